@@ -1,0 +1,37 @@
+const platformSuffix = /\.(ios|android|web)\.test\.[jt]sx?$/;
+
+const appIgnore = ['/node_modules/', '/sandbox/', '/e2e/', '/bench/'];
+
+/** A jest-expo project for one platform preset. */
+function appProject(displayName, preset, testMatch, extraIgnore = []) {
+  return {
+    displayName,
+    preset,
+    testMatch,
+    testPathIgnorePatterns: [...appIgnore, ...extraIgnore],
+    setupFiles: ['<rootDir>/jest/setup.ts'],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|d3-.*|internmap|i18n-js|decimal.js|typed-redux-saga|redux-saga|@redux-saga/.*|@reduxjs/.*|immer|redux|react-redux|reselect))',
+    ],
+  };
+}
+
+module.exports = {
+  projects: [
+    appProject(
+      'app',
+      'jest-expo/ios',
+      ['<rootDir>/app/**/*.test.[jt]s?(x)', '<rootDir>/index.test.ts'],
+      [platformSuffix.source],
+    ),
+    appProject('app-ios', 'jest-expo/ios', ['<rootDir>/app/**/*.ios.test.[jt]s?(x)']),
+    appProject('app-android', 'jest-expo/android', ['<rootDir>/app/**/*.android.test.[jt]s?(x)']),
+    appProject('app-web', 'jest-expo/web', ['<rootDir>/app/**/*.web.test.[jt]s?(x)']),
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+  ],
+};

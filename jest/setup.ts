@@ -1,0 +1,4 @@
+// Native modules are mocked here once, at the platform seam.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
