@@ -1,0 +1,211 @@
+import {
+  calcFee,
+  checkAmount,
+  convertAmount,
+  dealAmt,
+  displayAmount,
+  feeRateMap,
+  fmtNumber,
+  hasFee,
+  isJpy,
+  payAmtText,
+  quoteAmount,
+  rateText,
+  scanAmount,
+} from './money';
+
+describe('fmtNumber', () => {
+  test.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['0', '0'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['1234.', '1,234.'],
+    ['1234.5', '1,234.5'],
+    ['1234567.5', '1,234,567.5'],
+    ['1234567.123456', '1,234,567.123456'],
+    ['.5', '.5'],
+    ['-1234', '-1,234'],
+    [1234567, '1,234,567'],
+    ['81.60', '81.60'],
+  ])('%p shows as %p', (input, shown) => {
+    expect(fmtNumber(input)).toBe(shown);
+  });
+});
+
+describe('isJpy', () => {
+  test.each([
+    ['JPY', true],
+    ['jpy', true],
+    ['Jpy', true],
+    ['USD', false],
+    ['JPYX', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+  ])('%p → %p', (currency, expected) => {
+    expect(isJpy(currency)).toBe(expected);
+  });
+});
+
+describe('dealAmt', () => {
+  test.each([
+    // the float value of 1.005 is below the half; the exact decimal is not
+    [1.005, 'USD', '1.01'],
+    ['1.005', 'USD', '1.01'],
+    [1.004, 'USD', '1.00'],
+    [0.1 + 0.2, 'USD', '0.30'],
+    ['100', 'USD', '100.00'],
+    ['5.', 'HKD', '5.00'],
+    [2.5, 'JPY', '3'],
+    [2.4999, 'jpy', '2'],
+    [1006.0362, 'Jpy', '1006'],
+    ['', 'USD', '0.00'],
+  ])('%p in %p → %p', (x, currency, expected) => {
+    expect(dealAmt(x, currency)).toBe(expected);
+  });
+});
+
+describe('fee, display and scan amounts when the payer bears the fee', () => {
+  const usd = { currency: 'USD', feeType: 1, feeRate: 0.006 } as const;
+  const jpy = { currency: 'jpy', feeType: 1, feeRate: 0.006 } as const;
+
+  test('100 at 0.006: fee 0.60, code screen 100.60, scan 100.6036217303823', () => {
+    expect(calcFee('100', 0.006, 'USD')).toBe('0.60');
+    expect(displayAmount('100', usd)).toBe('100.60');
+    const scanned = scanAmount('100', usd);
+    expect(typeof scanned).toBe('number');
+    expect(String(scanned)).toBe('100.6036217303823');
+  });
+
+  test('JPY 1000 at 0.006 gives whole numbers: fee 6, display 1006', () => {
+    expect(calcFee('1000', 0.006, 'JPY')).toBe('6');
+    expect(displayAmount('1000', jpy)).toBe('1006');
+  });
+
+  test('when the merchant bears the fee the amounts are the typed ones', () => {
+    const merchantPays = { currency: 'USD', feeType: 0, feeRate: 0.006 };
+    expect(displayAmount('100', merchantPays)).toBe('100.00');
+    expect(scanAmount('100.5', merchantPays)).toBe('100.5');
+    expect(quoteAmount('100', merchantPays).fee).toBe('0');
+  });
+
+  test.each([
+    ['no rate', undefined],
+    ['a rate of 0', 0],
+    ['a rate of 1', 1],
+    ['a negative rate', -0.5],
+    ['NaN', Number.NaN],
+  ])('%s adds no fee and never divides by zero', (_label, feeRate) => {
+    const terms = { currency: 'USD', feeType: 1, feeRate };
+    expect(calcFee('100', feeRate, 'USD')).toBe('0.00');
+    expect(displayAmount('100', terms)).toBe('100.00');
+    expect(scanAmount('100', terms)).toBe(100);
+  });
+});
+
+describe('rate line and converted amount', () => {
+  test('0.8 with a 2 % markup reads 0.816000 and 100 converts to 81.60', () => {
+    expect(rateText(0.8, 0.02)).toBe('0.816000');
+    expect(payAmtText(convertAmount('100', 0.8, 0.02))).toBe('81.60');
+    expect(fmtNumber(payAmtText(convertAmount('1234567', 0.8, 0.02)))).toBe('1,007,406.67');
+  });
+
+  test.each([
+    ['missing', undefined, undefined, '1.000000'],
+    ['0', 0, 0.02, '1.020000'],
+    ['NaN', Number.NaN, null, '1.000000'],
+  ])('a %s exchange rate counts as 1', (_label, exchangeRate, markupRate, expected) => {
+    expect(rateText(exchangeRate, markupRate)).toBe(expected);
+  });
+
+  test('conversion is exact where floating point is not', () => {
+    // 0.1 × 3 is 0.30000000000000004 in floating point
+    expect(convertAmount('0.1', 3, 0)).toBe('0.3');
+    // 1.005 × 1 would round to 1.00 from its float value
+    expect(payAmtText(convertAmount('1.005', 1, 0))).toBe('1.01');
+  });
+
+  test.each([[''], ['.'], ['abc']])('non-numeric text %p converts to 0', (amt) => {
+    expect(payAmtText(convertAmount(amt, 0.8, 0.02))).toBe('0.00');
+  });
+});
+
+describe('quoteAmount', () => {
+  test('a converting merchant: the fee is taken on the converted amount', () => {
+    const quote = quoteAmount('100', {
+      currency: 'USD',
+      feeType: 1,
+      feeRate: 0.006,
+      exchangeFlag: 1,
+      exchangeRate: 0.8,
+      markupRate: 0.02,
+    });
+    expect(quote.realPayAmt).toBe('81.6');
+    expect(quote.fee).toBe(calcFee('81.6', 0.006, 'USD'));
+    expect(quote.fee).toBe('0.49');
+  });
+
+  test('without conversion the converted amount is the typed text and the fee follows it', () => {
+    expect(quoteAmount('100', { currency: 'USD', feeType: 1, feeRate: 0.006, exchangeFlag: 0 })).toEqual({
+      fee: '0.60',
+      realPayAmt: '100',
+    });
+    expect(quoteAmount('', { currency: 'USD', feeType: 1, feeRate: 0.006 })).toEqual({
+      fee: '0.00',
+      realPayAmt: '',
+    });
+  });
+
+  test.each([
+    ['0.60', true],
+    ['6', true],
+    ['0.00', false],
+    ['0', false],
+    ['', false],
+  ])('hasFee(%p) is %p', (fee, expected) => {
+    expect(hasFee(fee)).toBe(expected);
+  });
+});
+
+describe('checkAmount', () => {
+  test.each([
+    ['', 'USD', 'amtNotNull'],
+    [undefined, 'USD', 'amtNotNull'],
+    ['.', 'USD', 'amtShouldBeNum'],
+    ['abc', 'USD', 'amtShouldBeNum'],
+    ['1e3', 'USD', 'amtShouldBeNum'],
+    [' 5', 'USD', 'amtShouldBeNum'],
+    ['1.2.3', 'USD', 'amtShouldBeNum'],
+    ['0', 'USD', 'amtGreaterThan0'],
+    ['0.00', 'USD', 'amtGreaterThan0'],
+    ['-1', 'USD', 'amtGreaterThan0'],
+    ['5.5', 'JPY', 'amtShouldBeInteger'],
+    ['0.5', 'jpy', 'amtShouldBeInteger'],
+    // the sign rule comes before the whole-number rule
+    ['-0.5', 'JPY', 'amtGreaterThan0'],
+    ['5.5', 'USD', null],
+    ['5.', 'USD', null],
+    ['.5', 'USD', null],
+    ['1000', 'Jpy', null],
+    ['0.001', 'USD', null],
+    ['123456789012345678901234567890', 'USD', null],
+  ])('%p in %p → %p', (amt, currency, expected) => {
+    expect(checkAmount(amt, currency)).toBe(expected);
+  });
+});
+
+describe('feeRateMap', () => {
+  test('maps each wallet to its rate and leaves out wallets without one', () => {
+    const map = feeRateMap([
+      { wallet: 'Alipay', feeRate: 0.006 },
+      { wallet: 'Wechat', feeRate: 0.008 },
+      { wallet: 'Other', feeRate: undefined as unknown as number },
+    ]);
+    expect(map).toEqual({ Alipay: 0.006, Wechat: 0.008 });
+    expect(map.toString).toBeUndefined();
+    expect(feeRateMap(undefined)).toEqual({});
+  });
+});

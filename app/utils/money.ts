@@ -1,0 +1,172 @@
+import Decimal from 'decimal.js';
+
+import type { WalletFee } from '../services/types';
+
+// A private instance, so no setting made elsewhere changes how amounts round.
+const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
+type Money = InstanceType<typeof Money>;
+
+/** An amount as the screens hold it: typed text, a number from the server, or nothing. */
+export type AmountValue = string | number | null | undefined;
+
+/** The merchant's terms that decide the fee, the conversion and the rounding of one order. */
+export type AmountTerms = {
+  /** Trading currency; JPY (any letter case) has no cents. */
+  currency?: string | null;
+  /** 1 when the payer bears the fee. */
+  feeType?: number | null;
+  /** Fee of the chosen wallet as a fraction (0.006 for 0.6 %). */
+  feeRate?: number | null;
+  /** 1 when the amount is converted into the settlement currency. */
+  exchangeFlag?: number | null;
+  exchangeRate?: number | null;
+  markupRate?: number | null;
+};
+
+/** The message key of a failed amount rule. */
+export type AmountCheckKey = 'amtNotNull' | 'amtShouldBeNum' | 'amtGreaterThan0' | 'amtShouldBeInteger';
+
+// Plain decimal notation only: the amount text is sent to the server as typed, so "1e3",
+// " 5" or "0x10" must not pass as numbers; a lone "." is not one either.
+const PLAIN_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
+
+function toMoney(x: AmountValue | Money): Money | null {
+  if (x === null || x === undefined) return null;
+  if (Decimal.isDecimal(x)) return new Money(x);
+  if (typeof x === 'number') return Number.isFinite(x) ? new Money(x) : null;
+  return PLAIN_NUMBER.test(x) ? new Money(x) : null;
+}
+
+function moneyOrZero(x: AmountValue | Money): Money {
+  return toMoney(x) ?? new Money(0);
+}
+
+// A fee rate outside [0, 1) would divide by zero or below it; such a rate counts as none.
+function usableFeeRate(rate: number | null | undefined): Money {
+  if (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate >= 1) return new Money(0);
+  return new Money(rate);
+}
+
+function grossOf(amount: Money, feeRate: number | null | undefined): Money {
+  return amount.div(new Money(1).minus(usableFeeRate(feeRate)));
+}
+
+/** Groups the integer part with "," every three digits; a trailing "." and the fraction stay as typed. */
+export function fmtNumber(x: AmountValue): string {
+  if (x === null || x === undefined || x === '') return '';
+  const text = String(x);
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return point < 0 ? grouped : `${grouped}.${text.slice(point + 1)}`;
+}
+
+export function isJpy(currency: string | null | undefined): boolean {
+  return typeof currency === 'string' && currency.toLowerCase() === 'jpy';
+}
+
+/**
+ * The amount as shown and passed on: a whole number for JPY, else two decimals, halves up.
+ * Rounds the exact decimal value, so 1.005 gives 1.01.
+ */
+export function dealAmt(x: AmountValue | Money, currency: string | null | undefined): string {
+  return moneyOrZero(x).toFixed(isJpy(currency) ? 0 : 2, Money.ROUND_HALF_UP);
+}
+
+/** The fee the payer bears on top of `amount`: amount / (1 − rate) − amount, through dealAmt. */
+export function calcFee(
+  amount: AmountValue | Money,
+  feeRate: number | null | undefined,
+  currency: string | null | undefined,
+): string {
+  const base = moneyOrZero(amount);
+  return dealAmt(grossOf(base, feeRate).minus(base), currency);
+}
+
+function effectiveRate(
+  exchangeRate: number | null | undefined,
+  markupRate: number | null | undefined,
+): Money {
+  const rate =
+    typeof exchangeRate === 'number' && Number.isFinite(exchangeRate) && exchangeRate !== 0
+      ? exchangeRate
+      : 1;
+  const markup = typeof markupRate === 'number' && Number.isFinite(markupRate) ? markupRate : 0;
+  return new Money(rate).times(new Money(1).plus(markup));
+}
+
+/** Settlement units per trading unit, markup included, with six decimals: 0.8 and 0.02 give "0.816000". */
+export function rateText(
+  exchangeRate: number | null | undefined,
+  markupRate: number | null | undefined,
+): string {
+  return effectiveRate(exchangeRate, markupRate).toFixed(6, Money.ROUND_HALF_UP);
+}
+
+/** The typed amount in the settlement currency, exact; text that is not a number counts as 0. */
+export function convertAmount(
+  amt: AmountValue,
+  exchangeRate: number | null | undefined,
+  markupRate: number | null | undefined,
+): string {
+  return moneyOrZero(amt).times(effectiveRate(exchangeRate, markupRate)).toString();
+}
+
+/** The converted amount as shown: two decimals, halves up, not grouped. */
+export function payAmtText(realPayAmt: AmountValue): string {
+  return moneyOrZero(realPayAmt).toFixed(2, Money.ROUND_HALF_UP);
+}
+
+/**
+ * The fee and the converted amount after an amount change. The fee is taken on the converted
+ * amount when the merchant converts, and is "0" unless the payer bears it.
+ */
+export function quoteAmount(amt: string, terms: AmountTerms): { fee: string; realPayAmt: string } {
+  const converted = terms.exchangeFlag === 1;
+  const n = converted ? convertAmount(amt, terms.exchangeRate, terms.markupRate) : amt;
+  const fee = terms.feeType === 1 ? calcFee(n, terms.feeRate, terms.currency) : '0';
+  return { fee, realPayAmt: n };
+}
+
+/** True when a fee from quoteAmount or calcFee is worth a line of its own. */
+export function hasFee(fee: AmountValue): boolean {
+  return moneyOrZero(fee).gt(0);
+}
+
+/** The amount the code screen shows: with the fee when the payer bears it, through dealAmt. */
+export function displayAmount(amt: AmountValue, terms: AmountTerms): string {
+  const base = moneyOrZero(amt);
+  return dealAmt(terms.feeType === 1 ? grossOf(base, terms.feeRate) : base, terms.currency);
+}
+
+/**
+ * The amount a scan submits: the typed text, or when the payer bears the fee the gross
+ * amount amt / (1 − rate) as a number. It is deliberately not rounded: the scan request
+ * carries the gross amount as it stands and the cents are settled by the server. The number
+ * is the nearest double to the exact quotient, which for 100 at 0.006 is 100.6036217303823,
+ * the same digits that plain division prints.
+ */
+export function scanAmount(amt: string, terms: AmountTerms): string | number {
+  const base = toMoney(amt);
+  if (terms.feeType !== 1 || base === null) return amt;
+  return grossOf(base, terms.feeRate).toNumber();
+}
+
+/** The first amount rule that fails, or null when the amount may be collected. */
+export function checkAmount(amt: AmountValue, currency: string | null | undefined): AmountCheckKey | null {
+  if (amt === null || amt === undefined || amt === '') return 'amtNotNull';
+  const n = toMoney(amt);
+  if (n === null) return 'amtShouldBeNum';
+  if (!n.gt(0)) return 'amtGreaterThan0';
+  if (isJpy(currency) && !n.isInteger()) return 'amtShouldBeInteger';
+  return null;
+}
+
+/** Each wallet's fee rate by name; a wallet without a numeric rate is left out (rate 0). */
+export function feeRateMap(walletList: readonly WalletFee[] | null | undefined): Record<string, number> {
+  const map: Record<string, number> = Object.create(null);
+  for (const { wallet, feeRate } of walletList ?? []) {
+    if (typeof feeRate === 'number') map[wallet] = feeRate;
+  }
+  return map;
+}
