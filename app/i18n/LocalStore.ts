@@ -1,10 +1,37 @@
-// STUB until the storage helper lands.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** Plain device storage for small values, kept as JSON text under text keys. */
 const LocalStore = {
-  async save(_key: string, _value: unknown, _done?: () => void): Promise<void> {},
-  async get(_key: string): Promise<unknown> {
-    return '';
+  /**
+   * Stores `value` as JSON text; settles once written, then calls `done`.
+   * Rejects (without calling `done`) when the value cannot be written, so a failure never passes for success.
+   */
+  async save(key: string, value: unknown, done?: () => void): Promise<void> {
+    const text = JSON.stringify(value);
+    if (text === undefined) {
+      // undefined (or a function) has no JSON text: storing it means storing nothing
+      await AsyncStorage.removeItem(key);
+    } else {
+      await AsyncStorage.setItem(key, text);
+    }
+    done?.();
   },
-  async delete(_key: string, _done?: () => void): Promise<void> {},
+
+  /** The parsed value stored under `key`, or "" when nothing is stored or the storage fails. */
+  async get(key: string): Promise<unknown> {
+    try {
+      const text = await AsyncStorage.getItem(key);
+      return text == null ? '' : (JSON.parse(text) as unknown);
+    } catch {
+      return '';
+    }
+  },
+
+  /** Removes `key`; settles once removed, then calls `done`. */
+  async delete(key: string, done?: () => void): Promise<void> {
+    await AsyncStorage.removeItem(key);
+    done?.();
+  },
 };
 
 export default LocalStore;

@@ -1,21 +1,74 @@
-// STUB until the translation module lands: same exports, English only.
-export type MessageKey = string;
+import { I18n } from 'i18n-js';
 
-let current = 'en';
+import { Localization } from '../platform/localization';
+import { en } from './en';
+import type { Translations } from './en';
+import { ja } from './ja';
+import LocalStore from './LocalStore';
+import { zh } from './zh';
+import { zhHK } from './zhHK';
 
+export type { Translations } from './en';
+
+export type MessageKey = keyof Translations | 'refundAmtLimit_1' | 'refundAmtLimit_2';
+
+/** Where the language chosen on the language screen is kept. */
+export const LOCALE_STORAGE_KEY = 'velotrix_locale';
+
+const DEFAULT_LOCALE = 'en';
+
+const catalogues = { en, zh, ja, 'zh-HK': zhHK, 'zh-Hant-HK': zhHK };
+
+const catalogueTags = new Map(Object.keys(catalogues).map((tag) => [tag.toLowerCase(), tag]));
+
+/**
+ * The catalogues to try for a locale, in order: the tag itself, then the tag with its last "-" part
+ * dropped, and so on down to the bare language, then the default. Tags match their catalogue whatever
+ * their letter case, so "zh-hk" finds the Hong Kong texts.
+ */
+function fallbackChain(locale: string): string[] {
+  const chain: string[] = [];
+  const parts = locale.split('-');
+  for (let n = parts.length; n > 0; n--) {
+    const tag = catalogueTags.get(parts.slice(0, n).join('-').toLowerCase());
+    if (tag !== undefined && !chain.includes(tag)) chain.push(tag);
+  }
+  if (!chain.includes(DEFAULT_LOCALE)) chain.push(DEFAULT_LOCALE);
+  return chain;
+}
+
+const i18n = new I18n(catalogues, {
+  defaultLocale: DEFAULT_LOCALE,
+  enableFallback: true,
+  // until the stored choice has been read, the device's own language is in effect
+  locale: Localization.preferredLanguages()[0] ?? DEFAULT_LOCALE,
+});
+// i18n-js's own rule stops at three-part tags; this one walks any tag down to its language
+i18n.locales.register('default', (_i18n, locale) => fallbackChain(locale));
+
+let isChosenThisRun = false;
+
+/** The text of `key` in the current locale; a key no catalogue on the way down holds comes back as itself. */
 export function t(key: MessageKey): string {
-  return key === 'loading' ? 'Loading...' : key;
+  return i18n.t(key, { defaultValue: key });
 }
 
-/** The current locale, sent as Accept-Language. */
+/** The current locale, unchanged (a device tag such as "fr-FR" stays as it is); sent as Accept-Language. */
 export function getLocale(): string {
-  return current;
+  return i18n.locale;
 }
 
-/** Sets the current locale in memory; the language screen stores it itself. */
+/** Sets the current locale in memory; the language screen stores it under `LOCALE_STORAGE_KEY` itself. */
 export function setLocale(locale: string): void {
-  current = locale;
+  isChosenThisRun = true;
+  i18n.locale = locale;
 }
 
-/** Settles once the stored or device locale has been read. */
-export const localeReady: Promise<void> = Promise.resolve();
+/** Settles (never rejects) once the stored choice, if any, is in effect. */
+export const localeReady: Promise<void> = LocalStore.get(LOCALE_STORAGE_KEY).then(
+  (stored) => {
+    // a choice made while the read was under way is newer than what was stored
+    if (!isChosenThisRun && typeof stored === 'string' && stored !== '') i18n.locale = stored;
+  },
+  () => undefined,
+);

@@ -1,0 +1,122 @@
+import type AsyncStorageType from '@react-native-async-storage/async-storage';
+
+import type * as I18nNamespace from './index';
+
+import { en } from './en';
+import { ja } from './ja';
+import { zh } from './zh';
+import { zhHK } from './zhHK';
+
+jest.mock('../platform/localization', () => ({
+  Localization: { preferredLanguages: jest.fn(() => ['en-US']) },
+}));
+
+type I18nModule = typeof I18nNamespace;
+
+/** A fresh translation module, as at app start, on a device with these languages and this stored choice. */
+async function start(device: string[], stored?: unknown): Promise<I18nModule> {
+  jest.resetModules();
+  const AsyncStorage: typeof AsyncStorageType = require('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+  if (stored !== undefined) await AsyncStorage.setItem('velotrix_locale', JSON.stringify(stored));
+  const { Localization } = require('../platform/localization');
+  jest.mocked(Localization.preferredLanguages).mockReturnValue(device);
+  return require('./index');
+}
+
+describe('lookup by locale', () => {
+  test.each([
+    ['en', en],
+    ['en-US', en],
+    ['zh', zh],
+    ['zh-CN', zh],
+    ['zh-Hans-CN', zh],
+    ['zh-HK', zhHK],
+    ['zh-Hant-HK', zhHK],
+    ['zh-Hant-HK-u-nu-hanidec', zhHK],
+    ['zh-hk', zhHK],
+    ['zh-Hant-TW', zh],
+    ['zh-TW', zh],
+    ['ja', ja],
+    ['ja-JP', ja],
+    ['fr-FR', en],
+    ['fr', en],
+    ['', en],
+  ])('%j uses the catalogue it falls back to', async (locale, catalogue) => {
+    const i18n = await start(['en-US']);
+    i18n.setLocale(locale);
+    expect(i18n.t('home')).toBe(catalogue.home);
+    expect(i18n.t('genQr')).toBe(catalogue.genQr);
+    expect(i18n.t('SYSTEM_ERROR')).toBe(catalogue.SYSTEM_ERROR);
+  });
+
+  test('a key the Japanese catalogue lacks comes from English; its own halves come from Japanese', async () => {
+    const i18n = await start(['ja-JP']);
+    await i18n.localeReady;
+    expect(i18n.t('refundAmtLimit')).toBe(en.refundAmtLimit);
+    expect(i18n.t('refundAmtLimit_1')).toBe('払い戻す金額は');
+    expect(i18n.t('refundAmtLimit_2')).toBe('超えてはいけません');
+  });
+
+  test('a key no catalogue on the way down holds comes back as the key', async () => {
+    const i18n = await start(['zh-Hant-HK']);
+    expect(i18n.t('refundAmtLimit_1')).toBe('refundAmtLimit_1');
+  });
+});
+
+describe('locale at start', () => {
+  test.each([
+    ['a stored choice beats the device language', ['zh-Hant-TW'], 'ja', 'ja', ja],
+    ['the device language with nothing stored', ['zh-Hant-HK', 'en-US'], undefined, 'zh-Hant-HK', zhHK],
+    ['a device language without a catalogue keeps its tag', ['fr-FR'], undefined, 'fr-FR', en],
+    ['Traditional Chinese (Taiwan) reads Simplified', ['zh-Hant-TW'], undefined, 'zh-Hant-TW', zh],
+    ['no device language and nothing stored', [], undefined, 'en', en],
+    ['a stored value that is not a locale is ignored', ['ja-JP'], { locale: 'zh-CN' }, 'ja-JP', ja],
+    ['a stored false is ignored', ['ja-JP'], false, 'ja-JP', ja],
+  ])('%s', async (_name, device, stored, locale, catalogue) => {
+    const i18n = await start(device, stored);
+    await i18n.localeReady;
+    expect(i18n.getLocale()).toBe(locale);
+    expect(i18n.t('home')).toBe(catalogue.home);
+  });
+
+  test('until the stored choice is read, the device language is in effect', async () => {
+    const i18n = await start(['fr-FR'], 'zh-CN');
+    expect(i18n.getLocale()).toBe('fr-FR');
+    await i18n.localeReady;
+    expect(i18n.getLocale()).toBe('zh-CN');
+    expect(i18n.t('home')).toBe(zh.home);
+  });
+
+  test('a choice made before the stored one is read is not overwritten by it', async () => {
+    const i18n = await start(['en-US'], 'ja');
+    i18n.setLocale('zh-HK');
+    await i18n.localeReady;
+    expect(i18n.getLocale()).toBe('zh-HK');
+  });
+
+  test('a storage failure still settles, on the device language', async () => {
+    jest.resetModules();
+    const AsyncStorage: typeof AsyncStorageType = require('@react-native-async-storage/async-storage');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('disk unavailable'));
+    const { Localization } = require('../platform/localization');
+    jest.mocked(Localization.preferredLanguages).mockReturnValue(['ja-JP']);
+    const i18n: I18nModule = require('./index');
+    await expect(i18n.localeReady).resolves.toBeUndefined();
+    expect(i18n.getLocale()).toBe('ja-JP');
+  });
+});
+
+describe('setLocale', () => {
+  test('changes the texts at once and stores nothing itself', async () => {
+    const i18n = await start(['en-US']);
+    await i18n.localeReady;
+    const AsyncStorage: typeof AsyncStorageType = require('@react-native-async-storage/async-storage');
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    expect(i18n.t('my')).toBe('my');
+    i18n.setLocale('zh-CN');
+    expect(i18n.getLocale()).toBe('zh-CN');
+    expect(i18n.t('my')).toBe('我的');
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+});
