@@ -1,13 +1,35 @@
-// STUB until the overlay lands.
 export type OverlayType = 'load' | 'toast';
 
+/** What the overlay offers to MyLoading. */
+export type LoadingHandle = {
+  show(text: string, timeout: number, type: OverlayType | string): Promise<void>;
+  close(): Promise<void>;
+};
+
+export const DEFAULT_TEXT = 'Loading...';
+
+let overlay: LoadingHandle | null = null;
+
+/** The process-wide way to the one overlay that the root view places above every screen. */
 const MyLoading = {
-  setRef(_ref: unknown): void {},
-  show(_text?: string, _duration: number = -1, _type: OverlayType | string = 'load'): Promise<void> {
-    return Promise.resolve();
+  /** Holds the overlay; the root view calls it with the mounted overlay (and null when it goes). */
+  setRef(ref: LoadingHandle | null): void {
+    overlay = ref;
   },
+
+  /**
+   * Shows a spinner (type "load") or a toast (any other type) with the text; a duration other than -1
+   * hides it after that many milliseconds. A missing or empty text shows "Loading...".
+   */
+  show(text?: string | null, duration: number = -1, type: OverlayType | string = 'load'): Promise<void> {
+    if (!overlay) return Promise.resolve();
+    return overlay.show(text ? text : DEFAULT_TEXT, duration, type);
+  },
+
+  /** Hides the overlay, unless a timed show is still running. The argument is ignored. */
   dismis(_arg?: unknown): Promise<void> {
-    return Promise.resolve();
+    if (!overlay) return Promise.resolve();
+    return overlay.close();
   },
 };
 

@@ -1,0 +1,133 @@
+import { Component } from 'react';
+import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
+
+import { fs, p2d } from '../utils/ScreenMetrics';
+import type { LoadingHandle, OverlayType } from './MyLoading';
+import { DEFAULT_TEXT } from './MyLoading';
+
+type Props = {
+  /** The type shown before the first show. */
+  type?: OverlayType | string;
+  /** Spinner colour; white when not given. */
+  color?: ColorValue;
+  textStyle?: StyleProp<TextStyle>;
+  loadingStyle?: StyleProp<ViewStyle>;
+};
+
+type State = {
+  isShow: boolean;
+  /** Milliseconds until the overlay hides itself; -1 keeps it until dismissed. */
+  timeout: number;
+  text: string;
+  type: OverlayType | string;
+};
+
+// Android's back button must not close the overlay.
+const ignoreBack = () => {};
+
+/** The one overlay of the app: a spinner while a request runs, or a toast that hides itself. */
+export default class Loading extends Component<Props, State> implements LoadingHandle {
+  override state: State = {
+    isShow: false,
+    timeout: -1,
+    text: DEFAULT_TEXT,
+    type: this.props.type ?? 'load',
+  };
+
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override componentWillUnmount(): void {
+    this.clearTimer();
+  }
+
+  show(text: string, timeout: number, type: OverlayType | string): Promise<void> {
+    // whatever was shown is replaced, its timer included
+    this.clearTimer();
+    if (timeout !== -1) {
+      this.hideTimer = setTimeout(() => {
+        this.hideTimer = null;
+        this.setState({ isShow: false, timeout: -1 });
+      }, timeout);
+    }
+    return new Promise((resolve) => {
+      this.setState({ isShow: true, text, timeout, type }, resolve);
+    });
+  }
+
+  close(): Promise<void> {
+    // a toast always stays its full time
+    if (this.hideTimer !== null || !this.state.isShow) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.setState({ isShow: false }, resolve);
+    });
+  }
+
+  private clearTimer(): void {
+    if (this.hideTimer !== null) {
+      clearTimeout(this.hideTimer);
+      this.hideTimer = null;
+    }
+  }
+
+  override render() {
+    const { isShow, text, type } = this.state;
+    const { color, textStyle, loadingStyle } = this.props;
+    const top = Dimensions.get('window').height / 2 - p2d(50);
+    return (
+      <Modal
+        visible={isShow}
+        transparent
+        animationType="fade"
+        onRequestClose={ignoreBack}
+        statusBarTranslucent
+        testID="loading-overlay"
+      >
+        <View style={styles.layer} accessibilityViewIsModal>
+          <View
+            style={[styles.box, { marginTop: top }, loadingStyle]}
+            accessible
+            accessibilityRole={type === 'load' ? 'progressbar' : 'alert'}
+            accessibilityLabel={text}
+            accessibilityLiveRegion="polite"
+            testID="loading-box"
+          >
+            {type === 'load' ? (
+              <ActivityIndicator
+                size="large"
+                color={color ?? '#fff'}
+                style={styles.spinner}
+                testID="loading-spinner"
+              />
+            ) : null}
+            <Text style={[styles.text, textStyle]} testID="loading-text">
+              {text}
+            </Text>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  box: {
+    backgroundColor: '#0008',
+    borderRadius: 10,
+    padding: p2d(20),
+    alignItems: 'center',
+    maxWidth: '80%',
+  },
+  spinner: {
+    marginBottom: p2d(10),
+  },
+  text: {
+    color: '#fff',
+    fontSize: fs(14),
+    textAlign: 'center',
+  },
+});
