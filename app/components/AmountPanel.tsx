@@ -1,0 +1,250 @@
+import { memo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../i18n';
+import { Images } from '../images_new';
+import { deviceHeightDp, deviceWidthDp, fs, p2d, px1 } from '../utils/ScreenMetrics';
+
+export type DigitKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
+export type PanelKey = DigitKey | '.' | 'delete' | 'genQr' | 'scanQr' | 'blank';
+
+export type AmountPanelProps = {
+  /** False while another field has the keyboard: the panel is drawn fully transparent. */
+  show?: boolean;
+  /** The merchant's collection products; null (sent explicitly) offers both ways, missing offers none. */
+  productList?: readonly string[] | null;
+  /** No decimal point key (currencies without cents). */
+  noDigit?: boolean;
+  onGenQr?: () => void;
+  onScanQr?: () => void;
+  /** The text typed so far, after every change. */
+  onChange?: (val: string) => void;
+};
+
+const noop = (): void => {};
+
+/** The keys of the panel, column by column, top to bottom. */
+export function getKeys(productList: readonly string[] | null, noDigit: boolean): PanelKey[][] {
+  const isAll = productList === null;
+  const columns: PanelKey[][] = [
+    ['1', '4', '7', noDigit ? 'blank' : '.'],
+    ['2', '5', '8', '0'],
+    ['3', '6', '9', isAll || productList.length > 1 ? 'delete' : 'blank'],
+  ];
+  const last: PanelKey[] = [];
+  if (!isAll && productList.length === 1) last.push('delete');
+  if (isAll || productList.includes('transactionQrcode')) last.push('genQr');
+  if (isAll || productList.includes('barcode')) last.push('scanQr');
+  if (last.length > 0) columns.push(last);
+  return columns;
+}
+
+/** The text after pressing `key` on `val`; the same text when the press changes nothing. */
+export function nextVal(val: string, key: DigitKey | '.' | 'delete', noDigit: boolean): string {
+  if (key === '.') return noDigit || val.includes('.') ? val : val + key;
+  if (key === 'delete') {
+    if (val === '') return val;
+    return val.length === 1 ? '0' : val.slice(0, -1);
+  }
+  return val === '0' ? key : val + key;
+}
+
+type Latest = Required<Omit<AmountPanelProps, 'show'>>;
+
+type KeypadProps = {
+  show: boolean;
+  latest: RefObject<Latest>;
+};
+
+const TEST_IDS: Record<PanelKey, string> = {
+  '0': 'amount-key-0',
+  '1': 'amount-key-1',
+  '2': 'amount-key-2',
+  '3': 'amount-key-3',
+  '4': 'amount-key-4',
+  '5': 'amount-key-5',
+  '6': 'amount-key-6',
+  '7': 'amount-key-7',
+  '8': 'amount-key-8',
+  '9': 'amount-key-9',
+  '.': 'amount-key-dot',
+  delete: 'amount-key-delete',
+  genQr: 'amount-key-genQr',
+  scanQr: 'amount-key-scanQr',
+  blank: 'amount-key-blank',
+};
+
+function Keypad({ show, latest }: KeypadProps) {
+  const [, setVal] = useState('');
+  // the text typed so far, readable at once by a second press before the redraw
+  const valRef = useRef('');
+
+  const press = (key: PanelKey): void => {
+    const handlers = latest.current;
+    if (key === 'genQr') return handlers.onGenQr();
+    if (key === 'scanQr') return handlers.onScanQr();
+    if (key === 'blank') return;
+    const next = nextVal(valRef.current, key, handlers.noDigit);
+    if (next === valRef.current) return;
+    valRef.current = next;
+    setVal(next);
+    handlers.onChange(next);
+  };
+
+  const { productList, noDigit } = latest.current;
+  const columns = getKeys(productList, noDigit);
+  return (
+    <View
+      testID="amount-panel"
+      style={[styles.panel, !show && styles.hidden]}
+      aria-hidden={!show}
+      importantForAccessibility={show ? 'auto' : 'no-hide-descendants'}
+    >
+      {columns.map((keys, c) => {
+        const isCollection = keys.includes('genQr') || keys.includes('scanQr');
+        return (
+          <View key={c} style={isCollection ? styles.collectionColumn : styles.column}>
+            {keys.map((key, r) => (
+              <PanelButton key={`${c}-${r}`} name={key} onPress={press} />
+            ))}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+// Redraws for its own text and for `show` alone; the other inputs are taken at the next redraw.
+const MemoKeypad = memo(Keypad, (prev, next) => prev.show === next.show);
+
+function PanelButton({ name, onPress }: { name: PanelKey; onPress: (key: PanelKey) => void }) {
+  if (name === 'blank') {
+    return <View testID={TEST_IDS.blank} style={styles.key} importantForAccessibility="no" />;
+  }
+  const isCollection = name === 'genQr' || name === 'scanQr';
+  const label = name === 'delete' || isCollection ? t(name) : name;
+  return (
+    <Pressable
+      testID={TEST_IDS[name]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(name)}
+      style={({ pressed }) => [
+        styles.key,
+        isCollection && styles.collectionKey,
+        pressed && (isCollection ? styles.collectionKeyPressed : styles.keyPressed),
+      ]}
+    >
+      <KeyFace name={name} label={label} />
+    </Pressable>
+  );
+}
+
+function KeyFace({ name, label }: { name: Exclude<PanelKey, 'blank'>; label: string }) {
+  switch (name) {
+    case 'delete':
+      return <Image source={Images.clear} style={styles.clearIcon} resizeMode="contain" />;
+    case 'genQr':
+      return (
+        <>
+          <Image source={Images.qr_key} style={styles.collectionIcon} resizeMode="contain" />
+          <Text style={[styles.collectionText, styles.genQrText]}>{label}</Text>
+        </>
+      );
+    case 'scanQr':
+      return (
+        <>
+          <Image source={Images.scan} style={styles.collectionIcon} resizeMode="contain" />
+          <Text style={[styles.collectionText, styles.scanQrText]}>{label}</Text>
+        </>
+      );
+    default:
+      return <Text style={styles.digit}>{name}</Text>;
+  }
+}
+
+/**
+ * The amount keypad with its collection keys. It keeps the typed text itself and reports it
+ * through `onChange`; callbacks are always the latest ones the parent gave, without a redraw.
+ */
+export default function AmountPanel({
+  show = true,
+  productList = [],
+  noDigit = false,
+  onGenQr = noop,
+  onScanQr = noop,
+  onChange = noop,
+}: AmountPanelProps) {
+  const latest = useRef<Latest>({ productList, noDigit, onGenQr, onScanQr, onChange });
+  // Written while rendering, before the keypad draws: a keypad that skipped the parent's redraw
+  // still draws and acts on the newest inputs when its own text or `show` next changes.
+  latest.current = { productList, noDigit, onGenQr, onScanQr, onChange };
+  return <MemoKeypad show={show} latest={latest} />;
+}
+
+const KEY_LINE = '#E5E6EB';
+
+const styles = StyleSheet.create({
+  panel: {
+    width: deviceWidthDp,
+    height: (deviceHeightDp * 283) / 667,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: px1,
+    borderTopColor: KEY_LINE,
+  },
+  hidden: {
+    opacity: 0,
+    pointerEvents: 'none',
+  },
+  column: {
+    flex: 1,
+  },
+  collectionColumn: {
+    width: p2d(102),
+  },
+  key: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRightWidth: px1,
+    borderBottomWidth: px1,
+    borderColor: KEY_LINE,
+  },
+  keyPressed: {
+    backgroundColor: '#E1E3E8',
+  },
+  collectionKey: {
+    width: p2d(102),
+    backgroundColor: '#F2F3F5',
+  },
+  collectionKeyPressed: {
+    backgroundColor: '#D9DBE0',
+  },
+  digit: {
+    fontSize: fs(26),
+    color: '#222222',
+  },
+  clearIcon: {
+    width: p2d(24),
+    height: p2d(18),
+  },
+  collectionIcon: {
+    width: p2d(24),
+    height: p2d(24),
+  },
+  collectionText: {
+    marginTop: p2d(8),
+    fontSize: fs(13),
+    textAlign: 'center',
+    paddingHorizontal: p2d(4),
+  },
+  genQrText: {
+    color: '#0063EB',
+  },
+  scanQrText: {
+    color: '#000000',
+  },
+});
