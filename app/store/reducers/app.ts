@@ -1,0 +1,50 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { HomeIndex, MerchantInfo, Report } from '../../services/types';
+import {
+  GET_HOME_INDEX_SUCC,
+  GET_HOME_REPORT_SUCC,
+  INIT_MERCHANT_INFO,
+  MODIFY_FEE_SUCC,
+  MODIFY_RATE_SUCC,
+  VOICE_FLAG_SUCC,
+} from '../actions';
+
+export type State = {
+  merchantInfo: MerchantInfo;
+  todayReport: Report | null;
+  /** 1/0 or true/false, as the server or the switch sent it. */
+  voiceFlag: number | boolean;
+  homeIndex: HomeIndex | null;
+};
+
+export const initialState: State = {
+  merchantInfo: {},
+  todayReport: null,
+  voiceFlag: false,
+  homeIndex: null,
+};
+
+export const reducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase(INIT_MERCHANT_INFO, (state, { payload }) => {
+      state.merchantInfo = { ...payload.merchantInfo };
+    })
+    .addCase(MODIFY_FEE_SUCC, (state, { payload }) => {
+      state.merchantInfo.feeType = payload.feeType;
+    })
+    .addCase(MODIFY_RATE_SUCC, (state, { payload }) => {
+      state.merchantInfo.markupRate = payload.markupRate;
+    })
+    .addCase(VOICE_FLAG_SUCC, (state, { payload }) => {
+      state.voiceFlag = payload.voiceFlag;
+    })
+    .addCase(GET_HOME_INDEX_SUCC, (state, { payload }) => {
+      state.homeIndex = payload;
+    })
+    .addCase(GET_HOME_REPORT_SUCC, (state, { payload }) => {
+      state.todayReport = payload;
+    });
+});
+
+export const getMerchantInfo = (state: { app: State }) => state.app.merchantInfo;

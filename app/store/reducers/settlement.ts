@@ -1,0 +1,61 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { SettlementRecord, TransactionRecord } from '../../services/types';
+import { CHANGE_CURRENT_SETTLE, SETTLEMENT_DETAIL_SUCC, SETTLEMENT_LIST_SUCC } from '../actions';
+
+export type State = {
+  /** Settlement ids in display order. */
+  list: SettlementRecord['id'][];
+  settlementMap: Record<string, SettlementRecord>;
+  currentPage: number;
+  total: number;
+  year: number;
+  /** 1 to 12. */
+  month: number;
+  /** Id of the settlement whose detail is shown; 0 before any. */
+  currentSettle: SettlementRecord['id'];
+  detail: { list: TransactionRecord[]; total: number; currentPage: number };
+};
+
+export function initialState(now: Date = new Date()): State {
+  return {
+    list: [],
+    settlementMap: {},
+    currentPage: 1,
+    total: 0,
+    year: now.getFullYear(),
+    month: now.getMonth() + 1,
+    currentSettle: 0,
+    detail: { list: [], total: 0, currentPage: 1 },
+  };
+}
+
+export const reducer = createReducer(
+  () => initialState(),
+  (builder) => {
+    builder
+      .addCase(SETTLEMENT_LIST_SUCC, (state, { payload }) => {
+        for (const settlement of payload.list) state.settlementMap[settlement.id] = settlement;
+        const ids = payload.list.map((settlement) => settlement.id);
+        state.list = payload.currentPage === 1 ? ids : [...state.list, ...ids];
+        state.total = payload.total;
+        state.currentPage = payload.currentPage;
+        // a page asked without a month (all dates, or a next page) shows the current month
+        const now = new Date();
+        state.year = payload.year ?? now.getFullYear();
+        state.month = payload.month ?? now.getMonth() + 1;
+      })
+      .addCase(CHANGE_CURRENT_SETTLE, (state, { payload }) => {
+        state.currentSettle = payload.id;
+      })
+      .addCase(SETTLEMENT_DETAIL_SUCC, (state, { payload }) => {
+        state.detail = {
+          list: payload.currentPage === 1 ? [...payload.list] : [...state.detail.list, ...payload.list],
+          total: payload.total,
+          currentPage: payload.currentPage,
+        };
+      });
+  },
+);
+
+export const getSettlementFromStore = (state: { settlement: State }) => state.settlement;

@@ -1,0 +1,44 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { Employee } from '../../services/types';
+import { ADD_USER_SUCC, DELETE_USER_SUCC, GET_USER_LIST_SUCC, MODIFY_USER_SUCC } from '../actions';
+
+export type State = {
+  /** Employee ids in display order. */
+  userList: Employee['id'][];
+  userMap: Record<string, Employee>;
+  currentPage: number;
+  total: number;
+};
+
+export const initialState: State = {
+  userList: [],
+  userMap: {},
+  currentPage: 1,
+  total: 0,
+};
+
+export const reducer = createReducer(initialState, (builder) => {
+  builder
+    .addCase(GET_USER_LIST_SUCC, (state, { payload }) => {
+      for (const user of payload.list) state.userMap[user.id] = user;
+      const ids = payload.list.map((user) => user.id);
+      state.userList = payload.currentPage === 1 ? ids : [...state.userList, ...ids];
+      state.total = payload.total;
+      state.currentPage = payload.currentPage;
+    })
+    .addCase(MODIFY_USER_SUCC, (state, { payload }) => {
+      state.userMap[payload.id] = payload;
+    })
+    .addCase(DELETE_USER_SUCC, (state, { payload }) => {
+      delete state.userMap[payload.id];
+      const at = state.userList.indexOf(payload.id);
+      if (at !== -1) state.userList.splice(at, 1);
+    })
+    .addCase(ADD_USER_SUCC, (state, { payload }) => {
+      state.userMap[payload.id] = payload;
+      state.userList.push(payload.id);
+    });
+});
+
+export const getUsersFromStore = (state: { users: State }) => state.users;
