@@ -1,0 +1,26 @@
+import type { Action } from 'redux';
+import { call, takeLatest } from 'typed-redux-saga';
+
+import { appRoutes } from './routing';
+import type { Routes } from './routing';
+
+type AnyHandler = (action: Action) => Generator<unknown, unknown, unknown>;
+
+/** Runs one handler; its failure, or a failure of a child it started, ends this handler alone. */
+function* guarded(handler: AnyHandler, action: Action) {
+  try {
+    yield* call(handler, action);
+  } catch {
+    // handlers report their own failures; nothing may reach the routing
+  }
+}
+
+/**
+ * Watches every routed type for the whole run of the app. Latest wins per type: a new action cancels
+ * the running handler of its type together with the children that handler started.
+ */
+export function* rootSaga(routes: Routes = appRoutes) {
+  for (const [type, handler] of Object.entries(routes)) {
+    if (handler) yield* takeLatest(type, guarded, handler as AnyHandler);
+  }
+}
