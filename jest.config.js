@@ -10,6 +10,8 @@ function appProject(displayName, preset, testMatch, extraIgnore = []) {
     testMatch,
     testPathIgnorePatterns: [...appIgnore, ...extraIgnore],
     setupFiles: ['<rootDir>/jest/setup.ts'],
+    // d3 ships ES modules as .mjs only
+    transform: { '^.+\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [
       'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|d3-.*|internmap|i18n-js|decimal.js|typed-redux-saga|redux-saga|@redux-saga/.*|@reduxjs/.*|immer|redux|react-redux|reselect))',
     ],
