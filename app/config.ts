@@ -1,22 +1,8 @@
 // Settings compiled into the bundle. Everything here is readable by anyone holding the app.
 
-const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+import { checkAddress } from './addressRule';
 
-/** Accepts https, or http/ws only to a loopback host; anything else stops the bundle from loading. */
-export function checkAddress(name: string, value: string): string {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} is not a valid address: "${value}"`);
-  }
-  const secure = url.protocol === 'https:' || url.protocol === 'wss:';
-  const local = (url.protocol === 'http:' || url.protocol === 'ws:') && LOOPBACK.has(url.hostname);
-  if (!secure && !local) {
-    throw new Error(`${name} must be https, or http to a loopback host: "${value}"`);
-  }
-  return value.replace(/\/+$/, '');
-}
+export { checkAddress };
 
 export const config = {
   /** The acquiring server's base address. */

@@ -1,0 +1,34 @@
+// Metro's Expo defaults, plus a build-time check of the compiled-in addresses and the wasm asset of the barcode reader.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { checkAddress } = require('./app/addressRule');
+
+const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SERVER_BASE', 'EXPO_PUBLIC_REGIST_BASE', 'EXPO_PUBLIC_PUSH_BASE'];
+
+/** Throws, naming every bad setting, so a bundle with an unsafe address is never built. */
+function checkAddressSettings(env) {
+  const problems = [];
+  for (const name of ADDRESS_SETTINGS) {
+    const value = env[name];
+    if (value === undefined) continue;
+    try {
+      checkAddress(name, value);
+    } catch (error) {
+      problems.push(error.message);
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`Refusing to bundle with unsafe settings:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+checkAddressSettings(process.env);
+
+const config = getDefaultConfig(__dirname);
+
+// the web barcode reader loads zxing's wasm from our own origin
+if (!config.resolver.assetExts.includes('wasm')) {
+  config.resolver.assetExts.push('wasm');
+}
+
+module.exports = config;
