@@ -2,3 +2,55 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Node's WebCrypto stands in for react-native-quick-crypto's, so the RSA code runs for real in tests.
+jest.mock('react-native-quick-crypto', () => {
+  const { webcrypto } = require('node:crypto');
+  const QuickCrypto = {
+    subtle: webcrypto.subtle,
+    isCryptoKeyPair: (value: unknown) =>
+      typeof value === 'object' && value !== null && 'publicKey' in value && 'privateKey' in value,
+  };
+  return { __esModule: true, default: QuickCrypto, CryptoKey: webcrypto.CryptoKey, subtle: webcrypto.subtle };
+});
+
+jest.mock('@react-native-cookies/cookies', () => ({
+  __esModule: true,
+  default: {
+    get: jest.fn(async () => ({})),
+    getAll: jest.fn(async () => ({})),
+    set: jest.fn(async () => true),
+    clearAll: jest.fn(async () => true),
+  },
+}));
+
+// the web barcode reader's decoder is a bundle asset; in tests its address is enough
+jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => ({
+  __esModule: true,
+  default: '/assets/node_modules/zxing-wasm/dist/reader/zxing_reader.wasm',
+}));
+
+// expo-notifications refuses to load where it believes it runs in Expo Go, as jest-expo's Android preset does
+jest.mock('expo-notifications', () => {
+  const subscription = () => ({ remove: jest.fn() });
+  return {
+    AndroidImportance: { DEFAULT: 3, HIGH: 4, MAX: 5 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+    addNotificationReceivedListener: jest.fn(subscription),
+    addNotificationResponseReceivedListener: jest.fn(subscription),
+    getLastNotificationResponse: jest.fn(() => null),
+    scheduleNotificationAsync: jest.fn(async () => 'notification-id'),
+    setBadgeCountAsync: jest.fn(async () => true),
+    dismissAllNotificationsAsync: jest.fn(async () => undefined),
+  };
+});
+
+// expo-media-library's classes extend its native module's, which jest-expo does not provide
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  Asset: { create: jest.fn(async (uri: string) => ({ id: uri })) },
+}));

@@ -1,0 +1,46 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library';
+import { captureRef } from 'react-native-view-shot';
+
+import { USER_DENIED_ACCESS } from './types';
+import type { PhotoLibraryService, SnapshotTarget } from './types';
+
+async function localCopy(uri: string): Promise<string> {
+  if (!/^https?:/i.test(uri)) return uri;
+  // the photo library takes files only; an image on the web is fetched into the cache first
+  const file = await File.downloadFileAsync(uri, new Directory(Paths.cache), { idempotent: true });
+  return file.uri;
+}
+
+export const PhotoLibrary = {
+  captureView: (target: SnapshotTarget) =>
+    captureRef(target, { format: 'png', quality: 1, result: 'tmpfile' }),
+
+  async saveToLibrary(uri: string) {
+    const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+    if (!permission.granted) throw new Error(USER_DENIED_ACCESS);
+    await MediaLibrary.Asset.create(await localCopy(uri));
+  },
+
+  async downloadImage(url: string) {
+    try {
+      const file = await File.downloadFileAsync(url, new File(Paths.document, `${Date.now()}temp.png`));
+      return file.uri;
+    } catch {
+      // a failed transfer and an answer other than 2xx both end here, and no file is left behind
+      return null;
+    }
+  },
+
+  async pickImage() {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      return result.canceled ? null : (result.assets[0]?.uri ?? null);
+    } catch {
+      return null;
+    }
+  },
+} satisfies PhotoLibraryService;
+
+export default PhotoLibrary;

@@ -1,0 +1,61 @@
+import * as ImagePicker from 'expo-image-picker';
+import { captureRef } from 'react-native-view-shot';
+
+import type { PhotoLibraryService, SnapshotTarget } from './types';
+
+function fileName(): string {
+  return `velotrix-${Date.now()}.png`;
+}
+
+function download(href: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = fileName();
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+// A browser has no photo library: a saved picture becomes a PNG file download.
+export const PhotoLibrary = {
+  captureView: (target: SnapshotTarget) =>
+    captureRef(target, { format: 'png', quality: 1, result: 'data-uri' }),
+
+  async saveToLibrary(uri: string) {
+    if (/^(data|blob):/i.test(uri)) {
+      download(uri);
+      return;
+    }
+    // a link to another origin would open the image instead of saving it, so fetch it first
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`The picture could not be fetched (${response.status})`);
+    const href = URL.createObjectURL(await response.blob());
+    try {
+      download(href);
+    } finally {
+      setTimeout(() => URL.revokeObjectURL(href), 10000);
+    }
+  },
+
+  async downloadImage(url: string) {
+    try {
+      const response = await fetch(url);
+      if (response.status !== 200) return null;
+      return URL.createObjectURL(await response.blob());
+    } catch {
+      return null;
+    }
+  },
+
+  async pickImage() {
+    try {
+      const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+      return result.canceled ? null : (result.assets[0]?.uri ?? null);
+    } catch {
+      return null;
+    }
+  },
+} satisfies PhotoLibraryService;
+
+export default PhotoLibrary;
