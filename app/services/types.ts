@@ -174,3 +174,167 @@ export type Employee = {
   job?: string;
   storeName?: string;
 };
+
+/** The two fields that identify the signed-in user in every payload but those of the key exchange and the contact request. */
+export type Identity = {
+  clientId: string;
+  email: string;
+};
+
+/** Paging fields; pages count from 1. */
+export type Paging = {
+  currentPage: number;
+  recordsPerPage: number;
+};
+
+/** The device's key pair as the RSA module answers it. */
+export type KeyPair = {
+  /** SPKI PEM text. */
+  publicKey: string;
+};
+
+/** The login form as the login screen fills it. */
+export type LoginForm = {
+  username: string;
+  password: string;
+};
+
+/** The password form; the confirmation never leaves the device. */
+export type PasswordForm = {
+  oldPass: string;
+  newPass: string;
+  confirmPass?: string;
+};
+
+export type CheckLoginAnswer = {
+  /** 1 while the server session is valid. */
+  logined: number;
+};
+
+export type CreateQRPayload = Identity & {
+  tradeSummary: string;
+  payChannel: string;
+  amt: string;
+  storeId?: number | string;
+};
+
+export type ScanTradePayload = Identity & {
+  tradeSummary: string;
+  amt: string;
+  storeId?: number | string;
+  /** The payer's payment code as read by the camera. */
+  buyer: string;
+};
+
+export type QueryBillPayload = Identity &
+  Paging & {
+    startDate: string;
+    endDate: string;
+    storeId: number | string | null;
+  };
+
+export type ReportPayload = Identity & {
+  /** yyyy-MM-dd */
+  tradeDate: string;
+};
+
+export type HomeIndexPayload = Identity & {
+  /** A store id, or "" for all stores. */
+  storeId: number | string;
+};
+
+export type RefundPayload = Identity & {
+  orderNo: string;
+  refundAmt: number;
+};
+
+export type TransDetailPayload = Identity & {
+  orderNo: string;
+  flag: 0;
+};
+
+export type TransStatusPayload = Identity & {
+  /** An order number of the wallet, typed or scanned. */
+  walletOrderNo: string;
+  flag: 1;
+};
+
+export type ContactForm = {
+  email: string;
+  linkMan: string;
+  name: string;
+  tel: string;
+};
+
+/** The registration endpoint's answer; `code` 0 means accepted. */
+export type ContactAnswer = {
+  code: number | string;
+  msg?: string;
+  [field: string]: unknown;
+};
+
+export type UserListPayload = Identity & Paging;
+
+export type UserModifyPayload = Identity & {
+  id: number | string;
+  loginNo: string;
+  userEmail: string;
+  phoneNo: string;
+  name: string;
+  job: string;
+  role: number;
+  storeId: number | string | null;
+};
+
+export type UserDeletePayload = Identity & {
+  id: number | string;
+};
+
+export type UserAddPayload = Identity & {
+  loginNo: string;
+  userEmail: string;
+  phoneNo: string;
+  name: string;
+  job: string;
+  role: number;
+  /** The new employee's password, already encrypted under the server key. */
+  password: string;
+  storeId: number | string | null;
+};
+
+export type UserAddAnswer = {
+  id: number | string;
+};
+
+export type SettlementListPayload = Identity &
+  Paging & {
+    year?: number | string;
+    month?: number | string;
+    startDate?: string;
+    endDate?: string;
+  };
+
+export type SettlementDetailPayload = Identity &
+  Paging & {
+    settleId: number | string;
+  };
+
+export type ModifyFeePayload = Identity & {
+  /** 1 when the payer bears the fee, else 0. */
+  feeType: number;
+  feeRate: number;
+};
+
+export type VoiceChangePayload = Identity & {
+  voiceFlag: number;
+};
+
+export type ModifyRatePayload = Identity & {
+  /** A fraction with at most four decimals. */
+  markupRate: number | string;
+};
+
+export type StoreListPayload = Identity & Partial<Paging>;
+
+/** A page of the merchant's stores. */
+export type StorePage = Page<StoreRecord>;

@@ -1,0 +1,155 @@
+import MyLoading from '../components/MyLoading';
+import { config } from '../config';
+import { _GLOBALS, identity } from '../globals';
+import { t } from '../i18n';
+import RequestClient, { toastFailure } from './RequestClient';
+import RsaHelper from './RsaHelper';
+import type {
+  BillPage,
+  CheckLoginAnswer,
+  ContactAnswer,
+  ContactForm,
+  CreateQRPayload,
+  DynamicQR,
+  Employee,
+  Failure,
+  HomeIndex,
+  HomeIndexPayload,
+  Identity,
+  KeyInfo,
+  LoginForm,
+  MerchantInfo,
+  ModifyFeePayload,
+  ModifyRatePayload,
+  Page,
+  PasswordForm,
+  QueryBillPayload,
+  RefundPayload,
+  Report,
+  ReportPayload,
+  ScanAnswer,
+  ScanTradePayload,
+  SettlementDetailPayload,
+  SettlementListPayload,
+  SettlementRecord,
+  StoreListPayload,
+  StorePage,
+  TransactionRecord,
+  TransDetailPayload,
+  TransStatusPayload,
+  UserAddAnswer,
+  UserAddPayload,
+  UserDeletePayload,
+  UserInfo,
+  UserListPayload,
+  UserModifyPayload,
+  VoiceChangePayload,
+} from './types';
+
+/** The fixed texts of the registration request, the same in every language. */
+export const CONTACT_LOADING_TEXT = 'loading...';
+const CONTACT_CLIENT_VERSION = '1.0';
+
+const post = RequestClient.fetch;
+
+/** Encrypts under the server key of the key exchange; a failed encryption is a failure and sends nothing. */
+async function encryptForServer(text: string): Promise<string> {
+  const serverKey = _GLOBALS.keyInfo?.serverKey;
+  try {
+    if (!serverKey) throw new Error('no server key');
+    return await RsaHelper.encrypt(text, serverKey);
+  } catch {
+    const failure: Failure = { code: 'ENCRYPT_ERROR', msg: t('keyError') };
+    throw failure;
+  }
+}
+
+export const Api = {
+  exchangeKeys: (publicKey: string) => post<KeyInfo>('/app/secret/exchange', { clientKey: publicKey }),
+
+  /** The e-mail is sent as typed; only the password is encrypted, before anything is sent. */
+  async userLogin(form: LoginForm): Promise<UserInfo> {
+    const password = await encryptForServer(form.password);
+    return post<UserInfo>('/app/user/login', {
+      clientId: identity().clientId,
+      email: form.username,
+      password,
+    });
+  },
+
+  createQR: (payload: CreateQRPayload) => post<DynamicQR>('/app/trade/create', payload),
+  scanTrade: (payload: ScanTradePayload) => post<ScanAnswer>('/app/trade/scan', payload),
+  checkLogin: (payload: Identity) => post<CheckLoginAnswer>('/app/user/checkLogined', payload),
+  transList: (payload: QueryBillPayload) => post<BillPage>('/app/query/list', payload),
+  queryBill: (payload: QueryBillPayload) => post<BillPage>('/app/query/bill', payload),
+
+  /** New password first, then the old one; the confirmation stays on the device. */
+  async modifyPass(form: PasswordForm): Promise<unknown> {
+    const password = await encryptForServer(form.newPass);
+    const oldPwd = await encryptForServer(form.oldPass);
+    return post('/app/user/modifyPwd', { ...identity(), oldPwd, password });
+  },
+
+  report: (payload: ReportPayload) => post<Report>('/app/query/count', payload, false),
+  homeIndex: (payload: HomeIndexPayload) => post<HomeIndex>('/app/query/indexCount', payload, false),
+  refund: (payload: RefundPayload) => post('/app/trade/refund', payload),
+  getTransDetail: (payload: TransDetailPayload) => post<TransactionRecord>('/app/query/single', payload),
+  getTransStatus: (payload: TransStatusPayload) =>
+    post<TransactionRecord>('/app/query/statusByScan', payload),
+  contact,
+  userList: (payload: UserListPayload) => post<Page<Employee>>('/app/user/list', payload),
+  userModify: (payload: UserModifyPayload) => post('/app/user/modify', payload),
+  userDelete: (payload: UserDeletePayload) => post('/app/user/del', payload),
+  userAdd: (payload: UserAddPayload) => post<UserAddAnswer>('/app/user/add', payload),
+  settlementList: (payload: SettlementListPayload) =>
+    post<Page<SettlementRecord>>('/app/query/settlement', payload),
+  settlementDetail: (payload: SettlementDetailPayload) =>
+    post<Page<TransactionRecord>>('/app/query/settlementDetail', payload),
+  modifyFee: (payload: ModifyFeePayload) => post('/app/user/modifyFee', payload),
+  merchantInfo: (payload: Identity) => post<MerchantInfo>('/app/user/merchantInfo', payload),
+  voiceChange: (payload: VoiceChangePayload) => post('/app/user/voice', payload),
+  modifyRate: (payload: ModifyRatePayload) => post('/app/user/modifyMarkupRate', payload),
+  storeList: (payload: StoreListPayload) =>
+    post<StorePage>('/app/store/list', {
+      ...payload,
+      currentPage: payload.currentPage ?? 1,
+      recordsPerPage: payload.recordsPerPage ?? config.pageSize,
+    }),
+};
+
+/**
+ * The contact request goes to the registration endpoint: plain JSON without the envelope, its own headers and no
+ * cookies. Settles with the whole answer, of which `code` 0 means accepted.
+ */
+async function contact(form: ContactForm): Promise<ContactAnswer> {
+  void MyLoading.show(CONTACT_LOADING_TEXT, -1);
+  let response: Response;
+  try {
+    response = await fetch(`${config.registBase}/regist/app`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json;charset=UTF-8',
+        'X-Requested-With': 'IOS-Halvergast',
+        'X-Client-Version': CONTACT_CLIENT_VERSION,
+      },
+      body: JSON.stringify(form),
+      credentials: 'omit',
+    });
+  } catch {
+    throw toastFailure('NETWORK_ERR');
+  }
+  void MyLoading.dismis();
+  if (response.status !== 200) throw toastFailure('SYSTEM_ERROR');
+  let answer: unknown;
+  try {
+    answer = await response.json();
+  } catch {
+    answer = undefined;
+  }
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw toastFailure('NETWORK_ERR');
+  return answer as ContactAnswer;
+}
+
+export default Api;

@@ -1,0 +1,129 @@
+import MyLoading from '../components/MyLoading';
+import { config } from '../config';
+import { IS_ANDROID, IS_IOS } from '../env';
+import { getLocale, t } from '../i18n';
+import NavigationService from '../navigation/NavigationService';
+import AndroidUtils from '../platform/androidUtils';
+import { clockOffsetHours } from '../platform/androidUtils/offset';
+import DeviceInfo from '../platform/deviceInfo';
+import type { Failure } from './types';
+
+/** How long the spinner stays after an answer, so that a quick request does not flicker. */
+export const DISMISS_DELAY_MS = 700;
+export const TOAST_MS = 2000;
+
+/** Codes of the failures the client itself reports; the server's codes are numbers. */
+export const CLIENT_CODES = {
+  NETWORK_ERR: 'NETWORK_ERR',
+  SYSTEM_ERROR: 'SYSTEM_ERROR',
+} as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Any caught value as a failure record, for a handler to show its `msg`. */
+export function toFailure(error: unknown): Failure {
+  if (
+    isRecord(error) &&
+    'code' in error &&
+    (typeof error.code === 'number' || typeof error.code === 'string')
+  ) {
+    return { code: error.code, msg: typeof error.msg === 'string' ? error.msg : '' };
+  }
+  if (error instanceof Error) return { code: 'ERROR', msg: error.message };
+  if (typeof error === 'string') return { code: 'ERROR', msg: error };
+  return { code: 'ERROR', msg: '' };
+}
+
+/** Shows the client's own failure toast; the failure's `msg` is the very text shown, so a caller's toast repeats it. */
+export function toastFailure(code: keyof typeof CLIENT_CODES): Failure {
+  const msg = t(code);
+  void MyLoading.show(msg, TOAST_MS, 'toast');
+  return { code: CLIENT_CODES[code], msg };
+}
+
+async function timeZone(): Promise<string> {
+  if (IS_ANDROID && AndroidUtils) {
+    try {
+      return String((await AndroidUtils.getTimeZoneOffset()).offset);
+    } catch {
+      // the device clock knows the same offset
+    }
+  }
+  return String(clockOffsetHours());
+}
+
+function requestedWith(): string {
+  return IS_IOS ? 'IOS-Halvergast' : 'Android-Halvergast';
+}
+
+function failureOf(body: Record<string, unknown>): Failure {
+  const { code, msg } = body;
+  return {
+    code: typeof code === 'number' || typeof code === 'string' ? code : '',
+    msg: typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),
+  };
+}
+
+function goToLogin(): void {
+  try {
+    NavigationService.reset('Login');
+  } catch {
+    // before the navigator exists there is no stack to reset; the caller still gets its failure
+  }
+}
+
+/**
+ * Posts `payload` in the envelope to the server and settles with the answer's `data`, or rejects with a failure
+ * record. The spinner shows unless `showOverlay` is given and not true.
+ */
+async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?: boolean): Promise<T> {
+  const overlay = showOverlay === undefined || showOverlay === true;
+  if (overlay) void MyLoading.show(t('loading'), -1);
+
+  let response: Response;
+  try {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      location: path,
+      'Accept-Language': getLocale(),
+      'Content-Type': 'application/json;charset=UTF-8',
+      'X-Requested-With': requestedWith(),
+      'X-Client-Version': DeviceInfo.getVersion(),
+    };
+    headers['Time-Zone'] = await timeZone();
+    response = await fetch(config.serverBase + path, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ body: payload, sign: '' }),
+      credentials: 'include',
+    });
+  } catch {
+    // no answer: the toast replaces the spinner, so no dismissal is scheduled
+    throw toastFailure('NETWORK_ERR');
+  }
+
+  if (overlay) setTimeout(() => void MyLoading.dismis(), DISMISS_DELAY_MS);
+  if (response.status !== 200) throw toastFailure('SYSTEM_ERROR');
+
+  let answer: unknown;
+  try {
+    answer = await response.json();
+  } catch {
+    answer = undefined;
+  }
+  const body = isRecord(answer) ? answer.body : undefined;
+  if (!isRecord(body)) throw toastFailure('NETWORK_ERR');
+
+  // strictly the number: a code of "1" is a failure
+  if (body.code === 1) return body.data as T;
+  const failure = failureOf(body);
+  // the caller's failure path runs after the reset, so a toast it shows lands on Login
+  if (body.code === 6) goToLogin();
+  throw failure;
+}
+
+export const RequestClient = { fetch: fetchApi };
+
+export default RequestClient;
