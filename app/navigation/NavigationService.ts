@@ -1,17 +1,94 @@
-// STUB until the route table lands.
-type Params = Record<string, unknown> | undefined;
+import type { NavigationAction, NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 
+import { CHAINTYPES, ROLES } from '../globals';
+import type { RootRouteName, RootStackParamList } from './types';
+
+type Navigator = Pick<NavigationContainerRef<RootStackParamList>, 'dispatch' | 'getRootState' | 'isReady'>;
+
+type Params = object | undefined;
+
+/** One step of a nested navigation: a route and the parameters it opens with. */
+export type DeepStep = { routeName: string; params?: Params };
+
+export type TabSetName = 'HomeTab' | 'CashierHomeTab';
+
+let navigator: Navigator | null = null;
+
+/** The tab set a user gets: the full one for super administrators and single-store administrators. */
+export function tabSetFor(role: unknown, chainType: unknown): TabSetName {
+  if (role === ROLES.ROLE_SUPER_ADMIN) return 'HomeTab';
+  if (role === ROLES.ROLE_STORE_ADMIN && chainType === CHAINTYPES.SINGLE_STORE) return 'HomeTab';
+  return 'CashierHomeTab';
+}
+
+// before the navigator has mounted there is nothing to move; the first real navigation comes later
+function dispatch(action: NavigationAction): void {
+  if (navigator?.isReady()) navigator.dispatch(action);
+}
+
+function rootState() {
+  if (!navigator || !navigator.isReady()) return undefined;
+  return navigator.getRootState();
+}
+
+/** Holds the root navigator so that code outside the screens can move between routes. */
 const NavigationService = {
-  setContainer(_navigator: unknown): void {},
-  navigate(_routeName: string, _params?: Params): void {},
-  navigateDeep(_actions: { routeName: string; params?: Params }[]): void {},
-  reset(_routeName: string, _params?: Params): void {},
-  getCurrentRoute(): { name: string; params?: Params } | undefined {
-    return undefined;
+  setContainer(container: Navigator | null): void {
+    navigator = container;
   },
-  back(_key?: string): void {},
-  resetHomeByRole(_role: unknown, _chainType: unknown): void {},
-  navigateCheckoutByRole(_role: unknown, _chainType: unknown): void {},
+
+  /** Pushes the route, or switches to it where it already stands (such as a tab). */
+  navigate<Name extends RootRouteName>(routeName: Name, params?: RootStackParamList[Name]): void {
+    dispatch(CommonActions.navigate(routeName, params));
+  },
+
+  /** One navigation through nested navigators: each step opens the next one inside it. */
+  navigateDeep(steps: DeepStep[]): void {
+    if (steps.length === 0) return;
+    let nested: { screen: string; params?: Params } | undefined;
+    for (let i = steps.length - 1; i > 0; i--) {
+      const step = steps[i];
+      nested = { screen: step.routeName, params: nested ? { ...step.params, ...nested } : step.params };
+    }
+    const first = steps[0];
+    dispatch(CommonActions.navigate(first.routeName, nested ? { ...first.params, ...nested } : first.params));
+  },
+
+  /** Replaces the whole stack with the one route. */
+  reset<Name extends RootRouteName>(routeName: Name, params?: RootStackParamList[Name]): void {
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
+  },
+
+  /** The top route of the root stack, or nothing before the navigator has a state. */
+  getCurrentRoute() {
+    const state = rootState();
+    return state ? state.routes[state.index] : undefined;
+  },
+
+  /** Closes the stack screen with the key, or the top one; the root stack handles it, not a tab set. */
+  back(key?: string): void {
+    const state = rootState();
+    if (!state) return;
+    // the bottom route of the stack has nothing beneath it to show
+    const index = key ? state.routes.findIndex((route) => route.key === key) : state.routes.length - 1;
+    if (index < 1) return;
+    dispatch({ ...CommonActions.goBack(), target: state.key, source: state.routes[index].key });
+  },
+
+  resetHomeByRole(role: unknown, chainType: unknown): void {
+    NavigationService.reset(tabSetFor(role, chainType));
+  },
+
+  /** Leaves two routes: the role's tab set and the amount screen above it, which is shown. */
+  navigateCheckoutByRole(role: unknown, chainType: unknown): void {
+    dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: tabSetFor(role, chainType) }, { name: 'CheckOut2' }],
+      }),
+    );
+  },
 };
 
 export default NavigationService;

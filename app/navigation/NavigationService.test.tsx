@@ -1,0 +1,157 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import NavigationService, { tabSetFor } from './NavigationService';
+import { RootStack } from './routes';
+import type { RootStackParamList } from './types';
+
+const ref = createNavigationContainerRef<RootStackParamList>();
+
+async function mountStack() {
+  NavigationService.setContainer(ref);
+  render(
+    <NavigationContainer ref={ref}>
+      <RootStack />
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
+const stack = () => {
+  const state = ref.getRootState();
+  if (!state) throw new Error('the navigator has no state yet');
+  return state;
+};
+const routeNames = () => stack().routes.map((route) => route.name);
+
+afterEach(() => {
+  NavigationService.setContainer(null);
+});
+
+describe('tab set by role', () => {
+  test.each([
+    [2, 0, 'HomeTab'],
+    [2, 1, 'HomeTab'],
+    [0, 0, 'HomeTab'],
+    [0, 1, 'CashierHomeTab'],
+    [1, 0, 'CashierHomeTab'],
+    [1, 1, 'CashierHomeTab'],
+    [undefined, 0, 'CashierHomeTab'],
+    [3, 0, 'CashierHomeTab'],
+    ['2', 0, 'CashierHomeTab'],
+    [0, undefined, 'CashierHomeTab'],
+  ])('role %p with chain type %p gets %s', (role, chainType, tabSet) => {
+    expect(tabSetFor(role, chainType)).toBe(tabSet);
+  });
+
+  test('resetHomeByRole leaves only the tab set, opened on Home', async () => {
+    await mountStack();
+    act(() => NavigationService.navigate('ContactUs'));
+    act(() => NavigationService.resetHomeByRole(0, 1));
+    expect(routeNames()).toEqual(['CashierHomeTab']);
+    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.queryByTestId('tab-Settlement')).toBeNull();
+  });
+});
+
+describe('NavigationService on the route stack', () => {
+  test('opens on Loading with all 26 routes in table order', async () => {
+    await mountStack();
+    expect(NavigationService.getCurrentRoute()?.name).toBe('Loading');
+    expect(stack().routeNames).toEqual([
+      'Login',
+      'HomeTab',
+      'CashierHomeTab',
+      'Checkout',
+      'CheckOut2',
+      'DynamicQr',
+      'ScanQr',
+      'PaySucc',
+      'Loading',
+      'Transaction',
+      'Report',
+      'TransactionDetail',
+      'Settings',
+      'BasicInfo',
+      'ModifyPass',
+      'Refund',
+      'ChooseLanguage',
+      'ContactUs',
+      'ContactSucc',
+      'QueryOrder',
+      'EmployeeManage',
+      'StoreManagement',
+      'ModifyUser',
+      'NewUser',
+      'SettlementDetail',
+      'MerchantQr',
+    ]);
+  });
+
+  test('navigateCheckoutByRole leaves exactly the tab set and CheckOut2, and back shows Home', async () => {
+    await mountStack();
+    act(() => NavigationService.navigate('ContactUs'));
+    act(() => NavigationService.navigateCheckoutByRole(2, 1));
+    expect(routeNames()).toEqual(['HomeTab', 'CheckOut2']);
+    expect(NavigationService.getCurrentRoute()?.name).toBe('CheckOut2');
+
+    act(() => NavigationService.back());
+    expect(routeNames()).toEqual(['HomeTab']);
+    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+  });
+
+  test('navigate pushes with parameters; reset replaces the whole stack', async () => {
+    await mountStack();
+    act(() => NavigationService.navigate('TransactionDetail', { orderNo: 'A1', queryType: 'scan' }));
+    expect(NavigationService.getCurrentRoute()).toMatchObject({
+      name: 'TransactionDetail',
+      params: { orderNo: 'A1', queryType: 'scan' },
+    });
+    expect(routeNames()).toEqual(['Loading', 'TransactionDetail']);
+
+    act(() => NavigationService.reset('Login'));
+    expect(routeNames()).toEqual(['Login']);
+  });
+
+  test('back with a key closes that screen; without one the top screen, even over a tab set', async () => {
+    await mountStack();
+    act(() => NavigationService.resetHomeByRole(2, 0));
+    act(() => NavigationService.navigate('ContactUs'));
+    act(() => NavigationService.navigate('ContactSucc'));
+    const contactUs = stack().routes[1].key;
+
+    act(() => NavigationService.back(contactUs));
+    expect(routeNames()).toEqual(['HomeTab', 'ContactSucc']);
+
+    act(() => NavigationService.back());
+    expect(routeNames()).toEqual(['HomeTab']);
+
+    // with only the tab set left there is nothing to close, and the tab stays where it is
+    act(() => NavigationService.navigateDeep([{ routeName: 'HomeTab' }, { routeName: 'Transaction' }]));
+    act(() => NavigationService.back());
+    expect(routeNames()).toEqual(['HomeTab']);
+    expect(screen.getByTestId('placeholder-Transaction')).toBeTruthy();
+  });
+
+  test('navigateDeep carries each step into the navigator of the one before', async () => {
+    await mountStack();
+    act(() => NavigationService.resetHomeByRole(2, 0));
+    act(() =>
+      NavigationService.navigateDeep([
+        { routeName: 'HomeTab' },
+        { routeName: 'Settlement', params: { changeDate: undefined } },
+      ]),
+    );
+    expect(screen.getByTestId('placeholder-Settlement')).toBeTruthy();
+  });
+
+  test('does nothing before a navigator is held or ready', () => {
+    NavigationService.setContainer(null);
+    expect(NavigationService.getCurrentRoute()).toBeUndefined();
+    expect(() => NavigationService.reset('Login')).not.toThrow();
+
+    NavigationService.setContainer(createNavigationContainerRef<RootStackParamList>());
+    expect(NavigationService.getCurrentRoute()).toBeUndefined();
+    expect(() => NavigationService.back()).not.toThrow();
+  });
+});

@@ -1,0 +1,51 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+
+import { IS_WEB } from '../env';
+import type { RootStackParamList } from './types';
+
+export const URL_SCHEME = 'velotrix://';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+function routeNames(state: AnyState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.flatMap((route: AnyRoute) => [route.name, ...routeNames(route.state)]);
+}
+
+// header actions live in route parameters; they have no place in an address
+function withoutFunctions(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route: AnyRoute) => ({
+      ...route,
+      params: route.params
+        ? Object.fromEntries(Object.entries(route.params).filter(([, value]) => typeof value !== 'function'))
+        : undefined,
+      state: route.state ? withoutFunctions(route.state) : undefined,
+    })),
+  } as AnyState;
+}
+
+const linkingConfig = {
+  // a link opened on a cold start still begins with the bootstrap screen beneath the detail
+  initialRouteName: 'Loading',
+  screens: {
+    TransactionDetail: 'transDetail/:orderNo',
+  },
+} as const;
+
+/** Links: only "/transDetail/:orderNo" opens a screen; every other address starts the app as usual. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: IS_WEB && typeof window !== 'undefined' ? [URL_SCHEME, window.location.origin] : [URL_SCHEME],
+  config: linkingConfig,
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    // any other address, such as a reloaded page, must not skip the sign-in
+    return routeNames(state).includes('TransactionDetail') ? state : undefined;
+  },
+  getPathFromState(state, options) {
+    return getPathFromState(withoutFunctions(state), options);
+  },
+};

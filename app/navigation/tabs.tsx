@@ -1,0 +1,142 @@
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { RouteProp } from '@react-navigation/native';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { t } from '../i18n';
+import type { MessageKey } from '../i18n';
+import { Images } from '../images_new';
+import { My } from '../screens/account';
+import { Home } from '../screens/home';
+import { Settlement } from '../screens/settlement';
+import { Transaction } from '../screens/transactions';
+import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { headerOptions, HeaderIconButton, PRIMARY_BLUE } from './header';
+import type { TabParamList } from './types';
+
+type TabName = keyof TabParamList;
+
+/** A route of either tab set, narrowed to its own parameters by its name. */
+type TabRoute = { [Name in TabName]: RouteProp<TabParamList, Name> }[TabName];
+
+const TAB_GREY = '#AAB3BF';
+const TAB_BORDER = '#EDF0F4';
+
+const tabs: Record<
+  TabName,
+  { label: MessageKey; icon: ImageSourcePropType; focusedIcon: ImageSourcePropType }
+> = {
+  Home: { label: 'home', icon: Images.home_normal, focusedIcon: Images.home },
+  Transaction: { label: 'transactions', icon: Images.history_normal, focusedIcon: Images.history },
+  Settlement: { label: 'settlement', icon: Images.clearing_normal, focusedIcon: Images.clearing },
+  My: { label: 'my', icon: Images.my_normal, focusedIcon: Images.my },
+};
+
+/** The search button of the transaction list's header; the screen stores its action in `search`. */
+export function searchHeaderRight(params: TabParamList['Transaction']) {
+  return function SearchButton() {
+    return (
+      <HeaderIconButton
+        image={Images.search01}
+        onPress={params?.search}
+        testID="header-search"
+        accessibilityLabel={t('queryOrder')}
+      />
+    );
+  };
+}
+
+function calendarHeaderRight(params: TabParamList['Settlement']) {
+  return function CalendarButton() {
+    return (
+      <HeaderIconButton
+        image={Images.calendar}
+        onPress={params?.changeDate}
+        testID="header-calendar"
+        accessibilityLabel={t('pleaseSelect')}
+      />
+    );
+  };
+}
+
+/** What the header shows for the active tab. */
+function headerFor(route: TabRoute): BottomTabNavigationOptions {
+  switch (route.name) {
+    case 'Home':
+      return { headerShown: false };
+    case 'Transaction':
+      return { headerRight: searchHeaderRight(route.params) };
+    case 'Settlement':
+      return { headerRight: calendarHeaderRight(route.params) };
+    default:
+      return {};
+  }
+}
+
+function tabOptions({ route }: { route: TabRoute }): BottomTabNavigationOptions {
+  const tab = tabs[route.name];
+  return {
+    ...headerOptions,
+    ...headerFor(route),
+    title: t(tab.label),
+    // labels are looked up whenever the bar draws, so they follow the current language
+    tabBarLabel: ({ color }) => <Text style={[styles.label, { color }]}>{t(tab.label)}</Text>,
+    tabBarIcon: ({ focused }) => (
+      <Image source={focused ? tab.focusedIcon : tab.icon} style={styles.icon} resizeMode="contain" />
+    ),
+    tabBarIconSize: p2d(20),
+    tabBarActiveTintColor: PRIMARY_BLUE,
+    tabBarInactiveTintColor: TAB_GREY,
+    tabBarLabelPosition: 'below-icon',
+    tabBarButtonTestID: `tab-${route.name}`,
+  };
+}
+
+function TabBar(props: BottomTabBarProps) {
+  // the bar is 44 units high above whatever the home indicator needs
+  return <BottomTabBar {...props} style={[styles.bar, { height: p2d(44) + props.insets.bottom }]} />;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+/** The full tab set, for super administrators and store administrators of a single store. */
+export function HomeTab() {
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={tabOptions} tabBar={renderTabBar}>
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Transaction" component={Transaction} />
+      <Tab.Screen name="Settlement" component={Settlement} />
+      <Tab.Screen name="My" component={My} />
+    </Tab.Navigator>
+  );
+}
+
+/** The tab set without settlements, for everyone else. */
+export function CashierHomeTab() {
+  return (
+    <Tab.Navigator initialRouteName="Home" screenOptions={tabOptions} tabBar={renderTabBar}>
+      <Tab.Screen name="Home" component={Home} />
+      <Tab.Screen name="Transaction" component={Transaction} />
+      <Tab.Screen name="My" component={My} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    borderTopWidth: px1,
+    borderTopColor: TAB_BORDER,
+    backgroundColor: '#fff',
+  },
+  icon: {
+    width: p2d(20),
+    height: p2d(20),
+  },
+  label: {
+    fontSize: fs(12),
+    marginBottom: p2d(2),
+  },
+});
