@@ -1,9 +1,137 @@
-import { Text, View } from 'react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import type { AppStateStatus } from 'react-native';
+import { AppState, LogBox, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
 
+import Loading from './components/Loading';
+import MyLoading from './components/MyLoading';
+import { IS_IOS, IS_WEB } from './env';
+import { linking } from './navigation/linking';
+import NavigationService from './navigation/NavigationService';
+import { RootStack } from './navigation/routes';
+import { getActiveRouteName, tabRefreshAction } from './navigation/tabRefresh';
+import type { RootStackParamList } from './navigation/types';
+import Push from './platform/push';
+import type { PushNotice } from './platform/push/types';
+import TextReader from './platform/textReader';
+import Updates from './platform/updates';
+import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
+import { createAppStore } from './store';
+import { deviceWidthDp } from './utils/ScreenMetrics';
+
+// Screens hand their header actions to the header through route parameters, by design.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// The store, the handler runner and the root handler exist once, before any screen shows.
+const { store } = createAppStore();
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+NavigationService.setContainer(navigationRef);
+
+let appState: AppStateStatus = AppState.currentState;
+
+function jump2Activity(orderNo: string | undefined): void {
+  NavigationService.navigate('TransactionDetail', { orderNo });
+}
+
+function openNotificationListener(notice: PushNotice): void {
+  if (IS_IOS) Push.setBadge(0);
+  const target = openedNoticeTarget(notice.extras);
+  if (target) jump2Activity(target.orderNo);
+}
+
+function receiveNotificationListener(notice: PushNotice): void {
+  const spoken = spokenAmount(notice.extras);
+  if (spoken && !IS_IOS) TextReader.voicePlay(spoken.tradeAmt);
+}
+
+function _handleAppStateChange(next: AppStateStatus): void {
+  if (IS_IOS && shouldResetBadge(appState, next)) Push.setBadge(0);
+  appState = next;
+}
+
+function _onNavChange(previous: NavigationState | undefined, current: NavigationState | undefined): void {
+  const action = tabRefreshAction(
+    getActiveRouteName(previous),
+    getActiveRouteName(current),
+    store.getState(),
+  );
+  if (action) store.dispatch(action);
+}
+
+function setOverlay(overlay: Loading | null): void {
+  MyLoading.setRef(overlay);
+}
+
+const documentTitle = {
+  formatter: (options?: { title?: string }) => (options?.title ? `${options.title} · Velotrix` : 'Velotrix'),
+};
+
+/** The root of the app: state store, route stack with the overlay above it, push and update services. */
 export default function App() {
+  const lastState = useRef<NavigationState | undefined>(undefined);
+
+  useEffect(() => {
+    if (IS_IOS) Push.setup();
+    else Push.notifyJSDidLoad();
+    Push.addOpenedListener(openNotificationListener);
+    Push.addReceivedListener(receiveNotificationListener);
+    Push.addCustomMessageListener(receiveNotificationListener);
+    appState = AppState.currentState;
+    const foreground = AppState.addEventListener('change', _handleAppStateChange);
+
+    Updates.start();
+    // nothing the update service reports is shown
+    Updates.sync().catch(() => undefined);
+
+    if (!IS_IOS) TextReader.initTextReader();
+
+    return () => {
+      Push.removeOpenedListener(openNotificationListener);
+      Push.removeReceivedListener(receiveNotificationListener);
+      Push.removeCustomMessageListener(receiveNotificationListener);
+      Push.clearAllNotifications();
+      foreground.remove();
+    };
+  }, []);
+
   return (
-    <View>
-      <Text>Velotrix</Text>
-    </View>
+    <Provider store={store}>
+      <View style={styles.backdrop}>
+        <View style={styles.root} testID="app-root">
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={documentTitle}
+            onReady={() => {
+              lastState.current = navigationRef.getRootState();
+            }}
+            onStateChange={(state) => {
+              const previous = lastState.current;
+              lastState.current = state;
+              _onNavChange(previous, state);
+            }}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <Loading ref={setOverlay} />
+        </View>
+      </View>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: IS_WEB ? '#EDF0F4' : '#fff',
+  },
+  // a browser window wider than a phone shows the app in a phone-wide column
+  root: IS_WEB
+    ? { flex: 1, width: '100%', maxWidth: deviceWidthDp, alignSelf: 'center', overflow: 'hidden' }
+    : { flex: 1 },
+});

@@ -1,0 +1,91 @@
+import { act, render } from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
+
+import App from './App';
+import Push from './platform/push';
+import type { PushListener } from './platform/push/types';
+import TextReader from './platform/textReader';
+
+jest.mock('./store', () => {
+  const actual = jest.requireActual('./store');
+  return { ...actual, createAppStore: () => actual.createAppStore({ routes: {} }) };
+});
+jest.mock('./platform/push', () => {
+  const listeners: Record<string, PushListener[]> = { opened: [], received: [], custom: [] };
+  const push = {
+    listeners,
+    setup: jest.fn(),
+    notifyJSDidLoad: jest.fn(),
+    addOpenedListener: jest.fn((l: PushListener) => listeners.opened.push(l)),
+    removeOpenedListener: jest.fn(),
+    addReceivedListener: jest.fn((l: PushListener) => listeners.received.push(l)),
+    removeReceivedListener: jest.fn(),
+    addCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.push(l)),
+    removeCustomMessageListener: jest.fn(),
+    setBadge: jest.fn(),
+    clearAllNotifications: jest.fn(),
+    setAlias: jest.fn(),
+  };
+  return { __esModule: true, default: push };
+});
+jest.mock('./platform/updates', () => ({
+  __esModule: true,
+  default: { start: jest.fn(), sync: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('./platform/textReader', () => ({
+  __esModule: true,
+  default: { initTextReader: jest.fn(), voicePlay: jest.fn() },
+}));
+
+const push = Push as typeof Push & { listeners: Record<'opened' | 'received' | 'custom', PushListener[]> };
+const appState = AppState as unknown as {
+  currentState: AppStateStatus;
+  addEventListener: jest.Mock;
+};
+
+async function renderApp() {
+  appState.currentState = 'active';
+  render(<App />);
+  await act(async () => {});
+  const onChange: (next: AppStateStatus) => void = appState.addEventListener.mock.calls.at(-1)[1];
+  return { onChange };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  push.listeners.opened.length = 0;
+  push.listeners.received.length = 0;
+  push.listeners.custom.length = 0;
+});
+
+test('sets up push itself and prepares no speech', async () => {
+  await renderApp();
+  expect(Push.setup).toHaveBeenCalledTimes(1);
+  expect(Push.notifyJSDidLoad).not.toHaveBeenCalled();
+  expect(TextReader.initTextReader).not.toHaveBeenCalled();
+});
+
+test('coming back from the background clears the badge; going inactive does not', async () => {
+  const { onChange } = await renderApp();
+  act(() => onChange('inactive'));
+  expect(Push.setBadge).not.toHaveBeenCalled();
+  act(() => onChange('active'));
+  expect(Push.setBadge).toHaveBeenCalledWith(0);
+
+  jest.mocked(Push.setBadge).mockClear();
+  act(() => onChange('background'));
+  act(() => onChange('active'));
+  expect(Push.setBadge).toHaveBeenCalledTimes(1);
+  act(() => onChange('active'));
+  expect(Push.setBadge).toHaveBeenCalledTimes(1);
+});
+
+test('an opened notice clears the badge; a received one is not spoken', async () => {
+  await renderApp();
+  act(() => push.listeners.opened.forEach((l) => l({ extras: { orderNo: 'P1' } })));
+  expect(Push.setBadge).toHaveBeenCalledWith(0);
+  act(() => push.listeners.received.forEach((l) => l({ extras: '{"voiceFlag":"1","tradeAmt":"5"}' })));
+  act(() => push.listeners.custom.forEach((l) => l({ extras: '{"voiceFlag":"1","tradeAmt":"5"}' })));
+  expect(TextReader.voicePlay).not.toHaveBeenCalled();
+});

@@ -1,0 +1,204 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import App from './App';
+import MyLoading from './components/MyLoading';
+import NavigationService from './navigation/NavigationService';
+import type { PushListener } from './platform/push/types';
+import Push from './platform/push';
+import Updates from './platform/updates';
+import { UPDATE_TRANS_FILTER } from './store/actions';
+
+// the real store and router, with a table that records what reaches the three reload handlers
+const mockReloads: UnknownAction[] = [];
+jest.mock('./store', () => {
+  const actual = jest.requireActual('./store');
+  function* record(action: UnknownAction) {
+    mockReloads.push(action);
+    yield undefined;
+  }
+  const routes = { GET_HOME_DATA_INDEX: record, GET_TRANSACTION_LIST: record, GET_SETTLEMENT_LIST: record };
+  return { ...actual, createAppStore: () => actual.createAppStore({ routes }) };
+});
+
+jest.mock('./platform/push', () => {
+  const listeners: Record<string, Set<PushListener>> = {
+    opened: new Set(),
+    received: new Set(),
+    custom: new Set(),
+  };
+  const push = {
+    listeners,
+    setup: jest.fn(),
+    notifyJSDidLoad: jest.fn(),
+    addOpenedListener: jest.fn((l: PushListener) => listeners.opened.add(l)),
+    removeOpenedListener: jest.fn((l: PushListener) => listeners.opened.delete(l)),
+    addReceivedListener: jest.fn((l: PushListener) => listeners.received.add(l)),
+    removeReceivedListener: jest.fn((l: PushListener) => listeners.received.delete(l)),
+    addCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.add(l)),
+    removeCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.delete(l)),
+    setBadge: jest.fn(),
+    clearAllNotifications: jest.fn(),
+    setAlias: jest.fn(),
+  };
+  return { __esModule: true, default: push, Push: push };
+});
+jest.mock('./platform/updates', () => {
+  const updates = { start: jest.fn(), sync: jest.fn(() => Promise.reject(new Error('offline'))) };
+  return { __esModule: true, default: updates, AppUpdates: updates };
+});
+jest.mock('./platform/textReader', () => {
+  const reader = { initTextReader: jest.fn(), voicePlay: jest.fn() };
+  return { __esModule: true, default: reader, TextReader: reader };
+});
+
+type MockPush = typeof Push & { listeners: Record<'opened' | 'received' | 'custom', Set<PushListener>> };
+const push = Push as MockPush;
+
+function emit(kind: 'opened' | 'received' | 'custom', extras?: unknown) {
+  act(() => {
+    push.listeners[kind].forEach((listener) => listener({ extras } as never));
+  });
+}
+
+const topRoute = () => NavigationService.getCurrentRoute();
+
+async function renderApp() {
+  const view = render(<App />);
+  await act(async () => {});
+  return view;
+}
+
+function go(action: () => void) {
+  act(action);
+}
+
+beforeEach(() => {
+  mockReloads.length = 0;
+  jest.clearAllMocks();
+});
+
+describe('root view', () => {
+  test('shows the stack on Loading with the overlay drawn after it', async () => {
+    await renderApp();
+    expect(screen.getByTestId('placeholder-Loading')).toBeTruthy();
+    expect(topRoute()?.name).toBe('Loading');
+
+    await act(async () => {
+      void MyLoading.show('Checking');
+    });
+    const children = screen.getByTestId('app-root').children;
+    expect(screen.getByText('Checking')).toBeTruthy();
+    // the overlay comes after the stack, so it draws above every screen
+    const overlayIndex = children.findIndex(
+      (child) => typeof child !== 'string' && within(child).queryByTestId('loading-overlay') !== null,
+    );
+    const stackIndex = children.findIndex(
+      (child) => typeof child !== 'string' && within(child).queryByTestId('placeholder-Loading') !== null,
+    );
+    expect(stackIndex).toBeGreaterThanOrEqual(0);
+    expect(overlayIndex).toBeGreaterThan(stackIndex);
+    await act(async () => {
+      void MyLoading.dismis();
+    });
+  });
+
+  test('starts the services once it is shown and lets them go when it closes', async () => {
+    const view = await renderApp();
+    expect(Updates.start).toHaveBeenCalledTimes(1);
+    expect(Updates.sync).toHaveBeenCalledTimes(1);
+    expect(push.listeners.opened.size).toBe(1);
+    expect(push.listeners.received.size).toBe(1);
+    expect(push.listeners.custom.size).toBe(1);
+
+    view.unmount();
+    expect(push.listeners.opened.size).toBe(0);
+    expect(push.listeners.received.size).toBe(0);
+    expect(push.listeners.custom.size).toBe(0);
+    expect(Push.clearAllNotifications).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tab refresh', () => {
+  test('a sign-in landing on the home tab reloads the home figures once', async () => {
+    await renderApp();
+    go(() => NavigationService.resetHomeByRole(2, 1));
+    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(mockReloads).toEqual([{ type: 'GET_HOME_DATA_INDEX', payload: { storeId: 0 } }]);
+  });
+
+  test('moving between tabs and screens reloads only what the rules name', async () => {
+    await renderApp();
+    go(() => NavigationService.resetHomeByRole(0, 0));
+    mockReloads.length = 0;
+
+    fireEvent.press(screen.getByTestId('tab-Transaction'));
+    expect(mockReloads).toEqual([
+      {
+        type: 'GET_TRANSACTION_LIST',
+        payload: expect.objectContaining({ currentPage: 1, recordsPerPage: 20, storeId: null }),
+      },
+    ]);
+
+    mockReloads.length = 0;
+    fireEvent.press(screen.getByTestId('tab-Settlement'));
+    expect(mockReloads).toEqual([
+      { type: 'GET_SETTLEMENT_LIST', payload: { currentPage: 1, recordsPerPage: 20 } },
+    ]);
+
+    mockReloads.length = 0;
+    go(() => NavigationService.navigate('SettlementDetail', { id: 7, tradeDate: '20240301' }));
+    go(() => NavigationService.back());
+    expect(screen.getByTestId('placeholder-Settlement')).toBeTruthy();
+    expect(mockReloads).toEqual([]);
+
+    go(() => NavigationService.navigate('TransactionDetail', { orderNo: 'A1' }));
+    go(() => NavigationService.back());
+    fireEvent.press(screen.getByTestId('tab-Home'));
+    fireEvent.press(screen.getByTestId('tab-My'));
+    expect(mockReloads).toEqual([{ type: 'GET_HOME_DATA_INDEX', payload: { storeId: 0 } }]);
+  });
+
+  test('the transaction reload reads the store filter at that moment', async () => {
+    const view = await renderApp();
+    go(() => NavigationService.resetHomeByRole(1, 0));
+    const { store } = view.UNSAFE_root.findByType(require('react-redux').Provider).props;
+    act(() => {
+      store.dispatch(UPDATE_TRANS_FILTER({ storeId: 12 }));
+    });
+    mockReloads.length = 0;
+    fireEvent.press(screen.getByTestId('tab-Transaction'));
+    expect(mockReloads).toEqual([
+      { type: 'GET_TRANSACTION_LIST', payload: expect.objectContaining({ storeId: 12 }) },
+    ]);
+  });
+});
+
+describe('opened notices', () => {
+  test.each([
+    ['a record', { orderNo: 'P100' }, 'P100'],
+    ['JSON text', '{"orderNo":"P200","voiceFlag":"1"}', 'P200'],
+    ['unreadable text', 'not json', undefined],
+  ])('extras as %s open the transaction detail', async (_kind, extras, orderNo) => {
+    await renderApp();
+    emit('opened', extras);
+    const route = topRoute();
+    expect(route?.name).toBe('TransactionDetail');
+    expect(route?.params).toEqual({ orderNo });
+  });
+
+  test('a notice for another order opens above the detail already shown', async () => {
+    await renderApp();
+    go(() => NavigationService.resetHomeByRole(2, 0));
+    emit('opened', { orderNo: 'P1' });
+    emit('opened', { orderNo: 'P2' });
+    go(() => NavigationService.back());
+    expect(topRoute()?.params).toEqual({ orderNo: 'P1' });
+  });
+
+  test('a notice without extras opens nothing', async () => {
+    await renderApp();
+    emit('opened', undefined);
+    expect(topRoute()?.name).toBe('Loading');
+  });
+});

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react-native';
+import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
+
+import App from './App';
+import Push from './platform/push';
+import type { PushListener } from './platform/push/types';
+import TextReader from './platform/textReader';
+
+jest.mock('./store', () => {
+  const actual = jest.requireActual('./store');
+  return { ...actual, createAppStore: () => actual.createAppStore({ routes: {} }) };
+});
+jest.mock('./platform/push', () => {
+  const listeners: Record<string, PushListener[]> = { opened: [], received: [], custom: [] };
+  const push = {
+    listeners,
+    setup: jest.fn(),
+    notifyJSDidLoad: jest.fn(),
+    addOpenedListener: jest.fn((l: PushListener) => listeners.opened.push(l)),
+    removeOpenedListener: jest.fn(),
+    addReceivedListener: jest.fn((l: PushListener) => listeners.received.push(l)),
+    removeReceivedListener: jest.fn(),
+    addCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.push(l)),
+    removeCustomMessageListener: jest.fn(),
+    setBadge: jest.fn(),
+    clearAllNotifications: jest.fn(),
+    setAlias: jest.fn(),
+  };
+  return { __esModule: true, default: push };
+});
+jest.mock('./platform/updates', () => ({
+  __esModule: true,
+  default: { start: jest.fn(), sync: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('./platform/textReader', () => ({
+  __esModule: true,
+  default: { initTextReader: jest.fn(), voicePlay: jest.fn() },
+}));
+
+const push = Push as typeof Push & { listeners: Record<'opened' | 'received' | 'custom', PushListener[]> };
+const appState = AppState as unknown as { currentState: AppStateStatus; addEventListener: jest.Mock };
+
+async function renderApp() {
+  appState.currentState = 'active';
+  render(<App />);
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  push.listeners.opened.length = 0;
+  push.listeners.received.length = 0;
+  push.listeners.custom.length = 0;
+});
+
+test('takes the non-iOS branch: push told it is ready, speech prepared, amounts spoken', async () => {
+  await renderApp();
+  expect(Push.notifyJSDidLoad).toHaveBeenCalledTimes(1);
+  expect(Push.setup).not.toHaveBeenCalled();
+  expect(TextReader.initTextReader).toHaveBeenCalledTimes(1);
+
+  act(() => push.listeners.received.forEach((l) => l({ extras: '{"voiceFlag":"0","tradeAmt":"1"}' })));
+  act(() => push.listeners.received.forEach((l) => l({ extras: '{"voiceFlag":"1","tradeAmt":"12.5"}' })));
+  expect(jest.mocked(TextReader.voicePlay).mock.calls).toEqual([['12.5']]);
+});
