@@ -1,0 +1,49 @@
+import type * as ScreenMetrics from './ScreenMetrics';
+
+type Metrics = typeof ScreenMetrics;
+
+/** Runs the checks against the module as it loads on a screen of that size. */
+function onScreen(width: number, height: number, check: (metrics: Metrics) => void): void {
+  jest.isolateModules(() => {
+    // the module reads the screen once, as it loads, from its own copy of react-native
+    const { Dimensions, PixelRatio } = require('react-native');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 3, fontScale: 1 });
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    check(require('./ScreenMetrics'));
+  });
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('on an iPhone', () => {
+  test('design units scale with the screen width', () => {
+    onScreen(375, 667, ({ p2d, fs }) => {
+      expect(p2d(44)).toBe(44);
+      expect(fs(12)).toBe(12);
+    });
+    onScreen(430, 932, ({ p2d, deviceHeightDp }) => {
+      expect(p2d(375)).toBe(430);
+      expect(deviceHeightDp).toBe(932);
+    });
+  });
+
+  test.each([
+    [375, 667, false],
+    [414, 736, false],
+    [375, 812, true],
+    [390, 844, true],
+    [430, 932, true],
+  ])('%i x %i is notched: %p', (width, height, notched) => {
+    onScreen(width, height, ({ isIphoneX, statusBarHeight, navBarHeight }) => {
+      expect(isIphoneX()).toBe(notched);
+      expect(statusBarHeight).toBe(notched ? 44 : 20);
+      expect(navBarHeight()).toBe(statusBarHeight + 44);
+    });
+  });
+
+  test('a hairline is one physical pixel', () => {
+    onScreen(375, 667, ({ px1 }) => expect(px1).toBeCloseTo(1 / 3));
+  });
+});
