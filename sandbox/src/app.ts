@@ -1,0 +1,140 @@
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { type ContextOptions, createContext, type Ctx } from './context';
+import { CODES, envelope, OpError } from './envelope';
+import { controlRoutes } from './routes/control';
+import { merchantRoutes } from './routes/merchant';
+import { payerRoutes } from './routes/payer';
+import { buildRegistApp } from './routes/regist';
+import { queryRoutes } from './routes/query';
+import { sessionRoutes } from './routes/session';
+import { settlementRoutes } from './routes/settlement';
+import { socketRoutes } from './routes/sockets';
+import { staffRoutes } from './routes/staff';
+import { tradeRoutes } from './routes/trade';
+import { webRoutes } from './routes/web';
+import type { Settings } from './settings';
+
+export type Sandbox = {
+  /** API, web build, sockets, payer pages and test control. */
+  app: FastifyInstance;
+  /** The registration endpoint. */
+  regist: FastifyInstance;
+  ctx: Ctx;
+  close: () => Promise<void>;
+};
+
+export type BuildOptions = ContextOptions & {
+  logger?: FastifyServerOptions['logger'];
+};
+
+const API_HEADERS = [
+  'Accept',
+  'Accept-Language',
+  'Content-Type',
+  'location',
+  'Time-Zone',
+  'X-Requested-With',
+  'X-Client-Version',
+];
+
+/** Why a request could not be read, in words for whoever sent it. */
+function unreadable(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return 'The request must be JSON (Content-Type: application/json)';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return 'The request is too large';
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return 'The request body is empty';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return 'The request length is wrong';
+    default:
+      return err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+        ? 'The request is not valid JSON'
+        : 'The request could not be read';
+  }
+}
+
+/** Log lines never carry socket tokens or push aliases. */
+export function maskUrl(url: string): string {
+  return url.replace(/^\/(ws|push)\/[^/?#]+/, '/$1/***');
+}
+
+/** Builds the sandbox's two servers over one context. Nothing listens until server.ts says so. */
+export async function buildSandbox(settings: Settings, options: BuildOptions = {}): Promise<Sandbox> {
+  const ctx = createContext(settings, options);
+  const logger = options.logger ?? false;
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    logger,
+    trustProxy: false,
+  });
+
+  const origins = new Set([settings.publicOrigin, ...settings.appOrigins]);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, !origin || origins.has(origin)),
+    credentials: true,
+    methods: ['GET', 'POST'],
+    allowedHeaders: API_HEADERS,
+  });
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const isApi = req.url.startsWith('/app/');
+    if (err instanceof OpError) {
+      return reply.code(200).send(envelope(err.code, err.message));
+    }
+    const status = err.statusCode ?? 500;
+    if (status < 500) {
+      const msg = unreadable(err);
+      return isApi
+        ? reply.code(200).send(envelope(CODES.INVALID, msg))
+        : reply.code(status).send({ code: CODES.INVALID, msg, data: null });
+    }
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
+    return reply
+      .code(500)
+      .send(envelope(CODES.INTERNAL, 'Something went wrong on the server, please try again'));
+  });
+
+  sessionRoutes(app, ctx);
+  tradeRoutes(app, ctx);
+  queryRoutes(app, ctx);
+  settlementRoutes(app, ctx);
+  merchantRoutes(app, ctx);
+  staffRoutes(app, ctx);
+  await app.register(async (child) => socketRoutes(child, ctx));
+  await app.register(async (child) => payerRoutes(child, ctx));
+  app.get('/sandbox/health', async () => ({
+    code: CODES.OK,
+    msg: 'ok',
+    data: { control: settings.control },
+  }));
+  if (settings.control) await app.register(async (child) => controlRoutes(child, ctx));
+  await webRoutes(app, ctx);
+
+  const regist = await buildRegistApp(ctx, { logger });
+
+  // Idle sessions end on their own, so their sockets close even when no request comes.
+  const sweep = setInterval(() => ctx.sessions.sweep(), Math.min(15_000, settings.sessionIdleSeconds * 250));
+  sweep.unref();
+
+  let closed = false;
+  return {
+    app,
+    regist,
+    ctx,
+    async close() {
+      if (closed) return;
+      closed = true;
+      clearInterval(sweep);
+      ctx.sessions.endAll();
+      ctx.hub.closeAll();
+      await Promise.all([app.close(), regist.close()]);
+      ctx.close();
+    },
+  };
+}

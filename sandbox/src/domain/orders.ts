@@ -1,0 +1,327 @@
+import { randomInt } from 'node:crypto';
+
+import type { Ctx } from '../context';
+import { walletOrderNo } from '../db/seed';
+import { CODES, OpError } from '../envelope';
+import { amountText, applyRate, convert, effectiveRate, toAmount } from '../money';
+import { compactDate, formatDateTime } from '../time';
+import type { MerchantRow, StoreRow, TradeRow, UserRow } from './rows';
+import { STATUS } from './rows';
+
+export type Wallet = 'Alipay' | 'Wechat';
+export const WALLETS: readonly Wallet[] = ['Alipay', 'Wechat'];
+
+function digits(n: number): string {
+  let s = '';
+  for (let i = 0; i < n; i++) s += randomInt(10);
+  return s;
+}
+
+/** The merchant's fee rate for a wallet, or a refusal when it does not take that wallet. */
+export function walletRate(ctx: Ctx, m: MerchantRow, wallet: string): string {
+  const row = ctx
+    .sql('SELECT fee_rate FROM merchant_wallets WHERE merchant_id = ? AND wallet = ?')
+    .get(m.id, wallet) as { fee_rate: string } | undefined;
+  if (!row) throw new OpError(CODES.REFUSED, `${m.name} does not accept ${wallet}`);
+  return row.fee_rate;
+}
+
+function rateOf(m: MerchantRow): string {
+  return m.exchange_flag ? effectiveRate(m.exchange_rate, m.markup_rate) : '1';
+}
+
+function simulatedBuyer(wallet: string): string {
+  if (wallet === 'Alipay') return `1${randomInt(30, 90)}****${digits(4)}`;
+  const chars = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  const pick = () => chars[randomInt(chars.length)];
+  return `o${pick()}${pick()}${pick()}${pick()}****${pick()}${pick()}${pick()}${pick()}`;
+}
+
+type NewPayment = {
+  merchant: MerchantRow;
+  store: StoreRow;
+  cashier: UserRow | null;
+  channel: 'qr' | 'scan' | 'static';
+  wallet: string;
+  amount: number;
+  summary: string;
+  status: number;
+  buyer: string;
+  expiresAt: number | null;
+};
+
+/** Inserts a payment with a fresh order number; returns its row. */
+function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
+  const now = ctx.now();
+  const rate = rateOf(p.merchant);
+  const feeRate = walletRate(ctx, p.merchant, p.wallet);
+  const orgAmount = p.merchant.exchange_flag
+    ? convert(p.amount, p.merchant.currency, p.merchant.org_currency, rate)
+    : p.amount;
+  const paid = p.status === STATUS.PAID;
+  const day = compactDate(now, p.merchant.tz_minutes);
+  const clock = formatDateTime(now, p.merchant.tz_minutes).slice(11).replace(/:/g, '');
+  for (let attempt = 0; ; attempt++) {
+    const orderNo = `${day}${clock}${digits(6)}`;
+    if (ctx.sql('SELECT 1 FROM trades WHERE order_no = ? AND kind = 0').get(orderNo)) {
+      if (attempt > 20) throw new OpError(CODES.INTERNAL, 'Could not make an order number');
+      continue;
+    }
+    const info = ctx
+      .sql(
+        `INSERT INTO trades (merchant_id, store_id, kind, order_no, channel, wallet, wallet_order_no, buyer, summary,
+           status, amount, org_amount, fee, org_fee, exchange_rate, cashier_id, cashier_name, cashier_no,
+           created_at, expires_at, trade_time, listed)
+         VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        p.merchant.id,
+        p.store.id,
+        orderNo,
+        p.channel,
+        p.wallet,
+        paid ? walletOrderNo(p.wallet, day, Number(digits(9))) : null,
+        p.buyer,
+        p.summary,
+        p.status,
+        p.amount,
+        orgAmount,
+        applyRate(p.amount, feeRate),
+        applyRate(orgAmount, feeRate),
+        rate,
+        p.cashier?.id ?? null,
+        p.cashier?.name ?? '',
+        p.cashier?.staff_no ?? '',
+        now,
+        p.expiresAt,
+        now,
+        paid ? 1 : 0,
+      );
+    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(info.lastInsertRowid) as TradeRow;
+  }
+}
+
+function notifyPaid(ctx: Ctx, row: TradeRow): void {
+  const m = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(row.merchant_id) as MerchantRow;
+  const store = ctx.sql('SELECT name FROM stores WHERE id = ?').get(row.store_id) as { name: string };
+  ctx.hub.paid({
+    merchantId: row.merchant_id,
+    storeId: row.store_id,
+    storeName: store.name,
+    orderNo: row.order_no,
+    tradeAmt: toAmount(row.amount, m.currency),
+    amountText: amountText(row.amount, m.currency),
+    currency: m.currency,
+    wallet: row.wallet,
+    tradeTime: formatDateTime(row.trade_time, m.tz_minutes),
+  });
+}
+
+/** A one-off dynamic QR order, payable until it expires. */
+export function createDynamicOrder(
+  ctx: Ctx,
+  args: {
+    merchant: MerchantRow;
+    store: StoreRow;
+    cashier: UserRow;
+    wallet: string;
+    amount: number;
+    summary: string;
+  },
+): TradeRow {
+  return insertPayment(ctx, {
+    ...args,
+    channel: 'qr',
+    status: STATUS.UNPAID,
+    buyer: '',
+    expiresAt: ctx.now() + ctx.settings.orderValidSeconds * 1000,
+  });
+}
+
+/** The payer pays a dynamic order: once, before it expires. Everyone in scope hears of it. */
+export function payOrder(ctx: Ctx, orderNo: string): TradeRow {
+  const row = ctx.db.transaction(() => {
+    const order = ctx.sql('SELECT * FROM trades WHERE order_no = ? AND kind = 0').get(orderNo) as
+      TradeRow | undefined;
+    if (!order || order.channel !== 'qr') throw new OpError(CODES.NOT_FOUND, 'There is no such order to pay');
+    if (order.status !== STATUS.UNPAID) throw new OpError(CODES.REFUSED, 'This order has already been paid');
+    const now = ctx.now();
+    if (order.expires_at !== null && now > order.expires_at) {
+      throw new OpError(CODES.REFUSED, 'This QR code has expired; ask the cashier for a new one');
+    }
+    const day = compactDate(
+      now,
+      (
+        ctx.sql('SELECT tz_minutes FROM merchants WHERE id = ?').get(order.merchant_id) as {
+          tz_minutes: number;
+        }
+      ).tz_minutes,
+    );
+    const changed = ctx
+      .sql(
+        `UPDATE trades SET status = 1, listed = 1, trade_time = ?, buyer = ?, wallet_order_no = ?
+          WHERE id = ? AND status = 0`,
+      )
+      .run(
+        now,
+        simulatedBuyer(order.wallet),
+        walletOrderNo(order.wallet, day, order.id * 1000 + randomInt(1000)),
+        order.id,
+      );
+    if (changed.changes !== 1) throw new OpError(CODES.REFUSED, 'This order has already been paid');
+    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(order.id) as TradeRow;
+  })();
+  notifyPaid(ctx, row);
+  return row;
+}
+
+export type PayerCode = { code: string; wallet: Wallet; outcome: 'paid' | 'refused'; expiresAt: number };
+
+/** A payment code as the payer's wallet app would show it: 18 digits, prefixed by wallet. */
+export function issuePayerCode(ctx: Ctx, wallet: Wallet, outcome: 'paid' | 'refused'): PayerCode {
+  const now = ctx.now();
+  ctx.sql('DELETE FROM payer_codes WHERE expires_at < ?').run(now - 86_400_000);
+  const prefix = wallet === 'Alipay' ? '28' : '13';
+  for (;;) {
+    const code = `${prefix}${digits(16)}`;
+    const expiresAt = now + ctx.settings.payerCodeValidSeconds * 1000;
+    const info = ctx
+      .sql(
+        'INSERT OR IGNORE INTO payer_codes (code, wallet, outcome, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(code, wallet, outcome, now, expiresAt);
+    if (info.changes === 1) return { code, wallet, outcome, expiresAt };
+  }
+}
+
+/** Charges a scanned payer code. A code is good once; codes made to fail give a failed order. */
+export function chargePayerCode(
+  ctx: Ctx,
+  args: {
+    merchant: MerchantRow;
+    store: StoreRow;
+    cashier: UserRow;
+    code: string;
+    amount: number;
+    summary: string;
+  },
+): TradeRow {
+  const row = ctx.db.transaction(() => {
+    const code = ctx.sql('SELECT * FROM payer_codes WHERE code = ?').get(args.code.trim()) as
+      | { code: string; wallet: string; outcome: string; expires_at: number; used_at: number | null }
+      | undefined;
+    if (!code)
+      throw new OpError(CODES.REFUSED, 'This is not a valid payment code; ask the payer to show it again');
+    if (code.used_at !== null) throw new OpError(CODES.REFUSED, 'This payment code has already been used');
+    if (ctx.now() > code.expires_at) {
+      throw new OpError(CODES.REFUSED, 'This payment code has expired; ask the payer to refresh it');
+    }
+    walletRate(ctx, args.merchant, code.wallet);
+    ctx.sql('UPDATE payer_codes SET used_at = ? WHERE code = ?').run(ctx.now(), code.code);
+    const paid = code.outcome === 'paid';
+    return insertPayment(ctx, {
+      merchant: args.merchant,
+      store: args.store,
+      cashier: args.cashier,
+      channel: 'scan',
+      wallet: code.wallet,
+      amount: args.amount,
+      summary: args.summary,
+      status: paid ? STATUS.PAID : STATUS.FAILED,
+      buyer: paid ? simulatedBuyer(code.wallet) : '',
+      expiresAt: null,
+    });
+  })();
+  if (row.status === STATUS.PAID) notifyPaid(ctx, row);
+  return row;
+}
+
+/**
+ * Refunds part or all of a paid payment. The check and the change are one conditional update inside
+ * one transaction, so concurrent refunds can never together exceed the payment.
+ */
+export function refundPayment(
+  ctx: Ctx,
+  args: { merchant: MerchantRow; payment: TradeRow; amount: number; by: UserRow },
+): TradeRow {
+  const { merchant: m, payment } = args;
+  return ctx.db.transaction(() => {
+    const current = ctx.sql('SELECT * FROM trades WHERE id = ?').get(payment.id) as TradeRow;
+    if (current.status === STATUS.REFUNDED)
+      throw new OpError(CODES.REFUSED, 'This transaction has already been fully refunded');
+    if (current.status !== STATUS.PAID)
+      throw new OpError(CODES.REFUSED, 'Only paid transactions can be refunded');
+    const refundable = current.amount - current.refunded;
+    const limit = `The refund amount cannot be greater than ${m.currency} ${amountText(refundable, m.currency)}`;
+    if (args.amount > refundable) throw new OpError(CODES.REFUSED, limit);
+    const changed = ctx
+      .sql(
+        `UPDATE trades SET refunded = refunded + ?1,
+                status = CASE WHEN refunded + ?1 = amount THEN 3 ELSE 1 END
+          WHERE id = ?2 AND status = 1 AND amount - refunded >= ?1`,
+      )
+      .run(args.amount, payment.id);
+    if (changed.changes !== 1) throw new OpError(CODES.REFUSED, limit);
+
+    const earlier = ctx
+      .sql('SELECT COUNT(*) AS n, COALESCE(SUM(org_amount), 0) AS org FROM trades WHERE parent_id = ?')
+      .get(payment.id) as { n: number; org: number };
+    const completes = args.amount === refundable;
+    // The last refund takes whatever is left in the settlement currency, so rounding never drifts.
+    const orgAmount = !m.exchange_flag
+      ? args.amount
+      : completes
+        ? current.org_amount - earlier.org
+        : convert(args.amount, m.currency, m.org_currency, current.exchange_rate);
+    const now = ctx.now();
+    const info = ctx
+      .sql(
+        `INSERT INTO trades (merchant_id, store_id, kind, order_no, parent_id, refund_no, channel, wallet, buyer,
+           summary, status, amount, org_amount, fee, org_fee, exchange_rate, cashier_id, cashier_name, cashier_no,
+           created_at, trade_time, listed)
+         VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, 1)`,
+      )
+      .run(
+        current.merchant_id,
+        current.store_id,
+        current.order_no,
+        current.id,
+        `R${current.order_no}${String(earlier.n + 1).padStart(2, '0')}`,
+        current.channel,
+        current.wallet,
+        current.buyer,
+        current.summary,
+        args.amount,
+        orgAmount,
+        current.exchange_rate,
+        args.by.id,
+        args.by.name,
+        args.by.staff_no,
+        now,
+        now,
+      );
+    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(info.lastInsertRowid) as TradeRow;
+  })();
+}
+
+export function isWallet(value: string): value is Wallet {
+  return (WALLETS as readonly string[]).includes(value);
+}
+
+/** A payer paid the merchant's static QR code with an amount of their own. */
+export function insertStaticPayment(
+  ctx: Ctx,
+  args: { merchant: MerchantRow; store: StoreRow; wallet: string; amount: number },
+): TradeRow {
+  const row = insertPayment(ctx, {
+    ...args,
+    cashier: null,
+    channel: 'static',
+    summary: '',
+    status: STATUS.PAID,
+    buyer: simulatedBuyer(args.wallet),
+    expiresAt: null,
+  });
+  notifyPaid(ctx, row);
+  return row;
+}

@@ -1,0 +1,71 @@
+import type { Ctx } from '../context';
+import { CODES, OpError } from '../envelope';
+import type { Actor } from '../routes/op';
+import { CHAIN, ROLE, type StoreRow } from './rows';
+
+/** What a request may see: one store, or (storeId null) every store of the merchant. */
+export type Scope = { merchantId: number; storeId: number | null };
+
+export function isSuper(actor: Actor): boolean {
+  return actor.user.role === ROLE.SUPER_ADMIN;
+}
+
+/** Who may change the merchant's fee type and rate: the super administrator, or the admin of a single store. */
+export function isFeePrivileged(actor: Actor): boolean {
+  return (
+    actor.user.role === ROLE.SUPER_ADMIN ||
+    (actor.user.role === ROLE.STORE_ADMIN && actor.merchant.chain_type === CHAIN.SINGLE)
+  );
+}
+
+export function storeOf(ctx: Ctx, merchantId: number, storeId: number): StoreRow | undefined {
+  return ctx.sql('SELECT * FROM stores WHERE id = ? AND merchant_id = ?').get(storeId, merchantId) as
+    StoreRow | undefined;
+}
+
+/**
+ * The scope of a request that may name a store. A super administrator sees every store and may narrow
+ * to one; everyone else sees only their own store.
+ */
+export function scopeFor(ctx: Ctx, actor: Actor, requested: number | null): Scope {
+  const merchantId = actor.merchant.id;
+  if (isSuper(actor)) {
+    if (requested !== null && !storeOf(ctx, merchantId, requested)) {
+      throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
+    }
+    return { merchantId, storeId: requested };
+  }
+  const own = actor.user.store_id;
+  if (own === null) throw new OpError(CODES.FORBIDDEN, 'Your account is not assigned to a store');
+  if (requested !== null && requested !== own) {
+    throw new OpError(CODES.FORBIDDEN, 'You can only see the transactions of your own store');
+  }
+  return { merchantId, storeId: own };
+}
+
+/** The store a new payment is taken for. */
+export function collectingStore(ctx: Ctx, actor: Actor, requested: number | null): StoreRow {
+  if (!isSuper(actor)) {
+    const own = actor.user.store_id;
+    if (own === null) throw new OpError(CODES.FORBIDDEN, 'Your account is not assigned to a store');
+    if (requested !== null && requested !== own) {
+      throw new OpError(CODES.FORBIDDEN, 'You can only collect payments for your own store');
+    }
+    return storeOf(ctx, actor.merchant.id, own) as StoreRow;
+  }
+  if (requested !== null) {
+    const store = storeOf(ctx, actor.merchant.id, requested);
+    if (!store) throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
+    return store;
+  }
+  const stores = ctx
+    .sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position LIMIT 2')
+    .all(actor.merchant.id) as StoreRow[];
+  if (stores.length !== 1)
+    throw new OpError(CODES.INVALID, 'Please choose the store that takes this payment');
+  return stores[0];
+}
+
+export function covers(actor: Actor, storeId: number): boolean {
+  return isSuper(actor) || actor.user.store_id === storeId;
+}

@@ -1,0 +1,27 @@
+/** Answer codes. The app knows 1 (success) and 6 (sign in again); every other code is shown by its msg. */
+export const CODES = {
+  OK: 1,
+  INVALID: 2,
+  FORBIDDEN: 3,
+  NOT_FOUND: 4,
+  REFUSED: 5,
+  SESSION: 6,
+  SIGN_IN: 7,
+  INTERNAL: 9,
+} as const;
+
+/** A refusal that becomes an answer envelope; thrown anywhere inside an operation. */
+export class OpError extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type Envelope = { body: { code: number; msg: string; data: unknown } };
+
+export function envelope(code: number, msg: string, data: unknown = null): Envelope {
+  return { body: { code, msg, data } };
+}

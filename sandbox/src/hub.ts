@@ -1,0 +1,104 @@
+import type Database from 'better-sqlite3';
+import type { WebSocket } from 'ws';
+
+import type { SessionStore } from './sessions';
+
+export type PaidNotice = {
+  merchantId: number;
+  storeId: number;
+  storeName: string;
+  orderNo: string;
+  tradeAmt: number;
+  /** The amount with all its decimals, as the push notice carries it. */
+  amountText: string;
+  currency: string;
+  wallet: string;
+  tradeTime: string;
+};
+
+/** Socket close code for a session that has ended. */
+export const SESSION_ENDED = 4001;
+
+function send(ws: WebSocket, text: string): void {
+  if (ws.readyState === ws.OPEN) ws.send(text);
+}
+
+/** Holds the open payment sockets (per session) and push channels (per user alias). */
+export class Hub {
+  private sockets = new Map<string, Set<WebSocket>>();
+  private push = new Map<string, Set<WebSocket>>();
+
+  constructor(
+    private db: Database.Database,
+    private sessions: SessionStore,
+  ) {}
+
+  private add(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void {
+    let set = map.get(key);
+    if (!set) map.set(key, (set = new Set()));
+    set.add(ws);
+    ws.on('close', () => {
+      set.delete(ws);
+      if (set.size === 0 && map.get(key) === set) map.delete(key);
+    });
+  }
+
+  addSocket(sessionId: string, ws: WebSocket): void {
+    this.add(this.sockets, sessionId, ws);
+  }
+
+  addPush(userKey: string, ws: WebSocket): void {
+    this.add(this.push, userKey, ws);
+  }
+
+  /** Closes the payment sockets of a session that has ended. */
+  closeSession(sessionId: string): void {
+    for (const ws of this.sockets.get(sessionId) ?? []) ws.close(SESSION_ENDED, 'session ended');
+    this.sockets.delete(sessionId);
+  }
+
+  /** Closes the push channels of a user that no longer exists. */
+  closePush(userKey: string): void {
+    for (const ws of this.push.get(userKey) ?? []) ws.close(SESSION_ENDED, 'account removed');
+    this.push.delete(userKey);
+  }
+
+  closeAll(): void {
+    for (const set of [...this.sockets.values(), ...this.push.values()]) for (const ws of set) ws.terminate();
+    this.sockets.clear();
+    this.push.clear();
+  }
+
+  /** Tells every signed-in user whose scope covers the order's store that it has been paid. */
+  paid(notice: PaidNotice): void {
+    const users = this.db
+      .prepare(
+        'SELECT id, user_key, voice_flag FROM users WHERE merchant_id = ? AND (role = 2 OR store_id = ?)',
+      )
+      .all(notice.merchantId, notice.storeId) as { id: number; user_key: string; voice_flag: number }[];
+    const socketText = JSON.stringify({
+      orderNo: notice.orderNo,
+      tradeAmt: notice.tradeAmt,
+      status: 1,
+      currency: notice.currency,
+      wallet: notice.wallet,
+      storeName: notice.storeName,
+      tradeTime: notice.tradeTime,
+    });
+    for (const user of users) {
+      const live = this.sessions.ofUser(user.id);
+      if (live.length === 0) continue;
+      for (const s of live) for (const ws of this.sockets.get(s.id) ?? []) send(ws, socketText);
+      const pushText = JSON.stringify({
+        title: 'Payment received',
+        content: `${notice.currency} ${notice.amountText} by ${notice.wallet} at ${notice.storeName}`,
+        extras: {
+          orderNo: notice.orderNo,
+          voiceFlag: user.voice_flag ? '1' : '0',
+          tradeAmt: notice.amountText,
+        },
+      });
+      for (const ws of this.push.get(user.user_key) ?? []) send(ws, pushText);
+    }
+  }
+}

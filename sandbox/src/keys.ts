@@ -1,0 +1,112 @@
+import {
+  constants,
+  createPublicKey,
+  generateKeyPair,
+  type KeyObject,
+  privateDecrypt,
+  randomBytes,
+} from 'node:crypto';
+
+// One server key pair per client that asked for a key exchange. Private keys never leave memory.
+
+export type Client = {
+  id: string;
+  privateKey: KeyObject;
+  serverKey: string;
+  clientKey: KeyObject;
+  lastUsed: number;
+};
+
+export class ClientKeyError extends Error {}
+
+/** Reads the client's public key: SPKI PEM text, or the bare Base64 body of it. */
+export function parseClientKey(text: string): KeyObject {
+  const trimmed = text.trim();
+  let key: KeyObject;
+  try {
+    if (trimmed.includes('-----BEGIN')) {
+      key = createPublicKey({ key: trimmed, format: 'pem' });
+    } else {
+      const body = trimmed.replace(/\s+/g, '');
+      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body)) throw new ClientKeyError('not Base64');
+      key = createPublicKey({ key: Buffer.from(body, 'base64'), format: 'der', type: 'spki' });
+    }
+  } catch {
+    throw new ClientKeyError('clientKey must be an RSA public key in SPKI form, as PEM text or Base64');
+  }
+  const bits = key.asymmetricKeyDetails?.modulusLength ?? 0;
+  if (key.asymmetricKeyType !== 'rsa' || bits < 2048) {
+    throw new ClientKeyError('clientKey must be an RSA public key of at least 2048 bits');
+  }
+  return key;
+}
+
+function newPair(): Promise<{ publicKey: string; privateKey: KeyObject }> {
+  return new Promise((resolve, reject) => {
+    generateKeyPair('rsa', { modulusLength: 2048, publicExponent: 0x10001 }, (err, publicKey, privateKey) => {
+      if (err) reject(err);
+      else resolve({ publicKey: publicKey.export({ type: 'spki', format: 'pem' }).toString(), privateKey });
+    });
+  });
+}
+
+export class KeyRing {
+  private clients = new Map<string, Client>();
+
+  constructor(
+    private now: () => number,
+    private maxClients = 10_000,
+    private idleMs = 7 * 86_400_000,
+  ) {}
+
+  async create(clientKeyText: string): Promise<Client> {
+    const clientKey = parseClientKey(clientKeyText);
+    const pair = await newPair();
+    const client: Client = {
+      id: randomBytes(24).toString('base64url'),
+      privateKey: pair.privateKey,
+      serverKey: pair.publicKey,
+      clientKey,
+      lastUsed: this.now(),
+    };
+    this.prune();
+    this.clients.set(client.id, client);
+    return client;
+  }
+
+  get(id: string): Client | undefined {
+    const client = this.clients.get(id);
+    if (!client) return undefined;
+    if (this.now() - client.lastUsed > this.idleMs) {
+      this.clients.delete(id);
+      return undefined;
+    }
+    client.lastUsed = this.now();
+    // Map order doubles as least-recently-used order.
+    this.clients.delete(id);
+    this.clients.set(id, client);
+    return client;
+  }
+
+  /** Undoes RSA-OAEP (SHA-256) under the client's server key; null when the text is not such a cipher. */
+  decrypt(client: Client, cipherText: string): string | null {
+    const body = cipherText.replace(/\s+/g, '');
+    if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body)) return null;
+    try {
+      return privateDecrypt(
+        { key: client.privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' },
+        Buffer.from(body, 'base64'),
+      ).toString('utf8');
+    } catch {
+      return null;
+    }
+  }
+
+  private prune(): void {
+    while (this.clients.size >= this.maxClients) {
+      const oldest = this.clients.keys().next().value;
+      if (oldest === undefined) break;
+      this.clients.delete(oldest);
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import Decimal from 'decimal.js';
+
+// Amounts are kept as whole numbers of the currency's minor unit; only the edges see decimals.
+
+const EXPONENTS: Record<string, number> = { JPY: 0, KRW: 0, VND: 0 };
+
+/** Number of decimals of a currency (2 unless it has no minor unit). */
+export function exponent(currency: string): number {
+  return EXPONENTS[currency.toUpperCase()] ?? 2;
+}
+
+/** Minor units to the number the app reads (12345 HKD cents → 123.45). */
+export function toAmount(minor: number, currency: string): number {
+  return new Decimal(minor).div(new Decimal(10).pow(exponent(currency))).toNumber();
+}
+
+/** Text of an amount with all its decimals ("123.40"), for notices. */
+export function amountText(minor: number, currency: string): string {
+  return new Decimal(minor).div(new Decimal(10).pow(exponent(currency))).toFixed(exponent(currency));
+}
+
+export type AmountParse = { ok: true; minor: number } | { ok: false; msg: string };
+
+const MAX_MINOR = 1e13;
+
+/**
+ * Reads an amount given as text or number into minor units.
+ * `round` rounds half up to the currency's decimals; otherwise more decimals are refused.
+ */
+export function parseAmount(value: unknown, currency: string, round = false): AmountParse {
+  let d: Decimal;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return { ok: false, msg: 'The amount must be a number' };
+    d = new Decimal(value);
+  } else if (typeof value === 'string' && /^\s*\d{1,15}(\.\d{0,20})?\s*$/.test(value)) {
+    d = new Decimal(value.trim().replace(/\.$/, ''));
+  } else {
+    return { ok: false, msg: 'The amount must be a number' };
+  }
+  const exp = exponent(currency);
+  const scaled = d.mul(new Decimal(10).pow(exp));
+  if (!round && !scaled.isInteger()) {
+    return {
+      ok: false,
+      msg:
+        exp === 0
+          ? `${currency} amounts must be whole numbers`
+          : `The amount can have at most ${exp} decimals`,
+    };
+  }
+  const minor = scaled.toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
+  if (minor <= 0) return { ok: false, msg: 'The amount must be greater than 0' };
+  if (minor > MAX_MINOR) return { ok: false, msg: 'The amount is too large' };
+  return { ok: true, minor };
+}
+
+/** minor × rate, rounded half up to whole minor units. */
+export function applyRate(minor: number, rate: string | number): number {
+  return new Decimal(minor).mul(new Decimal(rate)).toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
+}
+
+/**
+ * Converts a trading-currency amount into the settlement currency at `rate`
+ * (settlement units per trading unit), rounding half up in the settlement currency.
+ */
+export function convert(minor: number, from: string, to: string, rate: string | number): number {
+  const major = new Decimal(minor).div(new Decimal(10).pow(exponent(from)));
+  return major
+    .mul(new Decimal(rate))
+    .mul(new Decimal(10).pow(exponent(to)))
+    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+    .toNumber();
+}
+
+/** The effective exchange rate with the markup applied, six decimals. */
+export function effectiveRate(exchangeRate: string, markupRate: string): string {
+  return new Decimal(exchangeRate)
+    .mul(new Decimal(1).plus(new Decimal(markupRate)))
+    .toDecimalPlaces(6, Decimal.ROUND_HALF_UP)
+    .toString();
+}
+
+/** A rate given as a fraction with at most `places` decimals, between min and max. */
+export function parseRate(value: unknown, places: number, min: number, max: number): string | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const d = new Decimal(value);
+  if (d.lt(min) || d.gt(max) || d.decimalPlaces() > places) return null;
+  return d.toString();
+}

@@ -1,0 +1,108 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Ctx } from '../context';
+import { issuePayerCode, isWallet, payOrder } from '../domain/orders';
+import type { TradeRow } from '../domain/rows';
+import { CODES, OpError } from '../envelope';
+import { payUrl } from './trade';
+
+const HTTP_STATUS: Record<number, number> = {
+  [CODES.INVALID]: 400,
+  [CODES.FORBIDDEN]: 403,
+  [CODES.NOT_FOUND]: 404,
+  [CODES.REFUSED]: 409,
+};
+
+/** Origins whose pages may call the sandbox: the app's, and the sandbox's own. */
+export function allowedOrigins(ctx: Ctx): Set<string> {
+  return new Set([ctx.settings.publicOrigin, ...ctx.settings.appOrigins]);
+}
+
+function sameOrigin(req: FastifyRequest, origin: string): boolean {
+  return origin === `${req.protocol}://${req.headers.host ?? ''}`;
+}
+
+function answer(reply: FastifyReply, fn: () => unknown) {
+  try {
+    return reply.send({ code: CODES.OK, msg: 'success', data: fn() ?? null });
+  } catch (err) {
+    if (!(err instanceof OpError)) throw err;
+    return reply.code(HTTP_STATUS[err.code] ?? 400).send({ code: err.code, msg: err.message, data: null });
+  }
+}
+
+/**
+ * Test control, only when SANDBOX_CONTROL is on: reseed, end sessions, pay orders, hand out payer codes.
+ * A page of a foreign origin may not drive it.
+ */
+export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const origins = allowedOrigins(ctx);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && !origins.has(origin) && !sameOrigin(req, origin)) {
+      await reply
+        .code(403)
+        .send({ code: CODES.FORBIDDEN, msg: 'This origin may not use the sandbox control', data: null });
+    }
+  });
+
+  app.post('/sandbox/reset', (_req, reply) => answer(reply, () => ctx.reseed()));
+
+  app.post('/sandbox/sessions/expire', (_req, reply) =>
+    answer(reply, () => {
+      ctx.sessions.endAll();
+      return null;
+    }),
+  );
+
+  app.post<{ Params: { orderNo: string } }>('/sandbox/orders/:orderNo/pay', (req, reply) =>
+    answer(reply, () => {
+      const paid = payOrder(ctx, req.params.orderNo);
+      return { orderNo: paid.order_no, status: paid.status };
+    }),
+  );
+
+  app.get<{ Querystring: { email?: string } }>('/sandbox/orders/latest', (req, reply) =>
+    answer(reply, () => {
+      const row = (
+        req.query.email
+          ? ctx
+              .sql(
+                `SELECT t.* FROM trades t JOIN users u ON u.id = t.cashier_id
+                  WHERE t.kind = 0 AND t.channel = 'qr' AND u.login_no = ? COLLATE NOCASE
+                  ORDER BY t.created_at DESC, t.id DESC LIMIT 1`,
+              )
+              .get(req.query.email)
+          : ctx
+              .sql(
+                "SELECT * FROM trades WHERE kind = 0 AND channel = 'qr' ORDER BY created_at DESC, id DESC LIMIT 1",
+              )
+              .get()
+      ) as TradeRow | undefined;
+      if (!row) throw new OpError(CODES.NOT_FOUND, 'No dynamic order yet');
+      return { orderNo: row.order_no, status: row.status, qrcode: payUrl(ctx, row.order_no) };
+    }),
+  );
+
+  app.get<{ Querystring: { outcome?: string; wallet?: string } }>('/sandbox/payer-code', (req, reply) =>
+    answer(reply, () => {
+      const outcome = req.query.outcome ?? 'paid';
+      if (outcome !== 'paid' && outcome !== 'refused') {
+        throw new OpError(CODES.INVALID, 'outcome must be paid or refused');
+      }
+      const wallet = req.query.wallet ?? 'Alipay';
+      if (!isWallet(wallet)) throw new OpError(CODES.INVALID, 'wallet must be Alipay or Wechat');
+      return issuePayerCode(ctx, wallet, outcome);
+    }),
+  );
+
+  app.get('/sandbox/contacts', (_req, reply) =>
+    answer(reply, () =>
+      ctx
+        .sql(
+          'SELECT email, link_man AS linkMan, name, tel, created_at AS createdAt FROM contacts ORDER BY id',
+        )
+        .all(),
+    ),
+  );
+}

@@ -1,0 +1,222 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { paymentView, recordsFor, tradeRecord } from '../domain/records';
+import type { StoreRow } from '../domain/rows';
+import { covers, type Scope, scopeFor } from '../domain/scope';
+import { CODES, OpError } from '../envelope';
+import { toAmount } from '../money';
+import { storeIdOf } from '../schemas/common';
+import {
+  BillSchema,
+  DetailSchema,
+  HomeIndexSchema,
+  ReportSchema,
+  StatusByScanSchema,
+  TransListSchema,
+} from '../schemas/query';
+import { DAY_MS, dayStartOf, formatDate, startOfDay } from '../time';
+import { type Actor, operation } from './op';
+
+// Every range query names `listed = 1` so that the partial indexes serve it.
+function scopeSql(scope: Scope): { where: string; arg: number } {
+  return scope.storeId === null
+    ? { where: 'merchant_id = ? AND listed = 1', arg: scope.merchantId }
+    : { where: 'store_id = ? AND listed = 1', arg: scope.storeId };
+}
+
+type Totals = { payNum: number; payAmt: number; refundNum: number; refundAmt: number; fee: number };
+
+function totals(ctx: Ctx, scope: Scope, from: number, to: number): Totals {
+  const s = scopeSql(scope);
+  const rows = ctx
+    .sql(
+      `SELECT kind, COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amt, COALESCE(SUM(fee), 0) AS fee
+         FROM trades WHERE ${s.where} AND trade_time >= ? AND trade_time < ? GROUP BY kind`,
+    )
+    .all(s.arg, from, to) as { kind: number; n: number; amt: number; fee: number }[];
+  const pay = rows.find((r) => r.kind === 0);
+  const refund = rows.find((r) => r.kind === 1);
+  return {
+    payNum: pay?.n ?? 0,
+    payAmt: pay?.amt ?? 0,
+    refundNum: refund?.n ?? 0,
+    refundAmt: refund?.amt ?? 0,
+    fee: pay?.fee ?? 0,
+  };
+}
+
+function pageIds(ctx: Ctx, scope: Scope, from: number, to: number, page: number, size: number): number[] {
+  const s = scopeSql(scope);
+  const rows = ctx
+    .sql(
+      `SELECT id FROM trades WHERE ${s.where} AND trade_time >= ? AND trade_time < ?
+        ORDER BY trade_time DESC, id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(s.arg, from, to, size, (page - 1) * size) as { id: number }[];
+  return rows.map((r) => r.id);
+}
+
+/** A "yyyy-MM-dd" range in the client's zone as [from, to) in UTC milliseconds. */
+function range(startDate: string, endDate: string, tz: number): { from: number; to: number } {
+  const from = dayStartOf(startDate, tz);
+  if (from === null) throw new OpError(CODES.INVALID, 'startDate is not a real date');
+  const end = dayStartOf(endDate, tz);
+  if (end === null) throw new OpError(CODES.INVALID, 'endDate is not a real date');
+  return { from, to: end + DAY_MS };
+}
+
+function billPage(
+  ctx: Ctx,
+  actor: Actor,
+  tz: number,
+  scope: Scope,
+  from: number,
+  to: number,
+  page: number,
+  size: number,
+) {
+  const cur = actor.merchant.currency;
+  const t =
+    from < to ? totals(ctx, scope, from, to) : { payNum: 0, payAmt: 0, refundNum: 0, refundAmt: 0, fee: 0 };
+  const ids = from < to ? pageIds(ctx, scope, from, to, page, size) : [];
+  return {
+    list: recordsFor(ctx, ids, actor.merchant, tz),
+    total: t.payNum + t.refundNum,
+    payNum: t.payNum,
+    payAmt: toAmount(t.payAmt, cur),
+    refundNum: t.refundNum,
+    refundAmt: toAmount(t.refundAmt, cur),
+    currentPage: page,
+    recordsPerPage: size,
+  };
+}
+
+export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
+  operation(app, ctx, {
+    path: '/app/query/bill',
+    schema: BillSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const { from, to } = range(input.startDate, input.endDate, tz);
+      return billPage(ctx, actor, tz, scope, from, to, input.currentPage, input.recordsPerPage);
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/query/list',
+    schema: TransListSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const from = input.startDate ? range(input.startDate, input.startDate, tz).from : 0;
+      const to = input.endDate ? range(input.endDate, input.endDate, tz).to : ctx.now() + DAY_MS;
+      const page = billPage(ctx, actor, tz, scope, from, to, input.currentPage, input.recordsPerPage);
+      return { list: page.list, total: page.total, currentPage: page.currentPage };
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/query/count',
+    schema: ReportSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const { from, to } = range(input.tradeDate, input.tradeDate, tz);
+      const t = totals(ctx, scope, from, to);
+      const cur = actor.merchant.currency;
+      return {
+        tradeDate: input.tradeDate,
+        tradeNum: t.payNum + t.refundNum,
+        tradeAmt: toAmount(t.payAmt - t.refundAmt, cur),
+        feeAmt: toAmount(t.fee, cur),
+        paidNum: t.payNum,
+        paidAmt: toAmount(t.payAmt, cur),
+        refundNum: t.refundNum,
+        refundAmt: toAmount(t.refundAmt, cur),
+        currency: cur,
+      };
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/query/indexCount',
+    schema: HomeIndexSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const cur = actor.merchant.currency;
+      const today = startOfDay(ctx.now(), tz);
+      const first = today - 6 * DAY_MS;
+      const s = scopeSql(scope);
+      const days = ctx
+        .sql(
+          `SELECT CAST((trade_time - ?) / ${DAY_MS} AS INTEGER) AS d, COUNT(*) AS n, SUM(amount) AS amt
+             FROM trades WHERE ${s.where} AND kind = 0 AND trade_time >= ? AND trade_time < ?
+            GROUP BY d`,
+        )
+        .all(first, s.arg, first, today + DAY_MS) as { d: number; n: number; amt: number }[];
+      const byDay = new Map(days.map((r) => [r.d, r]));
+      const list = Array.from({ length: 7 }, (_, i) => ({
+        tradeDate: formatDate(first + i * DAY_MS, tz),
+        tradeAmt: toAmount(byDay.get(i)?.amt ?? 0, cur),
+        tradeNum: byDay.get(i)?.n ?? 0,
+      }));
+
+      const stores = (
+        scope.storeId === null
+          ? ctx.sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position, id').all(scope.merchantId)
+          : ctx.sql('SELECT * FROM stores WHERE id = ?').all(scope.storeId)
+      ) as StoreRow[];
+      const perStore = ctx
+        .sql(
+          `SELECT store_id, COUNT(*) AS n, SUM(amount) AS amt
+             FROM trades WHERE ${s.where} AND kind = 0 AND trade_time >= ? AND trade_time < ?
+            GROUP BY store_id`,
+        )
+        .all(s.arg, today, today + DAY_MS) as { store_id: number; n: number; amt: number }[];
+      const byStore = new Map(perStore.map((r) => [r.store_id, r]));
+      return {
+        tradeAmt: list[6].tradeAmt,
+        tradeNum: list[6].tradeNum,
+        currency: cur,
+        list,
+        tradeAmtArea: stores.map((st) => ({
+          storeId: st.id,
+          storeName: st.name,
+          tradeAmt: toAmount(byStore.get(st.id)?.amt ?? 0, cur),
+          tradeNum: byStore.get(st.id)?.n ?? 0,
+        })),
+      };
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/query/single',
+    schema: DetailSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      const row = paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', input.orderNo, actor.merchant.id);
+      if (!row || !covers(actor, row.store_id))
+        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+      return tradeRecord(row, actor.merchant, tz);
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/query/statusByScan',
+    schema: StatusByScanSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      const number = input.walletOrderNo.trim();
+      // The wallet's number is what a receipt shows; the system's own number is accepted too.
+      const row =
+        paymentView(ctx, 't.wallet_order_no = ? AND t.merchant_id = ?', number, actor.merchant.id) ??
+        paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', number, actor.merchant.id);
+      if (!row || !covers(actor, row.store_id))
+        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+      return tradeRecord(row, actor.merchant, tz);
+    },
+  });
+}

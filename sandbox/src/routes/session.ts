@@ -1,0 +1,168 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { Ctx } from '../context';
+import { sessionCookie } from '../cookies';
+import type { MerchantRow, StoreRow, UserRow } from '../domain/rows';
+import { CODES, OpError } from '../envelope';
+import { ClientKeyError, type Client } from '../keys';
+import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
+import {
+  CheckLoginSchema,
+  ExchangeSchema,
+  LoginSchema,
+  ModifyPwdSchema,
+  VoiceSchema,
+} from '../schemas/session';
+import type { Session } from '../sessions';
+import { operation, SESSION_COOKIE, sessionIdOf } from './op';
+
+export const PASSWORD_MIN = 6;
+export const PASSWORD_MAX = 64;
+
+/** The payment socket address of a session: unguessable, and only good while the session lives. */
+export function socketAddress(ctx: Ctx, session: Session): string {
+  const origin = ctx.settings.publicOrigin.replace(/^http/, 'ws');
+  return `${origin}/ws/${session.socketToken}`;
+}
+
+export function userRecord(ctx: Ctx, user: UserRow, merchant: MerchantRow, session: Session) {
+  const store = user.store_id
+    ? (ctx.sql('SELECT * FROM stores WHERE id = ?').get(user.store_id) as StoreRow | undefined)
+    : undefined;
+  return {
+    userKey: user.user_key,
+    email: user.login_no,
+    role: user.role,
+    chainType: merchant.chain_type,
+    websocket: socketAddress(ctx, session),
+    voiceFlag: user.voice_flag,
+    name: user.name,
+    storeName: store?.name ?? merchant.name,
+    storeId: user.store_id ?? 0,
+    currency: merchant.currency,
+    merchantName: merchant.name,
+  };
+}
+
+function setSessionCookie(ctx: Ctx, reply: FastifyReply, session: Session): void {
+  reply.header(
+    'set-cookie',
+    sessionCookie(SESSION_COOKIE, session.id, ctx.settings.publicOrigin.startsWith('https:')),
+  );
+}
+
+export function clientOf(ctx: Ctx, clientId: string): Client {
+  const client = ctx.keys.get(clientId);
+  if (!client) throw new OpError(CODES.SESSION, 'The secure connection has expired, please restart the app');
+  return client;
+}
+
+/** Decrypts a password field; the clear text only ever lives in this call's memory. */
+export function decryptPassword(ctx: Ctx, client: Client, cipher: string, field: string): string {
+  const text = ctx.keys.decrypt(client, cipher);
+  if (text === null) {
+    throw new OpError(
+      CODES.SIGN_IN,
+      `The ${field} could not be decrypted, please restart the app and try again`,
+    );
+  }
+  return text;
+}
+
+export function checkNewPassword(password: string): void {
+  if ([...password].length < PASSWORD_MIN) {
+    throw new OpError(CODES.INVALID, `The password must have at least ${PASSWORD_MIN} characters`);
+  }
+  if ([...password].length > PASSWORD_MAX) {
+    throw new OpError(CODES.INVALID, `The password can have at most ${PASSWORD_MAX} characters`);
+  }
+}
+
+export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
+  operation(app, ctx, {
+    path: '/app/secret/exchange',
+    schema: ExchangeSchema,
+    auth: 'none',
+    async handler(input) {
+      try {
+        const client = await ctx.keys.create(input.clientKey);
+        return { clientId: client.id, serverKey: client.serverKey };
+      } catch (err) {
+        if (err instanceof ClientKeyError) throw new OpError(CODES.INVALID, err.message);
+        throw err;
+      }
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/user/login',
+    schema: LoginSchema,
+    auth: 'none',
+    async handler(input, { req, reply }) {
+      const client = clientOf(ctx, input.clientId);
+      const password = decryptPassword(ctx, client, input.password, 'password');
+      const user = ctx
+        .sql('SELECT * FROM users WHERE login_no = ? COLLATE NOCASE')
+        .get(input.email.trim()) as UserRow | undefined;
+      const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !matches) throw new OpError(CODES.SIGN_IN, 'Incorrect e-mail or password');
+
+      // A sign-in always starts a fresh session; the one this browser held before ends.
+      const previous = ctx.sessions.get(sessionIdOf(req));
+      if (previous) ctx.sessions.end(previous.id);
+      const session = ctx.sessions.create(user.id, client.id);
+      setSessionCookie(ctx, reply, session);
+      const merchant = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(user.merchant_id) as MerchantRow;
+      return userRecord(ctx, user, merchant, session);
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/user/checkLogined',
+    schema: CheckLoginSchema,
+    auth: 'none',
+    handler(input, { req }) {
+      const session = ctx.sessions.get(sessionIdOf(req));
+      if (!session) return { logined: 0 };
+      const user = ctx.sql('SELECT login_no FROM users WHERE id = ?').get(session.userId) as
+        Pick<UserRow, 'login_no'> | undefined;
+      if (!user || user.login_no.toLowerCase() !== input.email.trim().toLowerCase()) return { logined: 0 };
+      // After a restart the app exchanges keys again; the session follows the client that holds its cookie.
+      if (!ctx.keys.get(input.clientId)) return { logined: 0 };
+      session.clientId = input.clientId;
+      ctx.sessions.touch(session);
+      return { logined: 1 };
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/user/modifyPwd',
+    schema: ModifyPwdSchema,
+    auth: 'session',
+    async handler(input, { actor }) {
+      const client = clientOf(ctx, actor.session.clientId);
+      const newPassword = decryptPassword(ctx, client, input.password, 'new password');
+      const oldPassword = decryptPassword(ctx, client, input.oldPwd, 'old password');
+      if (!(await verifyPassword(oldPassword, actor.user.password_hash))) {
+        throw new OpError(CODES.REFUSED, 'The old password is not correct');
+      }
+      checkNewPassword(newPassword);
+      const hash = await hashPassword(newPassword);
+      ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, actor.user.id);
+      // Other sign-ins of this account end; this one stays.
+      ctx.sessions.endUser(actor.user.id, actor.session.id);
+      return null;
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/user/voice',
+    schema: VoiceSchema,
+    auth: 'session',
+    handler(input, { actor }) {
+      const flag = input.voiceFlag === true || input.voiceFlag === 1 ? 1 : 0;
+      ctx.sql('UPDATE users SET voice_flag = ? WHERE id = ?').run(flag, actor.user.id);
+      return { voiceFlag: flag };
+    },
+  });
+}

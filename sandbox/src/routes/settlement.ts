@@ -1,0 +1,113 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { recordsFor } from '../domain/records';
+import { CHAIN, ROLE } from '../domain/rows';
+import { settleMerchant } from '../domain/settle';
+import { CODES, OpError } from '../envelope';
+import { toAmount } from '../money';
+import { SettlementDetailSchema, SettlementListSchema } from '../schemas/query';
+import { dayStartOf, monthRange, toCompact } from '../time';
+import { type Actor, operation } from './op';
+
+type SettlementRow = {
+  id: number;
+  trade_date: string;
+  bank_amt: number;
+  org_pay_amt: number;
+  org_refund_amt: number;
+  fee_amt: number;
+  pay_num: number;
+  refund_num: number;
+};
+
+/** Settlements cover the whole merchant: only its super administrator, or the admin of a single store. */
+function requireSettlementViewer(actor: Actor): void {
+  const ok =
+    actor.user.role === ROLE.SUPER_ADMIN ||
+    (actor.user.role === ROLE.STORE_ADMIN && actor.merchant.chain_type === CHAIN.SINGLE);
+  if (!ok) throw new OpError(CODES.FORBIDDEN, "Only the merchant's administrators can see settlements");
+}
+
+export function settlementRoutes(app: FastifyInstance, ctx: Ctx): void {
+  operation(app, ctx, {
+    path: '/app/query/settlement',
+    schema: SettlementListSchema,
+    auth: 'session',
+    handler(input, { actor }) {
+      requireSettlementViewer(actor);
+      settleMerchant(ctx.db, actor.merchant, ctx.now());
+      let from = '00000000';
+      let to = '99999999';
+      if (input.startDate || input.endDate) {
+        if (input.startDate) {
+          if (dayStartOf(input.startDate, 0) === null)
+            throw new OpError(CODES.INVALID, 'startDate is not a real date');
+          from = toCompact(input.startDate);
+        }
+        if (input.endDate) {
+          if (dayStartOf(input.endDate, 0) === null)
+            throw new OpError(CODES.INVALID, 'endDate is not a real date');
+          to = toCompact(input.endDate);
+        }
+      } else if (input.year !== undefined && input.month !== undefined) {
+        ({ from, to } = monthRange(input.year, input.month));
+      }
+      const size = input.recordsPerPage;
+      const { n } = ctx
+        .sql('SELECT COUNT(*) AS n FROM settlements WHERE merchant_id = ? AND trade_date BETWEEN ? AND ?')
+        .get(actor.merchant.id, from, to) as { n: number };
+      const rows = ctx
+        .sql(
+          `SELECT * FROM settlements WHERE merchant_id = ? AND trade_date BETWEEN ? AND ?
+            ORDER BY trade_date DESC LIMIT ? OFFSET ?`,
+        )
+        .all(actor.merchant.id, from, to, size, (input.currentPage - 1) * size) as SettlementRow[];
+      const cur = actor.merchant.org_currency;
+      return {
+        list: rows.map((r) => ({
+          id: r.id,
+          tradeDate: r.trade_date,
+          bankAmt: toAmount(r.bank_amt, cur),
+          orgPayAmt: toAmount(r.org_pay_amt, cur),
+          orgRefundAmt: toAmount(r.org_refund_amt, cur),
+          feeAmt: toAmount(r.fee_amt, cur),
+          payNum: r.pay_num,
+          refundNum: r.refund_num,
+          currency: cur,
+        })),
+        total: n,
+        currentPage: input.currentPage,
+        ...(input.year !== undefined ? { year: input.year } : {}),
+        ...(input.month !== undefined ? { month: input.month } : {}),
+      };
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/query/settlementDetail',
+    schema: SettlementDetailSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      requireSettlementViewer(actor);
+      const settlement = ctx
+        .sql('SELECT id FROM settlements WHERE id = ? AND merchant_id = ?')
+        .get(input.settleId, actor.merchant.id);
+      if (!settlement) throw new OpError(CODES.NOT_FOUND, 'There is no such settlement');
+      const { n } = ctx
+        .sql('SELECT COUNT(*) AS n FROM trades WHERE settlement_id = ?')
+        .get(input.settleId) as {
+        n: number;
+      };
+      const size = input.recordsPerPage;
+      const ids = (
+        ctx
+          .sql(
+            `SELECT id FROM trades WHERE settlement_id = ? ORDER BY trade_time DESC, id DESC LIMIT ? OFFSET ?`,
+          )
+          .all(input.settleId, size, (input.currentPage - 1) * size) as { id: number }[]
+      ).map((r) => r.id);
+      return { list: recordsFor(ctx, ids, actor.merchant, tz), total: n, currentPage: input.currentPage };
+    },
+  });
+}

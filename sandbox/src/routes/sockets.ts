@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+
+/**
+ * The payment socket (per session, addressed by its secret token) and the push channel of the web
+ * build (per user, addressed by the user's random alias). Both answer "ping" with "pong".
+ */
+export async function socketRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  app.get<{ Params: { token: string } }>(
+    '/ws/:token',
+    {
+      websocket: true,
+      preValidation: async (req, reply) => {
+        if (!ctx.sessions.getByToken(req.params.token)) {
+          await reply.code(401).send({ code: 6, msg: 'The session of this socket has ended' });
+        }
+      },
+    },
+    (socket, req) => {
+      const session = ctx.sessions.getByToken(req.params.token);
+      if (!session) {
+        socket.close(4001, 'session ended');
+        return;
+      }
+      ctx.hub.addSocket(session.id, socket);
+      socket.on('message', (data) => {
+        if (data.toString() === 'ping') socket.send('pong');
+      });
+    },
+  );
+
+  app.get<{ Params: { alias: string } }>(
+    '/push/:alias',
+    {
+      websocket: true,
+      preValidation: async (req, reply) => {
+        if (!ctx.sql('SELECT 1 FROM users WHERE user_key = ?').get(req.params.alias)) {
+          await reply.code(404).send({ code: 4, msg: 'Unknown push alias' });
+        }
+      },
+    },
+    (socket, req) => {
+      ctx.hub.addPush(req.params.alias, socket);
+      socket.on('message', (data) => {
+        if (data.toString() === 'ping') socket.send('pong');
+      });
+    },
+  );
+}

@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../context';
+import { chargePayerCode, createDynamicOrder, isWallet, refundPayment, walletRate } from '../domain/orders';
+import { products, type TradeRow } from '../domain/rows';
+import { collectingStore, covers } from '../domain/scope';
+import { CODES, OpError } from '../envelope';
+import { parseAmount, toAmount } from '../money';
+import { storeIdOf } from '../schemas/common';
+import { CreateQrSchema, RefundSchema, ScanSchema } from '../schemas/trade';
+import { formatDateTime } from '../time';
+import { type Actor, operation } from './op';
+
+function requireProduct(actor: Actor, product: string, what: string): void {
+  if (!products(actor.merchant).includes(product)) {
+    throw new OpError(CODES.FORBIDDEN, `${actor.merchant.name} does not have ${what}`);
+  }
+}
+
+function amountOf(actor: Actor, value: unknown, round: boolean): number {
+  const parsed = parseAmount(value, actor.merchant.currency, round);
+  if (!parsed.ok) throw new OpError(CODES.INVALID, parsed.msg);
+  return parsed.minor;
+}
+
+export function payUrl(ctx: Ctx, orderNo: string): string {
+  return `${ctx.settings.publicOrigin}/pay/${encodeURIComponent(orderNo)}`;
+}
+
+export function tradeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  operation(app, ctx, {
+    path: '/app/trade/create',
+    schema: CreateQrSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      requireProduct(actor, 'transactionQrcode', 'the dynamic QR code product');
+      if (!isWallet(input.payChannel))
+        throw new OpError(CODES.INVALID, 'payChannel must be Alipay or Wechat');
+      walletRate(ctx, actor.merchant, input.payChannel);
+      const amount = amountOf(actor, input.amt, false);
+      const store = collectingStore(ctx, actor, storeIdOf(input.storeId));
+      const order = createDynamicOrder(ctx, {
+        merchant: actor.merchant,
+        store,
+        cashier: actor.user,
+        wallet: input.payChannel,
+        amount,
+        summary: input.tradeSummary ?? '',
+      });
+      return {
+        qrcode: payUrl(ctx, order.order_no),
+        invalidTime: formatDateTime(order.expires_at as number, tz),
+        orderNo: order.order_no,
+        tradeAmt: toAmount(order.amount, actor.merchant.currency),
+        currency: actor.merchant.currency,
+        payChannel: order.wallet,
+        storeName: store.name,
+      };
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/trade/scan',
+    schema: ScanSchema,
+    auth: 'session',
+    handler(input, { actor, tz }) {
+      requireProduct(actor, 'barcode', 'the payment code scanning product');
+      // The app may send the payer's amount with the fee unrounded; charge it in whole minor units.
+      const amount = amountOf(actor, input.amt, true);
+      const store = collectingStore(ctx, actor, storeIdOf(input.storeId));
+      const order = chargePayerCode(ctx, {
+        merchant: actor.merchant,
+        store,
+        cashier: actor.user,
+        code: input.buyer,
+        amount,
+        summary: input.tradeSummary ?? '',
+      });
+      return {
+        status: order.status,
+        orderNo: order.order_no,
+        tradeAmt: toAmount(order.amount, actor.merchant.currency),
+        tradeTime: formatDateTime(order.trade_time, tz),
+        tradeSummary: order.summary,
+        wallet: order.wallet,
+        currency: actor.merchant.currency,
+        ...(order.buyer ? { buyer: order.buyer } : {}),
+      };
+    },
+  });
+
+  operation(app, ctx, {
+    path: '/app/trade/refund',
+    schema: RefundSchema,
+    auth: 'session',
+    handler(input, { actor }) {
+      const payment = ctx
+        .sql('SELECT * FROM trades WHERE order_no = ? AND kind = 0 AND merchant_id = ?')
+        .get(input.orderNo, actor.merchant.id) as TradeRow | undefined;
+      if (!payment || !covers(actor, payment.store_id)) {
+        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+      }
+      const amount = amountOf(actor, input.refundAmt, false);
+      const refund = refundPayment(ctx, { merchant: actor.merchant, payment, amount, by: actor.user });
+      const after = ctx
+        .sql('SELECT amount, refunded, status FROM trades WHERE id = ?')
+        .get(payment.id) as TradeRow;
+      return {
+        orderNo: payment.order_no,
+        refundNo: refund.refund_no,
+        refundAmt: toAmount(refund.amount, actor.merchant.currency),
+        canRefundAmt: toAmount(after.amount - after.refunded, actor.merchant.currency),
+        status: after.status,
+      };
+    },
+  });
+}

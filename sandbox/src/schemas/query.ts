@@ -1,0 +1,55 @@
+import { Type } from '@sinclair/typebox';
+
+import { DateText, OrderNo, Paging, Required, Signed, StoreId } from './common';
+
+export const BillSchema = Signed({
+  startDate: DateText('startDate'),
+  endDate: DateText('endDate'),
+  ...Paging,
+  storeId: Type.Optional(StoreId),
+});
+
+export const TransListSchema = Signed({
+  startDate: Type.Optional(DateText('startDate')),
+  endDate: Type.Optional(DateText('endDate')),
+  ...Paging,
+  storeId: Type.Optional(StoreId),
+});
+
+export const ReportSchema = Signed({
+  tradeDate: DateText('tradeDate'),
+  storeId: Type.Optional(StoreId),
+});
+
+export const HomeIndexSchema = Signed({
+  storeId: Type.Optional(StoreId),
+});
+
+export const DetailSchema = Signed({
+  orderNo: OrderNo,
+  flag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, errorMessage: 'flag must be 0' })),
+});
+
+export const StatusByScanSchema = Signed({
+  walletOrderNo: Required(64, 'walletOrderNo'),
+  flag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, errorMessage: 'flag must be 1' })),
+});
+
+export const SettlementListSchema = Signed({
+  ...Paging,
+  year: Type.Optional(
+    Type.Integer({ minimum: 2000, maximum: 2100, errorMessage: 'year must be a year such as 2024' }),
+  ),
+  month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12, errorMessage: 'month must be 1 to 12' })),
+  startDate: Type.Optional(DateText('startDate')),
+  endDate: Type.Optional(DateText('endDate')),
+});
+
+export const SettlementDetailSchema = Signed({
+  settleId: Type.Integer({
+    minimum: 1,
+    maximum: 2 ** 53 - 1,
+    errorMessage: 'settleId must be a settlement id',
+  }),
+  ...Paging,
+});

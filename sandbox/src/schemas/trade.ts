@@ -1,0 +1,22 @@
+import { Type } from '@sinclair/typebox';
+
+import { AmountValue, OrderNo, Required, Signed, StoreId, Text } from './common';
+
+export const CreateQrSchema = Signed({
+  tradeSummary: Type.Optional(Text(128, 'The remark')),
+  payChannel: Required(16, 'payChannel'),
+  amt: AmountValue,
+  storeId: Type.Optional(StoreId),
+});
+
+export const ScanSchema = Signed({
+  tradeSummary: Type.Optional(Text(128, 'The remark')),
+  amt: AmountValue,
+  storeId: Type.Optional(StoreId),
+  buyer: Required(64, 'The payment code'),
+});
+
+export const RefundSchema = Signed({
+  orderNo: OrderNo,
+  refundAmt: Type.Number({ errorMessage: 'refundAmt must be a number' }),
+});
