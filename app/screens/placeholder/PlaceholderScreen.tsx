@@ -26,7 +26,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EDF0F4',
+    backgroundColor: '#fff',
     padding: p2d(20),
   },
   name: {
