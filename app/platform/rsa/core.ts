@@ -15,12 +15,12 @@ export type SubtleRsa<Key> = {
   exportKey(format: 'spki', key: Key): Promise<ArrayBuffer>;
   importKey(
     format: 'spki',
-    keyData: ArrayBuffer,
+    keyData: Uint8Array<ArrayBuffer>,
     algorithm: { name: 'RSA-OAEP'; hash: 'SHA-256' },
     extractable: boolean,
     keyUsages: KeyUsage[],
   ): Promise<Key>;
-  encrypt(algorithm: { name: 'RSA-OAEP' }, key: Key, data: ArrayBuffer): Promise<ArrayBuffer>;
+  encrypt(algorithm: { name: 'RSA-OAEP' }, key: Key, data: Uint8Array<ArrayBuffer>): Promise<ArrayBuffer>;
 };
 
 const ALGORITHM = { name: 'RSA-OAEP', hash: 'SHA-256' } as const;
@@ -42,7 +42,7 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
-export function fromBase64(text: string): Uint8Array {
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   const clean = text.replace(/[\s=]/g, '');
   if (/[^A-Za-z0-9+/]/.test(clean) || clean.length % 4 === 1) {
     throw new Error('The key is not Base64 text');
@@ -62,6 +62,34 @@ export function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+/** The UTF-8 bytes of a text, as TextEncoder gives them (which not every JavaScript engine the app meets has). */
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
+    // a lone surrogate has no UTF-8 form; it becomes U+FFFD
+    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd;
+    if (code < 0x80) out.push(code);
+    else if (code < 0x800) out.push(0xc0 | (code >> 6), 0x80 | (code & 63));
+    else if (code < 0x10000) out.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+    else
+      out.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 63),
+        0x80 | ((code >> 6) & 63),
+        0x80 | (code & 63),
+      );
+  }
+  return new Uint8Array(out);
+}
+
 /** Wraps a DER public key as PEM text with 64-character lines. */
 export function toPem(der: Uint8Array): string {
   const lines = toBase64(der).match(/.{1,64}/g) ?? [];
@@ -69,13 +97,9 @@ export function toPem(der: Uint8Array): string {
 }
 
 /** The DER bytes of an SPKI key given as PEM text or as its bare Base64 body. */
-export function spkiBytes(key: string): Uint8Array {
+export function spkiBytes(key: string): Uint8Array<ArrayBuffer> {
   const body = key.includes('-----') ? key.replace(/-----[^-]*-----/g, '') : key;
   return fromBase64(body);
-}
-
-function bufferOf(bytes: Uint8Array): ArrayBuffer {
-  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
 /** The RSA module over a WebCrypto implementation. */
@@ -94,14 +118,8 @@ export function createRSAUtil<Key>(getSubtle: () => SubtleRsa<Key>): RSAUtilModu
 
     async encrypt(text: string, serverKey: string): Promise<string> {
       const subtle = getSubtle();
-      const key = await subtle.importKey('spki', bufferOf(spkiBytes(serverKey)), ALGORITHM, false, [
-        'encrypt',
-      ]);
-      const cipher = await subtle.encrypt(
-        { name: 'RSA-OAEP' },
-        key,
-        bufferOf(new TextEncoder().encode(text)),
-      );
+      const key = await subtle.importKey('spki', spkiBytes(serverKey), ALGORITHM, false, ['encrypt']);
+      const cipher = await subtle.encrypt({ name: 'RSA-OAEP' }, key, utf8(text));
       return toBase64(new Uint8Array(cipher));
     },
   };

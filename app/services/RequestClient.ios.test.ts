@@ -1,0 +1,19 @@
+import { installFetchMock, replyJson, sent } from '../../jest/fetchMock';
+import { TIME_ZONES } from '../../jest/timeZones';
+import RequestClient from './RequestClient';
+
+jest.mock('../navigation/NavigationService');
+
+beforeEach(() => installFetchMock());
+afterEach(() => jest.restoreAllMocks());
+
+it.each(TIME_ZONES)(
+  'on iOS in %s sends Time-Zone %s from the clock, as the iOS client',
+  async (_, minutes, hours) => {
+    jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(minutes);
+    replyJson({ body: { code: 1, data: null } });
+    await RequestClient.fetch('/app/user/checkLogined', {}, false);
+    expect(sent[0].headers['Time-Zone']).toBe(hours);
+    expect(sent[0].headers['X-Requested-With']).toBe('IOS-Halvergast');
+  },
+);

@@ -1,0 +1,188 @@
+import MyLoading from '../components/MyLoading';
+import { config } from '../config';
+import NavigationService from '../navigation/NavigationService';
+import { flush, installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
+import RequestClient, { toFailure } from './RequestClient';
+
+jest.mock('../components/MyLoading', () => ({
+  __esModule: true,
+  default: {
+    setRef: jest.fn(),
+    show: jest.fn(async () => undefined),
+    dismis: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../navigation/NavigationService', () => ({ __esModule: true, default: { reset: jest.fn() } }));
+jest.mock('../i18n', () => {
+  const texts: Record<string, string> = {
+    loading: 'Loading...',
+    NETWORK_ERR: 'Network error, please check your network',
+    SYSTEM_ERROR: 'System is busy, please try again later',
+  };
+  return { t: (key: string) => texts[key] ?? key, getLocale: () => 'zh-HK' };
+});
+jest.mock('../platform/deviceInfo', () => ({
+  __esModule: true,
+  default: { getVersion: () => '2.3.1', getBuildNumber: () => '7' },
+}));
+
+const NETWORK_ERR = 'Network error, please check your network';
+const SYSTEM_ERROR = 'System is busy, please try again later';
+
+const show = MyLoading.show as jest.Mock;
+const dismis = MyLoading.dismis as jest.Mock;
+const reset = NavigationService.reset as jest.Mock;
+
+/** Settles a request and says how it ended. */
+async function outcome(promise: Promise<unknown>) {
+  return promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  installFetchMock();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the request', () => {
+  it('posts the envelope with body first and an empty sign, the fixed headers and the cookies', async () => {
+    replyJson({ body: { code: 1, msg: 'ok', data: {} } });
+    await RequestClient.fetch('/app/trade/create', { amt: '12.50', clientId: 'c1', email: 'a@b.c' });
+
+    const [request] = sent;
+    expect(request.url).toBe(`${config.serverBase}/app/trade/create`);
+    expect(request.method).toBe('POST');
+    expect(request.credentials).toBe('include');
+    expect(request.rawBody).toBe('{"body":{"amt":"12.50","clientId":"c1","email":"a@b.c"},"sign":""}');
+    expect(request.headers).toEqual({
+      Accept: 'application/json',
+      location: '/app/trade/create',
+      'Accept-Language': 'zh-HK',
+      'Content-Type': 'application/json;charset=UTF-8',
+      'X-Requested-With': 'IOS-Halvergast',
+      'X-Client-Version': '2.3.1',
+      'Time-Zone': expect.stringMatching(/^-?\d+(\.\d+)?$/),
+    });
+  });
+});
+
+describe('answers', () => {
+  it('gives the data of code 1, also when it is null, and closes the spinner 700 ms after the answer', async () => {
+    replyJson({ body: { code: 1, msg: '', data: { qrcode: 'Q' } }, extra: 'ignored' });
+    await expect(RequestClient.fetch('/app/trade/create', {})).resolves.toEqual({ qrcode: 'Q' });
+    expect(show).toHaveBeenCalledWith('Loading...', -1);
+    expect(dismis).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(699);
+    expect(dismis).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(dismis).toHaveBeenCalledTimes(1);
+
+    replyJson({ body: { code: 1, msg: '', data: null } });
+    await expect(RequestClient.fetch('/app/trade/refund', {})).resolves.toBeNull();
+  });
+
+  it.each([
+    ['another number', 3, 'Order not found'],
+    ['the text "1"', '1', 'looks like success'],
+  ])('fails with the answer as it stands for %s, without a toast of its own', async (_, code, msg) => {
+    replyJson({ body: { code, msg, data: { anything: true } } });
+    await expect(RequestClient.fetch('/app/query/single', {})).rejects.toEqual({ code, msg });
+    expect(show).toHaveBeenCalledTimes(1); // the spinner only
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('fails with code 6 and resets the stack to Login before the caller handles the failure', async () => {
+    replyJson({ body: { code: 6, msg: 'Session expired' } });
+    let resetBeforeCatch = false;
+    await RequestClient.fetch('/app/query/bill', {}).catch((failure: unknown) => {
+      resetBeforeCatch = reset.mock.calls.length === 1;
+      expect(failure).toEqual({ code: 6, msg: 'Session expired' });
+    });
+    expect(resetBeforeCatch).toBe(true);
+    expect(reset).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('failures the client reports itself', () => {
+  const cases: [string, () => void, string, boolean][] = [
+    ['an answer that is not JSON', () => replyText(), NETWORK_ERR, true],
+    ['an answer without a body', () => replyJson({ code: 1, data: {} }), NETWORK_ERR, true],
+    ['an answer whose body is no record', () => replyJson({ body: 'ok' }), NETWORK_ERR, true],
+    ['an answer whose body is a list', () => replyJson({ body: [1] }), NETWORK_ERR, true],
+    ['status 500', () => replyJson({ body: { code: 1, data: {} } }, 500), SYSTEM_ERROR, true],
+    ['status 404 with text', () => replyText(404), SYSTEM_ERROR, true],
+    ['no answer at all', () => replyNothing(), NETWORK_ERR, false],
+  ];
+
+  it.each(cases)('%s: toasts, then fails with the toast text', async (_, prepare, text, dismissed) => {
+    prepare();
+    const result = await outcome(RequestClient.fetch('/app/user/merchantInfo', {}));
+
+    expect(result.ok).toBe(false);
+    expect(result.ok ? undefined : result.error).toEqual({ code: expect.anything(), msg: text });
+    expect(show).toHaveBeenLastCalledWith(text, 2000, 'toast');
+    jest.advanceTimersByTime(10000);
+    // without an answer the toast itself replaces the spinner
+    expect(dismis).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('the overlay flag', () => {
+  it.each([
+    ['absent', undefined, true],
+    ['true', true, true],
+    ['false', false, false],
+  ])('%s: spinner and dismissal only when shown', async (_, flag, shown) => {
+    replyJson({ body: { code: 1, data: 'x' } });
+    await RequestClient.fetch('/app/query/count', {}, flag);
+    jest.advanceTimersByTime(700);
+    expect(show).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(dismis).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('still toasts the failures without a spinner', async () => {
+    replyJson({}, 502);
+    await expect(RequestClient.fetch('/app/query/indexCount', {}, false)).rejects.toMatchObject({
+      msg: SYSTEM_ERROR,
+    });
+    expect(show.mock.calls).toEqual([[SYSTEM_ERROR, 2000, 'toast']]);
+    jest.advanceTimersByTime(700);
+    expect(dismis).not.toHaveBeenCalled();
+  });
+});
+
+describe('requests in flight together', () => {
+  it('each schedules its own dismissal, counted from its own answer', async () => {
+    replyJson({ body: { code: 1, data: 1 } });
+    const first = RequestClient.fetch('/app/a', {});
+    await flush();
+    await first;
+    jest.advanceTimersByTime(400);
+    replyJson({ body: { code: 1, data: 2 } });
+    await RequestClient.fetch('/app/b', {});
+    jest.advanceTimersByTime(300);
+    expect(dismis).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(400);
+    expect(dismis).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('toFailure', () => {
+  it.each([
+    ['a failure record', { code: 3, msg: 'No' }, { code: 3, msg: 'No' }],
+    ['a record without a message', { code: 'X' }, { code: 'X', msg: '' }],
+    ['an error', new Error('Broken'), { code: 'ERROR', msg: 'Broken' }],
+    ['a text', 'Refused', { code: 'ERROR', msg: 'Refused' }],
+    ['nothing', undefined, { code: 'ERROR', msg: '' }],
+  ])('turns %s into a failure', (_, caught, failure) => {
+    expect(toFailure(caught)).toEqual(failure);
+  });
+});
