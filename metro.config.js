@@ -31,4 +31,11 @@ if (!config.resolver.assetExts.includes('wasm')) {
   config.resolver.assetExts.push('wasm');
 }
 
+// The addresses are compiled into the transformed code; a bundle built after one changes must not reuse
+// modules transformed with the old value from the cache.
+config.cacheVersion = [
+  config.cacheVersion,
+  ...ADDRESS_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`),
+].join('|');
+
 module.exports = config;

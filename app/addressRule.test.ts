@@ -29,11 +29,15 @@ describe('checkAddress', () => {
 
 describe('the bundler configuration', () => {
   function loadMetroConfig(env: Record<string, string>) {
-    return spawnSync(process.execPath, ['-e', "require('./metro.config.js')"], {
-      cwd: join(__dirname, '..'),
-      env: { ...process.env, ...env },
-      encoding: 'utf8',
-    });
+    return spawnSync(
+      process.execPath,
+      ['-e', "process.stdout.write(require('./metro.config.js').cacheVersion)"],
+      {
+        cwd: join(__dirname, '..'),
+        env: { ...process.env, ...env },
+        encoding: 'utf8',
+      },
+    );
   }
 
   it('refuses to bundle with an unsafe address, naming each bad setting', () => {
@@ -55,5 +59,12 @@ describe('the bundler configuration', () => {
     });
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
+  });
+
+  it('does not reuse cached modules once an address changes', () => {
+    const one = loadMetroConfig({ EXPO_PUBLIC_SERVER_BASE: 'https://one.velotrix.example' });
+    const other = loadMetroConfig({ EXPO_PUBLIC_SERVER_BASE: 'https://other.velotrix.example' });
+    expect(one.status).toBe(0);
+    expect(one.stdout).not.toBe(other.stdout);
   });
 });
