@@ -11,19 +11,12 @@ export type SocketEvent =
   | { type: 'error' }
   | { type: 'close' };
 
-/** The part of a WebSocket the channel uses; the platform's WebSocket in the app, a fake in tests. */
-export type SocketLike = Pick<WebSocket, 'send' | 'close' | 'onopen' | 'onmessage' | 'onerror' | 'onclose'>;
-
 export type PaymentSocket = {
   /** The socket's events, in arrival order; closing it closes the socket and silences it. */
   events: EventChannel<SocketEvent>;
   /** Sends a text; a socket that is not open drops it. */
   send(text: string): void;
 };
-
-export type SocketFactory = (url: string) => SocketLike;
-
-const platformSocket: SocketFactory = (url) => new WebSocket(url);
 
 /** The record in a message's text; anything but a JSON record gives nothing. */
 export function parseMessage(data: unknown): SocketMessage | undefined {
@@ -39,12 +32,12 @@ export function parseMessage(data: unknown): SocketMessage | undefined {
 }
 
 /** Opens a WebSocket to `url` and offers its events as a channel. */
-export function openPaymentSocket(url: string, createSocket: SocketFactory = platformSocket): PaymentSocket {
-  let socket: SocketLike | null = null;
+export function openPaymentSocket(url: string): PaymentSocket {
+  let socket: WebSocket | null = null;
 
   const events = eventChannel<SocketEvent>((emit) => {
     try {
-      socket = createSocket(url);
+      socket = new WebSocket(url);
     } catch {
       // an address the platform refuses fails like a socket that cannot connect
       setTimeout(() => emit({ type: 'error' }), 0);
@@ -63,7 +56,7 @@ export function openPaymentSocket(url: string, createSocket: SocketFactory = pla
         // already closed
       }
     };
-    // a burst of messages must not be lost while the handler puts the previous one
+    // messages that arrive while the handler is busy wait for it instead of being dropped
   }, buffers.expanding<SocketEvent>());
 
   return {

@@ -123,6 +123,19 @@ describe('reconnection', () => {
     expect(messages()).toEqual([ON_SOCKET_MESSAGE({ orderNo: 'D9' })]);
   });
 
+  it('treats an address the platform refuses like one that cannot be reached', async () => {
+    let refusals = 0;
+    globalThis.WebSocket = class {
+      constructor() {
+        refusals++;
+        throw new SyntaxError('The URL is invalid');
+      }
+    } as unknown as typeof WebSocket;
+    put(INIT_SOCKET({ url: 'wss://' }));
+    await jest.advanceTimersByTimeAsync(2000 * 3 + 10);
+    expect(refusals).toBe(4);
+  });
+
   it('keeps trying while the address cannot be reached', async () => {
     for (let attempt = 1; attempt <= 6; attempt++) {
       expect(FakeSocket.made).toHaveLength(attempt);
