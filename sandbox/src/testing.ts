@@ -106,8 +106,12 @@ export type Client = {
   call: (path: string, payload?: Record<string, unknown>, tz?: string) => ReturnType<typeof post>;
 };
 
+// Any valid client key will do for a test, and making one costs a quarter of a second.
+let sharedKey: Promise<{ publicPem: string }> | null = null;
+
 export async function exchange(sandbox: Sandbox) {
-  const { publicPem } = await browserKeyPair();
+  sharedKey ??= browserKeyPair();
+  const { publicPem } = await sharedKey;
   const res = await post(sandbox, '/app/secret/exchange', { clientKey: publicPem });
   if (res.code !== 1) throw new Error(`exchange failed: ${res.msg}`);
   return res.data as { clientId: string; serverKey: string };

@@ -256,11 +256,11 @@ export function refundPayment(
     if (args.amount > refundable) throw new OpError(CODES.REFUSED, limit);
     const changed = ctx
       .sql(
-        `UPDATE trades SET refunded = refunded + ?1,
-                status = CASE WHEN refunded + ?1 = amount THEN 3 ELSE 1 END
-          WHERE id = ?2 AND status = 1 AND amount - refunded >= ?1`,
+        `UPDATE trades SET refunded = refunded + @amount,
+                status = CASE WHEN refunded + @amount = amount THEN 3 ELSE 1 END
+          WHERE id = @id AND status = 1 AND amount - refunded >= @amount`,
       )
-      .run(args.amount, payment.id);
+      .run({ amount: args.amount, id: payment.id });
     if (changed.changes !== 1) throw new OpError(CODES.REFUSED, limit);
 
     const earlier = ctx

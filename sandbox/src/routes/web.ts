@@ -31,6 +31,7 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
           reply.header('cache-control', 'public, max-age=31536000, immutable');
       },
     });
+    app.get('/', (_req, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html', root));
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,0 +1,48 @@
+import { convert, effectiveRate, parseAmount, parseRate, toAmount } from './money';
+
+describe('amounts', () => {
+  test.each([
+    ['88.5', 'HKD', false, 8850],
+    [' 12 ', 'HKD', false, 1200],
+    ['100.', 'HKD', false, 10000],
+    [0.1 + 0.2, 'HKD', true, 30],
+    [1.005, 'HKD', true, 101],
+    [100.6036217303823, 'HKD', true, 10060],
+    ['1006.5', 'jpy', true, 1007],
+    [2500, 'JPY', false, 2500],
+  ])('%j in %s (rounding %s) is %i minor units', (value, currency, round, minor) => {
+    expect(parseAmount(value, currency, round)).toEqual({ ok: true, minor });
+  });
+
+  test.each([
+    ['ten', 'HKD', 'The amount must be a number'],
+    ['1e3', 'HKD', 'The amount must be a number'],
+    ['-5', 'HKD', 'The amount must be a number'],
+    [-5, 'HKD', 'The amount must be greater than 0'],
+    ['0.00', 'HKD', 'The amount must be greater than 0'],
+    ['1.234', 'HKD', 'The amount can have at most 2 decimals'],
+    ['10.5', 'JPY', 'JPY amounts must be whole numbers'],
+    [1e20, 'HKD', 'The amount is too large'],
+    [null, 'HKD', 'The amount must be a number'],
+  ])('%j in %s is refused: %s', (value, currency, msg) => {
+    expect(parseAmount(value, currency)).toEqual({ ok: false, msg });
+  });
+
+  test('converts at a rate in exact decimals', () => {
+    expect(toAmount(8850, 'HKD')).toBe(88.5);
+    expect(toAmount(2500, 'JPY')).toBe(2500);
+    expect(effectiveRate('0.0066', '0.0125')).toBe('0.006683');
+    expect(convert(100000, 'JPY', 'USD', '0.006683')).toBe(66830);
+    expect(convert(333, 'JPY', 'USD', '0.006683')).toBe(223);
+  });
+
+  test.each([
+    [0.0125, '0.0125'],
+    [0, '0'],
+    [0.12345, null],
+    [-0.01, null],
+    [2, null],
+  ])('a markup of %j reads as %j', (value, expected) => {
+    expect(parseRate(value, 4, 0, 1)).toBe(expected);
+  });
+});

@@ -1,0 +1,135 @@
+import WebSocket from 'ws';
+
+import type { Sandbox } from '../app';
+import { type Client, signIn, startSandbox } from '../testing';
+
+let sandbox: Sandbox;
+let base: string;
+const open: WebSocket[] = [];
+
+beforeEach(async () => {
+  ({ sandbox } = await startSandbox());
+  base = await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+});
+afterEach(async () => {
+  for (const ws of open.splice(0)) ws.terminate();
+  await sandbox.close();
+});
+
+type Inbox = { ws: WebSocket; messages: string[]; next: () => Promise<string> };
+
+/** Connects to a socket path on the listening sandbox and keeps what arrives. */
+function connect(path: string): Promise<Inbox> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${base.replace('http', 'ws')}${path}`);
+    open.push(ws);
+    const messages: string[] = [];
+    const waiters: ((m: string) => void)[] = [];
+    ws.on('message', (data) => {
+      const text = data.toString();
+      const waiter = waiters.shift();
+      if (waiter) waiter(text);
+      else messages.push(text);
+    });
+    ws.on('open', () =>
+      resolve({
+        ws,
+        messages,
+        next: () => {
+          const queued = messages.shift();
+          return queued !== undefined ? Promise.resolve(queued) : new Promise((r) => waiters.push(r));
+        },
+      }),
+    );
+    ws.on('unexpected-response', (_req, res) => reject(new Error(`refused with ${res.statusCode}`)));
+    ws.on('error', reject);
+  });
+}
+
+const socketPath = (c: Client) => new URL(String(c.user.websocket)).pathname;
+const pushPath = (c: Client) => `/push/${String(c.user.userKey)}`;
+const settle = () => new Promise((r) => setTimeout(r, 200));
+
+async function payNewOrder(c: Client, amt: string): Promise<string> {
+  const res = await c.call('/app/trade/create', { payChannel: 'Wechat', amt });
+  const orderNo = (res.data as { orderNo: string }).orderNo;
+  // the payer presses Pay on the page the QR code points at
+  const paid = await fetch(`${base}/pay/${orderNo}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: '',
+  });
+  expect(paid.status).toBe(200);
+  return orderNo;
+}
+
+test('a payment through the payer page reaches the sockets and push channels of everyone whose scope covers it', async () => {
+  const superAdmin = await signIn(sandbox, 'super@chain.example.com');
+  const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+  const elsewhere = await signIn(sandbox, 'cashier2.mongkok@chain.example.com');
+  const [superSocket, cashierSocket, otherSocket, cashierPush, otherPush] = await Promise.all([
+    connect(socketPath(superAdmin)),
+    connect(socketPath(cashier)),
+    connect(socketPath(elsewhere)),
+    connect(pushPath(cashier)),
+    connect(pushPath(elsewhere)),
+  ]);
+
+  const orderNo = await payNewOrder(cashier, '88.5');
+
+  for (const inbox of [superSocket, cashierSocket]) {
+    expect(JSON.parse(await inbox.next())).toMatchObject({
+      orderNo,
+      tradeAmt: 88.5,
+      status: 1,
+      wallet: 'Wechat',
+    });
+  }
+  expect(JSON.parse(await cashierPush.next())).toEqual({
+    title: 'Payment received',
+    content: 'HKD 88.50 by Wechat at Central',
+    extras: { orderNo, voiceFlag: '1', tradeAmt: '88.50' },
+  });
+  await settle();
+  expect(otherSocket.messages).toEqual([]);
+  expect(otherPush.messages).toEqual([]);
+});
+
+test('the push notice carries the user’s own voice setting', async () => {
+  const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+  await cashier.call('/app/user/voice', { voiceFlag: 0 });
+  const push = await connect(pushPath(cashier));
+  await payNewOrder(cashier, '3');
+  expect(JSON.parse(await push.next()).extras.voiceFlag).toBe('0');
+});
+
+test('both channels answer ping with pong', async () => {
+  const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+  for (const inbox of [await connect(socketPath(cashier)), await connect(pushPath(cashier))]) {
+    inbox.ws.send('ping');
+    expect(await inbox.next()).toBe('pong');
+  }
+});
+
+test('when the session ends its socket closes, its address is refused, and its user gets no more notices', async () => {
+  const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+  const socket = await connect(socketPath(cashier));
+  const push = await connect(pushPath(cashier));
+  const closed = new Promise<number>((r) => socket.ws.on('close', (code) => r(code)));
+
+  const other = await signIn(sandbox, 'cashier2.central@chain.example.com');
+  await fetch(`${base}/sandbox/sessions/expire`, { method: 'POST' });
+  expect(await closed).toBe(4001);
+  await expect(connect(socketPath(cashier))).rejects.toThrow('refused with 401');
+
+  // a payment by someone else at the same store, signed in afresh
+  const again = await signIn(sandbox, other.email);
+  await payNewOrder(again, '9');
+  await settle();
+  expect(push.messages).toEqual([]);
+});
+
+test('an address without a live session or a known alias is refused', async () => {
+  await expect(connect('/ws/made-up-token')).rejects.toThrow('refused with 401');
+  await expect(connect('/push/made-up-alias')).rejects.toThrow('refused with 404');
+});
