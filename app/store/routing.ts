@@ -1,4 +1,5 @@
 import type * as actions from './actions';
+import { homeRoutes } from './handlers/home';
 import { initSocket } from './handlers/socket';
 
 /** The action types that have a handler, by their action creators. */
@@ -57,4 +58,5 @@ const socketRoutes = { INIT_SOCKET: initSocket } satisfies Routes;
 /** The app's routing table; each handler file adds its own part here. */
 export const appRoutes: Routes = {
   ...socketRoutes,
+  ...homeRoutes,
 };
