@@ -141,5 +141,9 @@ export async function signIn(sandbox: Sandbox, email: string, password = PASSWOR
 
 /** A table's rows, for checking that a refused change left the data alone. */
 export function snapshot(sandbox: Sandbox, table: string): unknown[] {
-  return sandbox.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
+  return sandbox.ctx.db
+    .prepare(`SELECT * FROM ${table}`)
+    .all()
+    .map((row) => JSON.stringify(row))
+    .sort();
 }

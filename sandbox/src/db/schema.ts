@@ -1,5 +1,35 @@
 import type Database from 'better-sqlite3';
 
+/** Keep the per-slot totals in step with every trade that becomes listed. */
+export const SLOT_TRIGGERS = `
+  CREATE TRIGGER trades_slot_insert AFTER INSERT ON trades WHEN NEW.listed = 1
+  BEGIN
+    INSERT INTO trade_slots (store_id, merchant_id, slot, kind, n, amount, fee)
+    VALUES (NEW.store_id, NEW.merchant_id, NEW.trade_time / 900000, NEW.kind, 1, NEW.amount, NEW.fee)
+    ON CONFLICT (store_id, slot, kind) DO UPDATE SET n = n + 1, amount = amount + excluded.amount, fee = fee + excluded.fee;
+  END;
+
+  CREATE TRIGGER trades_slot_listed AFTER UPDATE OF listed ON trades WHEN OLD.listed = 0 AND NEW.listed = 1
+  BEGIN
+    INSERT INTO trade_slots (store_id, merchant_id, slot, kind, n, amount, fee)
+    VALUES (NEW.store_id, NEW.merchant_id, NEW.trade_time / 900000, NEW.kind, 1, NEW.amount, NEW.fee)
+    ON CONFLICT (store_id, slot, kind) DO UPDATE SET n = n + 1, amount = amount + excluded.amount, fee = fee + excluded.fee;
+  END;
+`;
+
+export const DROP_SLOT_TRIGGERS = `
+  DROP TRIGGER IF EXISTS trades_slot_insert;
+  DROP TRIGGER IF EXISTS trades_slot_listed;
+`;
+
+/** Recomputes the per-slot totals from the trades, after a bulk load without the triggers. */
+export const REBUILD_SLOTS = `
+  DELETE FROM trade_slots;
+  INSERT INTO trade_slots (store_id, merchant_id, slot, kind, n, amount, fee)
+  SELECT store_id, merchant_id, trade_time / 900000, kind, COUNT(*), SUM(amount), SUM(fee)
+    FROM trades WHERE listed = 1 GROUP BY store_id, trade_time / 900000, kind;
+`;
+
 // Each entry moves the database one version up; PRAGMA user_version records where it stands.
 const MIGRATIONS: string[] = [
   `
@@ -129,7 +159,29 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Totals per store and quarter hour, kept by triggers, so that range totals read a few thousand rows
+  // instead of every trade in the range. Every zone's midnight falls on a quarter hour.
+  `
+  CREATE TABLE trade_slots (
+    store_id INTEGER NOT NULL,
+    merchant_id INTEGER NOT NULL,
+    slot INTEGER NOT NULL,
+    kind INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    amount INTEGER NOT NULL,
+    fee INTEGER NOT NULL,
+    PRIMARY KEY (store_id, slot, kind)
+  ) WITHOUT ROWID;
+  CREATE INDEX trade_slots_merchant ON trade_slots(merchant_id, slot, kind, n, amount, fee);
+
+  ${SLOT_TRIGGERS}
+
+  ${REBUILD_SLOTS}
+  `,
 ];
+
+/** Length of a totals slot. */
+export const SLOT_MS = 900_000;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
@@ -149,6 +201,7 @@ export function migrate(db: Database.Database): void {
 
 /** Every table the seed fills, children first, for a reset. */
 export const DATA_TABLES = [
+  'trade_slots',
   'trades',
   'settlements',
   'payer_codes',

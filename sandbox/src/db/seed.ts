@@ -8,7 +8,7 @@ import { hashPasswordSync } from '../passwords';
 import { compactDate, DAY_MS, startOfDay } from '../time';
 import { MERCHANTS, type MerchantFixture } from './fixtures';
 import { createRng, type Rng } from './prng';
-import { DATA_TABLES } from './schema';
+import { DATA_TABLES, DROP_SLOT_TRIGGERS, REBUILD_SLOTS, SLOT_TRIGGERS } from './schema';
 
 export type SeedOptions = {
   password: string;
@@ -140,6 +140,8 @@ export function seed(db: Database.Database, opts: SeedOptions): SeedSummary {
   let seq = 1_000_000_000;
 
   db.transaction(() => {
+    // A bulk load is quicker without the per-row totals triggers; the totals are rebuilt once at the end.
+    db.exec(DROP_SLOT_TRIGGERS);
     for (const m of MERCHANTS) {
       const merchantId = Number(
         insMerchant.run(
@@ -304,6 +306,8 @@ export function seed(db: Database.Database, opts: SeedOptions): SeedSummary {
       });
     }
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(opts.now));
+    db.exec(REBUILD_SLOTS);
+    db.exec(SLOT_TRIGGERS);
   })();
 
   settleAll(db, opts.now);

@@ -46,38 +46,43 @@ async function bill(
   return res.data as Bill;
 }
 
-async function allPages(c: Client, extra: Record<string, unknown> = {}) {
-  const first = await bill(c, 1, extra);
+async function allPages(c: Client, extra: Record<string, unknown> = {}, tz?: string) {
+  const first = await bill(c, 1, extra, tz);
   const rows = [...first.list];
-  for (let page = 2; 20 * (page - 1) < first.total; page++) rows.push(...(await bill(c, page, extra)).list);
+  for (let page = 2; 20 * (page - 1) < first.total; page++)
+    rows.push(...(await bill(c, page, extra, tz)).list);
   return { first, rows };
 }
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a.plus(b), new Decimal(0)).toNumber();
 
 describe('transaction pages', () => {
-  test('walk the whole range: every record once, newest first, and the range totals match the rows', async () => {
-    const admin = await signIn(sandbox, 'super@chain.example.com');
-    const { first, rows } = await allPages(admin);
-    expect(first.total).toBeGreaterThan(20);
-    expect(first.list).toHaveLength(20);
-    expect(rows).toHaveLength(first.total);
-    expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
-    const times = rows.map((r) => r.tradeTime);
-    expect([...times].sort().reverse()).toEqual(times);
+  // 8 reads the quarter-hour totals; 0.1 (six minutes) cannot, and reads the trades themselves
+  test.each(['8', '0.1'])(
+    'with Time-Zone %s, walking the whole range gives every record once, newest first, and totals that match the rows',
+    async (tz) => {
+      const admin = await signIn(sandbox, 'super@chain.example.com');
+      const { first, rows } = await allPages(admin, {}, tz);
+      expect(first.total).toBeGreaterThan(20);
+      expect(first.list).toHaveLength(20);
+      expect(rows).toHaveLength(first.total);
+      expect(new Set(rows.map((r) => r.id)).size).toBe(rows.length);
+      const times = rows.map((r) => r.tradeTime);
+      expect([...times].sort().reverse()).toEqual(times);
 
-    const pays = rows.filter((r) => r.type === 0);
-    const refunds = rows.filter((r) => r.type === 1);
-    expect(refunds.length).toBeGreaterThan(0);
-    expect(first).toMatchObject({
-      payNum: pays.length,
-      payAmt: sum(pays.map((r) => r.tradeAmt)),
-      refundNum: refunds.length,
-      refundAmt: sum(refunds.map((r) => r.tradeAmt)),
-    });
-    const after = await bill(admin, Math.ceil(first.total / 20) + 1);
-    expect(after).toMatchObject({ list: [], total: first.total });
-  });
+      const pays = rows.filter((r) => r.type === 0);
+      const refunds = rows.filter((r) => r.type === 1);
+      expect(refunds.length).toBeGreaterThan(0);
+      expect(first).toMatchObject({
+        payNum: pays.length,
+        payAmt: sum(pays.map((r) => r.tradeAmt)),
+        refundNum: refunds.length,
+        refundAmt: sum(refunds.map((r) => r.tradeAmt)),
+      });
+      const after = await bill(admin, Math.ceil(first.total / 20) + 1, {}, tz);
+      expect(after).toMatchObject({ list: [], total: first.total });
+    },
+  );
 
   test('a super admin narrows to one store and sees what that store’s cashier sees', async () => {
     const admin = await signIn(sandbox, 'super@chain.example.com');

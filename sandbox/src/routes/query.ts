@@ -5,6 +5,7 @@ import { paymentView, recordsFor, tradeRecord } from '../domain/records';
 import type { StoreRow } from '../domain/rows';
 import { covers, type Scope, scopeFor } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
+import { SLOT_MS } from '../db/schema';
 import { toAmount } from '../money';
 import { storeIdOf } from '../schemas/common';
 import {
@@ -18,25 +19,52 @@ import {
 import { DAY_MS, dayStartOf, formatDate, startOfDay } from '../time';
 import { type Actor, operation } from './op';
 
-// Every range query names `listed = 1` so that the partial indexes serve it.
+// Every query on trades names `listed = 1` so that the partial indexes serve it.
 function scopeSql(scope: Scope): { where: string; arg: number } {
   return scope.storeId === null
     ? { where: 'merchant_id = ? AND listed = 1', arg: scope.merchantId }
     : { where: 'store_id = ? AND listed = 1', arg: scope.storeId };
 }
 
+type Sum = { key: number; n: number; amt: number; fee: number };
+
+/**
+ * Counts and sums of listed trades in [from, to), grouped by kind, store or day (days counted from `from`).
+ * Ranges on quarter hours, which every zone's days are, read the per-slot totals; others read the trades.
+ */
+function sums(
+  ctx: Ctx,
+  scope: Scope,
+  from: number,
+  to: number,
+  by: 'kind' | 'store' | 'day',
+  paymentsOnly = false,
+): Sum[] {
+  const aligned = from % SLOT_MS === 0 && to % SLOT_MS === 0;
+  const time = aligned ? `slot * ${SLOT_MS}` : 'trade_time';
+  const key =
+    by === 'kind' ? 'kind' : by === 'store' ? 'store_id' : `CAST((${time} - ?) / ${DAY_MS} AS INTEGER)`;
+  const who = scope.storeId === null ? 'merchant_id = ?' : 'store_id = ?';
+  const sql = aligned
+    ? `SELECT ${key} AS key, SUM(n) AS n, SUM(amount) AS amt, SUM(fee) AS fee FROM trade_slots
+        WHERE ${who} AND slot >= ? AND slot < ?${paymentsOnly ? ' AND kind = 0' : ''} GROUP BY key`
+    : `SELECT ${key} AS key, COUNT(*) AS n, SUM(amount) AS amt, SUM(fee) AS fee FROM trades
+        WHERE ${who} AND listed = 1 AND trade_time >= ? AND trade_time < ?${paymentsOnly ? ' AND kind = 0' : ''} GROUP BY key`;
+  const args = [
+    ...(by === 'day' ? [from] : []),
+    scope.storeId ?? scope.merchantId,
+    aligned ? from / SLOT_MS : from,
+    aligned ? to / SLOT_MS : to,
+  ];
+  return ctx.sql(sql).all(...args) as Sum[];
+}
+
 type Totals = { payNum: number; payAmt: number; refundNum: number; refundAmt: number; fee: number };
 
 function totals(ctx: Ctx, scope: Scope, from: number, to: number): Totals {
-  const s = scopeSql(scope);
-  const rows = ctx
-    .sql(
-      `SELECT kind, COUNT(*) AS n, COALESCE(SUM(amount), 0) AS amt, COALESCE(SUM(fee), 0) AS fee
-         FROM trades WHERE ${s.where} AND trade_time >= ? AND trade_time < ? GROUP BY kind`,
-    )
-    .all(s.arg, from, to) as { kind: number; n: number; amt: number; fee: number }[];
-  const pay = rows.find((r) => r.kind === 0);
-  const refund = rows.find((r) => r.kind === 1);
+  const rows = sums(ctx, scope, from, to, 'kind');
+  const pay = rows.find((r) => r.key === 0);
+  const refund = rows.find((r) => r.key === 1);
   return {
     payNum: pay?.n ?? 0,
     payAmt: pay?.amt ?? 0,
@@ -149,15 +177,8 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
       const cur = actor.merchant.currency;
       const today = startOfDay(ctx.now(), tz);
       const first = today - 6 * DAY_MS;
-      const s = scopeSql(scope);
-      const days = ctx
-        .sql(
-          `SELECT CAST((trade_time - ?) / ${DAY_MS} AS INTEGER) AS d, COUNT(*) AS n, SUM(amount) AS amt
-             FROM trades WHERE ${s.where} AND kind = 0 AND trade_time >= ? AND trade_time < ?
-            GROUP BY d`,
-        )
-        .all(first, s.arg, first, today + DAY_MS) as { d: number; n: number; amt: number }[];
-      const byDay = new Map(days.map((r) => [r.d, r]));
+      const days = sums(ctx, scope, first, today + DAY_MS, 'day', true);
+      const byDay = new Map(days.map((r) => [r.key, r]));
       const list = Array.from({ length: 7 }, (_, i) => ({
         tradeDate: formatDate(first + i * DAY_MS, tz),
         tradeAmt: toAmount(byDay.get(i)?.amt ?? 0, cur),
@@ -169,14 +190,8 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
           ? ctx.sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position, id').all(scope.merchantId)
           : ctx.sql('SELECT * FROM stores WHERE id = ?').all(scope.storeId)
       ) as StoreRow[];
-      const perStore = ctx
-        .sql(
-          `SELECT store_id, COUNT(*) AS n, SUM(amount) AS amt
-             FROM trades WHERE ${s.where} AND kind = 0 AND trade_time >= ? AND trade_time < ?
-            GROUP BY store_id`,
-        )
-        .all(s.arg, today, today + DAY_MS) as { store_id: number; n: number; amt: number }[];
-      const byStore = new Map(perStore.map((r) => [r.store_id, r]));
+      const perStore = sums(ctx, scope, today, today + DAY_MS, 'store', true);
+      const byStore = new Map(perStore.map((r) => [r.key, r]));
       return {
         tradeAmt: list[6].tradeAmt,
         tradeNum: list[6].tradeNum,

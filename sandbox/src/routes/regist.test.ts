@@ -23,7 +23,7 @@ test('a contact request is kept and answered with code 0, without cookies', asyn
   expect(res.statusCode).toBe(200);
   expect(res.json()).toEqual({ code: 0, msg: 'Thank you, we will contact you soon' });
   expect(res.headers['set-cookie']).toBeUndefined();
-  expect(snapshot(sandbox, 'contacts').at(-1)).toMatchObject({
+  expect(sandbox.ctx.db.prepare('SELECT * FROM contacts ORDER BY id DESC').get()).toMatchObject({
     email: 'lee@shop.example.com',
     link_man: 'Ms Lee',
     name: 'Lee Bakery',

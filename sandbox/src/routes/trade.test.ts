@@ -296,3 +296,23 @@ describe('refunds', () => {
     expect(await detail(cashier, orderNo)).toMatchObject({ status: 1, canRefundAmt: 40 });
   });
 });
+
+test('the quarter-hour totals follow every payment and refund', async () => {
+  const order = await createQr(cashier, '64');
+  await payPage('POST', order.orderNo);
+  await cashier.call('/app/trade/refund', { orderNo: order.orderNo, refundAmt: 14 });
+  await cashier.call('/app/trade/scan', { amt: '9.9', buyer: await payerCode('paid') });
+  await cashier.call('/app/trade/scan', { amt: '9.9', buyer: await payerCode('refused') });
+  await createQr(cashier, '5');
+  const db = sandbox.ctx.db;
+  const fromTrades = db
+    .prepare(
+      `SELECT store_id, trade_time / 900000 AS slot, kind, COUNT(*) AS n, SUM(amount) AS amount, SUM(fee) AS fee
+         FROM trades WHERE listed = 1 GROUP BY store_id, slot, kind ORDER BY store_id, slot, kind`,
+    )
+    .all();
+  const kept = db
+    .prepare('SELECT store_id, slot, kind, n, amount, fee FROM trade_slots ORDER BY store_id, slot, kind')
+    .all();
+  expect(kept).toEqual(fromTrades);
+});

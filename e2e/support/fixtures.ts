@@ -1,0 +1,36 @@
+import { test as base, expect } from '@playwright/test';
+
+import { ApiClient, SandboxControl } from './sandbox';
+
+type Fixtures = {
+  /** The sandbox's control, reset before every journey starts. */
+  sandbox: SandboxControl;
+  /** A protocol client of its own, for setting up data beside the browser. */
+  api: ApiClient;
+  /** Errors the page threw; a journey ends by expecting none. */
+  pageErrors: Error[];
+};
+
+export const test = base.extend<Fixtures>({
+  // automatic, so that every journey starts from the seed data with nobody signed in
+  sandbox: [
+    async ({ request }, provide) => {
+      const sandbox = new SandboxControl(request);
+      await sandbox.reset();
+      await provide(sandbox);
+    },
+    { auto: true },
+  ],
+  api: async ({ playwright, baseURL }, provide) => {
+    const context = await playwright.request.newContext({ baseURL });
+    await provide(new ApiClient(context));
+    await context.dispose();
+  },
+  pageErrors: async ({ page }, provide) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (err) => errors.push(err));
+    await provide(errors);
+  },
+});
+
+export { expect };
