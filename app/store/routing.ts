@@ -1,4 +1,5 @@
 import type * as actions from './actions';
+import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
 import { initSocket } from './handlers/socket';
 
@@ -58,5 +59,6 @@ const socketRoutes = { INIT_SOCKET: initSocket } satisfies Routes;
 /** The app's routing table; each handler file adds its own part here. */
 export const appRoutes: Routes = {
   ...socketRoutes,
+  ...collectionRoutes,
   ...homeRoutes,
 };

@@ -1,0 +1,88 @@
+import { call, delay, put, select, spawn } from 'typed-redux-saga';
+
+import MyLoading from '../../components/MyLoading';
+import { identity } from '../../globals';
+import { t } from '../../i18n';
+import NavigationService from '../../navigation/NavigationService';
+import Api from '../../services/Api';
+import { TOAST_MS, toFailure } from '../../services/RequestClient';
+import type { DynamicQR, ScanAnswer } from '../../services/types';
+import { CREATE_QRCODE_SUCC, SCAN_QRCODE_LOADING, SCAN_QRCODE_SUCC } from '../actions';
+import type { ScanQRPayload } from '../actions';
+import type { RoutedAction, Routes } from '../routing';
+import { getLoading } from '../selectors';
+
+/** How long the scan flag stays set after the navigation that ends a paid or refused submission. */
+export const SCAN_SETTLE_MS = 300;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function toast(text: string): void {
+  void MyLoading.show(text, TOAST_MS, 'toast');
+}
+
+/** Asks for a one-off code; a refused creation is shown and keeps whatever code the slice holds. */
+export function* createQR(action: RoutedAction<'CREATE_DYNAMIC_QR'>) {
+  try {
+    const data = yield* call(Api.createQR, { ...action.payload, ...identity() });
+    // without a record there is no code to draw; an answer the app cannot read is a network fault
+    if (!isRecord(data)) {
+      toast(t('NETWORK_ERR'));
+      return;
+    }
+    yield* put(CREATE_QRCODE_SUCC(data as DynamicQR));
+  } catch (caught) {
+    toast(toFailure(caught).msg);
+  }
+}
+
+/** One submission of a scanned payer code, from the request to the flag cleared on every outcome. */
+function* runScan(payload: ScanQRPayload) {
+  let answer: ScanAnswer | null;
+  try {
+    const data = yield* call(Api.scanTrade, { ...payload, ...identity() });
+    answer = isRecord(data) ? (data as ScanAnswer) : null;
+  } catch (caught) {
+    yield* put(SCAN_QRCODE_LOADING({ loading: false }));
+    toast(toFailure(caught).msg);
+    NavigationService.back();
+    return;
+  }
+  if (answer !== null && answer.status === 1) {
+    NavigationService.navigate('PaySucc', { ...payload, ...answer });
+    yield* delay(SCAN_SETTLE_MS);
+    yield* put(SCAN_QRCODE_SUCC(answer));
+    return;
+  }
+  toast(t('transFailTips'));
+  NavigationService.back();
+  yield* delay(SCAN_SETTLE_MS);
+  yield* put(SCAN_QRCODE_LOADING({ loading: false }));
+}
+
+function* submitScan(payload: ScanQRPayload) {
+  try {
+    yield* call(runScan, payload);
+  } catch {
+    // whatever broke, a later scan must not be dropped
+    yield* put(SCAN_QRCODE_LOADING({ loading: false }));
+  }
+}
+
+/**
+ * Charges a scanned payer code unless a submission is still outstanding. The submission runs detached:
+ * the routing is latest-wins, and a dropped second scan must not cancel the first, whose payer may already
+ * have been charged and whose outcome must still reach the screen and clear the flag.
+ */
+export function* scanQR(action: RoutedAction<'SCAN_USER_QR'>) {
+  if (yield* select(getLoading)) return;
+  yield* put(SCAN_QRCODE_LOADING({ loading: true }));
+  yield* spawn(submitScan, action.payload);
+}
+
+export const collectionRoutes = {
+  CREATE_DYNAMIC_QR: createQR,
+  SCAN_USER_QR: scanQR,
+} satisfies Routes;
