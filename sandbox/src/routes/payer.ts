@@ -109,14 +109,21 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     );
   });
 
+  // A merchant's static code never changes, so each image is drawn once.
+  const images = new Map<string, Promise<Buffer>>();
   app.get<{ Params: { code: string; which: string } }>('/static-qr/:code/:which', async (req, reply) => {
     const which = req.params.which.replace(/\.png$/, '');
     const m = staticMerchant(ctx, req.params.code);
     if (!m || !['all', 'alipay', 'wechat'].includes(which) || staticWallets(ctx, m, which).length === 0) {
       return reply.code(404).type('text/plain').send('No such image');
     }
-    const png = await qrPng(`${ctx.settings.publicOrigin}/pay/static/${m.code}?wallet=${which}`);
-    return reply.header('cache-control', 'public, max-age=300').type('image/png').send(png);
+    const target = `${ctx.settings.publicOrigin}/pay/static/${m.code}?wallet=${which}`;
+    let png = images.get(target);
+    if (!png) images.set(target, (png = qrPng(target)));
+    return reply
+      .header('cache-control', 'public, max-age=300')
+      .type('image/png')
+      .send(await png);
   });
 
   const staticPage = (m: MerchantRow, which: string, message?: { ok: boolean; text: string }) => {
