@@ -1,5 +1,2 @@
 // The home tab.
-// Each export is a placeholder until the screen behind it is built; replace the export, not the route table.
-import PlaceholderScreen from '../placeholder/PlaceholderScreen';
-
-export const Home = PlaceholderScreen;
+export { default as Home } from './Home';
