@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { ensureWebBuild, REPO_ROOT, runSandbox } from '../../sandbox/tools/web-build.mjs';
 
-export const E2E_PORT = 18080;
-export const E2E_REGIST_PORT = 18081;
+const E2E_PORT = 18080;
+const E2E_REGIST_PORT = 18081;
 const origin = `http://127.0.0.1:${E2E_PORT}`;
 const webDir = path.join(REPO_ROOT, 'dist-e2e');
 
