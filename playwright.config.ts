@@ -4,7 +4,7 @@ import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 
 // Journeys drive Debian's chromium (never a downloaded browser) against a fresh in-memory sandbox
-// that serves the e2e web build on 18080, with its registration endpoint on 18081.
+// that serves the e2e web build on 18080 (or E2E_PORT), with its registration endpoint on the next port.
 
 function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -29,7 +29,7 @@ function findChromium(): string {
   );
 }
 
-const BASE_URL = 'http://127.0.0.1:18080';
+const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT || 18080}`;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,12 +1,14 @@
-// The browser journeys' server: an e2e web build pointed at 18080/18081, served by a fresh in-memory sandbox.
+// The browser journeys' server: an e2e web build pointed at its own ports (18080/18081 unless E2E_PORT and
+// E2E_REGIST_PORT say otherwise), served by a fresh in-memory sandbox.
 import path from 'node:path';
 
 import { ensureWebBuild, REPO_ROOT, runSandbox } from '../../sandbox/tools/web-build.mjs';
 
-const E2E_PORT = 18080;
-const E2E_REGIST_PORT = 18081;
+const E2E_PORT = Number(process.env.E2E_PORT || 18080);
+const E2E_REGIST_PORT = Number(process.env.E2E_REGIST_PORT || E2E_PORT + 1);
 const origin = `http://127.0.0.1:${E2E_PORT}`;
-const webDir = path.join(REPO_ROOT, 'dist-e2e');
+// one build per port, so runs on other ports never rebuild each other's bundle
+const webDir = path.join(REPO_ROOT, E2E_PORT === 18080 ? 'dist-e2e' : `dist-e2e-${E2E_PORT}`);
 
 try {
   ensureWebBuild({

@@ -6,10 +6,6 @@ import type { InjectOptions } from 'fastify';
 import { buildSandbox, type Sandbox } from './app';
 import { loadSettings, type Settings } from './settings';
 
-// app.inject loads light-my-request, which requires the ESM-only `cookie` package that this jest
-// project does not transform. Only its cookies option uses it, and these tests send cookies as headers.
-jest.mock('cookie', () => ({}));
-
 /** 2024-06-12 12:00 in Hong Kong (UTC+8): a Wednesday, so the seed has a known shape. */
 export const T0 = Date.UTC(2024, 5, 12, 4, 0, 0);
 export const HK = '8';
