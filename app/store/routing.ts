@@ -1,6 +1,7 @@
 import type * as actions from './actions';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
+import { sessionRoutes } from './handlers/session';
 import { initSocket } from './handlers/socket';
 
 /** The action types that have a handler, by their action creators. */
@@ -61,4 +62,5 @@ export const appRoutes: Routes = {
   ...socketRoutes,
   ...collectionRoutes,
   ...homeRoutes,
+  ...sessionRoutes,
 };

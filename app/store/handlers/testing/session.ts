@@ -1,0 +1,97 @@
+// Shared set-up of the session handler tests: the store with the session routes, and what the handlers
+// showed and where they sent the user. The seams' mocks are in ./sessionMocks.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { takeEvery } from 'typed-redux-saga';
+
+import MyLoading from '../../../components/MyLoading';
+import { _GLOBALS } from '../../../globals';
+import NavigationService from '../../../navigation/NavigationService';
+import type { UserInfo } from '../../../services/types';
+import { createAppStore } from '../../index';
+import type { Routes } from '../../routing';
+import { sessionRoutes } from '../session';
+
+type Action = UnknownAction & { error?: unknown };
+
+export const CLIENT_ID = 'client-1';
+export const SERVER_KEY = '-----BEGIN PUBLIC KEY-----\nU0VSVkVS\n-----END PUBLIC KEY-----\n';
+
+export function user(overrides: Partial<UserInfo> = {}): UserInfo {
+  return {
+    userKey: 'key-cashier',
+    email: 'cashier.central@chain.example.com',
+    role: 1,
+    chainType: 1,
+    websocket: 'ws://127.0.0.1:8080/ws/token-cashier',
+    voiceFlag: 1,
+    name: 'Casey',
+    storeName: 'Central',
+    currency: 'HKD',
+    ...overrides,
+  };
+}
+
+/** Lets promise callbacks, storage and the handlers run up to their next open wait. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Nothing signed in, nothing stored. */
+export async function clearSession(): Promise<void> {
+  _GLOBALS.userInfo = '';
+  _GLOBALS.keyInfo = null;
+  await AsyncStorage.clear();
+}
+
+export type Harness = ReturnType<typeof createHarness>;
+
+/**
+ * The real store and routing with the session handlers; `extra` adds or replaces routes. INIT_SOCKET is
+ * recorded instead of opening a socket unless `extra` routes it. Records every action dispatched or put,
+ * every stack reset and every toast.
+ */
+export function createHarness(extra: Routes = {}) {
+  const sockets: string[] = [];
+  function* recordSocket(action: { payload: { url: string } }) {
+    sockets.push(action.payload.url);
+    yield undefined;
+  }
+  const { store, task, sagaMiddleware } = createAppStore({
+    routes: { ...sessionRoutes, INIT_SOCKET: recordSocket, ...extra },
+  });
+
+  // every action, dispatched or put by a handler, in the order the reducers took it
+  const actions: Action[] = [];
+  const recorder = sagaMiddleware.run(function* () {
+    yield* takeEvery('*', function* (action: Action) {
+      actions.push(action);
+      yield undefined;
+    });
+  });
+
+  const resets: string[] = [];
+  const resetSpy = jest.spyOn(NavigationService, 'reset').mockImplementation((name) => {
+    resets.push(name);
+  });
+  const toasts: string[] = [];
+  const toastSpy = jest.spyOn(MyLoading, 'show').mockImplementation(async (text, duration, type) => {
+    if (type === 'toast') toasts.push(`${text ?? ''} (${duration} ms)`);
+  });
+
+  return {
+    store,
+    actions,
+    sockets,
+    resets,
+    toasts,
+    /** The types of the recorded actions, in order. */
+    types: () => actions.map((action) => action.type),
+    stop() {
+      task.cancel();
+      recorder.cancel();
+      resetSpy.mockRestore();
+      toastSpy.mockRestore();
+    },
+  };
+}
