@@ -6,6 +6,7 @@ import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
+import AlertHost from './components/AlertHost';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import { IS_IOS, IS_WEB } from './env';
@@ -118,6 +119,7 @@ export default function App() {
           >
             <RootStack />
           </NavigationContainer>
+          <AlertHost />
           <Loading ref={setOverlay} />
         </View>
       </View>

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PRIMARY_BLUE } from '../navigation/header';
+import Alerts from '../platform/alert';
+import type { PendingDialog } from '../platform/alert/types';
+import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+
+/**
+ * Draws the question that `Alerts.confirm` asks where the platform has no alert of its own (the web build).
+ * Natively nothing ever arrives, so it draws nothing. The root places it just beneath the loading overlay.
+ */
+export default function AlertHost() {
+  const [dialog, setDialog] = useState<PendingDialog | null>(null);
+
+  useEffect(() => Alerts.subscribe(setDialog), []);
+
+  if (!dialog) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={dialog.cancel}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.card}
+          testID="alert-dialog"
+          accessibilityRole="alert"
+          accessibilityLabel={dialog.title}
+          aria-modal
+        >
+          <Text style={styles.title}>{dialog.title}</Text>
+          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+          <View style={styles.buttons}>
+            <Pressable
+              style={styles.button}
+              onPress={dialog.cancel}
+              testID="alert-cancel"
+              accessibilityRole="button"
+              accessibilityLabel={dialog.cancelText}
+            >
+              <Text style={styles.cancelText}>{dialog.cancelText}</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              style={styles.button}
+              onPress={dialog.confirm}
+              testID="alert-confirm"
+              accessibilityRole="button"
+              accessibilityLabel={dialog.confirmText}
+            >
+              <Text style={styles.confirmText}>{dialog.confirmText}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  card: {
+    width: p2d(270),
+    borderRadius: p2d(12),
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  title: {
+    marginTop: p2d(20),
+    marginHorizontal: p2d(16),
+    fontSize: fs(17),
+    fontWeight: '600',
+    color: '#292929',
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: p2d(6),
+    marginHorizontal: p2d(16),
+    fontSize: fs(13),
+    lineHeight: fs(18),
+    color: '#4A4A4A',
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: p2d(20),
+    borderTopWidth: px1,
+    borderTopColor: '#DCDFE4',
+  },
+  button: {
+    flex: 1,
+    height: p2d(44),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: {
+    width: px1,
+    backgroundColor: '#DCDFE4',
+  },
+  cancelText: {
+    fontSize: fs(17),
+    color: '#666',
+  },
+  confirmText: {
+    fontSize: fs(17),
+    fontWeight: '600',
+    color: PRIMARY_BLUE,
+  },
+});
