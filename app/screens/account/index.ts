@@ -2,7 +2,7 @@
 // Each export is a placeholder until the screen behind it is built; replace the export, not the route table.
 import PlaceholderScreen from '../placeholder/PlaceholderScreen';
 
-export const My = PlaceholderScreen;
+export { default as My } from './My';
 export const BasicInfo = PlaceholderScreen;
 export const ModifyPass = PlaceholderScreen;
 export const ChooseLanguage = PlaceholderScreen;

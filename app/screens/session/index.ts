@@ -1,6 +1,3 @@
 // Bootstrap and sign-in screens.
-// Each export is a placeholder until the screen behind it is built; replace the export, not the route table.
-import PlaceholderScreen from '../placeholder/PlaceholderScreen';
-
-export const Loading = PlaceholderScreen;
-export const Login = PlaceholderScreen;
+export { default as Loading } from './Loading';
+export { default as Login } from './Login';

@@ -1,0 +1,94 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { Provider } from 'react-redux';
+
+import MyLoading from '../../components/MyLoading';
+import { _GLOBALS } from '../../globals';
+import RSAUtil from '../../platform/rsa';
+import SplashScreen from '../../platform/splashScreen';
+import { createAppStore } from '../../store';
+import { USER_INFO_KEY } from '../../store/handlers/session';
+import Loading from './Loading';
+
+jest.mock('../../platform/rsa', () => {
+  const rsa = { generateKeyPair: jest.fn(), encrypt: jest.fn() };
+  return { __esModule: true, default: rsa, RSAUtil: rsa };
+});
+jest.mock('../../platform/splashScreen', () => {
+  const splash = { preventAutoHide: jest.fn(), hide: jest.fn() };
+  return { __esModule: true, default: splash, SplashScreen: splash };
+});
+
+const rsa = jest.mocked(RSAUtil);
+const PEM = '-----BEGIN PUBLIC KEY-----\nMIIB\n-----END PUBLIC KEY-----\n';
+
+let exchanges: UnknownAction[];
+
+function renderLoading() {
+  exchanges = [];
+  function* record(action: UnknownAction) {
+    exchanges.push(action);
+    yield undefined;
+  }
+  const { store } = createAppStore({ routes: { EXCHANGE_SECRET_KEY: record } });
+  render(
+    <Provider store={store}>
+      <Loading {...({} as React.ComponentProps<typeof Loading>)} />
+    </Provider>,
+  );
+}
+
+beforeEach(async () => {
+  jest.mocked(SplashScreen.hide).mockClear();
+  _GLOBALS.userInfo = null;
+  await AsyncStorage.clear();
+});
+
+it('holds the splash from the start and hides it at once, before the key pair exists', () => {
+  expect(SplashScreen.preventAutoHide).toHaveBeenCalled();
+  rsa.generateKeyPair.mockReturnValue(new Promise(() => undefined));
+
+  renderLoading();
+
+  expect(rsa.generateKeyPair).toHaveBeenCalledTimes(1);
+  expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('bootstrap-screen')).toHaveStyle({ backgroundColor: '#EDF0F4' });
+});
+
+it.each([
+  [
+    'the stored user',
+    { email: 'cashier.central@chain.example.com', role: 1 },
+    { email: 'cashier.central@chain.example.com', role: 1 },
+  ],
+  ['the empty text when nothing is stored', undefined, ''],
+])(
+  'with the key pair takes %s into the session, then starts the key exchange',
+  async (_case, stored, expected) => {
+    if (stored) await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(stored));
+    rsa.generateKeyPair.mockResolvedValue({ publicKey: PEM });
+
+    renderLoading();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    expect(_GLOBALS.userInfo).toEqual(expected);
+    expect(exchanges).toEqual([{ type: 'EXCHANGE_SECRET_KEY', payload: { publicKey: PEM } }]);
+  },
+);
+
+it('without a key pair shows keyError and starts nothing', async () => {
+  const show = jest.spyOn(MyLoading, 'show').mockResolvedValue();
+  rsa.generateKeyPair.mockRejectedValue(new Error('no WebCrypto'));
+
+  renderLoading();
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+  expect(show).toHaveBeenCalledWith('System error：the key is error', 2000, 'toast');
+  expect(exchanges).toEqual([]);
+  show.mockRestore();
+});

@@ -1,0 +1,249 @@
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import type { TextInput as TextInputHandle } from 'react-native';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableWithoutFeedback,
+  View,
+} from 'react-native';
+
+import MyLoading from '../../components/MyLoading';
+import { t } from '../../i18n';
+import { Images } from '../../images_new';
+import { PRIMARY_BLUE } from '../../navigation/header';
+import type { StackScreenProps } from '../../navigation/types';
+import { TOAST_MS } from '../../services/RequestClient';
+import { USER_LOGIN } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { deviceHeightDp, fs, isIphoneX, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
+
+type Field = 'username' | 'password';
+
+const BORDER_GREY = '#DCDFE4';
+const PLACEHOLDER_GREY = '#AAB3BF';
+
+/** The sign-in form. It checks only that both fields are filled; the sign-in handler does the rest. */
+export default function Login({ navigation }: StackScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [passVisible, setPassVisible] = useState(false);
+  const [focused, setFocused] = useState<Field | null>(null);
+  const usernameInput = useRef<TextInputHandle>(null);
+  const passwordInput = useRef<TextInputHandle>(null);
+
+  const _handleChange = (field: Field, value: string) => {
+    if (field === 'username') setUsername(value);
+    else setPassword(value);
+  };
+
+  const _handleLogin = () => {
+    if (username.trim() === '') {
+      void MyLoading.show(t('userNameNotNull'), TOAST_MS, 'toast');
+      return;
+    }
+    if (password === '') {
+      void MyLoading.show(t('passwrodNotNull'), TOAST_MS, 'toast');
+      return;
+    }
+    // the e-mail goes as typed, blanks included
+    dispatch(USER_LOGIN({ username, password, passVisible }));
+  };
+
+  const _togglePassVisible = () => setPassVisible((visible) => !visible);
+
+  const _onSubmit = (field: Field) => {
+    if (field === 'username') passwordInput.current?.focus();
+    else _handleLogin();
+  };
+
+  const _closeKeyboard = () => {
+    usernameInput.current?.blur();
+    passwordInput.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const fieldStyle = (field: Field) => [styles.field, focused === field && styles.fieldFocused];
+
+  return (
+    <TouchableWithoutFeedback onPress={_closeKeyboard} accessible={false}>
+      <View style={styles.page} testID="login-screen">
+        <StatusBar style="dark" />
+        <View>
+          <Image
+            source={Images.logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
+          <Text style={styles.title} accessibilityRole="header">
+            {t('login')}
+          </Text>
+          <View style={fieldStyle('username')}>
+            <TextInput
+              ref={usernameInput}
+              style={styles.input}
+              value={username}
+              onChangeText={(value) => _handleChange('username', value)}
+              placeholder={t('email')}
+              placeholderTextColor={PLACEHOLDER_GREY}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              textContentType="username"
+              autoComplete="username"
+              clearButtonMode="while-editing"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => _onSubmit('username')}
+              onFocus={() => setFocused('username')}
+              onBlur={() => setFocused((field) => (field === 'username' ? null : field))}
+              testID="login-email"
+              accessibilityLabel={t('email')}
+            />
+          </View>
+          <View style={fieldStyle('password')}>
+            <TextInput
+              ref={passwordInput}
+              style={styles.input}
+              value={password}
+              onChangeText={(value) => _handleChange('password', value)}
+              placeholder={t('password')}
+              placeholderTextColor={PLACEHOLDER_GREY}
+              autoCapitalize="none"
+              autoCorrect={false}
+              secureTextEntry={!passVisible}
+              textContentType="password"
+              autoComplete="current-password"
+              returnKeyType="done"
+              onSubmitEditing={() => _onSubmit('password')}
+              onFocus={() => setFocused('password')}
+              onBlur={() => setFocused((field) => (field === 'password' ? null : field))}
+              testID="login-password"
+              accessibilityLabel={t('password')}
+            />
+            <Pressable
+              style={styles.eye}
+              onPress={_togglePassVisible}
+              hitSlop={8}
+              testID="login-eye"
+              accessibilityRole="switch"
+              accessibilityState={{ checked: passVisible }}
+              accessibilityLabel={t('password')}
+            >
+              <Image source={passVisible ? Images.display : Images.hiding} style={styles.eyeImage} />
+            </Pressable>
+          </View>
+        </View>
+        <View style={styles.bottom}>
+          <Pressable
+            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+            onPress={_handleLogin}
+            testID="login-submit"
+            accessibilityRole="button"
+            accessibilityLabel={t('login')}
+          >
+            <Text style={styles.buttonText}>{t('login')}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.link}
+            onPress={() => navigation.navigate('ContactUs')}
+            hitSlop={8}
+            testID="login-contact"
+            accessibilityRole="link"
+            accessibilityLabel={t('contactUs')}
+          >
+            <Text style={styles.linkText}>{t('contactUs')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    justifyContent: 'space-between',
+    backgroundColor: '#fff',
+    paddingTop: statusBarHeight + p2d(56),
+    paddingHorizontal: p2d(30),
+    paddingBottom: p2d(30) + (isIphoneX() ? 34 : 0),
+  },
+  logo: {
+    width: p2d(146),
+    height: p2d(36),
+    alignSelf: 'center',
+  },
+  title: {
+    marginTop: (deviceHeightDp * 3) / 23,
+    marginBottom: p2d(24),
+    fontSize: fs(30),
+    fontWeight: '600',
+    color: '#292929',
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: p2d(48),
+    marginBottom: p2d(16),
+    paddingLeft: p2d(14),
+    borderWidth: 1,
+    borderColor: BORDER_GREY,
+    borderRadius: p2d(6),
+  },
+  fieldFocused: {
+    borderColor: PRIMARY_BLUE,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    paddingRight: p2d(14),
+    fontSize: fs(16),
+    color: '#292929',
+    // the field's own border shows the focus; a browser would draw its outline inside it
+    outlineWidth: 0,
+  },
+  eye: {
+    width: p2d(48),
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  eyeImage: {
+    width: p2d(22),
+    height: p2d(22),
+  },
+  bottom: {
+    alignItems: 'center',
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: p2d(46),
+    borderRadius: p2d(23),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_BLUE,
+  },
+  buttonPressed: {
+    opacity: 0.85,
+  },
+  buttonText: {
+    fontSize: fs(17),
+    fontWeight: '600',
+    color: '#fff',
+  },
+  link: {
+    marginTop: p2d(18),
+    paddingVertical: p2d(4),
+  },
+  linkText: {
+    fontSize: fs(14),
+    color: PRIMARY_BLUE,
+  },
+});
