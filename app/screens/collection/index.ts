@@ -1,10 +1,7 @@
 // Payment collection screens.
-// Each export is a placeholder until the screen behind it is built; replace the export, not the route table.
-import PlaceholderScreen from '../placeholder/PlaceholderScreen';
-
-export const Checkout = PlaceholderScreen;
-export const CheckOut2 = PlaceholderScreen;
-export const DynamicQr = PlaceholderScreen;
-export const ScanQr = PlaceholderScreen;
-export const PaySucc = PlaceholderScreen;
-export const QueryOrder = PlaceholderScreen;
+export { default as Checkout } from './Checkout';
+export { default as CheckOut2 } from './CheckOut2';
+export { default as DynamicQr } from './DynamicQr';
+export { default as ScanQr } from './ScanQr';
+export { default as PaySucc } from './PaySucc';
+export { default as QueryOrder } from './QueryOrder';

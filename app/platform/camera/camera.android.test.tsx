@@ -1,0 +1,23 @@
+import { render } from '@testing-library/react-native';
+
+import Camera from './index';
+import { lastCameraProps } from './testing';
+
+jest.mock('expo-camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const { lastCameraProps } = jest.requireActual('./testing');
+  return {
+    CameraView: (props: Record<string, unknown>) => {
+      lastCameraProps.current = props;
+      return <View />;
+    },
+    useCameraPermissions: jest.fn(),
+  };
+});
+
+test('on Android the light is the torch; off, both are off', () => {
+  const { rerender } = render(<Camera.ScannerCamera torch onCodeRead={jest.fn()} />);
+  expect(lastCameraProps.current).toMatchObject({ enableTorch: true, flash: 'off' });
+  rerender(<Camera.ScannerCamera torch={false} onCodeRead={jest.fn()} />);
+  expect(lastCameraProps.current).toMatchObject({ enableTorch: false, flash: 'off' });
+});

@@ -1,0 +1,355 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { TextInput as TextInputHandle } from 'react-native';
+import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import AmountPanel from '../../components/AmountPanel';
+import MyLoading from '../../components/MyLoading';
+import { IS_WEB } from '../../env';
+import { t } from '../../i18n';
+import type { MessageKey } from '../../i18n';
+import { PRIMARY_BLUE } from '../../navigation/header';
+import type { StackScreenProps } from '../../navigation/types';
+import { TOAST_MS } from '../../services/RequestClient';
+import { CREATE_DYNAMIC_QR } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import {
+  checkAmount,
+  displayAmount,
+  feeRateMap,
+  fmtNumber,
+  hasFee,
+  isJpy,
+  payAmtText,
+  quoteAmount,
+  rateText,
+  scanAmount,
+} from '../../utils/money';
+import type { AmountTerms } from '../../utils/money';
+import { fs, p2d } from '../../utils/ScreenMetrics';
+
+/** Each half of the cursor's blink. */
+export const BLINK_MS = 500;
+
+// the browser has no native animation driver
+const USE_NATIVE_DRIVER = !IS_WEB;
+
+/** The wallet a new order starts with: the merchant's first, or Alipay when the profile names none. */
+export function firstWallet(walletList: readonly { wallet: string }[] | null | undefined): string {
+  return walletList?.[0]?.wallet ?? 'Alipay';
+}
+
+/** The cashier's amount screen: the amount on the app's own keypad, a remark, the wallet, and both ways to collect. */
+export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>) {
+  const dispatch = useAppDispatch();
+  const merchantInfo = useAppSelector((state) => state.app.merchantInfo);
+  const currentStore = useAppSelector((state) => state.store.currentStore);
+  const { currency, orgCurrency, walletList, feeType, exchangeFlag, exchangeRate, markupRate, productList } =
+    merchantInfo;
+
+  const [amt, setAmt] = useState('0');
+  const [tradeSummary, setTradeSummary] = useState('');
+  const [selectedWallet, setSelectedWallet] = useState(() => firstWallet(walletList));
+  const [remarkFocus, setRemarkFocus] = useState(false);
+  const cursorOpacity = useRef(new Animated.Value(1)).current;
+  const remarkInput = useRef<TextInputHandle>(null);
+
+  // One map per profile: a profile that arrives after the screen opened must not leave its fees at zero.
+  const _feeRateMap = useMemo(() => feeRateMap(walletList), [walletList]);
+
+  // A profile loaded after the screen opened may not offer the wallet chosen until then.
+  useEffect(() => {
+    if (walletList && walletList.length > 0 && !walletList.some((w) => w.wallet === selectedWallet)) {
+      setSelectedWallet(firstWallet(walletList));
+    }
+  }, [walletList, selectedWallet]);
+
+  useEffect(() => {
+    const blink = Animated.loop(
+      Animated.sequence([
+        Animated.timing(cursorOpacity, {
+          toValue: 0,
+          duration: BLINK_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(cursorOpacity, {
+          toValue: 1,
+          duration: BLINK_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]),
+    );
+    blink.start();
+    return () => blink.stop();
+  }, [cursorOpacity]);
+
+  useEffect(() => {
+    const subscription = Keyboard.addListener('keyboardDidHide', () => remarkInput.current?.blur());
+    return () => subscription.remove();
+  }, []);
+
+  const terms: AmountTerms = {
+    currency,
+    feeType,
+    feeRate: _feeRateMap[selectedWallet],
+    exchangeFlag,
+    exchangeRate,
+    markupRate,
+  };
+  // Derived on every draw, so the lines always match the amount, the wallet and the merchant's terms.
+  const { fee, realPayAmt } = quoteAmount(amt, terms);
+  const isConverted = exchangeFlag === 1;
+  const showFee = !isConverted && feeType === 1 && hasFee(fee);
+  const wallets = walletList ?? [];
+
+  const _blurRemark = () => remarkInput.current?.blur();
+
+  const _check = (): boolean => {
+    const failed = checkAmount(amt, currency);
+    if (failed) void MyLoading.show(t(failed), TOAST_MS, 'toast');
+    return failed === null;
+  };
+
+  const _orderRecord = () => ({
+    tradeSummary,
+    payChannel: selectedWallet,
+    ...(currentStore > 0 ? { storeId: currentStore } : {}),
+  });
+
+  const _genQr = () => {
+    if (!_check()) return;
+    const order = _orderRecord();
+    // the server gets the amount as typed; the payer is shown what they pay, fee included
+    dispatch(CREATE_DYNAMIC_QR({ ...order, amt }));
+    navigation.navigate('DynamicQr', { ...order, amt: displayAmount(amt, terms) });
+  };
+
+  const _scanQr = () => {
+    if (!_check()) return;
+    navigation.navigate('ScanQr', {
+      tradeSummary,
+      amt: scanAmount(amt, terms),
+      ...(currentStore > 0 ? { storeId: currentStore } : {}),
+    });
+  };
+
+  return (
+    <View style={styles.page} testID="checkout2">
+      <Pressable onPress={_blurRemark} accessible={false}>
+        <Text style={styles.newOrder}>{t('newOrder')}</Text>
+      </Pressable>
+
+      <Pressable
+        onPress={_blurRemark}
+        style={styles.amountLine}
+        accessible
+        accessibilityLabel={`${currency ?? ''} ${fmtNumber(amt) || '0'}`}
+        testID="checkout2-amount-line"
+      >
+        <Text style={styles.currency}>{currency}</Text>
+        <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="checkout2-amount">
+          {fmtNumber(amt)}
+        </Text>
+        <View style={remarkFocus && styles.hidden} testID="checkout2-cursor">
+          <Animated.View style={[styles.cursor, { opacity: cursorOpacity }]} />
+        </View>
+        {amt === '' ? <Text style={[styles.amount, styles.emptyAmount]}>0</Text> : null}
+        <View style={styles.spacer} />
+        {isConverted ? (
+          <View style={styles.rate} testID="checkout2-rate">
+            <Text style={styles.rateText}>{`1 ${currency ?? ''}`}</Text>
+            <Text
+              style={styles.rateText}
+            >{`≈ ${rateText(exchangeRate, markupRate)} ${orgCurrency ?? ''}`}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+
+      {isConverted ? (
+        <View style={styles.infoLine} testID="checkout2-pay-amount">
+          <Text style={styles.infoLabel}>{t('collectAmt')}</Text>
+          <Text style={styles.infoValue}>{`(${orgCurrency ?? ''})${fmtNumber(payAmtText(realPayAmt))}`}</Text>
+        </View>
+      ) : null}
+
+      {showFee ? (
+        <View style={styles.infoLine} testID="checkout2-fee">
+          <Text style={styles.infoLabel}>{t('userBuyFee_checkout')}</Text>
+          <Text style={styles.infoValue}>{`(${orgCurrency ?? ''})${fmtNumber(fee)}`}</Text>
+        </View>
+      ) : null}
+
+      <Pressable
+        style={styles.remarkBox}
+        onPress={() => remarkInput.current?.focus()}
+        accessible={false}
+        testID="checkout2-remark-box"
+      >
+        <TextInput
+          ref={remarkInput}
+          // not controlled: a controlled value breaks composed input such as Chinese
+          defaultValue=""
+          onChangeText={setTradeSummary}
+          onFocus={() => setRemarkFocus(true)}
+          onBlur={() => setRemarkFocus(false)}
+          placeholder={t('remark')}
+          placeholderTextColor="rgba(255,255,255,0.6)"
+          keyboardType="default"
+          returnKeyType="done"
+          style={styles.remark}
+          testID="checkout2-remark"
+          accessibilityLabel={t('remark')}
+        />
+      </Pressable>
+
+      {wallets.length > 1 ? (
+        <View style={styles.wallets}>
+          {wallets.map(({ wallet }) => {
+            const isSelected = wallet === selectedWallet;
+            const label = t(wallet as MessageKey);
+            return (
+              <Pressable
+                key={wallet}
+                onPress={() => setSelectedWallet(wallet)}
+                style={[styles.wallet, isSelected ? styles.walletSelected : styles.walletFaded]}
+                testID={`checkout2-wallet-${wallet}`}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: isSelected }}
+              >
+                <Text style={[styles.walletText, !isSelected && styles.walletTextFaded]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+
+      <Pressable style={styles.blank} onPress={_blurRemark} accessible={false} testID="checkout2-blank" />
+
+      <AmountPanel
+        show={!remarkFocus}
+        productList={productList}
+        noDigit={isJpy(currency)}
+        onGenQr={_genQr}
+        onScanQr={_scanQr}
+        onChange={setAmt}
+      />
+    </View>
+  );
+}
+
+const WHITE = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: PRIMARY_BLUE,
+  },
+  newOrder: {
+    paddingHorizontal: p2d(20),
+    paddingTop: p2d(20),
+    fontSize: fs(14),
+    color: 'rgba(255,255,255,0.8)',
+  },
+  amountLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: p2d(20),
+    paddingTop: p2d(14),
+    paddingBottom: p2d(14),
+  },
+  currency: {
+    fontSize: fs(18),
+    color: WHITE,
+    marginRight: p2d(8),
+  },
+  amount: {
+    flexShrink: 1,
+    fontSize: fs(40),
+    fontWeight: '500',
+    color: WHITE,
+  },
+  emptyAmount: {
+    color: 'rgba(255,255,255,0.6)',
+  },
+  cursor: {
+    width: p2d(2),
+    height: p2d(24),
+    marginLeft: p2d(3),
+    backgroundColor: WHITE,
+  },
+  hidden: {
+    opacity: 0,
+  },
+  spacer: {
+    flex: 1,
+  },
+  rate: {
+    alignItems: 'flex-end',
+    marginLeft: p2d(8),
+  },
+  rateText: {
+    fontSize: fs(12),
+    color: 'rgba(255,255,255,0.85)',
+    lineHeight: fs(18),
+  },
+  infoLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: p2d(20),
+    paddingVertical: p2d(10),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(255,255,255,0.3)',
+  },
+  infoLabel: {
+    fontSize: fs(14),
+    color: 'rgba(255,255,255,0.85)',
+  },
+  infoValue: {
+    fontSize: fs(16),
+    color: WHITE,
+  },
+  remarkBox: {
+    marginHorizontal: p2d(20),
+    marginTop: p2d(10),
+    height: p2d(44),
+    justifyContent: 'center',
+    paddingHorizontal: p2d(12),
+    borderRadius: p2d(4),
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  remark: {
+    fontSize: fs(15),
+    color: WHITE,
+    padding: 0,
+  },
+  wallets: {
+    flexDirection: 'row',
+    marginHorizontal: p2d(20),
+    marginTop: p2d(16),
+  },
+  wallet: {
+    height: p2d(32),
+    paddingHorizontal: p2d(16),
+    marginRight: p2d(12),
+    borderRadius: p2d(16),
+    borderWidth: 1,
+    justifyContent: 'center',
+  },
+  walletSelected: {
+    borderColor: WHITE,
+  },
+  walletFaded: {
+    borderColor: 'rgba(255,255,255,0.3)',
+  },
+  walletText: {
+    fontSize: fs(14),
+    color: WHITE,
+  },
+  walletTextFaded: {
+    color: 'rgba(255,255,255,0.5)',
+  },
+  blank: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,66 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import MyLoading from '../../components/MyLoading';
+import Permissions from '../../platform/permissions';
+import PhotoLibrary from '../../platform/photoLibrary';
+import { CREATE_QRCODE_SUCC } from '../../store/actions';
+import DynamicQr from './DynamicQr';
+import { mountScreen } from './testing/mountScreen';
+
+jest.mock('../../components/MyLoading', () => ({
+  __esModule: true,
+  default: {
+    setRef: jest.fn(),
+    show: jest.fn(async () => undefined),
+    dismis: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('../../platform/photoLibrary', () => {
+  const PhotoLibrary = {
+    captureView: jest.fn(async () => '/tmp/card.png'),
+    saveToLibrary: jest.fn(async () => undefined),
+    downloadImage: jest.fn(),
+    pickImage: jest.fn(),
+  };
+  return { __esModule: true, PhotoLibrary, default: PhotoLibrary };
+});
+jest.mock('../../platform/permissions', () => {
+  const Permissions = {
+    requestCamera: jest.fn(async () => true),
+    requestMediaSave: jest.fn(async () => true),
+  };
+  return { __esModule: true, Permissions, default: Permissions };
+});
+
+const show = jest.mocked(MyLoading.show);
+const saveToLibrary = jest.mocked(PhotoLibrary.saveToLibrary);
+const requestMediaSave = jest.mocked(Permissions.requestMediaSave);
+
+beforeEach(() => jest.clearAllMocks());
+
+test('the code carries no centre image on Android, whatever the wallet', async () => {
+  const { store } = await mountScreen('DynamicQr', DynamicQr, {
+    params: { amt: '10.00', payChannel: 'Alipay' },
+  });
+  act(() => {
+    store.dispatch(CREATE_QRCODE_SUCC({ qrcode: 'http://127.0.0.1/pay/D1', orderNo: 'D1' }));
+  });
+  expect(screen.UNSAFE_getByType(QRCode).props.logo).toBeUndefined();
+});
+
+describe('saving on Android asks for the permissions first', () => {
+  test.each([
+    ['granted', true, 'Save Successfully!', 1],
+    ['refused', false, 'Camera roll visit privacy not authorized', 0],
+  ])('%s', async (_label, granted, shown, saves) => {
+    requestMediaSave.mockResolvedValueOnce(granted);
+    await mountScreen('DynamicQr', DynamicQr, { params: { amt: '10.00', payChannel: 'Alipay' } });
+
+    fireEvent.press(screen.getByTestId('dynamic-qr-save'));
+
+    await waitFor(() => expect(show).toHaveBeenCalledWith(shown, 2000, 'toast'));
+    expect(requestMediaSave).toHaveBeenCalledTimes(1);
+    expect(saveToLibrary).toHaveBeenCalledTimes(saves);
+  });
+});

@@ -1,0 +1,278 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+
+import MyLoading from '../../components/MyLoading';
+import { IS_IOS } from '../../env';
+import { currentUser, ROLES } from '../../globals';
+import { t } from '../../i18n';
+import { Images } from '../../images_new';
+import { PRIMARY_BLUE } from '../../navigation/header';
+import type { StackScreenProps } from '../../navigation/types';
+import Permissions from '../../platform/permissions';
+import PhotoLibrary from '../../platform/photoLibrary';
+import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
+import { TOAST_MS, toFailure } from '../../services/RequestClient';
+import { CLEAR_DY_RESULT } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { numberFmt } from '../../utils/FormatUtils';
+import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
+
+const GREY = '#8E96A3';
+
+function toast(text: string): void {
+  void MyLoading.show(text, TOAST_MS, 'toast');
+}
+
+/** The side of the code: larger on a notched iPhone. */
+export function qrSize(): number {
+  return p2d(isIphoneX() ? 200 : 165);
+}
+
+/** The small wallet mark in the code's centre: on iOS only, and never for WeChat. */
+export function hasCentreImage(payChannel: string | undefined): boolean {
+  return IS_IOS && payChannel !== 'Wechat';
+}
+
+function SaveButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.saveButton}
+      hitSlop={4}
+      testID="dynamic-qr-save"
+      accessibilityRole="button"
+      // the catalogue has no word for the action itself
+      accessibilityLabel="Save"
+    >
+      <Image source={Images.save} style={styles.saveIcon} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+/** The one-off code of a new order, its amount, and whether it has been paid. */
+export default function DynamicQr({ navigation, route }: StackScreenProps<'DynamicQr'>) {
+  const dispatch = useAppDispatch();
+  const { amt = '', tradeSummary = '', payChannel } = route.params ?? {};
+  const dynamicQR = useAppSelector((state) => state.payment.dynamicQR);
+  const dynamicResult = useAppSelector((state) => state.payment.dynamicResult);
+  const currency = useAppSelector((state) => state.app.merchantInfo.currency);
+  const merchantName = useAppSelector((state) => state.app.merchantInfo.name);
+  const storeName = useAppSelector((state) => state.store.map[state.store.currentStore]?.storeName);
+  const card = useRef<View>(null);
+
+  // The slice still holds the previous order's code until this order's answer arrives; that code must
+  // never be shown, or a payer could pay an order the cashier is no longer collecting.
+  const [previousQR] = useState(() => dynamicQR);
+  const code = dynamicQR !== previousQR ? dynamicQR : null;
+  // a notice for the previous code, arriving before this one's answer, pays nothing here
+  const isPaid = code !== null && dynamicResult != null && dynamicResult.orderNo === code.orderNo;
+
+  const isSuperAdmin = currentUser()?.role === ROLES.ROLE_SUPER_ADMIN;
+  const nameLine = (isSuperAdmin ? storeName : merchantName) ?? '';
+
+  useEffect(() => {
+    dispatch(CLEAR_DY_RESULT());
+  }, [dispatch]);
+
+  const _saveImage = async (file: string) => {
+    try {
+      await PhotoLibrary.saveToLibrary(file);
+      toast(t('saveSucc'));
+    } catch (caught) {
+      const { msg } = toFailure(caught);
+      toast(msg === USER_DENIED_ACCESS ? t('camerarollDenied') : msg);
+    }
+  };
+
+  const _download = async () => {
+    let file: string;
+    try {
+      file = await PhotoLibrary.captureView(card);
+    } catch {
+      // nothing was captured, so there is nothing to report
+      return;
+    }
+    if (!IS_IOS && !(await Permissions.requestMediaSave())) {
+      toast(t('camerarollDenied'));
+      return;
+    }
+    await _saveImage(file);
+  };
+
+  const download = useRef(_download);
+  download.current = _download;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerRight: () => <SaveButton onPress={() => void download.current()} /> });
+  }, [navigation]);
+
+  const size = qrSize();
+  return (
+    <View style={styles.page}>
+      <View ref={card} collapsable={false} style={styles.cardArea} testID="dynamic-qr-card">
+        <View style={styles.card}>
+          <View style={styles.upper}>
+            <Image
+              source={payChannel === 'Wechat' ? Images.wechat_logo : Images.alipay_logo}
+              style={styles.logo}
+              resizeMode="contain"
+              testID="dynamic-qr-wallet"
+              accessibilityLabel={t(payChannel === 'Wechat' ? 'Wechat' : 'Alipay')}
+            />
+            <View
+              style={{ width: size, height: size }}
+              testID="dynamic-qr-code"
+              accessible
+              accessibilityLabel={code?.qrcode ?? ''}
+            >
+              {code?.qrcode ? (
+                <QRCode
+                  value={code.qrcode}
+                  size={size}
+                  backgroundColor="#FFFFFF"
+                  color="#000000"
+                  {...(hasCentreImage(payChannel) ? { logo: Images.zhi, logoSize: p2d(30) } : {})}
+                />
+              ) : (
+                <View
+                  style={[styles.placeholder, { width: size, height: size }]}
+                  testID="dynamic-qr-placeholder"
+                />
+              )}
+            </View>
+            <View style={styles.names}>
+              <Text style={styles.name} numberOfLines={1} testID="dynamic-qr-name">
+                {nameLine}
+              </Text>
+              {code?.invalidTime ? (
+                <Text style={styles.expiry} testID="dynamic-qr-expiry">
+                  {`${t('expireTime')}${code.invalidTime}`}
+                </Text>
+              ) : null}
+            </View>
+          </View>
+          <Image source={Images.line} style={styles.line} resizeMode="stretch" />
+          <View style={styles.lower}>
+            <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="dynamic-qr-amount">
+              {`${currency ?? ''} ${numberFmt(amt)}`}
+            </Text>
+            {tradeSummary ? (
+              <Text style={styles.remark} numberOfLines={1}>
+                {tradeSummary}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+      </View>
+
+      <View style={styles.statusArea}>
+        <Image source={isPaid ? Images.checkbox : Images.time} style={styles.statusIcon} />
+        <Text style={[styles.status, isPaid ? styles.paid : styles.unpaid]} testID="dynamic-qr-status">
+          {isPaid ? t('paySucc') : t('unpaid')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  saveButton: {
+    width: p2d(44),
+    height: p2d(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveIcon: {
+    width: p2d(22),
+    height: p2d(22),
+  },
+  cardArea: {
+    width: deviceWidthDp,
+    height: (deviceHeightDp * 475) / 667,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_BLUE,
+  },
+  card: {
+    width: p2d(300),
+  },
+  upper: {
+    height: (deviceHeightDp * 323) / 667,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: p2d(14),
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: p2d(8),
+    borderTopRightRadius: p2d(8),
+  },
+  logo: {
+    width: p2d(150),
+    height: p2d(36),
+  },
+  placeholder: {
+    backgroundColor: '#FFFFFF',
+  },
+  names: {
+    height: p2d(80),
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: p2d(16),
+  },
+  name: {
+    fontSize: fs(16),
+    color: '#292929',
+  },
+  expiry: {
+    marginTop: p2d(6),
+    fontSize: fs(12),
+    color: GREY,
+  },
+  line: {
+    width: p2d(300),
+    height: p2d(14),
+  },
+  lower: {
+    height: p2d(isIphoneX() ? 118 : 83),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: p2d(16),
+    backgroundColor: '#FFFFFF',
+    borderBottomLeftRadius: p2d(8),
+    borderBottomRightRadius: p2d(8),
+  },
+  amount: {
+    fontSize: fs(24),
+    fontWeight: 'bold',
+    color: '#292929',
+  },
+  remark: {
+    marginTop: p2d(4),
+    fontSize: fs(13),
+    color: GREY,
+  },
+  statusArea: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  statusIcon: {
+    width: p2d(45),
+    height: p2d(45),
+  },
+  status: {
+    marginTop: p2d(10),
+    fontSize: fs(16),
+  },
+  paid: {
+    color: PRIMARY_BLUE,
+  },
+  unpaid: {
+    color: GREY,
+  },
+});

@@ -1,0 +1,139 @@
+import { StatusBar } from 'expo-status-bar';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentUser } from '../../globals';
+import { t } from '../../i18n';
+import { Images } from '../../images_new';
+import { PRIMARY_BLUE } from '../../navigation/header';
+import NavigationService from '../../navigation/NavigationService';
+import type { StackScreenProps } from '../../navigation/types';
+import { useAppSelector } from '../../store/hooks';
+import { deviceHeightDp, fs, p2d } from '../../utils/ScreenMetrics';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue} numberOfLines={2} testID={testID} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** Confirms a payment collected by scanning the payer's code; its one button starts the next order. */
+export default function PaySucc({ route }: StackScreenProps<'PaySucc'>) {
+  const currency = useAppSelector((state) => state.app.merchantInfo.currency);
+  const { tradeAmt, tradeSummary, orderNo, buyer, tradeTime } = route.params ?? {};
+
+  const _onConfirm = () => {
+    const user = currentUser();
+    NavigationService.navigateCheckoutByRole(user?.role, user?.chainType);
+  };
+
+  return (
+    <View style={styles.page} testID="pay-succ">
+      <StatusBar style="dark" />
+      <View style={styles.top}>
+        <Image source={Images.success} style={styles.picture} />
+        <Text style={styles.success}>{t('transSucc')}</Text>
+        <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="pay-succ-amount">
+          {`${currency ?? ''} ${text(tradeAmt)}`}
+        </Text>
+        <Text style={styles.remark} numberOfLines={2} testID="pay-succ-remark">
+          {text(tradeSummary)}
+        </Text>
+      </View>
+      <Row label={t('orderNo')} value={text(orderNo)} testID="pay-succ-order-no" />
+      <Row label={t('buyer')} value={text(buyer)} testID="pay-succ-buyer" />
+      <Row label={t('payTime')} value={text(tradeTime)} testID="pay-succ-time" />
+      <View style={styles.fill} />
+      <Pressable
+        onPress={_onConfirm}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        testID="pay-succ-new-order"
+        accessibilityRole="button"
+        accessibilityLabel={t('newOrder')}
+      >
+        <Text style={styles.buttonText}>{t('newOrder')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#F4F5F7',
+  },
+  top: {
+    height: (deviceHeightDp * 298) / 667,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    marginBottom: p2d(10),
+    paddingHorizontal: p2d(20),
+  },
+  picture: {
+    width: p2d(120),
+    height: p2d(120),
+  },
+  success: {
+    marginTop: p2d(6),
+    fontSize: fs(16),
+    color: PRIMARY_BLUE,
+  },
+  amount: {
+    marginTop: p2d(8),
+    fontSize: fs(30),
+    fontWeight: '600',
+    color: PRIMARY_BLUE,
+  },
+  remark: {
+    marginTop: p2d(6),
+    fontSize: fs(13),
+    color: '#8E96A3',
+  },
+  row: {
+    height: p2d(70),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: p2d(20),
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E5E6EB',
+  },
+  rowLabel: {
+    fontSize: fs(15),
+    color: '#8E96A3',
+  },
+  rowValue: {
+    flexShrink: 1,
+    marginLeft: p2d(16),
+    fontSize: fs(15),
+    color: '#292929',
+    textAlign: 'right',
+  },
+  fill: {
+    flex: 1,
+  },
+  button: {
+    height: p2d(48),
+    marginBottom: p2d(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_BLUE,
+  },
+  buttonPressed: {
+    opacity: 0.8,
+  },
+  buttonText: {
+    fontSize: fs(17),
+    color: '#FFFFFF',
+  },
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import MyLoading from '../../components/MyLoading';
+import { t } from '../../i18n';
+import { Images } from '../../images_new';
+import { PRIMARY_BLUE } from '../../navigation/header';
+import type { StackScreenProps } from '../../navigation/types';
+import { TOAST_MS } from '../../services/RequestClient';
+import { fs, p2d } from '../../utils/ScreenMetrics';
+
+/** Looks a payment up by the wallet's order number, typed or read from the transaction's bar code. */
+export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'>) {
+  const [orderNo, setOrderNo] = useState('');
+
+  const _query = () => {
+    if (orderNo.trim() === '') {
+      void MyLoading.show(t('orderNoNotNull'), TOAST_MS, 'toast');
+      return;
+    }
+    // sent as typed: the number is the wallet's, and the server matches it exactly
+    navigation.navigate('TransactionDetail', { orderNo, queryType: 'scan' });
+  };
+
+  return (
+    <View style={styles.page} testID="query-order">
+      {/* beneath everything: a tap that meets no control takes the keyboard away */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={Keyboard.dismiss}
+        accessible={false}
+        testID="query-order-blank"
+      />
+      <Text style={styles.tips} pointerEvents="none">{`${t('queryOrderTips')}:`}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={orderNo}
+          onChangeText={setOrderNo}
+          placeholder={t('orderNo')}
+          placeholderTextColor="#AAB3BF"
+          keyboardType="decimal-pad"
+          returnKeyType="done"
+          onSubmitEditing={_query}
+          style={styles.input}
+          testID="query-order-input"
+          accessibilityLabel={t('orderNo')}
+        />
+        <Pressable
+          onPress={() => navigation.navigate('ScanQr', { type: 'queryOrder' })}
+          hitSlop={8}
+          testID="query-order-scan"
+          accessibilityRole="button"
+          accessibilityLabel={t('scanBarcode')}
+        >
+          <Image source={Images.scanqr} style={styles.scanIcon} />
+        </Pressable>
+      </View>
+      <Pressable
+        onPress={_query}
+        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        testID="query-order-confirm"
+        accessibilityRole="button"
+        accessibilityLabel={t('confirm')}
+      >
+        <Text style={styles.buttonText}>{t('confirm')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#F4F5F7',
+  },
+  tips: {
+    paddingHorizontal: p2d(20),
+    paddingTop: p2d(20),
+    paddingBottom: p2d(12),
+    fontSize: fs(14),
+    lineHeight: fs(20),
+    color: '#5C6573',
+  },
+  inputRow: {
+    height: p2d(70),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: p2d(20),
+    backgroundColor: '#FFFFFF',
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: fs(16),
+    color: '#292929',
+    padding: 0,
+  },
+  scanIcon: {
+    width: p2d(23),
+    height: p2d(23),
+    marginLeft: p2d(12),
+  },
+  button: {
+    height: p2d(48),
+    marginTop: p2d(30),
+    marginHorizontal: p2d(20),
+    borderRadius: p2d(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_BLUE,
+  },
+  buttonPressed: {
+    opacity: 0.8,
+  },
+  buttonText: {
+    fontSize: fs(17),
+    color: '#FFFFFF',
+  },
+});

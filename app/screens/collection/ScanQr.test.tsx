@@ -1,0 +1,229 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import MyLoading from '../../components/MyLoading';
+import Camera from '../../platform/camera';
+import PhotoLibrary from '../../platform/photoLibrary';
+import QRReader from '../../platform/qrReader';
+import { SCAN_QRCODE_LOADING, SCAN_USER_QR } from '../../store/actions';
+import type { RootStackParamList } from '../../navigation/types';
+import ScanQr from './ScanQr';
+import { mountScreen } from './testing/mountScreen';
+
+jest.mock('../../components/MyLoading', () => ({
+  __esModule: true,
+  default: {
+    setRef: jest.fn(),
+    show: jest.fn(async () => undefined),
+    dismis: jest.fn(async () => undefined),
+  },
+}));
+// The camera seam: a view whose props the test reads, and a permission answer the test chooses.
+jest.mock('../../platform/camera', () => {
+  const { View } = jest.requireActual('react-native');
+  const Camera = {
+    ScannerCamera: (props: object) => <View {...props} />,
+    useCameraPermission: jest.fn(() => 'granted'),
+  };
+  return { __esModule: true, Camera, default: Camera };
+});
+jest.mock('../../platform/photoLibrary', () => {
+  const PhotoLibrary = {
+    captureView: jest.fn(),
+    saveToLibrary: jest.fn(),
+    downloadImage: jest.fn(),
+    pickImage: jest.fn(async () => 'file:///album/receipt.jpg'),
+  };
+  return { __esModule: true, PhotoLibrary, default: PhotoLibrary };
+});
+jest.mock('../../platform/qrReader', () => {
+  const QRReader = {
+    readCode: jest.fn(async () => '4200001234202405011234567890'),
+    configureBarcodeDetector: jest.fn(),
+  };
+  return { __esModule: true, QRReader, default: QRReader };
+});
+
+const show = jest.mocked(MyLoading.show);
+const dismis = jest.mocked(MyLoading.dismis);
+const useCameraPermission = jest.mocked(Camera.useCameraPermission);
+const pickImage = jest.mocked(PhotoLibrary.pickImage);
+const readCode = jest.mocked(QRReader.readCode);
+
+const PAYMENT: RootStackParamList['ScanQr'] = {
+  tradeSummary: 'table 4',
+  amt: 100.6036217303823,
+  storeId: 12,
+};
+const QUERY: RootStackParamList['ScanQr'] = { type: 'queryOrder' };
+
+const camera = () => screen.getByTestId('scan-camera');
+const read = (text: string) => act(() => camera().props.onCodeRead(text));
+
+async function mount(params: RootStackParamList['ScanQr'], below: 'CheckOut2' | 'QueryOrder' = 'CheckOut2') {
+  const mounted = await mountScreen('ScanQr', ScanQr, { params, below });
+  const scans = () => mounted.dispatched.filter(SCAN_USER_QR.match).map((action) => action.payload);
+  return { ...mounted, scans };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  useCameraPermission.mockReturnValue('granted');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('payment use', () => {
+  test('a code held in view submits once, with the amount screen’s order and the read code', async () => {
+    const { scans } = await mount(PAYMENT);
+    for (let i = 0; i < 5; i++) read('281234567890123456');
+    act(() => jest.advanceTimersByTime(10000));
+    read('281234567890123456');
+
+    expect(scans()).toEqual([
+      { tradeSummary: 'table 4', amt: '100.6036217303823', storeId: 12, buyer: '281234567890123456' },
+    ]);
+  });
+
+  test('without a store the submission carries no storeId', async () => {
+    const { scans } = await mount({ tradeSummary: '', amt: '8' });
+    read('28123');
+    expect(scans()).toEqual([{ tradeSummary: '', amt: '8', buyer: '28123' }]);
+  });
+
+  test('an empty read is ignored and leaves the next read free', async () => {
+    const { scans } = await mount(PAYMENT);
+    read('');
+    read('28999');
+    expect(scans().map((scan) => scan.buyer)).toEqual(['28999']);
+  });
+
+  test('reads while a submission is charging are ignored without setting the guard', async () => {
+    const { store, scans } = await mount(PAYMENT);
+    act(() => {
+      store.dispatch(SCAN_QRCODE_LOADING({ loading: true }));
+    });
+    read('28111');
+    act(() => {
+      store.dispatch(SCAN_QRCODE_LOADING({ loading: false }));
+    });
+    read('28222');
+    expect(scans().map((scan) => scan.buyer)).toEqual(['28222']);
+  });
+
+  test('has no album button', async () => {
+    await mount(PAYMENT);
+    expect(screen.queryByTestId('scan-album')).toBeNull();
+  });
+});
+
+describe('order query use', () => {
+  test('a read opens the detail; a read within 3000 ms of it is ignored, a later one counts', async () => {
+    const { top, ref, state } = await mount(QUERY, 'QueryOrder');
+    read('4200001');
+    expect(top()).toMatchObject({
+      name: 'TransactionDetail',
+      params: { orderNo: '4200001', queryType: 'scan' },
+    });
+    // the camera stops beneath the detail
+    expect(screen.queryByTestId('scan-camera')).toBeNull();
+
+    act(() => ref.goBack());
+    act(() => jest.advanceTimersByTime(2999));
+    read('4200002');
+    expect(top().name).toBe('ScanQr');
+
+    act(() => jest.advanceTimersByTime(1));
+    read('4200003');
+    expect(top()).toMatchObject({ name: 'TransactionDetail', params: { orderNo: '4200003' } });
+    expect(state().routes.map((route) => route.name)).toEqual(['QueryOrder', 'ScanQr', 'TransactionDetail']);
+  });
+
+  test('a picture from the album clears the guard and opens the detail of its code', async () => {
+    const { top, ref } = await mount(QUERY, 'QueryOrder');
+    read('4200001');
+    act(() => ref.goBack());
+
+    fireEvent.press(screen.getByTestId('scan-album'));
+    await act(async () => {});
+
+    expect(readCode).toHaveBeenCalledWith('file:///album/receipt.jpg');
+    expect(show).toHaveBeenCalledWith();
+    expect(top()).toMatchObject({
+      name: 'TransactionDetail',
+      params: { orderNo: '4200001234202405011234567890', queryType: 'scan' },
+    });
+    // the detail's request closes the overlay
+    expect(dismis).not.toHaveBeenCalled();
+  });
+
+  test('a picture without a code is reported and leads back to the order query', async () => {
+    readCode.mockRejectedValueOnce(new Error('No QR code or barcode in the picture'));
+    const { top } = await mount(QUERY, 'QueryOrder');
+
+    fireEvent.press(screen.getByTestId('scan-album'));
+    await act(async () => {});
+
+    expect(show).toHaveBeenLastCalledWith("There's no QR code or barcode", 2000, 'toast');
+    expect(top().name).toBe('QueryOrder');
+  });
+
+  test('a cancelled pick does nothing', async () => {
+    pickImage.mockResolvedValueOnce(null);
+    const { top } = await mount(QUERY, 'QueryOrder');
+
+    fireEvent.press(screen.getByTestId('scan-album'));
+    await act(async () => {});
+
+    expect(readCode).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+    expect(top().name).toBe('ScanQr');
+  });
+
+  test('a picture whose code cannot be acted on closes the overlay', async () => {
+    const { store, top } = await mount(QUERY, 'QueryOrder');
+    act(() => {
+      store.dispatch(SCAN_QRCODE_LOADING({ loading: true }));
+    });
+
+    fireEvent.press(screen.getByTestId('scan-album'));
+    await act(async () => {});
+
+    expect(top().name).toBe('ScanQr');
+    expect(dismis).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('camera, light and frame', () => {
+  test('a refused camera shows the notice, with the light and album buttons still there', async () => {
+    useCameraPermission.mockReturnValue('denied');
+    await mount(QUERY, 'QueryOrder');
+
+    expect(screen.getByTestId('scan-camera-refused')).toHaveTextContent('Camera not authorized');
+    expect(screen.queryByTestId('scan-camera')).toBeNull();
+    expect(screen.getByTestId('scan-light')).toBeTruthy();
+    expect(screen.getByTestId('scan-album')).toBeTruthy();
+    expect(screen.getByTestId('scan-frame')).toBeTruthy();
+  });
+
+  test('while the answer is pending neither the camera nor the notice shows', async () => {
+    useCameraPermission.mockReturnValue('pending');
+    await mount(PAYMENT);
+    expect(screen.queryByTestId('scan-camera')).toBeNull();
+    expect(screen.queryByTestId('scan-camera-refused')).toBeNull();
+  });
+
+  test('the light starts off and switches with its button', async () => {
+    await mount(PAYMENT);
+    const light = () => screen.getByTestId('scan-light');
+    expect(camera().props.torch).toBe(false);
+    expect(light()).toHaveTextContent('Light on');
+
+    fireEvent.press(light());
+    expect(camera().props.torch).toBe(true);
+    expect(light()).toHaveTextContent('Light off');
+    expect(light().props.accessibilityLabel).toBe('Light off');
+  });
+});
