@@ -15,10 +15,11 @@ let signIns: UnknownAction[];
 let toasts: string[];
 let show: jest.SpyInstance;
 
-// the mocked TextInput shares one focus() among its instances; the instance it was called on tells them apart
-const focus = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
-const focusedFields = () =>
-  focus.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID);
+// the mocked TextInput shares focus() and blur() among its instances; the instance called tells them apart
+const { focus, blur } = (TextInput as unknown as { prototype: { focus: jest.Mock; blur: jest.Mock } })
+  .prototype;
+const fieldsOf = (mock: jest.Mock) =>
+  mock.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID);
 
 function renderLogin() {
   signIns = [];
@@ -86,11 +87,17 @@ describe('keyboard', () => {
     expect(screen.getByTestId('login-password')).toHaveProp('returnKeyType', 'done');
 
     fireEvent(email, 'submitEditing');
-    expect(focusedFields()).toEqual(['login-password']);
+    expect(fieldsOf(focus)).toEqual(['login-password']);
     expect(signIns).toEqual([]);
 
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(signIns).toHaveLength(1);
+  });
+
+  it('a touch outside the fields leaves both', () => {
+    blur.mockClear();
+    fireEvent(screen.getByTestId('login-screen'), 'responderRelease');
+    expect(fieldsOf(blur).sort()).toEqual(['login-email', 'login-password']);
   });
 
   it('draws the focused field with a primary blue border', () => {

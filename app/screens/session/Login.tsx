@@ -1,16 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableWithoutFeedback,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
@@ -69,100 +60,106 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
   };
 
   const fieldStyle = (field: Field) => [styles.field, focused === field && styles.fieldFocused];
+  // A touch that no control takes reaches the page and closes the keyboard. A touch on a field stays with
+  // the field: in a browser an input takes no part in the touch system, so the page would blur it again.
+  const takeTouch = () => true;
 
   return (
-    <TouchableWithoutFeedback onPress={_closeKeyboard} accessible={false}>
-      <View style={styles.page} testID="login-screen">
-        <StatusBar style="dark" />
-        <View>
-          <Image
-            source={Images.logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
+    <View
+      style={styles.page}
+      testID="login-screen"
+      onStartShouldSetResponder={takeTouch}
+      onResponderRelease={_closeKeyboard}
+    >
+      <StatusBar style="dark" />
+      <View>
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('login')}
+        </Text>
+        <View style={fieldStyle('username')} onStartShouldSetResponder={takeTouch}>
+          <TextInput
+            ref={usernameInput}
+            style={styles.input}
+            value={username}
+            onChangeText={(value) => _handleChange('username', value)}
+            placeholder={t('email')}
+            placeholderTextColor={PLACEHOLDER_GREY}
+            autoCapitalize="none"
+            autoCorrect={false}
+            keyboardType="email-address"
+            textContentType="username"
+            autoComplete="username"
+            clearButtonMode="while-editing"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => _onSubmit('username')}
+            onFocus={() => setFocused('username')}
+            onBlur={() => setFocused((field) => (field === 'username' ? null : field))}
+            testID="login-email"
+            accessibilityLabel={t('email')}
           />
-          <Text style={styles.title} accessibilityRole="header">
-            {t('login')}
-          </Text>
-          <View style={fieldStyle('username')}>
-            <TextInput
-              ref={usernameInput}
-              style={styles.input}
-              value={username}
-              onChangeText={(value) => _handleChange('username', value)}
-              placeholder={t('email')}
-              placeholderTextColor={PLACEHOLDER_GREY}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              textContentType="username"
-              autoComplete="username"
-              clearButtonMode="while-editing"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => _onSubmit('username')}
-              onFocus={() => setFocused('username')}
-              onBlur={() => setFocused((field) => (field === 'username' ? null : field))}
-              testID="login-email"
-              accessibilityLabel={t('email')}
-            />
-          </View>
-          <View style={fieldStyle('password')}>
-            <TextInput
-              ref={passwordInput}
-              style={styles.input}
-              value={password}
-              onChangeText={(value) => _handleChange('password', value)}
-              placeholder={t('password')}
-              placeholderTextColor={PLACEHOLDER_GREY}
-              autoCapitalize="none"
-              autoCorrect={false}
-              secureTextEntry={!passVisible}
-              textContentType="password"
-              autoComplete="current-password"
-              returnKeyType="done"
-              onSubmitEditing={() => _onSubmit('password')}
-              onFocus={() => setFocused('password')}
-              onBlur={() => setFocused((field) => (field === 'password' ? null : field))}
-              testID="login-password"
-              accessibilityLabel={t('password')}
-            />
-            <Pressable
-              style={styles.eye}
-              onPress={_togglePassVisible}
-              hitSlop={8}
-              testID="login-eye"
-              accessibilityRole="switch"
-              accessibilityState={{ checked: passVisible }}
-              accessibilityLabel={t('password')}
-            >
-              <Image source={passVisible ? Images.display : Images.hiding} style={styles.eyeImage} />
-            </Pressable>
-          </View>
         </View>
-        <View style={styles.bottom}>
+        <View style={fieldStyle('password')} onStartShouldSetResponder={takeTouch}>
+          <TextInput
+            ref={passwordInput}
+            style={styles.input}
+            value={password}
+            onChangeText={(value) => _handleChange('password', value)}
+            placeholder={t('password')}
+            placeholderTextColor={PLACEHOLDER_GREY}
+            autoCapitalize="none"
+            autoCorrect={false}
+            secureTextEntry={!passVisible}
+            textContentType="password"
+            autoComplete="current-password"
+            returnKeyType="done"
+            onSubmitEditing={() => _onSubmit('password')}
+            onFocus={() => setFocused('password')}
+            onBlur={() => setFocused((field) => (field === 'password' ? null : field))}
+            testID="login-password"
+            accessibilityLabel={t('password')}
+          />
           <Pressable
-            style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-            onPress={_handleLogin}
-            testID="login-submit"
-            accessibilityRole="button"
-            accessibilityLabel={t('login')}
-          >
-            <Text style={styles.buttonText}>{t('login')}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.link}
-            onPress={() => navigation.navigate('ContactUs')}
+            style={styles.eye}
+            onPress={_togglePassVisible}
             hitSlop={8}
-            testID="login-contact"
-            accessibilityRole="link"
-            accessibilityLabel={t('contactUs')}
+            testID="login-eye"
+            accessibilityRole="switch"
+            accessibilityState={{ checked: passVisible }}
+            accessibilityLabel={t('password')}
           >
-            <Text style={styles.linkText}>{t('contactUs')}</Text>
+            <Image source={passVisible ? Images.display : Images.hiding} style={styles.eyeImage} />
           </Pressable>
         </View>
       </View>
-    </TouchableWithoutFeedback>
+      <View style={styles.bottom}>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          onPress={_handleLogin}
+          testID="login-submit"
+          accessibilityRole="button"
+          accessibilityLabel={t('login')}
+        >
+          <Text style={styles.buttonText}>{t('login')}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.link}
+          onPress={() => navigation.navigate('ContactUs')}
+          hitSlop={8}
+          testID="login-contact"
+          accessibilityRole="link"
+          accessibilityLabel={t('contactUs')}
+        >
+          <Text style={styles.linkText}>{t('contactUs')}</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -207,6 +204,7 @@ const styles = StyleSheet.create({
     fontSize: fs(16),
     color: '#292929',
     // the field's own border shows the focus; a browser would draw its outline inside it
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   eye: {
