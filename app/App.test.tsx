@@ -9,6 +9,17 @@ import Push from './platform/push';
 import Updates from './platform/updates';
 import { UPDATE_TRANS_FILTER } from './store/actions';
 
+// the route table under test, with every screen a placeholder
+jest.mock('./screens/session', () => require('../jest/placeholderAreas').placeholderArea('session'));
+jest.mock('./screens/collection', () => require('../jest/placeholderAreas').placeholderArea('collection'));
+jest.mock('./screens/home', () => require('../jest/placeholderAreas').placeholderArea('home'));
+jest.mock('./screens/transactions', () =>
+  require('../jest/placeholderAreas').placeholderArea('transactions'),
+);
+jest.mock('./screens/settlement', () => require('../jest/placeholderAreas').placeholderArea('settlement'));
+jest.mock('./screens/account', () => require('../jest/placeholderAreas').placeholderArea('account'));
+jest.mock('./screens/staff', () => require('../jest/placeholderAreas').placeholderArea('staff'));
+
 // the real store and router, with a table that records what reaches the three reload handlers
 const mockReloads: UnknownAction[] = [];
 jest.mock('./store', () => {

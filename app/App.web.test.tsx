@@ -7,6 +7,17 @@ import Push from './platform/push';
 import type { PushListener } from './platform/push/types';
 import TextReader from './platform/textReader';
 
+// the route table under test, with every screen a placeholder
+jest.mock('./screens/session', () => require('../jest/placeholderAreas').placeholderArea('session'));
+jest.mock('./screens/collection', () => require('../jest/placeholderAreas').placeholderArea('collection'));
+jest.mock('./screens/home', () => require('../jest/placeholderAreas').placeholderArea('home'));
+jest.mock('./screens/transactions', () =>
+  require('../jest/placeholderAreas').placeholderArea('transactions'),
+);
+jest.mock('./screens/settlement', () => require('../jest/placeholderAreas').placeholderArea('settlement'));
+jest.mock('./screens/account', () => require('../jest/placeholderAreas').placeholderArea('account'));
+jest.mock('./screens/staff', () => require('../jest/placeholderAreas').placeholderArea('staff'));
+
 jest.mock('./store', () => {
   const actual = jest.requireActual('./store');
   return { ...actual, createAppStore: () => actual.createAppStore({ routes: {} }) };

@@ -5,6 +5,21 @@ import NavigationService, { tabSetFor } from './NavigationService';
 import { RootStack } from './routes';
 import type { RootStackParamList } from './types';
 
+// the route table under test, with every screen a placeholder
+jest.mock('../screens/session', () => require('../../jest/placeholderAreas').placeholderArea('session'));
+jest.mock('../screens/collection', () =>
+  require('../../jest/placeholderAreas').placeholderArea('collection'),
+);
+jest.mock('../screens/home', () => require('../../jest/placeholderAreas').placeholderArea('home'));
+jest.mock('../screens/transactions', () =>
+  require('../../jest/placeholderAreas').placeholderArea('transactions'),
+);
+jest.mock('../screens/settlement', () =>
+  require('../../jest/placeholderAreas').placeholderArea('settlement'),
+);
+jest.mock('../screens/account', () => require('../../jest/placeholderAreas').placeholderArea('account'));
+jest.mock('../screens/staff', () => require('../../jest/placeholderAreas').placeholderArea('staff'));
+
 const ref = createNavigationContainerRef<RootStackParamList>();
 
 async function mountStack() {

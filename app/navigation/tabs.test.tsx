@@ -16,6 +16,7 @@ jest.mock('../screens/transactions', () => ({
   },
 }));
 jest.mock('../screens/home', () => ({ Home: () => null }));
+jest.mock('../screens/account', () => require('../../jest/placeholderAreas').placeholderArea('account'));
 jest.mock('../screens/settlement', () => ({
   Settlement: function SettlementList({ navigation }: TabScreenProps<'Settlement'>) {
     require('react').useEffect(() => navigation.setParams({ changeDate: mockChangeDate }), [navigation]);
