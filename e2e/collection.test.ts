@@ -196,11 +196,7 @@ test.describe('collecting a payment', () => {
   }) => {
     await signIn(page, DEMO.singleAdmin);
     await page.getByTestId('tab-Transaction').click();
-    // the order query is reached from the transaction list's search button only
-    test.fixme(
-      (await page.getByTestId('placeholder-Transaction').count()) > 0,
-      'the transaction list does not yet offer its search button',
-    );
+    // the order query is reached from the transaction list's search button
     await page.getByTestId('header-search').click();
 
     await page.getByTestId('query-order-input').fill('4200001234202405011234567890');
