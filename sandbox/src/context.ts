@@ -19,6 +19,12 @@ export type Ctx = {
   hub: Hub;
   /** A prepared statement, prepared once per text. */
   sql: (text: string) => Database.Statement;
+  /**
+   * A prepared statement that reads rows as arrays, prepared once per text. better-sqlite3 builds a row
+   * object one named property at a time, which costs more than the values themselves on statements that
+   * read many columns of many rows.
+   */
+  rows: (text: string) => Database.Statement;
   /** The server's own zone, minutes east of UTC, for requests without a Time-Zone header. */
   serverTz: () => number;
   /** Empties the data, seeds it again and ends every session. */
@@ -35,6 +41,7 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
   const statements = new Map<string, Database.Statement>();
+  const rowStatements = new Map<string, Database.Statement>();
   const sessions = new SessionStore(now, settings.sessionIdleSeconds * 1000);
   const hub = new Hub(db, sessions);
   sessions.onEnd = (s) => hub.closeSession(s.id);
@@ -56,6 +63,11 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     sql(text) {
       let st = statements.get(text);
       if (!st) statements.set(text, (st = db.prepare(text)));
+      return st;
+    },
+    rows(text) {
+      let st = rowStatements.get(text);
+      if (!st) rowStatements.set(text, (st = db.prepare(text).raw(true)));
       return st;
     },
     serverTz: () => serverOffset(now()),

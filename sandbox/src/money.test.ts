@@ -1,3 +1,5 @@
+import Decimal from 'decimal.js';
+
 import { convert, effectiveRate, parseAmount, parseRate, toAmount } from './money';
 
 describe('amounts', () => {
@@ -35,6 +37,23 @@ describe('amounts', () => {
     expect(convert(100000, 'JPY', 'USD', '0.006683')).toBe(66830);
     expect(convert(333, 'JPY', 'USD', '0.006683')).toBe(223);
   });
+
+  // 0.29 * 100 is not 29 in binary floating point; dividing minor units must still land on the exact decimal
+  test.each(['HKD', 'JPY'])(
+    'minor units in %s read as the double nearest their exact decimal',
+    (currency) => {
+      const minors = [
+        ...Array.from({ length: 20_000 }, (_, i) => i),
+        ...Array.from({ length: 2_000 }, (_, i) => 1e13 - i),
+        2 ** 53 - 1,
+        -29,
+        -123_457,
+      ];
+      const scale = new Decimal(10).pow(currency === 'JPY' ? 0 : 2);
+      const wrong = minors.filter((m) => toAmount(m, currency) !== new Decimal(m).div(scale).toNumber());
+      expect(wrong).toEqual([]);
+    },
+  );
 
   test.each([
     [0.0125, '0.0125'],

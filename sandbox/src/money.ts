@@ -9,9 +9,14 @@ export function exponent(currency: string): number {
   return EXPONENTS[currency.toUpperCase()] ?? 2;
 }
 
-/** Minor units to the number the app reads (12345 HKD cents → 123.45). */
+const POWERS_OF_TEN = [1, 10, 100, 1000];
+
+/**
+ * Minor units to the number the app reads (12345 HKD cents → 123.45). A whole number of minor units and
+ * a power of ten are both exact doubles, so one division gives the double nearest the exact decimal.
+ */
 export function toAmount(minor: number, currency: string): number {
-  return new Decimal(minor).div(new Decimal(10).pow(exponent(currency))).toNumber();
+  return minor / POWERS_OF_TEN[exponent(currency)];
 }
 
 /** Text of an amount with all its decimals ("123.40"), for notices. */

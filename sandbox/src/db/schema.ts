@@ -178,6 +178,14 @@ const MIGRATIONS: string[] = [
 
   ${REBUILD_SLOTS}
   `,
+  // Pages go newest first by (trade_time, id). With id right after trade_time the index itself is in page
+  // order: no sort per page, and a deep page's offset is skipped inside the index.
+  `
+  DROP INDEX trades_merchant_time;
+  DROP INDEX trades_store_time;
+  CREATE INDEX trades_merchant_page ON trades(merchant_id, trade_time, id, kind, amount, fee) WHERE listed = 1;
+  CREATE INDEX trades_store_page ON trades(store_id, trade_time, id, kind, amount, fee) WHERE listed = 1;
+  `,
 ];
 
 /** Length of a totals slot. */

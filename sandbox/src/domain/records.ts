@@ -3,17 +3,107 @@ import { toAmount } from '../money';
 import { formatDateTime } from '../time';
 import { type MerchantRow, STATUS, type TradeRow } from './rows';
 
-type TradeView = TradeRow & {
+type TradeView = Pick<
+  TradeRow,
+  | 'id'
+  | 'store_id'
+  | 'kind'
+  | 'order_no'
+  | 'trade_time'
+  | 'amount'
+  | 'org_amount'
+  | 'fee'
+  | 'wallet'
+  | 'wallet_order_no'
+  | 'refund_no'
+  | 'buyer'
+  | 'summary'
+  | 'status'
+  | 'refunded'
+  | 'exchange_rate'
+  | 'cashier_name'
+  | 'cashier_no'
+  | 'expires_at'
+> & {
   store_name: string;
   p_status: number | null;
   p_amount: number | null;
   p_refunded: number | null;
 };
 
-const VIEW = `SELECT t.*, s.name AS store_name, p.status AS p_status, p.amount AS p_amount, p.refunded AS p_refunded
-                FROM trades t
-                JOIN stores s ON s.id = t.store_id
-                LEFT JOIN trades p ON p.id = t.parent_id`;
+/** A record's row as the statements below read it: the columns of `COLUMNS`, in their order. */
+export type RecordRow = [
+  id: number,
+  storeId: number,
+  kind: number,
+  orderNo: string,
+  tradeTime: number,
+  amount: number,
+  orgAmount: number,
+  fee: number,
+  wallet: string,
+  walletOrderNo: string | null,
+  refundNo: string | null,
+  buyer: string,
+  summary: string,
+  status: number,
+  refunded: number,
+  exchangeRate: string,
+  cashierName: string,
+  cashierNo: string,
+  expiresAt: number | null,
+  storeName: string,
+  parentStatus: number | null,
+  parentAmount: number | null,
+  parentRefunded: number | null,
+];
+
+// Rows are read as arrays (see `Ctx.rows`), so the order here is the order of `RecordRow`.
+const COLUMNS = `t.id, t.store_id, t.kind, t.order_no, t.trade_time, t.amount, t.org_amount, t.fee, t.wallet,
+  t.wallet_order_no, t.refund_no, t.buyer, t.summary, t.status, t.refunded, t.exchange_rate, t.cashier_name,
+  t.cashier_no, t.expires_at, s.name, p.status, p.amount, p.refunded`;
+
+const JOINS = `JOIN stores s ON s.id = t.store_id
+  LEFT JOIN trades p ON p.id = t.parent_id`;
+
+function viewOf(r: RecordRow): TradeView {
+  return {
+    id: r[0],
+    store_id: r[1],
+    kind: r[2],
+    order_no: r[3],
+    trade_time: r[4],
+    amount: r[5],
+    org_amount: r[6],
+    fee: r[7],
+    wallet: r[8],
+    wallet_order_no: r[9],
+    refund_no: r[10],
+    buyer: r[11],
+    summary: r[12],
+    status: r[13],
+    refunded: r[14],
+    exchange_rate: r[15],
+    cashier_name: r[16],
+    cashier_no: r[17],
+    expires_at: r[18],
+    store_name: r[19],
+    p_status: r[20],
+    p_amount: r[21],
+    p_refunded: r[22],
+  };
+}
+
+/**
+ * One statement for a page of records: `idsSql` picks the page's trade ids (newest first, with its
+ * LIMIT and OFFSET) from an index alone, and only those rows are then read.
+ */
+export function recordPageSql(idsSql: string): string {
+  return `SELECT ${COLUMNS} FROM (${idsSql}) page
+    JOIN trades t ON t.id = page.id
+    ${JOINS}
+    ORDER BY t.trade_time DESC, t.id DESC`;
+}
 
 /**
  * The transaction record the app reads. A refund row carries its payment's order number, state and
@@ -53,19 +143,23 @@ export function tradeRecord(row: TradeView, m: MerchantRow, tz: number) {
 
 export type TradeRecord = ReturnType<typeof tradeRecord>;
 
-/** Records for trade ids, in the order of the ids. */
-export function recordsFor(ctx: Ctx, ids: number[], m: MerchantRow, tz: number): TradeRecord[] {
-  if (ids.length === 0) return [];
-  const rows = ctx.db
-    .prepare(`${VIEW} WHERE t.id IN (${ids.map(() => '?').join(',')})`)
-    .all(...ids) as TradeView[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return ids.flatMap((id) => {
-    const row = byId.get(id);
-    return row ? [tradeRecord(row, m, tz)] : [];
-  });
+/** The records of rows read by a `recordPageSql` statement. */
+export function recordsOf(rows: RecordRow[], m: MerchantRow, tz: number): TradeRecord[] {
+  return rows.map((r) => tradeRecord(viewOf(r), m, tz));
+}
+
+/** The records of a page statement made by `recordPageSql`, in its order. */
+export function pageRecords(
+  ctx: Ctx,
+  sql: string,
+  args: readonly unknown[],
+  m: MerchantRow,
+  tz: number,
+): TradeRecord[] {
+  return recordsOf(ctx.rows(sql).all(...args) as RecordRow[], m, tz);
 }
 
 export function paymentView(ctx: Ctx, where: string, ...args: unknown[]): TradeView | undefined {
-  return ctx.sql(`${VIEW} WHERE t.kind = 0 AND ${where}`).get(...args) as TradeView | undefined;
+  const row = ctx.rows(`SELECT ${COLUMNS} FROM trades t ${JOINS} WHERE t.kind = 0 AND ${where}`).get(...args);
+  return row === undefined ? undefined : viewOf(row as RecordRow);
 }

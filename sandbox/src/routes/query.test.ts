@@ -106,6 +106,69 @@ describe('transaction pages', () => {
     });
   });
 
+  test('a page’s records carry every field of a payment, and its refund carries the payment’s state', async () => {
+    const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+    const order = await cashier.call('/app/trade/create', {
+      payChannel: 'Alipay',
+      amt: '42',
+      tradeSummary: 'Table 9',
+    });
+    const { orderNo } = order.data as { orderNo: string };
+    const paid = await sandbox.app.inject({
+      method: 'POST',
+      url: `/pay/${orderNo}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(paid.statusCode).toBe(200);
+    clock.advance(10 * 60_000);
+    expect((await cashier.call('/app/trade/refund', { orderNo, refundAmt: 12 })).code).toBe(1);
+
+    const [refund, payment] = (await bill(cashier, 1, { startDate: '2024-06-12', endDate: '2024-06-12' }))
+      .list;
+    const shared = {
+      orderNo,
+      currency: 'HKD',
+      orgCurrency: 'HKD',
+      wallet: 'Alipay',
+      buyer: expect.stringMatching(/\*{4}/),
+      tradeSummary: 'Table 9',
+      // the refund shows what is left of its payment
+      status: 1,
+      canRefundAmt: 30,
+      storeName: 'Central',
+      cashierName: 'Mandy Lee',
+      cashierNo: 'CEN-C01',
+      exchangeFlag: 0,
+      exchangeRate: 1,
+      invalidTime: '',
+    };
+    expect(payment).toEqual({
+      ...shared,
+      id: expect.any(Number),
+      type: 0,
+      tradeTime: '2024-06-12 12:00:00',
+      tradeAmt: 42,
+      orgTradeAmt: 42,
+      // 42.00 × 0.006 = 0.252
+      feeAmt: 0.25,
+      walletOrderNo: expect.stringMatching(/^20240612\d+$/),
+      refundNo: '',
+    });
+    expect(refund).toEqual({
+      ...shared,
+      id: expect.any(Number),
+      type: 1,
+      tradeTime: '2024-06-12 12:10:00',
+      tradeAmt: 12,
+      orgTradeAmt: 12,
+      feeAmt: 0,
+      walletOrderNo: '',
+      refundNo: `R${orderNo}01`,
+    });
+    expect(refund).toMatchObject({ buyer: (payment as unknown as { buyer: string }).buyer });
+  });
+
   // A scan at 00:30 in Hong Kong on 12 June is 16:30 UTC on 11 June.
   test.each([
     ['8', '2024-06-12', '2024-06-12 00:30:00'],

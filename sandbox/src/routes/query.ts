@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { paymentView, recordsFor, tradeRecord } from '../domain/records';
+import { readPage, readTotals } from '../domain/bill';
+import { paymentView, recordsOf, tradeRecord } from '../domain/records';
 import type { StoreRow } from '../domain/rows';
 import { covers, type Scope, scopeFor } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
@@ -19,37 +20,22 @@ import {
 import { DAY_MS, dayStartOf, formatDate, startOfDay } from '../time';
 import { type Actor, operation } from './op';
 
-// Every query on trades names `listed = 1` so that the partial indexes serve it.
-function scopeSql(scope: Scope): { where: string; arg: number } {
-  return scope.storeId === null
-    ? { where: 'merchant_id = ? AND listed = 1', arg: scope.merchantId }
-    : { where: 'store_id = ? AND listed = 1', arg: scope.storeId };
-}
-
 type Sum = { key: number; n: number; amt: number; fee: number };
 
 /**
- * Counts and sums of listed trades in [from, to), grouped by kind, store or day (days counted from `from`).
+ * Counts and sums of listed payments in [from, to), grouped by store or day (days counted from `from`).
  * Ranges on quarter hours, which every zone's days are, read the per-slot totals; others read the trades.
  */
-function sums(
-  ctx: Ctx,
-  scope: Scope,
-  from: number,
-  to: number,
-  by: 'kind' | 'store' | 'day',
-  paymentsOnly = false,
-): Sum[] {
+function paymentSums(ctx: Ctx, scope: Scope, from: number, to: number, by: 'store' | 'day'): Sum[] {
   const aligned = from % SLOT_MS === 0 && to % SLOT_MS === 0;
   const time = aligned ? `slot * ${SLOT_MS}` : 'trade_time';
-  const key =
-    by === 'kind' ? 'kind' : by === 'store' ? 'store_id' : `CAST((${time} - ?) / ${DAY_MS} AS INTEGER)`;
+  const key = by === 'store' ? 'store_id' : `CAST((${time} - ?) / ${DAY_MS} AS INTEGER)`;
   const who = scope.storeId === null ? 'merchant_id = ?' : 'store_id = ?';
   const sql = aligned
     ? `SELECT ${key} AS key, SUM(n) AS n, SUM(amount) AS amt, SUM(fee) AS fee FROM trade_slots
-        WHERE ${who} AND slot >= ? AND slot < ?${paymentsOnly ? ' AND kind = 0' : ''} GROUP BY key`
+        WHERE ${who} AND slot >= ? AND slot < ? AND kind = 0 GROUP BY key`
     : `SELECT ${key} AS key, COUNT(*) AS n, SUM(amount) AS amt, SUM(fee) AS fee FROM trades
-        WHERE ${who} AND listed = 1 AND trade_time >= ? AND trade_time < ?${paymentsOnly ? ' AND kind = 0' : ''} GROUP BY key`;
+        WHERE ${who} AND listed = 1 AND trade_time >= ? AND trade_time < ? AND kind = 0 GROUP BY key`;
   const args = [
     ...(by === 'day' ? [from] : []),
     scope.storeId ?? scope.merchantId,
@@ -57,32 +43,6 @@ function sums(
     aligned ? to / SLOT_MS : to,
   ];
   return ctx.sql(sql).all(...args) as Sum[];
-}
-
-type Totals = { payNum: number; payAmt: number; refundNum: number; refundAmt: number; fee: number };
-
-function totals(ctx: Ctx, scope: Scope, from: number, to: number): Totals {
-  const rows = sums(ctx, scope, from, to, 'kind');
-  const pay = rows.find((r) => r.key === 0);
-  const refund = rows.find((r) => r.key === 1);
-  return {
-    payNum: pay?.n ?? 0,
-    payAmt: pay?.amt ?? 0,
-    refundNum: refund?.n ?? 0,
-    refundAmt: refund?.amt ?? 0,
-    fee: pay?.fee ?? 0,
-  };
-}
-
-function pageIds(ctx: Ctx, scope: Scope, from: number, to: number, page: number, size: number): number[] {
-  const s = scopeSql(scope);
-  const rows = ctx
-    .sql(
-      `SELECT id FROM trades WHERE ${s.where} AND trade_time >= ? AND trade_time < ?
-        ORDER BY trade_time DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(s.arg, from, to, size, (page - 1) * size) as { id: number }[];
-  return rows.map((r) => r.id);
 }
 
 /** A "yyyy-MM-dd" range in the client's zone as [from, to) in UTC milliseconds. */
@@ -105,11 +65,9 @@ function billPage(
   size: number,
 ) {
   const cur = actor.merchant.currency;
-  const t =
-    from < to ? totals(ctx, scope, from, to) : { payNum: 0, payAmt: 0, refundNum: 0, refundAmt: 0, fee: 0 };
-  const ids = from < to ? pageIds(ctx, scope, from, to, page, size) : [];
+  const t = readTotals(ctx, scope, from, to);
   return {
-    list: recordsFor(ctx, ids, actor.merchant, tz),
+    list: recordsOf(readPage(ctx, scope, from, to, page, size), actor.merchant, tz),
     total: t.payNum + t.refundNum,
     payNum: t.payNum,
     payAmt: toAmount(t.payAmt, cur),
@@ -152,7 +110,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     handler(input, { actor, tz }) {
       const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
       const { from, to } = range(input.tradeDate, input.tradeDate, tz);
-      const t = totals(ctx, scope, from, to);
+      const t = readTotals(ctx, scope, from, to);
       const cur = actor.merchant.currency;
       return {
         tradeDate: input.tradeDate,
@@ -177,7 +135,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
       const cur = actor.merchant.currency;
       const today = startOfDay(ctx.now(), tz);
       const first = today - 6 * DAY_MS;
-      const days = sums(ctx, scope, first, today + DAY_MS, 'day', true);
+      const days = paymentSums(ctx, scope, first, today + DAY_MS, 'day');
       const byDay = new Map(days.map((r) => [r.key, r]));
       const list = Array.from({ length: 7 }, (_, i) => ({
         tradeDate: formatDate(first + i * DAY_MS, tz),
@@ -190,7 +148,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
           ? ctx.sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position, id').all(scope.merchantId)
           : ctx.sql('SELECT * FROM stores WHERE id = ?').all(scope.storeId)
       ) as StoreRow[];
-      const perStore = sums(ctx, scope, today, today + DAY_MS, 'store', true);
+      const perStore = paymentSums(ctx, scope, today, today + DAY_MS, 'store');
       const byStore = new Map(perStore.map((r) => [r.key, r]));
       return {
         tradeAmt: list[6].tradeAmt,

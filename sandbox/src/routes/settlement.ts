@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { recordsFor } from '../domain/records';
+import { pageRecords, recordPageSql } from '../domain/records';
 import { CHAIN, ROLE } from '../domain/rows';
 import { settleMerchant } from '../domain/settle';
 import { CODES, OpError } from '../envelope';
@@ -20,6 +20,10 @@ type SettlementRow = {
   pay_num: number;
   refund_num: number;
 };
+
+const DETAIL_PAGE_SQL = recordPageSql(
+  'SELECT id FROM trades WHERE settlement_id = ? ORDER BY trade_time DESC, id DESC LIMIT ? OFFSET ?',
+);
 
 /** Settlements cover the whole merchant: only its super administrator, or the admin of a single store. */
 function requireSettlementViewer(actor: Actor): void {
@@ -100,14 +104,14 @@ export function settlementRoutes(app: FastifyInstance, ctx: Ctx): void {
         n: number;
       };
       const size = input.recordsPerPage;
-      const ids = (
-        ctx
-          .sql(
-            `SELECT id FROM trades WHERE settlement_id = ? ORDER BY trade_time DESC, id DESC LIMIT ? OFFSET ?`,
-          )
-          .all(input.settleId, size, (input.currentPage - 1) * size) as { id: number }[]
-      ).map((r) => r.id);
-      return { list: recordsFor(ctx, ids, actor.merchant, tz), total: n, currentPage: input.currentPage };
+      const list = pageRecords(
+        ctx,
+        DETAIL_PAGE_SQL,
+        [input.settleId, size, (input.currentPage - 1) * size],
+        actor.merchant,
+        tz,
+      );
+      return { list, total: n, currentPage: input.currentPage };
     },
   });
 }
