@@ -65,7 +65,7 @@ export function maskUrl(url: string): string {
 
 /** Builds the sandbox's two servers over one context. Nothing listens until server.ts says so. */
 export async function buildSandbox(settings: Settings, options: BuildOptions = {}): Promise<Sandbox> {
-  const ctx = createContext(settings, options);
+  const ctx = await createContext(settings, options);
   const logger = options.logger ?? false;
   const app = Fastify({
     bodyLimit: 64 * 1024,
@@ -117,6 +117,11 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
   await webRoutes(app, ctx);
 
   const regist = await buildRegistApp(ctx, { logger });
+  ctx.reads.onFault = (err) =>
+    app.log.error(
+      { err: { message: err.message, stack: err.stack } },
+      'a read worker stopped; starting another',
+    );
 
   // Idle sessions end on their own, so their sockets close even when no request comes.
   const sweep = setInterval(() => ctx.sessions.sweep(), Math.min(15_000, settings.sessionIdleSeconds * 250));
@@ -134,7 +139,7 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
       ctx.sessions.endAll();
       ctx.hub.closeAll();
       await Promise.all([app.close(), regist.close()]);
-      ctx.close();
+      await ctx.close();
     },
   };
 }

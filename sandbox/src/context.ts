@@ -1,35 +1,36 @@
+import path from 'node:path';
+
 import type Database from 'better-sqlite3';
 
 import { isSeeded, openDatabase } from './db';
 import { clearData, seed, type SeedSummary } from './db/seed';
+import { type Statements, statementsOf } from './db/statements';
 import { settleAll } from './domain/settle';
 import { Hub } from './hub';
 import { KeyRing } from './keys';
+import { inlineReads, type Reads, startReadPool } from './reads/pool';
 import { SessionStore } from './sessions';
 import type { Settings } from './settings';
 import { serverOffset } from './time';
 
-/** What every route shares: settings, database, clock, keys, sessions and open sockets. */
-export type Ctx = {
+/**
+ * What every route shares: settings, database, clock, keys, sessions and open sockets. `sql` and `rows`
+ * are the main connection's statements, which every write uses.
+ */
+export type Ctx = Statements & {
   settings: Settings;
   db: Database.Database;
   now: () => number;
   keys: KeyRing;
   sessions: SessionStore;
   hub: Hub;
-  /** A prepared statement, prepared once per text. */
-  sql: (text: string) => Database.Statement;
-  /**
-   * A prepared statement that reads rows as arrays, prepared once per text. better-sqlite3 builds a row
-   * object one named property at a time, which costs more than the values themselves on statements that
-   * read many columns of many rows.
-   */
-  rows: (text: string) => Database.Statement;
+  /** The list and report reads: on worker threads over a database file, inline over one in memory. */
+  reads: Reads;
   /** The server's own zone, minutes east of UTC, for requests without a Time-Zone header. */
   serverTz: () => number;
   /** Empties the data, seeds it again and ends every session. */
   reseed: () => SeedSummary;
-  close: () => void;
+  close: () => Promise<void>;
 };
 
 export type ContextOptions = {
@@ -37,11 +38,10 @@ export type ContextOptions = {
   now?: () => number;
 };
 
-export function createContext(settings: Settings, options: ContextOptions = {}): Ctx {
+export async function createContext(settings: Settings, options: ContextOptions = {}): Promise<Ctx> {
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dbPath);
-  const statements = new Map<string, Database.Statement>();
-  const rowStatements = new Map<string, Database.Statement>();
+  const statements = statementsOf(db);
   const sessions = new SessionStore(now, settings.sessionIdleSeconds * 1000);
   const hub = new Hub(db, sessions);
   sessions.onEnd = (s) => hub.closeSession(s.id);
@@ -53,23 +53,31 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
     now: now(),
   });
 
-  const ctx: Ctx = {
+  if (!isSeeded(db)) seed(db, seedOptions());
+  else settleAll(db, now());
+
+  // A database in memory belongs to its one connection: nothing can read it beside this one.
+  const workers = settings.dbPath === ':memory:' ? 0 : settings.readWorkers;
+  let reads: Reads;
+  try {
+    reads =
+      workers > 0
+        ? await startReadPool({ file: path.resolve(settings.dbPath), size: workers, inline: statements })
+        : inlineReads(statements);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  return {
     settings,
     db,
     now,
     keys: new KeyRing(now),
     sessions,
     hub,
-    sql(text) {
-      let st = statements.get(text);
-      if (!st) statements.set(text, (st = db.prepare(text)));
-      return st;
-    },
-    rows(text) {
-      let st = rowStatements.get(text);
-      if (!st) rowStatements.set(text, (st = db.prepare(text).raw(true)));
-      return st;
-    },
+    ...statements,
+    reads,
     serverTz: () => serverOffset(now()),
     reseed() {
       sessions.endAll();
@@ -79,14 +87,12 @@ export function createContext(settings: Settings, options: ContextOptions = {}):
         return seed(db, seedOptions());
       })();
     },
-    close() {
+    async close() {
       sessions.endAll();
       hub.closeAll();
+      // The readers first: the connection that closes last folds the write-ahead log into the file.
+      await reads.close();
       db.close();
     },
   };
-
-  if (!isSeeded(db)) seed(db, seedOptions());
-  else settleAll(db, now());
-  return ctx;
 }

@@ -25,3 +25,10 @@ export type Envelope = { body: { code: number; msg: string; data: unknown } };
 export function envelope(code: number, msg: string, data: unknown = null): Envelope {
   return { body: { code, msg, data } };
 }
+
+/** An answer envelope already written as JSON text; sent as it stands. */
+export class EnvelopeJson {
+  constructor(readonly text: string) {}
+}
+
+export const JSON_TYPE = 'application/json; charset=utf-8';

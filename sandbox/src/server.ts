@@ -44,7 +44,10 @@ async function main(): Promise<void> {
       '',
       `Velotrix sandbox on ${settings.publicOrigin}  (registration on port ${settings.registPort})`,
       `  payer wallet page: ${settings.publicOrigin}/wallet`,
-      `  database: ${settings.dbPath}`,
+      `  database: ${settings.dbPath}` +
+        (sandbox.ctx.reads.workers > 0
+          ? ` (lists and reports read on ${sandbox.ctx.reads.workers} worker threads)`
+          : ''),
       // The default demo password is published; one set by the operator is theirs and stays unprinted.
       settings.demoPassword === DEFAULTS.demoPassword
         ? `  demo accounts (password "${settings.demoPassword}"):`

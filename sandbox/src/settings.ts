@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
 /** Everything the sandbox can be told from its environment. */
@@ -25,6 +26,8 @@ export type Settings = {
   seedPayments: number;
   /** Seed of the pseudo-random generator that makes the demo data. */
   seedValue: number;
+  /** Worker threads running the list and report reads on their own connections; 0 runs them inline. */
+  readWorkers: number;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -42,6 +45,8 @@ export const DEFAULTS = {
   seedValue: 20240611,
   appOrigins: ['http://127.0.0.1:19006', 'http://localhost:19006'],
   webDir: path.join(REPO_ROOT, 'dist'),
+  // The main thread keeps a core for HTTP, sessions and writes; past four, reads wait on the main thread.
+  readWorkers: Math.max(0, Math.min(4, availableParallelism() - 1)),
 } as const;
 
 export class SettingsError extends Error {}
@@ -109,5 +114,6 @@ export function loadSettings(env: Env = process.env): Settings {
     payerCodeValidSeconds: integer(env, 'PAYER_CODE_VALID_SECONDS', DEFAULTS.payerCodeValidSeconds, 1, 86400),
     seedPayments: integer(env, 'SANDBOX_SEED_PAYMENTS', DEFAULTS.seedPayments, 0, 20_000_000),
     seedValue: integer(env, 'SANDBOX_SEED', DEFAULTS.seedValue, 0, 2 ** 31 - 1),
+    readWorkers: integer(env, 'SANDBOX_READ_WORKERS', DEFAULTS.readWorkers, 0, 64),
   };
 }

@@ -1,13 +1,12 @@
-import type { Ctx } from '../context';
 import { SLOT_MS } from '../db/schema';
+import type { Statements } from '../db/statements';
 import { recordPageSql, type RecordRow } from './records';
 import type { Scope } from './scope';
 
 // The database work of a transaction page: its range totals and its rows. The benchmark runs these very
 // functions over its own connection, so what it measures directly is what the route runs.
 
-/** Where the statements come from: the server's context, or any connection that prepares them once. */
-export type Statements = Pick<Ctx, 'sql' | 'rows'>;
+export type { Statements };
 
 export type Totals = { payNum: number; payAmt: number; refundNum: number; refundAmt: number; fee: number };
 

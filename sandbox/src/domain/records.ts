@@ -1,4 +1,4 @@
-import type { Ctx } from '../context';
+import type { Statements } from '../db/statements';
 import { toAmount } from '../money';
 import { formatDateTime } from '../time';
 import { type MerchantRow, STATUS, type TradeRow } from './rows';
@@ -58,7 +58,7 @@ export type RecordRow = [
   parentRefunded: number | null,
 ];
 
-// Rows are read as arrays (see `Ctx.rows`), so the order here is the order of `RecordRow`.
+// Rows are read as arrays (see `Statements.rows`), so the order here is the order of `RecordRow`.
 const COLUMNS = `t.id, t.store_id, t.kind, t.order_no, t.trade_time, t.amount, t.org_amount, t.fee, t.wallet,
   t.wallet_order_no, t.refund_no, t.buyer, t.summary, t.status, t.refunded, t.exchange_rate, t.cashier_name,
   t.cashier_no, t.expires_at, s.name, p.status, p.amount, p.refunded`;
@@ -105,11 +105,18 @@ export function recordPageSql(idsSql: string): string {
     ORDER BY t.trade_time DESC, t.id DESC`;
 }
 
+/** What a record needs of its merchant: the currencies its amounts are in. */
+export type Money = Pick<MerchantRow, 'currency' | 'org_currency' | 'exchange_flag'>;
+
+export function moneyOf(m: Money): Money {
+  return { currency: m.currency, org_currency: m.org_currency, exchange_flag: m.exchange_flag };
+}
+
 /**
  * The transaction record the app reads. A refund row carries its payment's order number, state and
  * refundable amount, so that opening it shows the payment it belongs to.
  */
-export function tradeRecord(row: TradeView, m: MerchantRow, tz: number) {
+export function tradeRecord(row: TradeView, m: Money, tz: number) {
   const isRefund = row.kind === 1;
   const status = isRefund ? (row.p_status ?? STATUS.PAID) : row.status;
   const amount = isRefund ? (row.p_amount ?? 0) : row.amount;
@@ -144,22 +151,22 @@ export function tradeRecord(row: TradeView, m: MerchantRow, tz: number) {
 export type TradeRecord = ReturnType<typeof tradeRecord>;
 
 /** The records of rows read by a `recordPageSql` statement. */
-export function recordsOf(rows: RecordRow[], m: MerchantRow, tz: number): TradeRecord[] {
+export function recordsOf(rows: RecordRow[], m: Money, tz: number): TradeRecord[] {
   return rows.map((r) => tradeRecord(viewOf(r), m, tz));
 }
 
 /** The records of a page statement made by `recordPageSql`, in its order. */
 export function pageRecords(
-  ctx: Ctx,
+  db: Statements,
   sql: string,
   args: readonly unknown[],
-  m: MerchantRow,
+  m: Money,
   tz: number,
 ): TradeRecord[] {
-  return recordsOf(ctx.rows(sql).all(...args) as RecordRow[], m, tz);
+  return recordsOf(db.rows(sql).all(...args) as RecordRow[], m, tz);
 }
 
-export function paymentView(ctx: Ctx, where: string, ...args: unknown[]): TradeView | undefined {
-  const row = ctx.rows(`SELECT ${COLUMNS} FROM trades t ${JOINS} WHERE t.kind = 0 AND ${where}`).get(...args);
+export function paymentView(db: Statements, where: string, ...args: unknown[]): TradeView | undefined {
+  const row = db.rows(`SELECT ${COLUMNS} FROM trades t ${JOINS} WHERE t.kind = 0 AND ${where}`).get(...args);
   return row === undefined ? undefined : viewOf(row as RecordRow);
 }

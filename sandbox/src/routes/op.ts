@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import type { MerchantRow, UserRow } from '../domain/rows';
 import { parseCookies } from '../cookies';
-import { CODES, envelope, OpError } from '../envelope';
+import { CODES, envelope, EnvelopeJson, JSON_TYPE, OpError } from '../envelope';
 import type { Session } from '../sessions';
 import { parseTimeZone } from '../time';
 
@@ -24,6 +24,7 @@ type OpDef<S extends TSchema> = {
   path: string;
   schema: S;
   auth: 'session';
+  /** The answer's data, or its whole envelope already written (as the reads give it). */
   handler: (input: Static<S>, call: Call & { actor: Actor }) => unknown;
 };
 
@@ -59,12 +60,12 @@ function payloadOf(req: FastifyRequest): unknown {
   return body;
 }
 
-/** The session of the request's cookie, or a code-6 refusal. */
 /** The session id the request's cookie carries. */
 export function sessionIdOf(req: FastifyRequest): string | undefined {
   return parseCookies(req.headers.cookie)[SESSION_COOKIE];
 }
 
+/** The session of the request's cookie, or a code-6 refusal. */
 export function requireSession(ctx: Ctx, req: FastifyRequest): Session {
   const session = ctx.sessions.get(sessionIdOf(req));
   if (!session) throw new OpError(CODES.SESSION, 'Your session has expired, please sign in again');
@@ -97,6 +98,7 @@ export function operation<S extends TSchema>(
 ): void {
   const check = TypeCompiler.Compile(def.schema);
   app.post(def.path, async (req, reply) => {
+    ctx.reads.arrival(req.socket);
     const call: Call = { ctx, req, reply, tz: parseTimeZone(req.headers['time-zone'], ctx.serverTz()) };
     const payload = payloadOf(req);
     const session = def.auth === 'session' ? requireSession(ctx, req) : null;
@@ -108,6 +110,7 @@ export function operation<S extends TSchema>(
     } else {
       data = await (def as PublicOpDef<S>).handler(payload as Static<S>, call);
     }
+    if (data instanceof EnvelopeJson) return reply.type(JSON_TYPE).send(data.text);
     return envelope(CODES.OK, 'success', data ?? null);
   });
 }

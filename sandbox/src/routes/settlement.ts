@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { pageRecords, recordPageSql } from '../domain/records';
+import { moneyOf } from '../domain/records';
 import { CHAIN, ROLE } from '../domain/rows';
 import { settleMerchant } from '../domain/settle';
 import { CODES, OpError } from '../envelope';
@@ -20,10 +20,6 @@ type SettlementRow = {
   pay_num: number;
   refund_num: number;
 };
-
-const DETAIL_PAGE_SQL = recordPageSql(
-  'SELECT id FROM trades WHERE settlement_id = ? ORDER BY trade_time DESC, id DESC LIMIT ? OFFSET ?',
-);
 
 /** Settlements cover the whole merchant: only its super administrator, or the admin of a single store. */
 function requireSettlementViewer(actor: Actor): void {
@@ -98,20 +94,13 @@ export function settlementRoutes(app: FastifyInstance, ctx: Ctx): void {
         .sql('SELECT id FROM settlements WHERE id = ? AND merchant_id = ?')
         .get(input.settleId, actor.merchant.id);
       if (!settlement) throw new OpError(CODES.NOT_FOUND, 'There is no such settlement');
-      const { n } = ctx
-        .sql('SELECT COUNT(*) AS n FROM trades WHERE settlement_id = ?')
-        .get(input.settleId) as {
-        n: number;
-      };
-      const size = input.recordsPerPage;
-      const list = pageRecords(
-        ctx,
-        DETAIL_PAGE_SQL,
-        [input.settleId, size, (input.currentPage - 1) * size],
-        actor.merchant,
+      return ctx.reads.run('settlementLines', {
+        settleId: input.settleId,
+        page: input.currentPage,
+        size: input.recordsPerPage,
+        money: moneyOf(actor.merchant),
         tz,
-      );
-      return { list, total: n, currentPage: input.currentPage };
+      });
     },
   });
 }
