@@ -4,6 +4,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import App from './App';
 import MyLoading from './components/MyLoading';
 import NavigationService from './navigation/NavigationService';
+import { preloadRoute } from './navigation/preload';
 import type { PushListener } from './platform/push/types';
 import Push from './platform/push';
 import Updates from './platform/updates';
@@ -83,6 +84,10 @@ async function renderApp() {
 function go(action: () => void) {
   act(action);
 }
+
+// The tab sets' code is fetched on demand; it is in before a test resets the stack to one, as the app has
+// it in while it exchanges keys.
+beforeAll(() => Promise.all([preloadRoute('HomeTab'), preloadRoute('CashierHomeTab')]));
 
 beforeEach(() => {
   mockReloads.length = 0;

@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render, screen } from '@testing-library/react-native';
 
 import NavigationService, { tabSetFor } from './NavigationService';
+import { preloadRoute } from './preload';
 import { RootStack } from './routes';
 import type { RootStackParamList } from './types';
 
@@ -19,6 +20,10 @@ jest.mock('../screens/settlement', () =>
 );
 jest.mock('../screens/account', () => require('../../jest/placeholderAreas').placeholderArea('account'));
 jest.mock('../screens/staff', () => require('../../jest/placeholderAreas').placeholderArea('staff'));
+
+// The tab sets' code is fetched on demand; it is in before a test resets the stack to one, as the app has
+// it in while it exchanges keys.
+beforeAll(() => Promise.all([preloadRoute('HomeTab'), preloadRoute('CashierHomeTab')]));
 
 const ref = createNavigationContainerRef<RootStackParamList>();
 

@@ -10,7 +10,9 @@ import * as settlement from '../screens/settlement';
 import * as staff from '../screens/staff';
 import * as transactions from '../screens/transactions';
 import { headerOptions } from './header';
-import { CashierHomeTab, HomeTab, searchHeaderRight } from './tabs';
+import { registerPreload } from './preload';
+import { searchHeaderRight } from './searchHeader';
+import { signedInChunk } from './signedInChunk';
 import type { RootRouteName, RootStackParamList } from './types';
 
 export const INITIAL_ROUTE: RootRouteName = 'Loading';
@@ -25,6 +27,13 @@ const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
 /** A stack header titled by a message key, looked up when the header draws; a screen may set its own. */
 const titled = (key: MessageKey) => (): NativeStackNavigationOptions => ({ title: t(key) });
+
+// The tab sets, with the home tab in them, are fetched when a user is signed in, not before the Login shows.
+const HomeTab = signedInChunk.screen((chunk) => chunk.HomeTab);
+const CashierHomeTab = signedInChunk.screen((chunk) => chunk.CashierHomeTab);
+
+registerPreload('HomeTab', HomeTab.preload);
+registerPreload('CashierHomeTab', CashierHomeTab.preload);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

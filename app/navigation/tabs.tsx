@@ -13,6 +13,7 @@ import { Settlement } from '../screens/settlement';
 import { Transaction } from '../screens/transactions';
 import { fs, p2d, px1 } from '../utils/ScreenMetrics';
 import { headerOptions, HeaderIconButton, PRIMARY_BLUE } from './header';
+import { searchHeaderRight } from './searchHeader';
 import type { TabParamList } from './types';
 
 type TabName = keyof TabParamList;
@@ -32,20 +33,6 @@ const tabs: Record<
   Settlement: { label: 'settlement', icon: Images.clearing_normal, focusedIcon: Images.clearing },
   My: { label: 'my', icon: Images.my_normal, focusedIcon: Images.my },
 };
-
-/** The search button of the transaction list's header; the screen stores its action in `search`. */
-export function searchHeaderRight(params: TabParamList['Transaction']) {
-  return function SearchButton() {
-    return (
-      <HeaderIconButton
-        image={Images.search01}
-        onPress={params?.search}
-        testID="header-search"
-        accessibilityLabel={t('queryOrder')}
-      />
-    );
-  };
-}
 
 function calendarHeaderRight(params: TabParamList['Settlement']) {
   return function CalendarButton() {

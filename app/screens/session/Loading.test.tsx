@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
+import { preloadRoute } from '../../navigation/preload';
 import RSAUtil from '../../platform/rsa';
 import SplashScreen from '../../platform/splashScreen';
 import { createAppStore } from '../../store';
@@ -15,6 +16,7 @@ jest.mock('../../platform/rsa', () => {
   const rsa = { generateKeyPair: jest.fn(), encrypt: jest.fn() };
   return { __esModule: true, default: rsa, RSAUtil: rsa };
 });
+jest.mock('../../navigation/preload', () => ({ preloadRoute: jest.fn(async () => undefined) }));
 jest.mock('../../platform/splashScreen', () => {
   const splash = { preventAutoHide: jest.fn(), hide: jest.fn() };
   return { __esModule: true, default: splash, SplashScreen: splash };
@@ -92,3 +94,25 @@ it('without a key pair shows keyError and starts nothing', async () => {
   expect(exchanges).toEqual([]);
   show.mockRestore();
 });
+
+it.each([
+  ['a super administrator', { role: 2, chainType: 1 }, [['HomeTab']]],
+  ['a chain store cashier', { role: 1, chainType: 1 }, [['CashierHomeTab']]],
+  ['nobody', undefined, []],
+])(
+  'with %s stored, also starts fetching that tab set as the keys are exchanged',
+  async (_case, stored, fetched) => {
+    jest.mocked(preloadRoute).mockClear();
+    if (stored)
+      await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify({ email: 'a@b.example', ...stored }));
+    rsa.generateKeyPair.mockResolvedValue({ publicKey: PEM });
+
+    renderLoading();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+
+    expect(jest.mocked(preloadRoute).mock.calls).toEqual(fetched);
+    expect(exchanges).toHaveLength(1);
+  },
+);

@@ -6,6 +6,8 @@ import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
 import LocalStore from '../../i18n/LocalStore';
+import { tabSetFor } from '../../navigation/NavigationService';
+import { preloadRoute } from '../../navigation/preload';
 import SplashScreen from '../../platform/splashScreen';
 import RsaHelper from '../../services/RsaHelper';
 import { TOAST_MS } from '../../services/RequestClient';
@@ -31,7 +33,10 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
     SplashScreen.hide();
     keyPair
       .then(async ({ publicKey }) => {
-        _GLOBALS.userInfo = storedUser(await LocalStore.get(USER_INFO_KEY));
+        const user = storedUser(await LocalStore.get(USER_INFO_KEY));
+        _GLOBALS.userInfo = user;
+        // a stored sign-in is likely to land on its tab set: fetch that code while the keys are exchanged
+        if (user) void preloadRoute(tabSetFor(user.role, user.chainType));
         dispatch(EXCHANGE_SECRET_KEY({ publicKey }));
       })
       .catch(() => {

@@ -7,6 +7,7 @@ import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { PRIMARY_BLUE } from '../../navigation/header';
+import { preloadRoute } from '../../navigation/preload';
 import type { StackScreenProps } from '../../navigation/types';
 import { TOAST_MS } from '../../services/RequestClient';
 import { USER_LOGIN } from '../../store/actions';
@@ -47,6 +48,13 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
   };
 
   const _togglePassVisible = () => setPassVisible((visible) => !visible);
+
+  // A sign-in ends on a tab set: its code is fetched while the form is filled in, not after.
+  const _onFieldFocus = (field: Field) => {
+    setFocused(field);
+    void preloadRoute('HomeTab');
+    void preloadRoute('CashierHomeTab');
+  };
 
   const _onSubmit = (field: Field) => {
     if (field === 'username') passwordInput.current?.focus();
@@ -99,7 +107,7 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => _onSubmit('username')}
-            onFocus={() => setFocused('username')}
+            onFocus={() => _onFieldFocus('username')}
             onBlur={() => setFocused((field) => (field === 'username' ? null : field))}
             testID="login-email"
             accessibilityLabel={t('email')}
@@ -120,7 +128,7 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
             autoComplete="current-password"
             returnKeyType="done"
             onSubmitEditing={() => _onSubmit('password')}
-            onFocus={() => setFocused('password')}
+            onFocus={() => _onFieldFocus('password')}
             onBlur={() => setFocused((field) => (field === 'password' ? null : field))}
             testID="login-password"
             accessibilityLabel={t('password')}
