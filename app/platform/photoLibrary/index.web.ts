@@ -1,6 +1,3 @@
-import * as ImagePicker from 'expo-image-picker';
-import { captureRef } from 'react-native-view-shot';
-
 import type { PhotoLibraryService, SnapshotTarget } from './types';
 
 function fileName(): string {
@@ -17,10 +14,13 @@ function download(href: string): void {
   link.remove();
 }
 
-// A browser has no photo library: a saved picture becomes a PNG file download.
+// A browser has no photo library: a saved picture becomes a PNG file download. The snapshot library
+// (html2canvas underneath) and the picker are fetched when first used, not with the app.
 export const PhotoLibrary = {
-  captureView: (target: SnapshotTarget) =>
-    captureRef(target, { format: 'png', quality: 1, result: 'data-uri' }),
+  async captureView(target: SnapshotTarget) {
+    const { captureRef } = await import('react-native-view-shot');
+    return captureRef(target, { format: 'png', quality: 1, result: 'data-uri' });
+  },
 
   async saveToLibrary(uri: string) {
     if (/^(data|blob):/i.test(uri)) {
@@ -50,6 +50,7 @@ export const PhotoLibrary = {
 
   async pickImage() {
     try {
+      const ImagePicker = await import('expo-image-picker');
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       return result.canceled ? null : (result.assets[0]?.uri ?? null);
     } catch {

@@ -1,5 +1,5 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-import type { BarcodeFormat } from 'barcode-detector/ponyfill';
+import type * as DetectorModuleExports from 'barcode-detector/ponyfill';
+import type { BarcodeDetector, BarcodeFormat } from 'barcode-detector/ponyfill';
 import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 
 import { NO_CODE } from './types';
@@ -21,19 +21,31 @@ const FORMATS: BarcodeFormat[] = [
   'data_matrix',
 ];
 
-let configured = false;
-
 /** Where the decoder asks for a file: the wasm is the copy bundled with the app, everything else as it was. */
 export function locateDecoderFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? zxingReaderWasm : prefix + path;
 }
 
+type DetectorModule = typeof DetectorModuleExports;
+
+let configured: Promise<DetectorModule> | null = null;
+
 // The polyfill fetches its decoder from a CDN unless told otherwise; here it comes from our own origin.
-// expo-camera's web scanner uses the same polyfill module, so this serves the camera view as well.
-function configureBarcodeDetector(): void {
-  if (configured) return;
-  configured = true;
-  prepareZXingModule({ overrides: { locateFile: locateDecoderFile } });
+// It is fetched when first needed, under the very name expo-camera's web scanner asks for, so that the
+// two share one chunk and one module: configured here, it serves the camera view as well.
+function loadDetector(): Promise<DetectorModule> {
+  configured ??= import('barcode-detector').then(
+    (detectorModule) => {
+      detectorModule.prepareZXingModule({ overrides: { locateFile: locateDecoderFile } });
+      return detectorModule;
+    },
+    (error: unknown) => {
+      // a dropped connection: the next use fetches it again
+      configured = null;
+      throw error;
+    },
+  );
+  return configured;
 }
 
 function loadImage(uri: string): Promise<HTMLImageElement> {
@@ -50,15 +62,19 @@ let detector: BarcodeDetector | null = null;
 
 export const QRReader = {
   async readCode(imageUri: string) {
-    configureBarcodeDetector();
-    detector ??= new BarcodeDetector({ formats: FORMATS });
+    const { BarcodeDetector: Detector } = await loadDetector();
+    detector ??= new Detector({ formats: FORMATS });
     const image = await loadImage(imageUri);
     const found = await detector.detect(image);
     const text = found.find((code) => code.rawValue !== '')?.rawValue;
     if (!text) throw new Error(NO_CODE);
     return text;
   },
-  configureBarcodeDetector,
+  // The camera view asks for this as it opens, before its scanner (which fetches the same chunk once the
+  // camera runs) reads a frame; the configuration lands first.
+  configureBarcodeDetector() {
+    loadDetector().catch(() => undefined);
+  },
 } satisfies QRReaderModule;
 
 export default QRReader;
