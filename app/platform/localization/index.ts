@@ -2,7 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import type { LocalizationService } from './types';
 
-// expo-localization reads navigator.languages itself in the browser, so one variant serves every platform.
+// The device's languages as expo-localization reports them; the browser has its own variant.
 export const Localization: LocalizationService = {
   preferredLanguages() {
     try {
