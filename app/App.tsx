@@ -20,6 +20,7 @@ import type { PushNotice } from './platform/push/types';
 import TextReader from './platform/textReader';
 import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
+import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
 import { deviceWidthDp } from './utils/ScreenMetrics';
 
@@ -28,6 +29,9 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 // The store, the handler runner and the root handler exist once, before any screen shows.
 const { store } = createAppStore();
+
+// The bootstrap screen asks for the device key pair once it is drawn; making it starts now instead.
+RsaHelper.prepareKeyPair();
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 NavigationService.setContainer(navigationRef);
