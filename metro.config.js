@@ -1,4 +1,5 @@
-// Metro's Expo defaults, plus a build-time check of the compiled-in addresses and the wasm asset of the barcode reader.
+// Metro's Expo defaults, plus a build-time check of the compiled-in addresses, the wasm asset of the barcode
+// reader and evaluation on first use in the browser.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkAddress } = require('./app/addressRule');
@@ -31,11 +32,33 @@ if (!config.resolver.assetExts.includes('wasm')) {
   config.resolver.assetExts.push('wasm');
 }
 
+// In the browser a module is evaluated where it is first used, not when the module importing it loads:
+// the Login then waits only for the code it runs. Native bundles keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = (await expoTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
+  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
+};
+
+// React's profiling renderer, whose commits can be timed, for the benchmark that does so in its own build;
+// never set for a build that is served or shipped.
+const PROFILING = process.env.VELOTRIX_REACT_PROFILING === '1';
+if (PROFILING) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) =>
+    (resolveRequest ?? context.resolveRequest)(
+      context,
+      moduleName === 'react-dom/client' ? 'react-dom/profiling' : moduleName,
+      platform,
+    );
+}
+
 // The addresses are compiled into the transformed code; a bundle built after one changes must not reuse
 // modules transformed with the old value from the cache.
 config.cacheVersion = [
   config.cacheVersion,
   ...ADDRESS_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`),
+  ...(PROFILING ? ['react-profiling'] : []),
 ].join('|');
 
 module.exports = config;
