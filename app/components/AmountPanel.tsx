@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -75,22 +75,31 @@ const TEST_IDS: Record<PanelKey, string> = {
   blank: 'amount-key-blank',
 };
 
+function labelOf(key: PanelKey): string {
+  return key === 'delete' || key === 'genQr' || key === 'scanQr' ? t(key) : key;
+}
+
 function Keypad({ show, latest }: KeypadProps) {
   const [, setVal] = useState('');
   // the text typed so far, readable at once by a second press before the redraw
   const valRef = useRef('');
 
-  const press = (key: PanelKey): void => {
-    const handlers = latest.current;
-    if (key === 'genQr') return handlers.onGenQr();
-    if (key === 'scanQr') return handlers.onScanQr();
-    if (key === 'blank') return;
-    const next = nextVal(valRef.current, key, handlers.noDigit);
-    if (next === valRef.current) return;
-    valRef.current = next;
-    setVal(next);
-    handlers.onChange(next);
-  };
+  // One handler for the keypad's whole life, reading the latest inputs when pressed, so that a redraw
+  // for a new amount leaves every key as it is.
+  const press = useCallback(
+    (key: PanelKey): void => {
+      const handlers = latest.current;
+      if (key === 'genQr') return handlers.onGenQr();
+      if (key === 'scanQr') return handlers.onScanQr();
+      if (key === 'blank') return;
+      const next = nextVal(valRef.current, key, handlers.noDigit);
+      if (next === valRef.current) return;
+      valRef.current = next;
+      setVal(next);
+      handlers.onChange(next);
+    },
+    [latest],
+  );
 
   const { productList, noDigit } = latest.current;
   const columns = getKeys(productList, noDigit);
@@ -106,7 +115,7 @@ function Keypad({ show, latest }: KeypadProps) {
         return (
           <View key={c} style={isCollection ? styles.collectionColumn : styles.column}>
             {keys.map((key, r) => (
-              <PanelButton key={`${c}-${r}`} name={key} onPress={press} />
+              <PanelButton key={`${c}-${r}`} name={key} label={labelOf(key)} onPress={press} />
             ))}
           </View>
         );
@@ -118,12 +127,19 @@ function Keypad({ show, latest }: KeypadProps) {
 // Redraws for its own text and for `show` alone; the other inputs are taken at the next redraw.
 const MemoKeypad = memo(Keypad, (prev, next) => prev.show === next.show);
 
-function PanelButton({ name, onPress }: { name: PanelKey; onPress: (key: PanelKey) => void }) {
+type PanelButtonProps = {
+  name: PanelKey;
+  /** Looked up by the keypad as it draws, so that it follows the current language. */
+  label: string;
+  onPress: (key: PanelKey) => void;
+};
+
+// A key redraws only when its label changes: a new amount redraws the keypad, not its fifteen keys.
+const PanelButton = memo(function PanelButton({ name, label, onPress }: PanelButtonProps) {
   if (name === 'blank') {
     return <View testID={TEST_IDS.blank} style={styles.key} importantForAccessibility="no" />;
   }
   const isCollection = name === 'genQr' || name === 'scanQr';
-  const label = name === 'delete' || isCollection ? t(name) : name;
   return (
     <Pressable
       testID={TEST_IDS[name]}
@@ -139,7 +155,7 @@ function PanelButton({ name, onPress }: { name: PanelKey; onPress: (key: PanelKe
       <KeyFace name={name} label={label} />
     </Pressable>
   );
-}
+});
 
 function KeyFace({ name, label }: { name: Exclude<PanelKey, 'blank'>; label: string }) {
   switch (name) {

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { TextInput as TextInputHandle } from 'react-native';
+import type { TextInput as TextInputHandle, ViewStyle } from 'react-native';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import AmountPanel from '../../components/AmountPanel';
@@ -29,9 +29,6 @@ import { fs, p2d } from '../../utils/ScreenMetrics';
 
 /** Each half of the cursor's blink. */
 export const BLINK_MS = 500;
-
-// the browser has no native animation driver
-const USE_NATIVE_DRIVER = !IS_WEB;
 
 /** The wallet a new order starts with: the merchant's first, or Alipay when the profile names none. */
 export function firstWallet(walletList: readonly { wallet: string }[] | null | undefined): string {
@@ -64,18 +61,14 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
   }, [walletList, selectedWallet]);
 
   useEffect(() => {
+    // The browser has no native animation driver: there the JavaScript one would redraw the cursor through
+    // React on every frame, for as long as the screen is open. A CSS animation of the same fade
+    // (styles.webBlink) blinks it instead.
+    if (IS_WEB) return undefined;
     const blink = Animated.loop(
       Animated.sequence([
-        Animated.timing(cursorOpacity, {
-          toValue: 0,
-          duration: BLINK_MS,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.timing(cursorOpacity, {
-          toValue: 1,
-          duration: BLINK_MS,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
+        Animated.timing(cursorOpacity, { toValue: 0, duration: BLINK_MS, useNativeDriver: true }),
+        Animated.timing(cursorOpacity, { toValue: 1, duration: BLINK_MS, useNativeDriver: true }),
       ]),
     );
     blink.start();
@@ -150,7 +143,11 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
           {fmtNumber(amt)}
         </Text>
         <View style={remarkFocus && styles.hidden} testID="checkout2-cursor">
-          <Animated.View style={[styles.cursor, { opacity: cursorOpacity }]} />
+          {IS_WEB ? (
+            <View style={[styles.cursor, styles.webBlink]} />
+          ) : (
+            <Animated.View style={[styles.cursor, { opacity: cursorOpacity }]} />
+          )}
         </View>
         {amt === '' ? <Text style={[styles.amount, styles.emptyAmount]}>0</Text> : null}
         <View style={styles.spacer} />
@@ -239,6 +236,15 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
 
 const WHITE = '#FFFFFF';
 
+// react-native-web compiles these keys into a CSS animation; React Native's own style type does not know
+// them. Each half of the fade eases in and out, as the native timing does.
+const WEB_BLINK = {
+  animationKeyframes: [{ '0%': { opacity: 1 }, '50%': { opacity: 0 }, '100%': { opacity: 1 } }],
+  animationDuration: `${BLINK_MS * 2}ms`,
+  animationTimingFunction: 'ease-in-out',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -280,6 +286,7 @@ const styles = StyleSheet.create({
   hidden: {
     opacity: 0,
   },
+  webBlink: WEB_BLINK,
   spacer: {
     flex: 1,
   },
