@@ -1,5 +1,5 @@
 // Metro's Expo defaults, plus a build-time check of the compiled-in addresses, the wasm asset of the barcode
-// reader and evaluation on first use in the browser.
+// reader and, for one benchmark's own build, React's profiling renderer.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkAddress } = require('./app/addressRule');
@@ -31,14 +31,6 @@ const config = getDefaultConfig(__dirname);
 if (!config.resolver.assetExts.includes('wasm')) {
   config.resolver.assetExts.push('wasm');
 }
-
-// In the browser a module is evaluated where it is first used, not when the module importing it loads:
-// the Login then waits only for the code it runs. Native bundles keep Expo's default.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = (await expoTransformOptions?.(entryPoints, options, getDependenciesOf)) ?? {};
-  return { ...base, transform: { ...base.transform, inlineRequires: options.platform === 'web' } };
-};
 
 // React's profiling renderer, whose commits can be timed, for the benchmark that does so in its own build;
 // never set for a build that is served or shipped.
