@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import type { TextInput as TextInputHandle, ViewStyle } from 'react-native';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -34,6 +35,74 @@ export const BLINK_MS = 500;
 export function firstWallet(walletList: readonly { wallet: string }[] | null | undefined): string {
   return walletList?.[0]?.wallet ?? 'Alipay';
 }
+
+type RemarkBoxProps = {
+  inputRef: RefObject<TextInputHandle | null>;
+  onChangeText: (text: string) => void;
+  onFocus: () => void;
+  onBlur: () => void;
+};
+
+const RemarkBox = memo(function RemarkBox({ inputRef, onChangeText, onFocus, onBlur }: RemarkBoxProps) {
+  return (
+    <Pressable
+      style={styles.remarkBox}
+      onPress={() => inputRef.current?.focus()}
+      accessible={false}
+      testID="checkout2-remark-box"
+    >
+      <TextInput
+        ref={inputRef}
+        // not controlled: a controlled value breaks composed input such as Chinese
+        defaultValue=""
+        onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        placeholder={t('remark')}
+        placeholderTextColor="rgba(255,255,255,0.6)"
+        keyboardType="default"
+        returnKeyType="done"
+        style={styles.remark}
+        testID="checkout2-remark"
+        accessibilityLabel={t('remark')}
+      />
+    </Pressable>
+  );
+});
+
+type WalletChoiceProps = {
+  wallets: readonly { wallet: string }[];
+  selected: string;
+  onSelect: (wallet: string) => void;
+};
+
+const WalletChoice = memo(function WalletChoice({ wallets, selected, onSelect }: WalletChoiceProps) {
+  return (
+    <View style={styles.wallets}>
+      {wallets.map(({ wallet }) => {
+        const isSelected = wallet === selected;
+        const label = t(wallet as MessageKey);
+        return (
+          <Pressable
+            key={wallet}
+            onPress={() => onSelect(wallet)}
+            style={[styles.wallet, isSelected ? styles.walletSelected : styles.walletFaded]}
+            testID={`checkout2-wallet-${wallet}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: isSelected }}
+          >
+            <Text style={[styles.walletText, !isSelected && styles.walletTextFaded]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const BlankArea = memo(function BlankArea({ onPress }: { onPress: () => void }) {
+  return <Pressable style={styles.blank} onPress={onPress} accessible={false} testID="checkout2-blank" />;
+});
 
 /** The cashier's amount screen: the amount on the app's own keypad, a remark, the wallet, and both ways to collect. */
 export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>) {
@@ -94,7 +163,10 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
   const showFee = !isConverted && feeType === 1 && hasFee(fee);
   const wallets = walletList ?? [];
 
-  const _blurRemark = () => remarkInput.current?.blur();
+  // Stable, so that the parts of the screen that do not show the amount are not redrawn as it is typed.
+  const _blurRemark = useCallback(() => remarkInput.current?.blur(), []);
+  const _onRemarkFocus = useCallback(() => setRemarkFocus(true), []);
+  const _onRemarkBlur = useCallback(() => setRemarkFocus(false), []);
 
   const _check = (): boolean => {
     const failed = checkAmount(amt, currency);
@@ -175,52 +247,18 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
         </View>
       ) : null}
 
-      <Pressable
-        style={styles.remarkBox}
-        onPress={() => remarkInput.current?.focus()}
-        accessible={false}
-        testID="checkout2-remark-box"
-      >
-        <TextInput
-          ref={remarkInput}
-          // not controlled: a controlled value breaks composed input such as Chinese
-          defaultValue=""
-          onChangeText={setTradeSummary}
-          onFocus={() => setRemarkFocus(true)}
-          onBlur={() => setRemarkFocus(false)}
-          placeholder={t('remark')}
-          placeholderTextColor="rgba(255,255,255,0.6)"
-          keyboardType="default"
-          returnKeyType="done"
-          style={styles.remark}
-          testID="checkout2-remark"
-          accessibilityLabel={t('remark')}
-        />
-      </Pressable>
+      <RemarkBox
+        inputRef={remarkInput}
+        onChangeText={setTradeSummary}
+        onFocus={_onRemarkFocus}
+        onBlur={_onRemarkBlur}
+      />
 
       {wallets.length > 1 ? (
-        <View style={styles.wallets}>
-          {wallets.map(({ wallet }) => {
-            const isSelected = wallet === selectedWallet;
-            const label = t(wallet as MessageKey);
-            return (
-              <Pressable
-                key={wallet}
-                onPress={() => setSelectedWallet(wallet)}
-                style={[styles.wallet, isSelected ? styles.walletSelected : styles.walletFaded]}
-                testID={`checkout2-wallet-${wallet}`}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: isSelected }}
-              >
-                <Text style={[styles.walletText, !isSelected && styles.walletTextFaded]}>{label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <WalletChoice wallets={wallets} selected={selectedWallet} onSelect={setSelectedWallet} />
       ) : null}
 
-      <Pressable style={styles.blank} onPress={_blurRemark} accessible={false} testID="checkout2-blank" />
+      <BlankArea onPress={_blurRemark} />
 
       <AmountPanel
         show={!remarkFocus}
