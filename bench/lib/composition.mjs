@@ -1,0 +1,45 @@
+// What a bundle is made of: its generated code attributed to source files through the source map.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import zlib from 'node:zlib';
+
+const require = createRequire(import.meta.url);
+const { SourceMapConsumer } = require('source-map');
+
+/** The package a source path belongs to (`react-dom`, `@react-navigation/native`), or its app folder. */
+export function ownerOf(source) {
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const parts = source.slice(at + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const app = source.indexOf('app/');
+  if (app >= 0) return source.slice(app).split('/').slice(0, 3).join('/');
+  return source;
+}
+
+/**
+ * Each owner's share of one bundle (with its `.map` beside it), largest gzip first. The gzip figure is
+ * that owner's code compressed on its own, so the shares add up to a little more than the whole.
+ */
+export function ownerSizes(bundleFile) {
+  const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
+  const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8')));
+  const mappings = [];
+  map.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
+  const pieces = new Map();
+  mappings.forEach((m, i) => {
+    const next = mappings[i + 1];
+    const line = lines[m.generatedLine - 1] ?? '';
+    const end = next && next.generatedLine === m.generatedLine ? next.generatedColumn : line.length;
+    const owner = ownerOf(m.source ?? '(unmapped)');
+    if (!pieces.has(owner)) pieces.set(owner, []);
+    pieces.get(owner).push(line.slice(m.generatedColumn, end));
+  });
+  return [...pieces]
+    .map(([owner, parts]) => {
+      const code = parts.join('');
+      return { owner, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}

@@ -1,0 +1,47 @@
+// Which packages and app folders make up the JavaScript the web build loads with its page: exports the app
+// with source maps into bench/.cache/web-map and prints each owner's share of the scripts index.html names,
+// raw and gzip. For finding out why the bundle figure is what it is: node bench/tools/composition.mjs [rows]
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { REPO_ROOT } from '../../sandbox/tools/web-build.mjs';
+import { ownerSizes } from '../lib/composition.mjs';
+import { CACHE_DIR } from '../lib/servers.mjs';
+
+const rows = Number(process.argv[2] ?? 40);
+const outDir = path.join(CACHE_DIR, 'web-map');
+const origin = 'http://127.0.0.1:18780';
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+  cwd: REPO_ROOT,
+  stdio: ['ignore', 2, 2],
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_PUBLIC_SERVER_BASE: origin,
+    EXPO_PUBLIC_PUSH_BASE: origin,
+    EXPO_PUBLIC_REGIST_BASE: 'http://127.0.0.1:18781',
+  },
+});
+if (r.status !== 0) throw new Error('the export failed');
+
+const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
+const owners = new Map();
+for (const file of scripts) {
+  const body = fs.readFileSync(file);
+  process.stdout.write(
+    `${path.basename(file)}: ${kb(body.length)} raw, ${kb(zlib.gzipSync(body, { level: 9 }).length)} gzip\n`,
+  );
+  for (const { owner, raw, gzip } of ownerSizes(file)) {
+    const held = owners.get(owner) ?? { raw: 0, gzip: 0 };
+    owners.set(owner, { raw: held.raw + raw, gzip: held.gzip + gzip });
+  }
+}
+process.stdout.write(`\n${'gzip'.padStart(10)} ${'raw'.padStart(10)}  owner\n`);
+for (const [owner, { raw, gzip }] of [...owners].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, rows)) {
+  process.stdout.write(`${kb(gzip)} ${kb(raw)}  ${owner}\n`);
+}
