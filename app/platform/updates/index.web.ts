@@ -7,12 +7,16 @@ const RELOADED_FOR = 'velotrix_reloaded_for';
 let started = false;
 let running: Promise<void> | null = null;
 
-function runningScripts(): string[] {
+function pageScripts(): string[] {
   // compared as written in the page, not as resolved by the browser
   return Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]'))
     .map((script) => script.getAttribute('src') ?? '')
     .filter(isBundleScript);
 }
+
+// The bundles the page started with, read as the app's code loads: a chunk fetched on demand adds a
+// script tag of its own to the page while it loads, and must not pass for a newer build.
+const runningScripts = typeof document === 'undefined' ? [] : pageScripts();
 
 async function syncOnce(): Promise<void> {
   // the development server rebuilds by itself
@@ -21,7 +25,7 @@ async function syncOnce(): Promise<void> {
     const response = await fetch(`${window.location.origin}/index.html`, { cache: 'no-store' });
     if (!response.ok) return;
     const served = bundleScripts(await response.text());
-    if (!isNewerBuild(served, runningScripts()) || !config.updates.installImmediately) return;
+    if (!isNewerBuild(served, runningScripts) || !config.updates.installImmediately) return;
     // a page that still runs the old bundle after reloading for this build (a stale cache) must not loop
     const target = served.join(' ');
     if (sessionStorage.getItem(RELOADED_FOR) === target) return;
