@@ -31,7 +31,7 @@ function startedPage(): Updates {
 
 beforeAll(() => {
   // the check runs in production builds only
-  (globalThis as { __DEV__: boolean }).__DEV__ = false;
+  Object.assign(globalThis, { __DEV__: false });
   Object.defineProperty(window, 'location', {
     configurable: true,
     value: { origin: 'http://127.0.0.1:18080', reload },
@@ -43,7 +43,7 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  (globalThis as { __DEV__: boolean }).__DEV__ = true;
+  Object.assign(globalThis, { __DEV__: true });
 });
 
 beforeEach(() => {
