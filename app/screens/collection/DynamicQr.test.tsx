@@ -35,6 +35,15 @@ jest.mock('../../platform/permissions', () => {
   return { __esModule: true, Permissions, default: Permissions };
 });
 
+const mockQrRenders = jest.fn();
+jest.mock('react-native-qrcode-svg', () => ({
+  __esModule: true,
+  default: (props: { value: string }) => {
+    mockQrRenders(props.value);
+    return require('react').createElement(require('react-native').View, { testID: 'qr-drawing' });
+  },
+}));
+
 const show = jest.mocked(MyLoading.show);
 const captureView = jest.mocked(PhotoLibrary.captureView);
 const saveToLibrary = jest.mocked(PhotoLibrary.saveToLibrary);
@@ -116,6 +125,21 @@ describe('paid status', () => {
       store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D1', status: 1 }));
     });
     expect(status()).toHaveTextContent('Paid successfully');
+  });
+
+  test('the notice redraws the status line only, not the code above it', async () => {
+    const { store } = await mount();
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC(NEW));
+    });
+    expect(mockQrRenders).toHaveBeenLastCalledWith(NEW.qrcode);
+    const drawn = mockQrRenders.mock.calls.length;
+
+    act(() => {
+      store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D1', status: 1 }));
+    });
+    expect(status()).toHaveTextContent('Paid successfully');
+    expect(mockQrRenders).toHaveBeenCalledTimes(drawn);
   });
 
   test('a notice for the previous code that lands before this order is answered pays nothing here', async () => {

@@ -50,12 +50,30 @@ function SaveButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/**
+ * Whether the order on show has been paid. It subscribes on its own, so that the payment notice redraws this
+ * line alone and not the code above it.
+ */
+function PaymentStatus({ orderNo }: { orderNo: string | undefined }) {
+  // a notice for the previous code, arriving before this one's answer, pays nothing here
+  const isPaid = useAppSelector(
+    (state) => orderNo != null && state.payment.dynamicResult?.orderNo === orderNo,
+  );
+  return (
+    <View style={styles.statusArea}>
+      <Image source={isPaid ? Images.checkbox : Images.time} style={styles.statusIcon} />
+      <Text style={[styles.status, isPaid ? styles.paid : styles.unpaid]} testID="dynamic-qr-status">
+        {isPaid ? t('paySucc') : t('unpaid')}
+      </Text>
+    </View>
+  );
+}
+
 /** The one-off code of a new order, its amount, and whether it has been paid. */
 export default function DynamicQr({ navigation, route }: StackScreenProps<'DynamicQr'>) {
   const dispatch = useAppDispatch();
   const { amt = '', tradeSummary = '', payChannel } = route.params ?? {};
   const dynamicQR = useAppSelector((state) => state.payment.dynamicQR);
-  const dynamicResult = useAppSelector((state) => state.payment.dynamicResult);
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
   const merchantName = useAppSelector((state) => state.app.merchantInfo.name);
   const storeName = useAppSelector((state) => state.store.map[state.store.currentStore]?.storeName);
@@ -65,8 +83,6 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
   // never be shown, or a payer could pay an order the cashier is no longer collecting.
   const [previousQR] = useState(() => dynamicQR);
   const code = dynamicQR !== previousQR ? dynamicQR : null;
-  // a notice for the previous code, arriving before this one's answer, pays nothing here
-  const isPaid = code !== null && dynamicResult != null && dynamicResult.orderNo === code.orderNo;
 
   const isSuperAdmin = currentUser()?.role === ROLES.ROLE_SUPER_ADMIN;
   const nameLine = (isSuperAdmin ? storeName : merchantName) ?? '';
@@ -166,12 +182,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
         </View>
       </View>
 
-      <View style={styles.statusArea}>
-        <Image source={isPaid ? Images.checkbox : Images.time} style={styles.statusIcon} />
-        <Text style={[styles.status, isPaid ? styles.paid : styles.unpaid]} testID="dynamic-qr-status">
-          {isPaid ? t('paySucc') : t('unpaid')}
-        </Text>
-      </View>
+      <PaymentStatus orderNo={code?.orderNo} />
     </View>
   );
 }
