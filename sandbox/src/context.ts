@@ -73,7 +73,7 @@ export async function createContext(settings: Settings, options: ContextOptions 
     settings,
     db,
     now,
-    keys: new KeyRing(now),
+    keys: new KeyRing(now, { spares: settings.keySpares }),
     sessions,
     hub,
     ...statements,

@@ -50,18 +50,47 @@ function newPair(): Promise<{ publicKey: string; privateKey: KeyObject }> {
   });
 }
 
+type Pair = { publicKey: string; privateKey: KeyObject };
+
 export class KeyRing {
   private clients = new Map<string, Client>();
+  // Making a 2048-bit pair takes a fifth of a second or more; pairs made ahead keep that out of the
+  // exchange, which every start of the app waits for. Each pair still goes to one client only.
+  private ready: Promise<Pair>[] = [];
+
+  private maxClients: number;
+  private idleMs: number;
 
   constructor(
     private now: () => number,
-    private maxClients = 10_000,
-    private idleMs = 7 * 86_400_000,
-  ) {}
+    { maxClients = 10_000, idleMs = 7 * 86_400_000, spares = 0 } = {},
+  ) {
+    this.maxClients = maxClients;
+    this.idleMs = idleMs;
+    for (let i = 0; i < spares; i++) this.makeSpare();
+  }
+
+  private makeSpare(): void {
+    const pair = newPair();
+    // a failed spare is dropped when taken; the exchange then makes its own pair
+    pair.catch(() => undefined);
+    this.ready.push(pair);
+  }
+
+  private async takePair(): Promise<Pair> {
+    const spare = this.ready.shift();
+    if (!spare) return newPair();
+    this.makeSpare();
+    try {
+      return await spare;
+    } catch {
+      return newPair();
+    }
+  }
 
   async create(clientKeyText: string): Promise<Client> {
     const clientKey = parseClientKey(clientKeyText);
-    const pair = await newPair();
+    const pair = await this.takePair();
     const client: Client = {
       id: randomBytes(24).toString('base64url'),
       privateKey: pair.privateKey,

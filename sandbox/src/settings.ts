@@ -28,6 +28,8 @@ export type Settings = {
   seedValue: number;
   /** Worker threads running the list and report reads on their own connections; 0 runs them inline. */
   readWorkers: number;
+  /** Server key pairs kept made ahead of key exchanges. */
+  keySpares: number;
 };
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -47,6 +49,7 @@ export const DEFAULTS = {
   webDir: path.join(REPO_ROOT, 'dist'),
   // The main thread keeps a core for HTTP, sessions and writes; past four, reads wait on the main thread.
   readWorkers: Math.max(0, Math.min(4, availableParallelism() - 1)),
+  keySpares: 4,
 } as const;
 
 export class SettingsError extends Error {}
@@ -115,5 +118,6 @@ export function loadSettings(env: Env = process.env): Settings {
     seedPayments: integer(env, 'SANDBOX_SEED_PAYMENTS', DEFAULTS.seedPayments, 0, 20_000_000),
     seedValue: integer(env, 'SANDBOX_SEED', DEFAULTS.seedValue, 0, 2 ** 31 - 1),
     readWorkers: integer(env, 'SANDBOX_READ_WORKERS', DEFAULTS.readWorkers, 0, 64),
+    keySpares: integer(env, 'SANDBOX_KEY_SPARES', DEFAULTS.keySpares, 0, 64),
   };
 }

@@ -24,6 +24,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ':memory:',
     seedPayments: 1200,
     webDir: '/nonexistent-web-build',
+    // each sandbox of a test would otherwise make key pairs nobody asks for
+    keySpares: 0,
     ...overrides,
   };
 }
