@@ -1,10 +1,11 @@
-import Decimal from 'decimal.js';
+import BigNumber from 'bignumber.js';
 
 import type { WalletFee } from '../services/types';
 
-// A private instance, so no setting made elsewhere changes how amounts round.
-const Money = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP });
-type Money = InstanceType<typeof Money>;
+// A private instance, so no setting made elsewhere changes how amounts round. (The translation library
+// brings bignumber.js with it, so exact amounts cost no code of their own.)
+const Money = BigNumber.clone({ DECIMAL_PLACES: 40, ROUNDING_MODE: BigNumber.ROUND_HALF_UP });
+type Money = BigNumber;
 
 /** An amount as the screens hold it: typed text, a number from the server, or nothing. */
 export type AmountValue = string | number | null | undefined;
@@ -32,7 +33,7 @@ const PLAIN_NUMBER = /^-?(\d+\.?\d*|\.\d+)$/;
 
 function toMoney(x: AmountValue | Money): Money | null {
   if (x === null || x === undefined) return null;
-  if (Decimal.isDecimal(x)) return new Money(x);
+  if (BigNumber.isBigNumber(x)) return new Money(x);
   if (typeof x === 'number') return Number.isFinite(x) ? new Money(x) : null;
   return PLAIN_NUMBER.test(x) ? new Money(x) : null;
 }

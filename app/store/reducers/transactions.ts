@@ -1,5 +1,5 @@
 import { createReducer } from '@reduxjs/toolkit';
-import Decimal from 'decimal.js';
+import BigNumber from 'bignumber.js';
 
 import type { TransactionRecord } from '../../services/types';
 import {
@@ -68,7 +68,7 @@ function refundedKeys(transMap: State['transMap'], orderNo: string): string[] {
 
 function afterRefund(held: TransactionRecord, refundAmt: number): TransactionRecord {
   // exact decimal arithmetic, so that 0.3 - 0.1 - 0.2 leaves 0 and marks the payment fully refunded
-  const left = new Decimal(held.canRefundAmt ?? held.tradeAmt).minus(refundAmt);
+  const left = new BigNumber(held.canRefundAmt ?? held.tradeAmt).minus(refundAmt);
   return {
     ...held,
     canRefundAmt: left.toNumber(),
