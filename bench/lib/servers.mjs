@@ -103,9 +103,27 @@ function stopChild(child) {
   });
 }
 
+/** Throws when something already listens on `port`: its answers would be taken for the fresh server's. */
+async function assertPortFree(port) {
+  const probe = http.createServer();
+  await new Promise((resolve, reject) => {
+    probe.once('error', (err) =>
+      reject(
+        err.code === 'EADDRINUSE'
+          ? new Error(`port ${port} is in use (a server left over from another run?); stop it first`)
+          : err,
+      ),
+    );
+    probe.listen(port, '127.0.0.1', resolve);
+  });
+  await new Promise((resolve) => probe.close(resolve));
+}
+
 /** A fresh in-memory sandbox serving `webDir` on `port` (registration endpoint on the next port). */
 export async function startSandbox({ port, registPort = port + 1, webDir }) {
   const origin = `http://127.0.0.1:${port}`;
+  await assertPortFree(port);
+  await assertPortFree(registPort);
   const child = spawn(
     process.execPath,
     [path.join(REPO_ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(REPO_ROOT, 'sandbox/src/server.ts')],
