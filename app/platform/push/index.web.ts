@@ -1,9 +1,13 @@
+import { afterNextFrame } from '../../utils/afterNextFrame';
 import { PushChannel, isNotification } from './channel';
 import { NoticeListeners } from './listeners';
 import type { PushNotice, PushService } from './types';
 
 const listeners = new NoticeListeners();
 const shown = new Set<Notification>();
+// Notifications waiting for the next frame: asking the browser for one takes a while, and the payment it
+// tells of arrives on the payment socket at the same moment to be drawn.
+const waiting = new Set<() => void>();
 
 function notificationsAllowed(): boolean {
   return typeof Notification !== 'undefined' && Notification.permission === 'granted';
@@ -33,9 +37,17 @@ function show(notice: PushNotice): void {
   }
 }
 
+function showSoon(notice: PushNotice): void {
+  const cancel = afterNextFrame(() => {
+    waiting.delete(cancel);
+    show(notice);
+  });
+  waiting.add(cancel);
+}
+
 const channel = new PushChannel((notice) => {
   if (isNotification(notice)) {
-    show(notice);
+    showSoon(notice);
     listeners.emit('received', notice);
   } else {
     listeners.emit('custom', notice);
@@ -62,6 +74,8 @@ export const Push = {
     badge?.catch(() => undefined);
   },
   clearAllNotifications() {
+    for (const cancel of waiting) cancel();
+    waiting.clear();
     for (const notification of [...shown]) notification.close();
     shown.clear();
   },

@@ -36,6 +36,7 @@ const onReceived = (notice: PushNotice) => received.push(notice);
 const onCustom = (notice: PushNotice) => custom.push(notice);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   fakes = installFakeSocket();
   Object.assign(globalThis, { Notification: FakeNotification });
   FakeNotification.permission = 'granted';
@@ -55,6 +56,7 @@ afterEach(() => {
   Push.removeReceivedListener(onReceived);
   Push.removeCustomMessageListener(onCustom);
   fakes.restore();
+  jest.useRealTimers();
 });
 
 const socket = () => FakeSocket.made[FakeSocket.made.length - 1];
@@ -63,10 +65,12 @@ it("listens on the alias's push channel", () => {
   expect(socket().url).toBe('ws://127.0.0.1:8080/push/user-key-1');
 });
 
-it('delivers a notice as received and shows it; a click on it is an opened notice', () => {
+it('delivers a notice as received at once and shows it after the next frame; a click on it is an opened notice', () => {
   socket().receive(paid);
   const notice = { title: 'Payment received', content: 'HKD 12.50', extras };
   expect(received).toEqual([notice]);
+  expect(FakeNotification.shown).toHaveLength(0);
+  jest.runAllTimers();
   expect(FakeNotification.shown).toHaveLength(1);
   const [shown] = FakeNotification.shown;
   expect(shown.title).toBe('Payment received');
@@ -83,12 +87,14 @@ it('delivers a notice as received and shows it; a click on it is an opened notic
 it('delivers without showing anything where notifications are not allowed', () => {
   FakeNotification.permission = 'denied';
   socket().receive(paid);
+  jest.runAllTimers();
   expect(received).toHaveLength(1);
   expect(FakeNotification.shown).toHaveLength(0);
 });
 
 it('delivers a notice with nothing to show as a custom message', () => {
   socket().receive(JSON.stringify({ extras }));
+  jest.runAllTimers();
   expect(custom).toEqual([{ extras }]);
   expect(received).toEqual([]);
   expect(FakeNotification.shown).toHaveLength(0);
@@ -105,9 +111,13 @@ it('stops delivering to a removed listener and after the alias is cleared', () =
   expect(last.closed).toBe(true);
 });
 
-it('closes what it has shown when asked to clear the notifications', () => {
+it('closes what it has shown when asked to clear the notifications, and shows nothing still waiting', () => {
   socket().receive(paid);
   socket().receive(paid.replace('D1', 'D2'));
+  jest.runAllTimers();
+  socket().receive(paid.replace('D1', 'D3'));
   Push.clearAllNotifications();
+  jest.runAllTimers();
+  expect(FakeNotification.shown.map((shown) => shown.options.tag)).toEqual(['D1', 'D2']);
   expect(FakeNotification.shown.every((shown) => shown.closed)).toBe(true);
 });

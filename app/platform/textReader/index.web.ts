@@ -1,20 +1,9 @@
+import { afterNextFrame } from '../../utils/afterNextFrame';
 import { announcement } from './phrase';
 import type { TextReaderModule } from './types';
 
 function synthesis(): SpeechSynthesis | null {
   return typeof window !== 'undefined' && 'speechSynthesis' in window ? window.speechSynthesis : null;
-}
-
-/**
- * Runs `work` once the next frame has been drawn: a payment's notice and its socket message arrive together,
- * and setting up speech must not hold back the frame that shows the payment as paid.
- */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    work();
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 function speak(said: { text: string; language: string }): void {
@@ -33,7 +22,8 @@ export const TextReader = {
     synthesis()?.getVoices();
   },
   voicePlay(amount: unknown) {
-    // the words are taken now, in the language of the moment the notice came
+    // the words are taken now, in the language of the moment the notice came; speaking starts after the
+    // next frame, so that setting up speech never holds back the frame that shows the payment
     const said = announcement(amount);
     if (said) afterNextFrame(() => speak(said));
   },
