@@ -1,31 +1,18 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import type { TextInput as TextInputHandle, ViewStyle } from 'react-native';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import AmountPanel from '../../components/AmountPanel';
-import MyLoading from '../../components/MyLoading';
 import { IS_WEB } from '../../env';
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
 import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
-import { TOAST_MS } from '../../services/RequestClient';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import {
-  checkAmount,
-  displayAmount,
-  feeRateMap,
-  fmtNumber,
-  hasFee,
-  isJpy,
-  payAmtText,
-  quoteAmount,
-  rateText,
-  scanAmount,
-} from '../../utils/money';
-import type { AmountTerms } from '../../utils/money';
+import { amountPasses, useAmountQuote } from './amountQuote';
+import { displayAmount, fmtNumber, isJpy, payAmtText, rateText, scanAmount } from '../../utils/money';
 import { fs, p2d } from '../../utils/ScreenMetrics';
 
 /** Each half of the cursor's blink. */
@@ -109,8 +96,7 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
   const dispatch = useAppDispatch();
   const merchantInfo = useAppSelector((state) => state.app.merchantInfo);
   const currentStore = useAppSelector((state) => state.store.currentStore);
-  const { currency, orgCurrency, walletList, feeType, exchangeFlag, exchangeRate, markupRate, productList } =
-    merchantInfo;
+  const { currency, orgCurrency, walletList, exchangeRate, markupRate, productList } = merchantInfo;
 
   const [amt, setAmt] = useState('0');
   const [tradeSummary, setTradeSummary] = useState('');
@@ -118,9 +104,6 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
   const [remarkFocus, setRemarkFocus] = useState(false);
   const cursorOpacity = useRef(new Animated.Value(1)).current;
   const remarkInput = useRef<TextInputHandle>(null);
-
-  // One map per profile: a profile that arrives after the screen opened must not leave its fees at zero.
-  const _feeRateMap = useMemo(() => feeRateMap(walletList), [walletList]);
 
   // A profile loaded after the screen opened may not offer the wallet chosen until then.
   useEffect(() => {
@@ -149,18 +132,7 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
     return () => subscription.remove();
   }, []);
 
-  const terms: AmountTerms = {
-    currency,
-    feeType,
-    feeRate: _feeRateMap[selectedWallet],
-    exchangeFlag,
-    exchangeRate,
-    markupRate,
-  };
-  // Derived on every draw, so the lines always match the amount, the wallet and the merchant's terms.
-  const { fee, realPayAmt } = quoteAmount(amt, terms);
-  const isConverted = exchangeFlag === 1;
-  const showFee = !isConverted && feeType === 1 && hasFee(fee);
+  const { terms, fee, realPayAmt, isConverted, showFee } = useAmountQuote(amt, merchantInfo, selectedWallet);
   const wallets = walletList ?? [];
 
   // Stable, so that the parts of the screen that do not show the amount are not redrawn as it is typed.
@@ -168,11 +140,7 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
   const _onRemarkFocus = useCallback(() => setRemarkFocus(true), []);
   const _onRemarkBlur = useCallback(() => setRemarkFocus(false), []);
 
-  const _check = (): boolean => {
-    const failed = checkAmount(amt, currency);
-    if (failed) void MyLoading.show(t(failed), TOAST_MS, 'toast');
-    return failed === null;
-  };
+  const _check = (): boolean => amountPasses(amt, currency);
 
   const _orderRecord = () => ({
     tradeSummary,

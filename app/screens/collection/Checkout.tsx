@@ -1,27 +1,16 @@
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
 import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
-import { TOAST_MS } from '../../services/RequestClient';
 import type { WalletFee } from '../../services/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import {
-  checkAmount,
-  displayAmount,
-  feeRateMap,
-  hasFee,
-  isJpy,
-  payAmtText,
-  quoteAmount,
-  rateText,
-} from '../../utils/money';
-import type { AmountTerms } from '../../utils/money';
+import { amountPasses, useAmountQuote } from './amountQuote';
+import { displayAmount, isJpy, payAmtText, rateText } from '../../utils/money';
 import { deviceHeightDp, fs, navBarHeight, p2d } from '../../utils/ScreenMetrics';
 
 /**
@@ -59,29 +48,13 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
   const amountInput = useRef<TextInputHandle>(null);
   const remarkInput = useRef<TextInputHandle>(null);
 
-  const _feeRateMap = useMemo(() => feeRateMap(walletList), [walletList]);
-
-  const terms: AmountTerms = {
-    currency,
-    feeType,
-    feeRate: _feeRateMap[selectedWallet],
-    exchangeFlag,
-    exchangeRate,
-    markupRate,
-  };
-  const { fee, realPayAmt } = quoteAmount(amt, terms);
-  const isConverted = exchangeFlag === 1;
-  const showFee = !isConverted && feeType === 1 && hasFee(fee);
+  const { terms, fee, realPayAmt, isConverted, showFee } = useAmountQuote(amt, merchantInfo, selectedWallet);
   const wallets = walletList ?? [];
   // a profile without a product list offers both ways here
   const offersQr = productList == null || productList.includes('transactionQrcode');
   const offersScan = productList == null || productList.includes('barcode');
 
-  const _check = (): boolean => {
-    const failed = checkAmount(amt, currency);
-    if (failed) void MyLoading.show(t(failed), TOAST_MS, 'toast');
-    return failed === null;
-  };
+  const _check = (): boolean => amountPasses(amt, currency);
 
   const _genQr = () => {
     if (!_check()) return;
