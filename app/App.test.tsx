@@ -33,36 +33,11 @@ jest.mock('./store', () => {
   return { ...actual, createAppStore: () => actual.createAppStore({ routes }) };
 });
 
-jest.mock('./platform/push', () => {
-  const listeners: Record<string, Set<PushListener>> = {
-    opened: new Set(),
-    received: new Set(),
-    custom: new Set(),
-  };
-  const push = {
-    listeners,
-    setup: jest.fn(),
-    notifyJSDidLoad: jest.fn(),
-    addOpenedListener: jest.fn((l: PushListener) => listeners.opened.add(l)),
-    removeOpenedListener: jest.fn((l: PushListener) => listeners.opened.delete(l)),
-    addReceivedListener: jest.fn((l: PushListener) => listeners.received.add(l)),
-    removeReceivedListener: jest.fn((l: PushListener) => listeners.received.delete(l)),
-    addCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.add(l)),
-    removeCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.delete(l)),
-    setBadge: jest.fn(),
-    clearAllNotifications: jest.fn(),
-    setAlias: jest.fn(),
-  };
-  return { __esModule: true, default: push, Push: push };
-});
-jest.mock('./platform/updates', () => {
-  const updates = { start: jest.fn(), sync: jest.fn(() => Promise.reject(new Error('offline'))) };
-  return { __esModule: true, default: updates, AppUpdates: updates };
-});
-jest.mock('./platform/textReader', () => {
-  const reader = { initTextReader: jest.fn(), voicePlay: jest.fn() };
-  return { __esModule: true, default: reader, TextReader: reader };
-});
+jest.mock('./platform/push', () => require('../jest/appShell').fakePush());
+jest.mock('./platform/updates', () =>
+  require('../jest/appShell').fakeUpdates(() => Promise.reject(new Error('offline'))),
+);
+jest.mock('./platform/textReader', () => require('../jest/appShell').fakeTextReader());
 
 type MockPush = typeof Push & { listeners: Record<'opened' | 'received' | 'custom', Set<PushListener>> };
 const push = Push as MockPush;

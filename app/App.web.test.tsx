@@ -18,38 +18,12 @@ jest.mock('./screens/settlement', () => require('../jest/placeholderAreas').plac
 jest.mock('./screens/account', () => require('../jest/placeholderAreas').placeholderArea('account'));
 jest.mock('./screens/staff', () => require('../jest/placeholderAreas').placeholderArea('staff'));
 
-jest.mock('./store', () => {
-  const actual = jest.requireActual('./store');
-  return { ...actual, createAppStore: () => actual.createAppStore({ routes: {} }) };
-});
-jest.mock('./platform/push', () => {
-  const listeners: Record<string, PushListener[]> = { opened: [], received: [], custom: [] };
-  const push = {
-    listeners,
-    setup: jest.fn(),
-    notifyJSDidLoad: jest.fn(),
-    addOpenedListener: jest.fn((l: PushListener) => listeners.opened.push(l)),
-    removeOpenedListener: jest.fn(),
-    addReceivedListener: jest.fn((l: PushListener) => listeners.received.push(l)),
-    removeReceivedListener: jest.fn(),
-    addCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.push(l)),
-    removeCustomMessageListener: jest.fn(),
-    setBadge: jest.fn(),
-    clearAllNotifications: jest.fn(),
-    setAlias: jest.fn(),
-  };
-  return { __esModule: true, default: push };
-});
-jest.mock('./platform/updates', () => ({
-  __esModule: true,
-  default: { start: jest.fn(), sync: jest.fn(() => Promise.resolve()) },
-}));
-jest.mock('./platform/textReader', () => ({
-  __esModule: true,
-  default: { initTextReader: jest.fn(), voicePlay: jest.fn() },
-}));
+jest.mock('./store', () => require('../jest/appShell').storeWithoutRoutes());
+jest.mock('./platform/push', () => require('../jest/appShell').fakePush());
+jest.mock('./platform/updates', () => require('../jest/appShell').fakeUpdates());
+jest.mock('./platform/textReader', () => require('../jest/appShell').fakeTextReader());
 
-const push = Push as typeof Push & { listeners: Record<'opened' | 'received' | 'custom', PushListener[]> };
+const push = Push as typeof Push & { listeners: Record<'opened' | 'received' | 'custom', Set<PushListener>> };
 const appState = AppState as unknown as { currentState: AppStateStatus; addEventListener: jest.Mock };
 
 async function renderApp() {
@@ -60,9 +34,7 @@ async function renderApp() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  push.listeners.opened.length = 0;
-  push.listeners.received.length = 0;
-  push.listeners.custom.length = 0;
+  for (const listeners of Object.values(push.listeners)) listeners.clear();
 });
 
 test('takes the non-iOS branch: push told it is ready, speech prepared, amounts spoken', async () => {
