@@ -8,14 +8,7 @@ import { CREATE_DYNAMIC_QR, INIT_MERCHANT_INFO } from '../../store/actions';
 import CheckOut2 from './CheckOut2';
 import { mountScreen } from './testing/mountScreen';
 
-jest.mock('../../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 // The real texts, counted: the keypad looks up its scan key's label once per draw of its own.
 jest.mock('../../i18n', () => {
   const actual = jest.requireActual('../../i18n');

@@ -6,14 +6,7 @@ import { CREATE_DYNAMIC_QR } from '../../store/actions';
 import Checkout from './Checkout';
 import { mountScreen } from './testing/mountScreen';
 
-jest.mock('../../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 
 const show = jest.mocked(MyLoading.show);
 

@@ -8,30 +8,9 @@ import { CREATE_QRCODE_SUCC } from '../../store/actions';
 import DynamicQr from './DynamicQr';
 import { mountScreen } from './testing/mountScreen';
 
-jest.mock('../../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('../../platform/photoLibrary', () => {
-  const PhotoLibrary = {
-    captureView: jest.fn(async () => '/tmp/card.png'),
-    saveToLibrary: jest.fn(async () => undefined),
-    downloadImage: jest.fn(),
-    pickImage: jest.fn(),
-  };
-  return { __esModule: true, PhotoLibrary, default: PhotoLibrary };
-});
-jest.mock('../../platform/permissions', () => {
-  const Permissions = {
-    requestCamera: jest.fn(async () => true),
-    requestMediaSave: jest.fn(async () => true),
-  };
-  return { __esModule: true, Permissions, default: Permissions };
-});
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
+jest.mock('../../platform/photoLibrary', () => require('./testing/fakeDevice').fakePhotoLibrary());
+jest.mock('../../platform/permissions', () => require('./testing/fakeDevice').fakePermissions());
 
 const show = jest.mocked(MyLoading.show);
 const saveToLibrary = jest.mocked(PhotoLibrary.saveToLibrary);

@@ -5,14 +5,7 @@ import MyLoading from '../../components/MyLoading';
 import QueryOrder from './QueryOrder';
 import { mountScreen } from './testing/mountScreen';
 
-jest.mock('../../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 
 const show = jest.mocked(MyLoading.show);
 

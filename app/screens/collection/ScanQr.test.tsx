@@ -9,14 +9,7 @@ import type { RootStackParamList } from '../../navigation/types';
 import ScanQr from './ScanQr';
 import { mountScreen } from './testing/mountScreen';
 
-jest.mock('../../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 // The camera seam: a view whose props the test reads, and a permission answer the test chooses.
 jest.mock('../../platform/camera', () => {
   const { View } = jest.requireActual('react-native');

@@ -24,10 +24,7 @@ jest.mock('../../services/Api', () => {
   const Api = { homeIndex: jest.fn(), report: jest.fn(), storeList: jest.fn() };
   return { __esModule: true, Api, default: Api };
 });
-jest.mock('../../components/MyLoading', () => ({
-  __esModule: true,
-  default: { show: jest.fn(async () => undefined), dismis: jest.fn(async () => undefined) },
-}));
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 
 const homeIndex = jest.mocked(Api.homeIndex);
 const storeList = jest.mocked(Api.storeList);

@@ -7,14 +7,7 @@ import { createAppStore } from '../index';
 import { collectionRoutes } from './collection';
 
 // The real request client runs against a stand-in fetch, so every way a request can fail is the client's own.
-jest.mock('../../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../navigation/NavigationService', () => ({
   __esModule: true,
   default: { navigate: jest.fn(), back: jest.fn(), reset: jest.fn() },
