@@ -1,4 +1,5 @@
 import type { AppStateStatus } from 'react-native';
+import { isRecord } from './utils/isRecord';
 
 /** A notice's `extras` as a record: records as they come, JSON text parsed; anything else gives nothing. */
 export function parseExtras(extras: unknown): Record<string, unknown> | undefined {
@@ -11,10 +12,6 @@ export function parseExtras(extras: unknown): Record<string, unknown> | undefine
     }
   }
   return isRecord(extras) ? extras : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What an opened notice leads to: the detail of its order, or nothing when it carries no extras at all. */

@@ -7,6 +7,7 @@ import AndroidUtils from '../platform/androidUtils';
 import { clockOffsetHours } from '../platform/androidUtils/offset';
 import DeviceInfo from '../platform/deviceInfo';
 import type { Failure } from './types';
+import { isRecord } from '../utils/isRecord';
 
 /** How long the spinner stays after an answer, so that a quick request does not flicker. */
 export const DISMISS_DELAY_MS = 700;
@@ -17,10 +18,6 @@ export const CLIENT_CODES = {
   NETWORK_ERR: 'NETWORK_ERR',
   SYSTEM_ERROR: 'SYSTEM_ERROR',
 } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Any caught value as a failure record, for a handler to show its `msg`. */
 export function toFailure(error: unknown): Failure {

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import MyLoading from '../../components/MyLoading';
 import { IS_IOS } from '../../env';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
@@ -12,17 +11,14 @@ import type { StackScreenProps } from '../../navigation/types';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
-import { TOAST_MS, toFailure } from '../../services/RequestClient';
+import { toFailure } from '../../services/RequestClient';
 import { CLEAR_DY_RESULT } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
 import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
+import { toast } from '../../utils/toast';
 
 const GREY = '#8E96A3';
-
-function toast(text: string): void {
-  void MyLoading.show(text, TOAST_MS, 'toast');
-}
 
 /** The side of the code: larger on a notched iPhone. */
 export function qrSize(): number {

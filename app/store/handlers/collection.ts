@@ -1,27 +1,20 @@
 import { call, delay, put, select, spawn } from 'typed-redux-saga';
 
-import MyLoading from '../../components/MyLoading';
 import { identity } from '../../globals';
 import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import { TOAST_MS, toFailure } from '../../services/RequestClient';
+import { toFailure } from '../../services/RequestClient';
 import type { DynamicQR, ScanAnswer } from '../../services/types';
 import { CREATE_QRCODE_SUCC, SCAN_QRCODE_LOADING, SCAN_QRCODE_SUCC } from '../actions';
 import type { ScanQRPayload } from '../actions';
 import type { RoutedAction, Routes } from '../routing';
 import { getLoading } from '../selectors';
+import { isRecord } from '../../utils/isRecord';
+import { toast } from '../../utils/toast';
 
 /** How long the scan flag stays set after the navigation that ends a paid or refused submission. */
 export const SCAN_SETTLE_MS = 300;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function toast(text: string): void {
-  void MyLoading.show(text, TOAST_MS, 'toast');
-}
 
 /** Asks for a one-off code; a refused creation is shown and keeps whatever code the slice holds. */
 export function* createQR(action: RoutedAction<'CREATE_DYNAMIC_QR'>) {

@@ -6,10 +6,7 @@ import Api from '../../services/Api';
 import { TOAST_MS, toFailure } from '../../services/RequestClient';
 import type { MerchantInfo } from '../../services/types';
 import { INIT_MERCHANT_INFO } from '../actions';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../utils/isRecord';
 
 /**
  * Loads the signed-in user's merchant profile; the session flows start it as their child and do not wait.

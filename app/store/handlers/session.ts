@@ -1,6 +1,5 @@
 import { call, fork, put } from 'typed-redux-saga';
 
-import MyLoading from '../../components/MyLoading';
 import { config } from '../../config';
 import { IS_IOS } from '../../env';
 import { _GLOBALS, currentUser, identity } from '../../globals';
@@ -12,11 +11,13 @@ import type { Cookie, Cookies } from '../../platform/cookies/types';
 import Push from '../../platform/push';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
-import { TOAST_MS, toFailure } from '../../services/RequestClient';
+import { toFailure } from '../../services/RequestClient';
 import type { Failure, KeyInfo, UserInfo } from '../../services/types';
 import { CHECK_LOGIN, INIT_SOCKET, USER_LOGIN_FAILED, VOICE_FLAG_SUCC } from '../actions';
 import type { RoutedAction, Routes } from '../routing';
 import { loadMerchantInfo } from './merchant';
+import { isRecord } from '../../utils/isRecord';
+import { toast } from '../../utils/toast';
 
 /** The signed-in user record in plain storage. */
 export const USER_INFO_KEY = 'userInfo';
@@ -25,14 +26,6 @@ export const COOKIE_KEY = 'velotrix_cookie';
 export const SESSION_COOKIE = 'JSESSIONID';
 /** A cookie written back on iOS lives one day from the app's start, whatever the server gave. */
 export const COOKIE_LIFETIME_MS = 86400000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function toast(text: string): void {
-  void MyLoading.show(text, TOAST_MS, 'toast');
-}
 
 /** An answer with code 1 but nothing readable in it. */
 function unreadable(): Failure {
