@@ -100,6 +100,7 @@ export default function MonthPicker({ ref }: { ref: Ref<MonthPickerHandle> }) {
           <View
             testID="month-picker"
             accessibilityViewIsModal
+            onAccessibilityEscape={dismiss}
             aria-label={t('chooseMonth')}
             role="dialog"
             style={[styles.panel, { paddingBottom: bottomInset }]}
