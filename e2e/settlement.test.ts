@@ -105,7 +105,7 @@ test.describe('settlements', () => {
     );
     await expect(rows).toHaveCount(20);
     await scrollUntil(page, rows, monthRows.length);
-    await expect(page.getByText("There's no more")).toBeVisible();
+    await expect(page.getByTestId('settlement-list').getByText("There's no more")).toBeVisible();
     const shownIds = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
     expect(shownIds).toEqual(monthRows.map((row) => `settlement-row-${row.id}`));
 
@@ -136,7 +136,7 @@ test.describe('settlements', () => {
     const lineRows = page.locator('[data-testid^="settlement-line-"]');
     await expect(lineRows).toHaveCount(20);
     await scrollUntil(page, lineRows, lineCount);
-    await expect(page.getByText("There's no more")).toBeVisible();
+    await expect(page.getByTestId('settlement-detail').getByText("There's no more")).toBeVisible();
 
     const withFee = lines.findIndex((line) => Number(line.feeAmt) > 0);
     expect(withFee).toBeGreaterThanOrEqual(0);
