@@ -243,8 +243,8 @@ describe('fixed texts', () => {
 describe('catalogue keys', () => {
   const englishKeys = Object.keys(en);
 
-  test('English has the 140 keys', () => {
-    expect(englishKeys).toHaveLength(140);
+  test('English has the 143 keys', () => {
+    expect(englishKeys).toHaveLength(143);
   });
 
   test.each([

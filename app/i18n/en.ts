@@ -141,6 +141,9 @@ export const en = {
   merchantStatsTitle: "Today's Turnover",
   turnover: 'Turnover',
   storeManagement: 'Store Management',
+  chooseMonth: 'Choose a month',
+  year: 'Year',
+  month: 'Month',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -150,4 +150,7 @@ export const ja: JapaneseTranslations = {
   merchantStatsTitle: '本日の売上',
   turnover: '売上',
   storeManagement: '店舗管理',
+  chooseMonth: '月を選択',
+  year: '年',
+  month: '月',
 };

@@ -142,4 +142,7 @@ export const zh: Translations = {
   merchantStatsTitle: '今日营业额',
   turnover: '营业额',
   storeManagement: '门店管理',
+  chooseMonth: '选择月份',
+  year: '年份',
+  month: '月份',
 };

@@ -142,4 +142,7 @@ export const zhHK: Translations = {
   merchantStatsTitle: '今日營業額',
   turnover: '營業額',
   storeManagement: '門店管理',
+  chooseMonth: '選擇月份',
+  year: '年份',
+  month: '月份',
 };

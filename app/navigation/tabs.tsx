@@ -41,7 +41,7 @@ function calendarHeaderRight(params: TabParamList['Settlement']) {
         image={Images.calendar}
         onPress={params?.changeDate}
         testID="header-calendar"
-        accessibilityLabel={t('pleaseSelect')}
+        accessibilityLabel={t('chooseMonth')}
       />
     );
   };

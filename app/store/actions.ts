@@ -115,7 +115,11 @@ export type EmployeePage = Page<Employee> & { currentPage: number };
 
 export type SettlementPage = Page<SettlementRecord> & { currentPage: number; year?: number; month?: number };
 
-export type SettlementDetailPage = Page<TransactionRecord> & { currentPage: number };
+export type SettlementDetailPage = Page<TransactionRecord> & {
+  currentPage: number;
+  /** The settlement the lines belong to. */
+  settleId?: SettlementRecord['id'];
+};
 
 export type StorePage = Page<StoreRecord> & { currentPage: number };
 

@@ -13,6 +13,8 @@ const palette = {
   ruleLight: '#F3F4F8',
   paleBlue: '#F3F8FF',
   scrim: '#00000088',
+  white30: '#FFFFFF4D',
+  white12: '#FFFFFF1F',
 } as const;
 
 export const colors = {
@@ -42,6 +44,10 @@ export const colors = {
   brandPale: palette.paleBlue,
   /** dims what lies under a sheet or dialog */
   scrim: palette.scrim,
+  /** thin rules drawn on the brand colour */
+  onBrandRule: palette.white30,
+  /** tiles that hold a figure on the brand colour */
+  onBrandTile: palette.white12,
 } as const;
 
 export type ColorName = Exclude<keyof typeof colors, 'palette'>;

@@ -1,6 +1,5 @@
-// Settlement list and detail.
-// Each export is a placeholder until the screen behind it is built; replace the export, not the route table.
-import PlaceholderScreen from '../placeholder/PlaceholderScreen';
+// Settlement list and detail, each fetched the first time it is shown.
+import { lazyScreen } from '../../navigation/lazyScreen';
 
-export const Settlement = PlaceholderScreen;
-export const SettlementDetail = PlaceholderScreen;
+export const Settlement = lazyScreen(() => import('./Settlement'));
+export const SettlementDetail = lazyScreen(() => import('./SettlementDetail'));

@@ -54,7 +54,12 @@ describe('settlement detail', () => {
     expect(state.detail.list).toEqual(first);
     expect(state.detail.list).not.toBe(first);
     state = reducer(state, SETTLEMENT_DETAIL_SUCC({ list: [line('c')], total: 3, currentPage: 2 }));
-    expect(state.detail).toEqual({ list: [line('a'), line('b'), line('c')], total: 3, currentPage: 2 });
+    expect(state.detail).toEqual({
+      list: [line('a'), line('b'), line('c')],
+      total: 3,
+      currentPage: 2,
+      settleId: 5,
+    });
     state = reducer(state, SETTLEMENT_DETAIL_SUCC({ list: [line('z')], total: 1, currentPage: 1 }));
     expect(state.detail.list.map((l) => l.orderNo)).toEqual(['z']);
     expect(state.currentSettle).toBe(5);

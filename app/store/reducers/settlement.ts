@@ -12,9 +12,17 @@ export type State = {
   year: number;
   /** 1 to 12. */
   month: number;
+  /** The month the list is narrowed to, from the last list answer; null for all dates. */
+  chosenMonth: { year: number; month: number } | null;
   /** Id of the settlement whose detail is shown; 0 before any. */
   currentSettle: SettlementRecord['id'];
-  detail: { list: TransactionRecord[]; total: number; currentPage: number };
+  detail: {
+    list: TransactionRecord[];
+    total: number;
+    currentPage: number;
+    /** The settlement these lines belong to; 0 before any. */
+    settleId: SettlementRecord['id'];
+  };
 };
 
 export function initialState(now: Date = new Date()): State {
@@ -25,8 +33,9 @@ export function initialState(now: Date = new Date()): State {
     total: 0,
     year: now.getFullYear(),
     month: now.getMonth() + 1,
+    chosenMonth: null,
     currentSettle: 0,
-    detail: { list: [], total: 0, currentPage: 1 },
+    detail: { list: [], total: 0, currentPage: 1, settleId: 0 },
   };
 }
 
@@ -44,6 +53,10 @@ export const reducer = createReducer(
         const now = new Date();
         state.year = payload.year ?? now.getFullYear();
         state.month = payload.month ?? now.getMonth() + 1;
+        state.chosenMonth =
+          payload.year !== undefined && payload.month !== undefined
+            ? { year: payload.year, month: payload.month }
+            : null;
       })
       .addCase(CHANGE_CURRENT_SETTLE, (state, { payload }) => {
         state.currentSettle = payload.id;
@@ -53,6 +66,7 @@ export const reducer = createReducer(
           list: payload.currentPage === 1 ? [...payload.list] : [...state.detail.list, ...payload.list],
           total: payload.total,
           currentPage: payload.currentPage,
+          settleId: payload.settleId ?? state.currentSettle,
         };
       });
   },

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { config } from '../../config';
+import type { TabScreenProps } from '../../navigation/types';
+import type { SettlementRecord } from '../../services/types';
+import type { RootState } from '../../store';
+import { CHANGE_SETTLEMENT_DATE, GET_SETTLEMENT_LIST, NEXT_PAGE_SETTLEMENT } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getSettlementFromStore } from '../../store/selectors';
+import { colors } from '../../theme';
+import { EmptyList, NoMoreFooter } from './ListEnds';
+import MonthPicker from './MonthPicker';
+import type { MonthPickerHandle } from './MonthPicker';
+import SettlementRow, { SETTLEMENT_ROW_LENGTH } from './SettlementRow';
+
+/** The first year the picker offers. */
+export const START_YEAR = 2018;
+
+type Props = TabScreenProps<'Settlement'>;
+
+const keyOf = (id: SettlementRecord['id'], index: number) => `${id}-${index}`;
+
+const layoutOf = (_data: ArrayLike<SettlementRecord['id']> | null | undefined, index: number) => ({
+  length: SETTLEMENT_ROW_LENGTH,
+  offset: SETTLEMENT_ROW_LENGTH * index,
+  index,
+});
+
+/** The Settlement tab: the merchant's settlements for all dates or one month, and the month picker. */
+export default function Settlement({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const { list, settlementMap, currentPage, total } = useAppSelector(getSettlementFromStore);
+  const currency = useAppSelector((state) => state.app.merchantInfo.orgCurrency);
+  const picker = useRef<MonthPickerHandle>(null);
+
+  const _showPicker = useCallback(async () => {
+    // the month of the last list answer, read when the button is pressed
+    const { year, month } = store.getState().settlement;
+    const answer = await picker.current?.show({
+      startYear: START_YEAR,
+      endYear: new Date().getFullYear(),
+      selectedYear: year,
+      selectedMonth: month,
+    });
+    if (answer?.kind === 'confirm') {
+      dispatch(CHANGE_SETTLEMENT_DATE({ year: answer.year, month: answer.month }));
+    } else if (answer?.kind === 'reset') {
+      dispatch(GET_SETTLEMENT_LIST({ currentPage: 1, recordsPerPage: config.pageSize }));
+    }
+  }, [dispatch, store]);
+
+  useEffect(() => {
+    navigation.setParams({ changeDate: () => void _showPicker() });
+  }, [navigation, _showPicker]);
+
+  const _openDetail = useCallback(
+    (record: SettlementRecord) => navigation.navigate('SettlementDetail', { ...record }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<SettlementRecord['id']> = useCallback(
+    ({ item: id }) => {
+      const record = settlementMap[id];
+      return record ? <SettlementRow item={record} currency={currency} onPress={_openDetail} /> : null;
+    },
+    [settlementMap, currency, _openDetail],
+  );
+
+  const _nextPage = useCallback(() => dispatch(NEXT_PAGE_SETTLEMENT()), [dispatch]);
+
+  return (
+    <>
+      <FlatList
+        testID="settlement-list"
+        style={styles.list}
+        contentContainerStyle={list.length === 0 ? styles.emptyContent : undefined}
+        data={list}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        renderItem={renderItem}
+        onEndReached={_nextPage}
+        onEndReachedThreshold={0.1}
+        ListFooterComponent={<NoMoreFooter currentPage={currentPage} total={total} />}
+        ListEmptyComponent={<EmptyList top={120} />}
+      />
+      <MonthPicker ref={picker} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  emptyContent: {
+    flexGrow: 1,
+  },
+});

@@ -1,0 +1,145 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { RootStackParamList, StackScreenProps } from '../../navigation/types';
+import type { SettlementRecord, TransactionRecord } from '../../services/types';
+import { createAppStore } from '../../store';
+import { CHANGE_CURRENT_SETTLE, INIT_MERCHANT_INFO, SETTLEMENT_DETAIL_SUCC } from '../../store/actions';
+import SettlementDetail from './SettlementDetail';
+
+const SETTLEMENT: SettlementRecord = {
+  id: 42,
+  tradeDate: '20190301',
+  bankAmt: 12345.6,
+  orgPayAmt: 13000,
+  orgRefundAmt: 600.5,
+  feeAmt: 53.9,
+  payNum: 38,
+  refundNum: 2,
+};
+
+function line(i: number, overrides: Partial<TransactionRecord> = {}): TransactionRecord {
+  return {
+    id: 900 + i,
+    orderNo: `ORD${i}`,
+    type: 0,
+    tradeTime: `2019-03-01 10:0${i}:00`,
+    tradeAmt: 100 + i,
+    orgTradeAmt: 12.5 + i,
+    feeAmt: 0.6,
+    wallet: 'Alipay',
+    status: 1,
+    ...overrides,
+  };
+}
+
+/** Shows the parameters it was opened with, in place of the transaction detail. */
+function TransactionDetailStandIn({ route }: StackScreenProps<'TransactionDetail'>) {
+  return <Text testID="transaction-detail-params">{JSON.stringify(route.params)}</Text>;
+}
+
+let dispatched: UnknownAction[];
+
+/** The detail screen on a real stack, opened on SETTLEMENT, with the transaction detail above it. */
+async function openDetail() {
+  dispatched = [];
+  function* record(action: UnknownAction) {
+    dispatched.push(action);
+    yield undefined;
+  }
+  const { store } = createAppStore({
+    routes: { GET_SETTLEMENT_DETAIL: record, NEXT_PAGE_SETTLEMENT_DETAIL: record },
+  });
+  store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: { orgCurrency: 'HKD' } }));
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="SettlementDetail" component={SettlementDetail} initialParams={SETTLEMENT} />
+          <Stack.Screen name="TransactionDetail" component={TransactionDetailStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await act(async () => {});
+  return store;
+}
+
+function arrive(store: Awaited<ReturnType<typeof openDetail>>, list: TransactionRecord[], total: number) {
+  act(() => {
+    store.dispatch(CHANGE_CURRENT_SETTLE({ id: SETTLEMENT.id }));
+    store.dispatch(SETTLEMENT_DETAIL_SUCC({ list, total, currentPage: 1, settleId: SETTLEMENT.id }));
+  });
+}
+
+test('the summary shows the route values at once, and page 1 of the lines is asked for', async () => {
+  await openDetail();
+
+  expect(dispatched).toEqual([
+    { type: 'GET_SETTLEMENT_DETAIL', payload: { settleId: 42, currentPage: 1, recordsPerPage: 20 } },
+  ]);
+  const text = (id: string) => screen.getByTestId(id).props.children as string;
+  expect(
+    [
+      'settlement-summary-date',
+      'settlement-summary-amount',
+      'settlement-summary-paid',
+      'settlement-summary-refunded',
+      'settlement-summary-fee',
+      'settlement-summary-pay-num',
+      'settlement-summary-refund-num',
+    ].map(text),
+  ).toEqual(['2019-03-01', 'HKD12,345.6', 'Pay Amount: 13,000', 'Refund amount: 600.5', 'Fee: 53.9', 38, 2]);
+  expect(screen.getByTestId('list-empty')).toBeTruthy();
+});
+
+test('lines show the settlement-currency amount, signed, with the fee only when there is one', async () => {
+  const store = await openDetail();
+  arrive(store, [line(1), line(2, { type: 1, feeAmt: 0, orgTradeAmt: 7.25 })], 2);
+
+  const payment = screen.getByTestId('settlement-line-0');
+  expect(within(payment).getByText('+13.5')).toBeTruthy();
+  expect(within(payment).getByText('Fee:0.6')).toBeTruthy();
+  const refund = screen.getByTestId('settlement-line-1');
+  expect(within(refund).getByText('-7.25')).toBeTruthy();
+  expect(within(refund).queryByText(/Fee/)).toBeNull();
+  expect(screen.getByText("There's no more")).toBeTruthy();
+});
+
+test('the end of the lines asks for the next page', async () => {
+  const store = await openDetail();
+  arrive(
+    store,
+    Array.from({ length: 20 }, (_, i) => line(i)),
+    45,
+  );
+  expect(screen.queryByText("There's no more")).toBeNull();
+
+  fireEvent(screen.getByTestId('settlement-detail'), 'endReached');
+
+  expect(dispatched.map((action) => action.type)).toEqual([
+    'GET_SETTLEMENT_DETAIL',
+    'NEXT_PAGE_SETTLEMENT_DETAIL',
+  ]);
+});
+
+test('a line opens its transaction detail with its number, kind, time, amount and the fee row', async () => {
+  const store = await openDetail();
+  arrive(store, [line(1), line(2, { type: 1, tradeAmt: 30, tradeTime: '2019-03-01 18:00:00' })], 2);
+
+  fireEvent.press(screen.getByTestId('settlement-line-1'));
+  await act(async () => {});
+
+  expect(JSON.parse(screen.getByTestId('transaction-detail-params').props.children as string)).toEqual({
+    orderNo: 'ORD2',
+    type: 1,
+    transTime: '2019-03-01 18:00:00',
+    transAmt: 30,
+    withFee: true,
+  });
+});

@@ -1,0 +1,227 @@
+import { useCallback, useEffect } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import TransactionRow from '../../components/TransactionRow';
+import { config } from '../../config';
+import { t } from '../../i18n';
+import type { StackScreenProps } from '../../navigation/types';
+import type { SettlementRecord, TransactionRecord } from '../../services/types';
+import { GET_SETTLEMENT_DETAIL, NEXT_PAGE_SETTLEMENT_DETAIL } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { colors, spacing } from '../../theme';
+import { dateFmt, numberFmt } from '../../utils/FormatUtils';
+import { fs, p2d } from '../../utils/ScreenMetrics';
+import { EmptyList, NoMoreFooter } from './ListEnds';
+
+type Props = StackScreenProps<'SettlementDetail'>;
+
+const keyOf = (line: TransactionRecord, index: number) => `${line.id}-${index}`;
+
+const amountOf = (value: number | string | undefined) => numberFmt(value ?? 0);
+
+function Counter({ value, label, testID }: { value: number | undefined; label: string; testID: string }) {
+  return (
+    <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value ?? 0}`}>
+      <View style={styles.tile}>
+        <Text testID={testID} style={styles.tileText} numberOfLines={1} adjustsFontSizeToFit>
+          {value ?? 0}
+        </Text>
+      </View>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The day, the settled amount and the day's figures, from the route's record alone. */
+function Summary({ settlement, currency }: { settlement: SettlementRecord; currency: string | undefined }) {
+  return (
+    <View>
+      <View testID="settlement-summary" style={styles.summary}>
+        <Text testID="settlement-summary-date" style={styles.day}>
+          {dateFmt(settlement.tradeDate)}
+        </Text>
+        <View style={styles.settledLine}>
+          <Text style={styles.settledLabel}>{`${t('settlementAmt')}: `}</Text>
+          <Text
+            testID="settlement-summary-amount"
+            style={styles.settledAmount}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {`${currency ?? ''}${amountOf(settlement.bankAmt)}`}
+          </Text>
+        </View>
+        <View style={styles.rule} />
+        <View style={styles.figures}>
+          <View style={styles.amounts}>
+            <Text testID="settlement-summary-paid" style={styles.figure}>
+              {`${t('collectAmt')}: ${amountOf(settlement.orgPayAmt)}`}
+            </Text>
+            <Text testID="settlement-summary-refunded" style={styles.figure}>
+              {`${t('refundAmt')}: ${amountOf(settlement.orgRefundAmt)}`}
+            </Text>
+            <Text testID="settlement-summary-fee" style={styles.figure}>
+              {`${t('fee')}: ${amountOf(settlement.feeAmt)}`}
+            </Text>
+          </View>
+          <Counter testID="settlement-summary-pay-num" value={settlement.payNum} label={t('collectNum')} />
+          <Counter
+            testID="settlement-summary-refund-num"
+            value={settlement.refundNum}
+            label={t('refundNum')}
+          />
+        </View>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t('orderList')}
+      </Text>
+    </View>
+  );
+}
+
+/** One settlement: its summary, then the payments and refunds it is made of, page by page. */
+export default function SettlementDetail({ navigation, route }: Props) {
+  const settlement = route.params;
+  const dispatch = useAppDispatch();
+  const { list, total, currentPage } = useAppSelector((state) => state.settlement.detail);
+  const currency = useAppSelector((state) => state.app.merchantInfo.orgCurrency);
+
+  useEffect(() => {
+    dispatch(
+      GET_SETTLEMENT_DETAIL({ settleId: settlement.id, currentPage: 1, recordsPerPage: config.pageSize }),
+    );
+  }, [dispatch, settlement.id]);
+
+  const _openLine = useCallback(
+    (line: TransactionRecord) =>
+      navigation.navigate('TransactionDetail', {
+        orderNo: line.orderNo,
+        type: line.type,
+        transTime: line.tradeTime,
+        transAmt: line.tradeAmt,
+        withFee: true,
+      }),
+    [navigation],
+  );
+
+  const renderItem: ListRenderItem<TransactionRecord> = useCallback(
+    ({ item, index }) => (
+      <TransactionRow
+        item={item}
+        currencyType={1}
+        withFee
+        showWallet
+        onPress={_openLine}
+        testID={`settlement-line-${index}`}
+      />
+    ),
+    [_openLine],
+  );
+
+  const _nextPage = useCallback(() => dispatch(NEXT_PAGE_SETTLEMENT_DETAIL()), [dispatch]);
+
+  return (
+    <FlatList
+      testID="settlement-detail"
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={list}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={<Summary settlement={settlement} currency={currency} />}
+      onEndReached={_nextPage}
+      onEndReachedThreshold={0.4}
+      ListFooterComponent={<NoMoreFooter currentPage={currentPage} total={total} />}
+      ListEmptyComponent={<EmptyList top={120} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    flexGrow: 1,
+  },
+  summary: {
+    paddingHorizontal: p2d(spacing.lg),
+    paddingTop: p2d(spacing.lg),
+    paddingBottom: p2d(spacing.xl),
+    backgroundColor: colors.brand,
+  },
+  day: {
+    fontSize: fs(14),
+    color: colors.onBrand,
+  },
+  settledLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginTop: p2d(spacing.md),
+  },
+  settledLabel: {
+    fontSize: fs(14),
+    color: colors.onBrand,
+  },
+  settledAmount: {
+    flexShrink: 1,
+    marginLeft: p2d(spacing.sm),
+    fontSize: fs(26),
+    fontWeight: '600',
+    color: colors.onBrand,
+  },
+  rule: {
+    alignSelf: 'center',
+    width: p2d(345),
+    maxWidth: '100%',
+    height: StyleSheet.hairlineWidth,
+    marginVertical: p2d(spacing.xl),
+    backgroundColor: colors.onBrandRule,
+  },
+  figures: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  amounts: {
+    width: p2d(190),
+    flexShrink: 1,
+  },
+  figure: {
+    fontSize: fs(13),
+    lineHeight: fs(22),
+    color: colors.onBrand,
+  },
+  counter: {
+    flex: 1,
+    alignItems: 'center',
+  },
+  tile: {
+    width: p2d(45),
+    height: p2d(45),
+    borderRadius: p2d(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.onBrandTile,
+  },
+  tileText: {
+    fontSize: fs(18),
+    fontWeight: '600',
+    color: colors.onBrand,
+  },
+  counterLabel: {
+    maxWidth: p2d(70),
+    marginTop: p2d(spacing.xs),
+    fontSize: fs(11),
+    textAlign: 'center',
+    color: colors.onBrand,
+  },
+  title: {
+    paddingHorizontal: p2d(spacing.lg),
+    paddingVertical: p2d(spacing.md),
+    fontSize: fs(13),
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,129 @@
+import { call, fork, put, select } from 'typed-redux-saga';
+
+import { config } from '../../config';
+import { identity } from '../../globals';
+import Api from '../../services/Api';
+import { toFailure } from '../../services/RequestClient';
+import { getDatesByMonth } from '../../utils/FormatUtils';
+import { toast } from '../../utils/toast';
+import {
+  CHANGE_CURRENT_SETTLE,
+  GET_SETTLEMENT_DETAIL,
+  GET_SETTLEMENT_LIST,
+  SETTLEMENT_DETAIL_SUCC,
+  SETTLEMENT_LIST_SUCC,
+} from '../actions';
+import type { SettlementListQuery } from '../actions';
+import type { State as SettlementState } from '../reducers/settlement';
+import type { RoutedAction, Routes } from '../routing';
+import { getSettlementFromStore } from '../selectors';
+
+// Each request for a first page takes a ticket; the answer of an older one is stale once a newer one is
+// asked, whichever arrives last, so "All dates" right after a month (or the other way round) shows what was
+// asked last.
+let firstPageTickets = 0;
+
+/** The query of one month's list: its number and its first and last day. */
+export function monthQuery(year: number, month: number, currentPage: number): SettlementListQuery {
+  return { year, month, ...getDatesByMonth(year, month), currentPage, recordsPerPage: config.pageSize };
+}
+
+function isSameMonth(shown: SettlementState['chosenMonth'], query: SettlementListQuery): boolean {
+  if (shown === null) return query.year === undefined && query.month === undefined;
+  return shown.year === query.year && shown.month === query.month;
+}
+
+/** One page of settlements, for all dates or for the query's month. */
+export function* getSettlementList(action: RoutedAction<'GET_SETTLEMENT_LIST'>) {
+  const query = action.payload;
+  const ticket = query.currentPage === 1 ? ++firstPageTickets : firstPageTickets;
+  try {
+    const data = yield* call(Api.settlementList, { ...query, ...identity() });
+    if (query.currentPage === 1) {
+      if (ticket !== firstPageTickets) return;
+    } else {
+      // a later page joins only the list it continues: same range, the page right after the last one
+      const shown = yield* select(getSettlementFromStore);
+      if (!isSameMonth(shown.chosenMonth, query) || shown.currentPage !== query.currentPage - 1) return;
+    }
+    yield* put(
+      SETTLEMENT_LIST_SUCC({
+        list: Array.isArray(data?.list) ? data.list : [],
+        total: typeof data?.total === 'number' ? data.total : 0,
+        currentPage: query.currentPage,
+        year: query.year,
+        month: query.month,
+      }),
+    );
+  } catch (caught) {
+    toast(toFailure(caught).msg);
+  }
+}
+
+/** The first page of one month's settlements. */
+export function* changeSettlementDate(action: RoutedAction<'CHANGE_SETTLEMENT_DATE'>) {
+  const { year, month } = action.payload;
+  yield* fork(getSettlementList, GET_SETTLEMENT_LIST(monthQuery(year, month, 1)));
+}
+
+/**
+ * The next page while more settlements are on the server. A month's list keeps its month, so paging never
+ * mixes another range into it.
+ */
+export function* settlementNextPage() {
+  const { currentPage, total, chosenMonth } = yield* select(getSettlementFromStore);
+  if (config.pageSize * currentPage >= total) return;
+  const query = chosenMonth
+    ? monthQuery(chosenMonth.year, chosenMonth.month, currentPage + 1)
+    : { currentPage: currentPage + 1, recordsPerPage: config.pageSize };
+  yield* fork(getSettlementList, GET_SETTLEMENT_LIST(query));
+}
+
+/**
+ * One page of a settlement's lines. `currentSettle` names the settlement wanted from the moment it is asked
+ * for; an answer for any other is dropped, as is a later page that does not continue the lines held.
+ */
+export function* getSettlementDetail(action: RoutedAction<'GET_SETTLEMENT_DETAIL'>) {
+  const { settleId, currentPage, recordsPerPage } = action.payload;
+  yield* put(CHANGE_CURRENT_SETTLE({ id: settleId }));
+  try {
+    const data = yield* call(Api.settlementDetail, { settleId, currentPage, recordsPerPage, ...identity() });
+    const { currentSettle, detail } = yield* select(getSettlementFromStore);
+    if (currentSettle !== settleId) return;
+    if (currentPage > 1 && (detail.settleId !== settleId || detail.currentPage !== currentPage - 1)) return;
+    yield* put(
+      SETTLEMENT_DETAIL_SUCC({
+        list: Array.isArray(data?.list) ? data.list : [],
+        total: typeof data?.total === 'number' ? data.total : 0,
+        currentPage,
+        settleId,
+      }),
+    );
+  } catch (caught) {
+    toast(toFailure(caught).msg);
+  }
+}
+
+/** The next page of the open settlement's lines while more are on the server. */
+export function* settleDetailNextPage() {
+  const { detail, currentSettle } = yield* select(getSettlementFromStore);
+  // lines of a settlement left earlier may still be on show until the new one's first page arrives
+  if (detail.settleId !== currentSettle) return;
+  if (config.pageSize * detail.currentPage >= detail.total) return;
+  yield* fork(
+    getSettlementDetail,
+    GET_SETTLEMENT_DETAIL({
+      settleId: currentSettle,
+      currentPage: detail.currentPage + 1,
+      recordsPerPage: config.pageSize,
+    }),
+  );
+}
+
+export const settlementRoutes = {
+  GET_SETTLEMENT_LIST: getSettlementList,
+  CHANGE_SETTLEMENT_DATE: changeSettlementDate,
+  NEXT_PAGE_SETTLEMENT: settlementNextPage,
+  GET_SETTLEMENT_DETAIL: getSettlementDetail,
+  NEXT_PAGE_SETTLEMENT_DETAIL: settleDetailNextPage,
+} satisfies Routes;
