@@ -243,8 +243,8 @@ describe('fixed texts', () => {
 describe('catalogue keys', () => {
   const englishKeys = Object.keys(en);
 
-  test('English has the 140 keys', () => {
-    expect(englishKeys).toHaveLength(140);
+  test('English has the 140 keys of the message list and the name of the save button', () => {
+    expect(englishKeys).toHaveLength(141);
   });
 
   test.each([

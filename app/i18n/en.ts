@@ -141,6 +141,7 @@ export const en = {
   merchantStatsTitle: "Today's Turnover",
   turnover: 'Turnover',
   storeManagement: 'Store Management',
+  save: 'Save',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -150,4 +150,5 @@ export const ja: JapaneseTranslations = {
   merchantStatsTitle: '本日の売上',
   turnover: '売上',
   storeManagement: '店舗管理',
+  save: '保存',
 };

@@ -142,4 +142,5 @@ export const zh: Translations = {
   merchantStatsTitle: '今日营业额',
   turnover: '营业额',
   storeManagement: '门店管理',
+  save: '保存',
 };

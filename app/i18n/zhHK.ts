@@ -142,4 +142,5 @@ export const zhHK: Translations = {
   merchantStatsTitle: '今日營業額',
   turnover: '營業額',
   storeManagement: '門店管理',
+  save: '儲存',
 };
