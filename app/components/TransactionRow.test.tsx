@@ -1,0 +1,71 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { Images } from '../images_new';
+import type { TransactionRecord } from '../services/types';
+import { colors } from '../theme';
+import { TransactionRow } from './TransactionRow';
+
+const payment: TransactionRecord = {
+  orderNo: 'P1',
+  type: 0,
+  tradeTime: '2024-05-01 10:00:00',
+  tradeAmt: 1234.5,
+  orgTradeAmt: 158.2,
+  feeAmt: 7.4,
+  wallet: 'Alipay',
+  buyer: 'buyer@example.com',
+  tradeSummary: 'Table 4',
+  status: 1,
+  canRefundAmt: 1234.5,
+};
+
+const pictures = () => screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+
+describe('transaction row', () => {
+  it('shows a payment with "+", a blue amount, the payment picture and the wallet mark', () => {
+    render(<TransactionRow item={payment} />);
+    expect(screen.getByText('+1,234.5')).toHaveStyle({ color: colors.brand });
+    expect(pictures()).toEqual([Images.payment, Images.alipay_2]);
+    expect(screen.getByText('buyer@example.com')).toBeTruthy();
+  });
+
+  it('shows a refund with "-", a near-black amount and the refund picture', () => {
+    render(<TransactionRow item={{ ...payment, type: 1, tradeAmt: 30, wallet: 'Wechat' }} />);
+    expect(screen.getByText('-30')).toHaveStyle({ color: colors.text });
+    expect(pictures()).toEqual([Images.refund, Images.wechatpay_2]);
+  });
+
+  it.each([
+    { given: 'an unknown wallet', props: { item: { ...payment, wallet: 'Card' } } },
+    { given: 'showWallet off', props: { item: payment, showWallet: false } },
+  ])('draws no wallet mark for $given', ({ props }) => {
+    render(<TransactionRow {...props} />);
+    expect(pictures()).toEqual([Images.payment]);
+  });
+
+  it('falls back to the remark when there is no buyer', () => {
+    render(<TransactionRow item={{ ...payment, buyer: '' }} />);
+    expect(screen.getByText('Table 4')).toBeTruthy();
+  });
+
+  it('shows the settlement currency amount and the fee when asked', () => {
+    const { rerender } = render(<TransactionRow item={payment} currencyType={1} withFee />);
+    expect(screen.getByText('+158.2')).toBeTruthy();
+    expect(screen.getByText('Fee:7.4')).toBeTruthy();
+    // no fee line for a zero fee, nor without withFee
+    rerender(<TransactionRow item={{ ...payment, feeAmt: 0 }} currencyType={1} withFee />);
+    expect(screen.queryByText(/Fee:/)).toBeNull();
+    rerender(<TransactionRow item={payment} />);
+    expect(screen.queryByText(/Fee:/)).toBeNull();
+  });
+
+  it('is one button named by kind, amount and time that hands its record to the press action', () => {
+    const onPress = jest.fn();
+    render(<TransactionRow item={payment} onPress={onPress} />);
+    fireEvent.press(
+      screen.getByRole('button', { name: /^Payment, \+1,234\.5, 2024-05-01 10:00:00, Alipay/ }),
+    );
+    expect(onPress).toHaveBeenCalledWith(payment);
+  });
+});

@@ -1,0 +1,176 @@
+import { memo, useCallback } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../i18n';
+import { Images } from '../images_new';
+import type { TransactionRecord } from '../services/types';
+import { colors, spacing } from '../theme';
+import { numberFmt } from '../utils/FormatUtils';
+import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+
+/** 0 shows the amount in the trading currency, 1 in the settlement currency. */
+export type CurrencyType = 0 | 1;
+
+export type TransactionRowProps = {
+  item: TransactionRecord;
+  /** Called with the row's record, so one callback serves every row of a list. */
+  onPress?: (item: TransactionRecord) => void;
+  currencyType?: CurrencyType;
+  showWallet?: boolean;
+  withFee?: boolean;
+  testID?: string;
+};
+
+const WALLET_MARKS: Record<string, ImageSourcePropType> = {
+  Alipay: Images.alipay_2,
+  Wechat: Images.wechatpay_2,
+};
+
+/** The wallet's mark, or nothing for a wallet without one. */
+export function walletMark(wallet: unknown): ImageSourcePropType | undefined {
+  return typeof wallet === 'string' ? WALLET_MARKS[wallet] : undefined;
+}
+
+export function isRefundLine(item: Pick<TransactionRecord, 'type'>): boolean {
+  return Number(item.type) !== 0;
+}
+
+/** "+" or "-" and the grouped amount of the chosen currency. */
+export function signedAmount(item: TransactionRecord, currencyType: CurrencyType = 0): string {
+  const amount = currencyType === 1 ? item.orgTradeAmt : item.tradeAmt;
+  return `${isRefundLine(item) ? '-' : '+'}${numberFmt(amount ?? 0)}`;
+}
+
+function TransactionRowView({
+  item,
+  onPress,
+  currencyType = 0,
+  showWallet = true,
+  withFee = false,
+  testID,
+}: TransactionRowProps) {
+  const refund = isRefundLine(item);
+  const mark = showWallet ? walletMark(item.wallet) : undefined;
+  const second = item.buyer ? item.buyer : (item.tradeSummary ?? '');
+  const amount = signedAmount(item, currencyType);
+  const fee = withFee && Number(item.feeAmt) > 0 ? `${t('fee')}:${item.feeAmt}` : null;
+  const press = useCallback(() => onPress?.(item), [onPress, item]);
+  const label = [
+    t(refund ? 'refund' : 'payment'),
+    amount,
+    item.tradeTime,
+    mark ? item.wallet : null,
+    second,
+    fee,
+  ]
+    .filter(Boolean)
+    .join(', ');
+
+  return (
+    <Pressable
+      onPress={press}
+      disabled={!onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Image source={refund ? Images.refund : Images.payment} style={styles.picture} />
+      <View style={styles.middle}>
+        <View style={styles.firstLine}>
+          <Text style={styles.time} numberOfLines={1}>
+            {item.tradeTime}
+          </Text>
+          {mark ? <Image source={mark} style={styles.wallet} /> : null}
+        </View>
+        <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
+          {second}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, refund ? styles.amountRefund : styles.amountPayment]} numberOfLines={1}>
+          {amount}
+        </Text>
+        {fee ? (
+          <Text style={styles.fee} numberOfLines={1}>
+            {fee}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One transaction of a list: kind, time, wallet, buyer or remark, and the signed amount. */
+export const TransactionRow = memo(TransactionRowView);
+
+export default TransactionRow;
+
+const styles = StyleSheet.create({
+  row: {
+    height: p2d(70),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: p2d(spacing.lg),
+    backgroundColor: colors.surface,
+    borderBottomWidth: Math.max(px1, 0.5),
+    borderBottomColor: colors.separator,
+  },
+  pressed: {
+    backgroundColor: colors.separatorLight,
+  },
+  picture: {
+    width: p2d(24),
+    height: p2d(30),
+    resizeMode: 'contain',
+  },
+  middle: {
+    flex: 1,
+    marginLeft: p2d(spacing.md),
+    justifyContent: 'center',
+  },
+  firstLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  time: {
+    flexShrink: 1,
+    fontSize: fs(14),
+    fontWeight: 'bold',
+    color: colors.text,
+  },
+  wallet: {
+    width: p2d(18),
+    height: p2d(18),
+    marginLeft: p2d(spacing.xs),
+  },
+  second: {
+    width: p2d(160),
+    marginTop: p2d(spacing.xs),
+    fontSize: fs(12),
+    color: colors.textMuted,
+  },
+  right: {
+    flexShrink: 0,
+    maxWidth: '45%',
+    alignItems: 'flex-end',
+    marginLeft: p2d(spacing.sm),
+  },
+  amount: {
+    fontSize: fs(16),
+    fontWeight: '600',
+  },
+  amountPayment: {
+    color: colors.brand,
+  },
+  amountRefund: {
+    color: colors.text,
+  },
+  fee: {
+    marginTop: p2d(spacing.xs),
+    fontSize: fs(12),
+    color: colors.textMuted,
+    textAlign: 'right',
+  },
+});
