@@ -64,7 +64,12 @@ export default function ContactUs(_props: StackScreenProps<'ContactUs'>) {
       testID="contact-us"
     >
       <View onStartShouldSetResponder={takeTouch} onResponderRelease={_closeKeyboard}>
-        <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
         <Text style={styles.tips}>{t('contactTips')}</Text>
         {FIELDS.map(({ field, placeholder, keyboardType, autoComplete }, index) => (
           <View
