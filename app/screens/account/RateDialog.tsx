@@ -31,8 +31,8 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
         style={styles.scrim}
         onPress={onCancel}
         testID="rate-dialog-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel={t('cancel')}
+        // the Cancel button serves screen readers; the backdrop is for a quick tap beside the card
+        accessible={false}
       >
         {/* a press on the card itself closes nothing */}
         <Pressable style={styles.card} onPress={() => undefined} accessible={false} testID="rate-dialog">
