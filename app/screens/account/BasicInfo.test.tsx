@@ -245,9 +245,10 @@ describe('the rate dialog', () => {
     typeRate('   ');
     await act(settle);
 
-    expect(
-      dispatched.filter((action) => action.type === 'MODIFY_RATE').map((action) => action.payload),
-    ).toEqual([{ markupRate: 0.0125 }, { markupRate: 0 }]);
+    expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([
+      { type: 'MODIFY_RATE', payload: { markupRate: 0.0125 } },
+      { type: 'MODIFY_RATE', payload: { markupRate: 0 } },
+    ]);
   });
 
   test('Cancel and the backdrop close it without a change, and keep what was typed', async () => {
