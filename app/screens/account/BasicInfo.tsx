@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Switch } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { InfoRow } from '../../components/InfoRow';
 import { CHAINTYPES, currentUser, ROLES } from '../../globals';
@@ -14,6 +14,8 @@ import { checkPercent, fractionOfPercent, percentOf } from '../../utils/money';
 import { p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../utils/toast';
 import RateDialog from './RateDialog';
+
+const WEB_ON_THUMB = { activeThumbColor: colors.surface } as object;
 
 /** Shown for a markup with more decimals than the server keeps, the same in every language. */
 export const TWO_DECIMALS_TEXT = '最多2位小數';
@@ -111,55 +113,59 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
   const rows = basicInfoRows(profile, currentUser(), voiceFlag);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="basic-info">
-      {rows.map((row) => {
-        const testID = `basic-info-${row.id}`;
-        switch (row.kind) {
-          case 'switch':
-            return (
-              <InfoRow
-                key={row.id}
-                testID={testID}
-                title={row.title}
-                elemValue={
-                  <Switch
-                    value={row.isOn}
-                    onValueChange={(isOn) => _onSwitch(row.id, isOn)}
-                    trackColor={{ true: colors.brand, false: colors.textMuted }}
-                    thumbColor={colors.surface}
-                    testID={`${testID}-switch`}
-                    accessibilityRole="switch"
-                    accessibilityLabel={row.title}
-                  />
-                }
-              />
-            );
-          case 'link':
-            return (
-              <InfoRow
-                key={row.id}
-                testID={testID}
-                title={row.title}
-                value={row.value}
-                clickable
-                onPress={() => navigation.navigate('MerchantQr')}
-              />
-            );
-          case 'rate':
-            return (
-              <InfoRow
-                key={row.id}
-                testID={testID}
-                title={row.title}
-                value={row.value}
-                clickable
-                onPress={() => setRateOpen(true)}
-              />
-            );
-          default:
-            return <InfoRow key={row.id} testID={testID} title={row.title} value={row.value} />;
-        }
-      })}
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="basic-info">
+        {rows.map((row) => {
+          const testID = `basic-info-${row.id}`;
+          switch (row.kind) {
+            case 'switch':
+              return (
+                <InfoRow
+                  key={row.id}
+                  testID={testID}
+                  title={row.title}
+                  elemValue={
+                    <Switch
+                      value={row.isOn}
+                      onValueChange={(isOn) => _onSwitch(row.id, isOn)}
+                      trackColor={{ true: colors.brand, false: colors.textMuted }}
+                      thumbColor={colors.surface}
+                      // the browser's switch has a thumb colour of its own for the on position
+                      {...WEB_ON_THUMB}
+                      testID={`${testID}-switch`}
+                      accessibilityRole="switch"
+                      accessibilityLabel={row.title}
+                    />
+                  }
+                />
+              );
+            case 'link':
+              return (
+                <InfoRow
+                  key={row.id}
+                  testID={testID}
+                  title={row.title}
+                  value={row.value}
+                  clickable
+                  onPress={() => navigation.navigate('MerchantQr')}
+                />
+              );
+            case 'rate':
+              return (
+                <InfoRow
+                  key={row.id}
+                  testID={testID}
+                  title={row.title}
+                  value={row.value}
+                  clickable
+                  onPress={() => setRateOpen(true)}
+                />
+              );
+            default:
+              return <InfoRow key={row.id} testID={testID} title={row.title} value={row.value} />;
+          }
+        })}
+      </ScrollView>
       <RateDialog
         isVisible={isRateOpen}
         text={rateText}
@@ -167,7 +173,7 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
         onCancel={() => setRateOpen(false)}
         onConfirm={_confirmRate}
       />
-    </ScrollView>
+    </View>
   );
 }
 

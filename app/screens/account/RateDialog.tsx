@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { colors, spacing } from '../../theme';
@@ -14,7 +14,10 @@ type Props = {
   onConfirm: () => void;
 };
 
-/** The markup percentage in a card over the dimmed screen; the text belongs to the screen and outlives it. */
+/**
+ * The markup percentage in a card over the dimmed screen; the text belongs to the screen and outlives it.
+ * A layer of the screen rather than a window of its own, so that the checks' toasts show above it.
+ */
 export default function RateDialog({ isVisible, text, onChangeText, onCancel, onConfirm }: Props) {
   const input = useRef<TextInputHandle>(null);
 
@@ -25,8 +28,9 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
     return () => clearTimeout(timer);
   }, [isVisible]);
 
+  if (!isVisible) return null;
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
       <Pressable
         style={styles.scrim}
         onPress={onCancel}
@@ -79,7 +83,7 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
           </View>
         </Pressable>
       </Pressable>
-    </Modal>
+    </View>
   );
 }
 
