@@ -133,7 +133,6 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
                       // the browser's switch has a thumb colour of its own for the on position
                       {...WEB_ON_THUMB}
                       testID={`${testID}-switch`}
-                      accessibilityRole="switch"
                       accessibilityLabel={row.title}
                     />
                   }

@@ -83,6 +83,8 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
             testID={`choose-language-${locale}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: isSelected }}
+            // the browser build reads the tick from here
+            aria-checked={isSelected}
             accessibilityLabel={label}
           >
             <Text style={styles.label}>{label}</Text>
