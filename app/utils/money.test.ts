@@ -216,11 +216,11 @@ describe('feeRateMap', () => {
 describe('markup and fee percentages', () => {
   test.each([
     [0.006, '0.6'],
+    // in floats 0.0055 × 100 is 0.5499999999999999 and 0.07 × 100 is 7.000000000000001
     [0.0055, '0.55'],
     [0.0125, '1.25'],
     [0.07, '7'],
     [0.1, '10'],
-    // 0.0001 × 100 in floats is 0.01 only by luck; 0.000123 × 100 is not
     [0.000123, '0.0123'],
     [0, '0'],
     [undefined, '0'],

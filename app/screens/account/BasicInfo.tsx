@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { InfoRow } from '../../components/InfoRow';
@@ -95,6 +95,8 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
   // kept while the screen stands, so a closed dialog opens again with what was typed
   const [rateText, setRateText] = useState(() => percentOf(profile.markupRate));
 
+  const _closeRate = useCallback(() => setRateOpen(false), []);
+
   const _onSwitch = (id: 'userBuyFee' | 'voiceTip', isOn: boolean) => {
     if (id === 'userBuyFee') dispatch(MODIFY_FEE({ feeType: isOn ? 1 : 0 }));
     else dispatch(VOICE_FLAG_CHANGE({ voiceFlag: isOn ? 1 : 0 }));
@@ -169,7 +171,7 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
         isVisible={isRateOpen}
         text={rateText}
         onChangeText={setRateText}
-        onCancel={() => setRateOpen(false)}
+        onCancel={_closeRate}
         onConfirm={_confirmRate}
       />
     </View>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { colors, spacing } from '../../theme';
@@ -27,6 +27,16 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
     const timer = setTimeout(() => input.current?.focus(), 0);
     return () => clearTimeout(timer);
   }, [isVisible]);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    // Android's back closes the dialog rather than the screen beneath it
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isVisible, onCancel]);
 
   if (!isVisible) return null;
   return (
