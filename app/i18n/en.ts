@@ -144,6 +144,7 @@ export const en = {
   chooseMonth: 'Choose a month',
   year: 'Year',
   month: 'Month',
+  save: 'Save',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -153,4 +153,5 @@ export const ja: JapaneseTranslations = {
   chooseMonth: '月を選択',
   year: '年',
   month: '月',
+  save: '保存',
 };

@@ -145,4 +145,5 @@ export const zh: Translations = {
   chooseMonth: '选择月份',
   year: '年份',
   month: '月份',
+  save: '保存',
 };

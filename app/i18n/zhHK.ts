@@ -145,4 +145,5 @@ export const zhHK: Translations = {
   chooseMonth: '選擇月份',
   year: '年份',
   month: '月份',
+  save: '儲存',
 };

@@ -322,7 +322,8 @@ export type SettlementDetailPayload = Identity &
 export type ModifyFeePayload = Identity & {
   /** 1 when the payer bears the fee, else 0. */
   feeType: number;
-  feeRate: number;
+  /** The profile's own rate, sent back unchanged; left out when the profile has none. */
+  feeRate?: number;
 };
 
 export type VoiceChangePayload = Identity & {

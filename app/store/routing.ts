@@ -1,4 +1,5 @@
 import type * as actions from './actions';
+import { accountRoutes } from './handlers/account';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
 import { sessionRoutes } from './handlers/session';
@@ -65,4 +66,5 @@ export const appRoutes: Routes = {
   ...homeRoutes,
   ...sessionRoutes,
   ...settlementRoutes,
+  ...accountRoutes,
 };

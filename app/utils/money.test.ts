@@ -1,14 +1,17 @@
 import {
   calcFee,
   checkAmount,
+  checkPercent,
   convertAmount,
   dealAmt,
   displayAmount,
   feeRateMap,
   fmtNumber,
+  fractionOfPercent,
   hasFee,
   isJpy,
   payAmtText,
+  percentOf,
   quoteAmount,
   rateText,
   scanAmount,
@@ -207,5 +210,60 @@ describe('feeRateMap', () => {
     expect(map).toEqual({ Alipay: 0.006, Wechat: 0.008 });
     expect(map.toString).toBeUndefined();
     expect(feeRateMap(undefined)).toEqual({});
+  });
+});
+
+describe('markup and fee percentages', () => {
+  test.each([
+    [0.006, '0.6'],
+    // in floats 0.0055 × 100 is 0.5499999999999999 and 0.07 × 100 is 7.000000000000001
+    [0.0055, '0.55'],
+    [0.0125, '1.25'],
+    [0.07, '7'],
+    [0.1, '10'],
+    [0.000123, '0.0123'],
+    [0, '0'],
+    [undefined, '0'],
+    [null, '0'],
+  ])('%p shows as %p', (fraction, shown) => {
+    expect(percentOf(fraction)).toBe(shown);
+  });
+
+  test.each([
+    ['', 'amtNotNull'],
+    ['   ', null],
+    ['abc', 'amtShouldBeNum'],
+    ['1.2.3', 'amtShouldBeNum'],
+    ['1e3', 'amtShouldBeNum'],
+    ['.', 'amtShouldBeNum'],
+    ['-1', 'amtGreaterThan0'],
+    ['-0.5', 'amtGreaterThan0'],
+    ['0', null],
+    [' 1.25 ', null],
+    ['1.234', 'twoDecimals'],
+    ['1.250', 'twoDecimals'],
+    ['150', null],
+  ])('%j is checked as %p', (text, failure) => {
+    expect(checkPercent(text)).toBe(failure);
+  });
+
+  test.each([
+    ['1.25', 0.0125],
+    ['1.5', 0.015],
+    ['2.25', 0.0225],
+    ['0', 0],
+    ['   ', 0],
+    [' 0.07 ', 0.0007],
+    ['0.05', 0.0005],
+    ['0.01', 0.0001],
+    ['100', 1],
+  ])('%j percent is the fraction %p', (text, fraction) => {
+    expect(fractionOfPercent(text)).toBe(fraction);
+  });
+
+  test('a fraction shown as a percentage comes back as the same fraction', () => {
+    for (const fraction of [0.0125, 0.015, 0.0007, 0.1234, 0]) {
+      expect(fractionOfPercent(percentOf(fraction))).toBe(fraction);
+    }
   });
 });

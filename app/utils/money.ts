@@ -171,3 +171,33 @@ export function feeRateMap(walletList: readonly WalletFee[] | null | undefined):
   }
   return map;
 }
+
+/** A fraction as a percentage in its shortest exact form: 0.006 gives "0.6", 0.0125 "1.25"; missing gives "0". */
+export function percentOf(fraction: AmountValue): string {
+  return moneyOrZero(fraction).times(100).toString();
+}
+
+/** The message key (or fixed text) of a refused markup percentage. */
+export type RateCheckFailure = 'amtNotNull' | 'amtShouldBeNum' | 'amtGreaterThan0' | 'twoDecimals';
+
+// surrounding blanks are allowed; the number itself is written plainly
+const PERCENT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** The first rule a typed markup percentage fails, or null. Blanks alone read as 0. */
+export function checkPercent(text: string): RateCheckFailure | null {
+  if (text === '') return 'amtNotNull';
+  const trimmed = text.trim();
+  if (trimmed === '') return null;
+  if (!PERCENT_TEXT.test(trimmed)) return 'amtShouldBeNum';
+  if (new Money(trimmed).isNegative() && !new Money(trimmed).isZero()) return 'amtGreaterThan0';
+  const point = trimmed.indexOf('.');
+  if (point >= 0 && trimmed.length - point - 1 > 2) return 'twoDecimals';
+  return null;
+}
+
+/** A checked percentage as the fraction the server keeps: divided by 100, four decimals, halves up. */
+export function fractionOfPercent(text: string): number {
+  const trimmed = text.trim();
+  const percent = trimmed === '' ? new Money(0) : new Money(trimmed);
+  return new Money(percent.div(100).toFixed(4, Money.ROUND_HALF_UP)).toNumber();
+}

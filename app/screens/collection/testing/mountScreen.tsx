@@ -45,6 +45,9 @@ const STUB_ROUTES: RootRouteName[] = [
   'PaySucc',
   'TransactionDetail',
   'QueryOrder',
+  'MerchantQr',
+  'Login',
+  'ContactUs',
 ];
 
 /**

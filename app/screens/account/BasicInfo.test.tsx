@@ -1,0 +1,274 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import MyLoading from '../../components/MyLoading';
+import { _GLOBALS } from '../../globals';
+import Api from '../../services/Api';
+import type { MerchantInfo } from '../../services/types';
+import { VOICE_FLAG_SUCC } from '../../store/actions';
+import { accountRoutes } from '../../store/handlers/account';
+import { CLIENT_ID, SERVER_KEY, settle, user } from '../../store/handlers/testing/session';
+import { mountScreen } from '../collection/testing/mountScreen';
+import BasicInfo, { basicInfoRows } from './BasicInfo';
+
+jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
+jest.mock('../../services/Api', () => {
+  const api = { modifyFee: jest.fn(), voiceChange: jest.fn(), modifyRate: jest.fn(), contact: jest.fn() };
+  return { __esModule: true, default: api, Api: api };
+});
+
+const show = jest.mocked(MyLoading.show);
+const api = jest.mocked(Api);
+
+const chain: MerchantInfo = {
+  name: 'Harbour Lane Tea Co.',
+  currency: 'HKD',
+  orgCurrency: 'HKD',
+  exchangeFlag: 0,
+  feeType: 0,
+  feeRate: 0.006,
+  markupRate: 0,
+  walletList: [
+    { wallet: 'Alipay', feeRate: 0.006 },
+    { wallet: 'Wechat', feeRate: 0.0055 },
+  ],
+  productList: ['transactionQrcode', 'barcode', 'staticQrcode'],
+  chainType: 1,
+};
+
+const single: MerchantInfo = {
+  name: 'Sakura Kitchen',
+  currency: 'JPY',
+  orgCurrency: 'USD',
+  exchangeFlag: 1,
+  markupRate: 0.0125,
+  feeType: 0,
+  walletList: [{ wallet: 'Alipay' }] as MerchantInfo['walletList'],
+  productList: ['transactionQrcode', 'barcode'],
+  chainType: 0,
+};
+
+const SUPER = 2;
+const ADMIN = 0;
+const CASHIER = 1;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+});
+
+describe('rows by role and profile', () => {
+  const who = (role: number) => user({ role, email: 'someone@example.com', name: 'Sam' });
+  const ids = (profile: MerchantInfo, role: number) =>
+    basicInfoRows(profile, who(role), 0).map((row) => row.id);
+
+  test.each([
+    [
+      'a cashier of the chain',
+      chain,
+      CASHIER,
+      ['storeName', 'email', 'employeeName', 'merchantQr', 'payCurrency', 'voiceTip'],
+    ],
+    [
+      'a store administrator of the chain',
+      chain,
+      ADMIN,
+      ['storeName', 'email', 'employeeName', 'merchantQr', 'payCurrency', 'voiceTip'],
+    ],
+    [
+      "the chain's super administrator",
+      chain,
+      SUPER,
+      [
+        'storeName',
+        'email',
+        'employeeName',
+        'merchantQr',
+        'payCurrency',
+        'fee-Alipay',
+        'fee-Wechat',
+        'userBuyFee',
+        'voiceTip',
+      ],
+    ],
+    [
+      'the administrator of a single store that converts',
+      single,
+      ADMIN,
+      [
+        'storeName',
+        'email',
+        'employeeName',
+        'payCurrency',
+        'currency',
+        'fee-Alipay',
+        'markupRate',
+        'voiceTip',
+      ],
+    ],
+    [
+      'a cashier of a single store that converts',
+      single,
+      CASHIER,
+      ['storeName', 'email', 'employeeName', 'payCurrency', 'currency', 'voiceTip'],
+    ],
+    [
+      'a super administrator before the profile has come',
+      {},
+      SUPER,
+      ['storeName', 'email', 'employeeName', 'payCurrency', 'voiceTip'],
+    ],
+  ])('%s', (_who, profile, role, rows) => {
+    expect(ids(profile, role)).toEqual(rows);
+  });
+
+  test('values: the names, the fee rates and the markup as exact percentages, the switches', () => {
+    const rows = basicInfoRows(single, who(ADMIN), 1);
+    const shown = Object.fromEntries(rows.map((row) => [row.title, 'value' in row ? row.value : row.isOn]));
+    expect(shown).toEqual({
+      'Store name': 'Sakura Kitchen',
+      'E-Mail': 'someone@example.com',
+      'Employee name': 'Sam',
+      'Trading Currency': 'JPY',
+      'Settle Currency': 'USD',
+      AlipayFee: '0%',
+      'Increase Exchange Rate': '1.25%',
+      'Voice notification': true,
+    });
+    const chainRows = basicInfoRows({ ...chain, feeType: 1 }, who(SUPER), 0);
+    expect(
+      chainRows.filter((row) => row.id.startsWith('fee-')).map((row) => 'value' in row && row.value),
+    ).toEqual(['0.6%', '0.55%']);
+    expect(chainRows.find((row) => row.id === 'userBuyFee')).toMatchObject({ isOn: true });
+  });
+
+  test('an empty profile shows empty values', () => {
+    const rows = basicInfoRows({}, null, false);
+    expect(rows.map((row) => ('value' in row ? row.value : row.isOn))).toEqual(['', '', '', '', false]);
+  });
+});
+
+async function open(profile: MerchantInfo, role: number) {
+  _GLOBALS.userInfo = user({ role, email: 'super@chain.example.com' });
+  return mountScreen('BasicInfo', BasicInfo, {
+    merchantInfo: profile,
+    routes: accountRoutes,
+    before: [VOICE_FLAG_SUCC({ voiceFlag: 1 })],
+  });
+}
+
+const switchOf = (id: string) => screen.getByTestId(`basic-info-${id}-switch`);
+
+describe('the switches', () => {
+  test('the fee switch moves at once and goes back, with the message, when the server refuses', async () => {
+    let refuse!: (failure: unknown) => void;
+    api.modifyFee.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
+    const { store } = await open(chain, SUPER);
+
+    fireEvent(switchOf('userBuyFee'), 'valueChange', true);
+    expect(switchOf('userBuyFee').props.value).toBe(true);
+    expect(api.modifyFee).toHaveBeenCalledWith({
+      clientId: CLIENT_ID,
+      email: 'super@chain.example.com',
+      feeType: 1,
+      feeRate: 0.006,
+    });
+
+    await act(async () => {
+      refuse({ code: 3, msg: 'Only the merchant administrator can change who bears the fee' });
+      await settle();
+    });
+    expect(switchOf('userBuyFee').props.value).toBe(false);
+    expect(store.getState().app.merchantInfo.feeType).toBe(0);
+    expect(show).toHaveBeenCalledWith(
+      'Only the merchant administrator can change who bears the fee',
+      2000,
+      'toast',
+    );
+  });
+
+  test('the voice switch sends 0 when turned off and stays off once the server takes it', async () => {
+    api.voiceChange.mockResolvedValue({ voiceFlag: 0 });
+    await open(chain, CASHIER);
+    expect(switchOf('voiceTip').props.value).toBe(true);
+
+    await act(async () => {
+      fireEvent(switchOf('voiceTip'), 'valueChange', false);
+      await settle();
+    });
+    expect(api.voiceChange).toHaveBeenCalledWith(expect.objectContaining({ voiceFlag: 0 }));
+    expect(switchOf('voiceTip').props.value).toBe(false);
+    expect(switchOf('voiceTip').props.accessibilityLabel).toBe('Voice notification');
+  });
+});
+
+describe('the rate dialog', () => {
+  function typeRate(text: string) {
+    fireEvent.changeText(screen.getByTestId('rate-dialog-input'), text);
+    fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+  }
+
+  test('opens with the current rate and sends the typed percentage as a fraction of four decimals', async () => {
+    api.modifyRate.mockResolvedValue({});
+    const { dispatched } = await open(single, ADMIN);
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    expect(screen.getByTestId('rate-dialog-input').props.value).toBe('1.25');
+
+    typeRate('2.25');
+    await act(settle);
+
+    expect(dispatched).toContainEqual({ type: 'MODIFY_RATE', payload: { markupRate: 0.0225 } });
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+    expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.25%')).toBeTruthy();
+  });
+
+  test.each([
+    ['', 'Amount cannout be empty'],
+    ['abc', 'Amount must be number'],
+    ['-1', 'Amount must greater than 0'],
+    ['1.234', '最多2位小數'],
+  ])('%j is refused with %j and the dialog stays open', async (text, shown) => {
+    const { dispatched } = await open(single, ADMIN);
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    typeRate(text);
+
+    expect(show).toHaveBeenCalledWith(shown, 2000, 'toast');
+    expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([]);
+    expect(screen.getByTestId('rate-dialog')).toBeTruthy();
+  });
+
+  test('confirming unedited sends the rate shown; spaces alone send 0', async () => {
+    api.modifyRate.mockResolvedValue({});
+    const { dispatched } = await open(single, ADMIN);
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    typeRate('   ');
+    await act(settle);
+
+    expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([
+      { type: 'MODIFY_RATE', payload: { markupRate: 0.0125 } },
+      { type: 'MODIFY_RATE', payload: { markupRate: 0 } },
+    ]);
+  });
+
+  test('Cancel and the backdrop close it without a change, and keep what was typed', async () => {
+    const { dispatched } = await open(single, ADMIN);
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    fireEvent.changeText(screen.getByTestId('rate-dialog-input'), '3');
+    fireEvent.press(screen.getByTestId('rate-dialog-cancel'));
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    expect(screen.getByTestId('rate-dialog-input').props.value).toBe('3');
+    fireEvent.press(screen.getByTestId('rate-dialog-backdrop'));
+
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+    expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([]);
+  });
+});
+
+test('the merchant QR row opens the merchant QR', async () => {
+  const { top } = await open(chain, CASHIER);
+  fireEvent.press(screen.getByRole('button', { name: 'Merchant QR: Click to view' }));
+  expect(top().name).toBe('MerchantQr');
+});

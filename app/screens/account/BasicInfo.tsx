@@ -1,0 +1,190 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+
+import { InfoRow } from '../../components/InfoRow';
+import { CHAINTYPES, currentUser, ROLES } from '../../globals';
+import { t } from '../../i18n';
+import type { MessageKey } from '../../i18n';
+import type { StackScreenProps } from '../../navigation/types';
+import type { MerchantInfo, UserInfo } from '../../services/types';
+import { MODIFY_FEE, MODIFY_RATE, VOICE_FLAG_CHANGE } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { colors, spacing } from '../../theme';
+import { checkPercent, fractionOfPercent, percentOf } from '../../utils/money';
+import { p2d } from '../../utils/ScreenMetrics';
+import { toast } from '../../utils/toast';
+import RateDialog from './RateDialog';
+
+const WEB_ON_THUMB = { activeThumbColor: colors.surface } as object;
+
+/** Shown for a markup with more decimals than the server keeps, the same in every language. */
+export const TWO_DECIMALS_TEXT = '最多2位小數';
+
+/** Only these users see and change who bears the fee and the markup. */
+export function isFeePrivileged(role: unknown, chainType: unknown): boolean {
+  return (
+    role === ROLES.ROLE_SUPER_ADMIN ||
+    (role === ROLES.ROLE_STORE_ADMIN && chainType === CHAINTYPES.SINGLE_STORE)
+  );
+}
+
+export type BasicInfoRow =
+  | { id: string; kind: 'text'; title: string; value: string }
+  | { id: 'merchantQr'; kind: 'link'; title: string; value: string }
+  | { id: 'userBuyFee'; kind: 'switch'; title: string; isOn: boolean }
+  | { id: 'markupRate'; kind: 'rate'; title: string; value: string }
+  | { id: 'voiceTip'; kind: 'switch'; title: string; isOn: boolean };
+
+type User = Pick<UserInfo, 'email' | 'name' | 'role'> | null;
+
+function walletName(wallet: string): string {
+  // the wallet names the server sends are keys of their own, so that they read in the user's language
+  return wallet === 'Alipay' || wallet === 'Wechat' ? t(wallet as MessageKey) : wallet;
+}
+
+/** The rows of the screen, in order, for the signed-in user and the merchant's profile. */
+export function basicInfoRows(
+  profile: MerchantInfo,
+  user: User,
+  voiceFlag: number | boolean,
+): BasicInfoRow[] {
+  const privileged = isFeePrivileged(user?.role, profile.chainType);
+  const rows: BasicInfoRow[] = [
+    { id: 'storeName', kind: 'text', title: t('storeName'), value: profile.name ?? '' },
+    { id: 'email', kind: 'text', title: t('email'), value: user?.email ?? '' },
+    { id: 'employeeName', kind: 'text', title: t('employeeName'), value: user?.name ?? '' },
+  ];
+  if (profile.productList?.includes('staticQrcode')) {
+    rows.push({ id: 'merchantQr', kind: 'link', title: t('merchantQr'), value: t('clickView') });
+  }
+  rows.push({ id: 'payCurrency', kind: 'text', title: t('payCurrency'), value: profile.currency ?? '' });
+  if (profile.exchangeFlag === 1) {
+    rows.push({ id: 'currency', kind: 'text', title: t('currency'), value: profile.orgCurrency ?? '' });
+  }
+  if (privileged) {
+    for (const { wallet, feeRate } of profile.walletList ?? []) {
+      rows.push({
+        id: `fee-${wallet}`,
+        kind: 'text',
+        title: `${walletName(wallet)}${t('fee')}`,
+        value: `${percentOf(feeRate)}%`,
+      });
+    }
+    if (profile.exchangeFlag === 0) {
+      rows.push({ id: 'userBuyFee', kind: 'switch', title: t('userBuyFee'), isOn: !!profile.feeType });
+    }
+    if (profile.exchangeFlag === 1) {
+      rows.push({
+        id: 'markupRate',
+        kind: 'rate',
+        title: t('markupRate'),
+        value: `${percentOf(profile.markupRate)}%`,
+      });
+    }
+  }
+  rows.push({ id: 'voiceTip', kind: 'switch', title: t('voiceTip'), isOn: !!voiceFlag });
+  return rows;
+}
+
+/** The merchant's profile and the signed-in user, with the fee type, markup and voice settings. */
+export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
+  const dispatch = useAppDispatch();
+  const profile = useAppSelector((state) => state.app.merchantInfo);
+  const voiceFlag = useAppSelector((state) => state.app.voiceFlag);
+  const [isRateOpen, setRateOpen] = useState(false);
+  // kept while the screen stands, so a closed dialog opens again with what was typed
+  const [rateText, setRateText] = useState(() => percentOf(profile.markupRate));
+
+  const _closeRate = useCallback(() => setRateOpen(false), []);
+
+  const _onSwitch = (id: 'userBuyFee' | 'voiceTip', isOn: boolean) => {
+    if (id === 'userBuyFee') dispatch(MODIFY_FEE({ feeType: isOn ? 1 : 0 }));
+    else dispatch(VOICE_FLAG_CHANGE({ voiceFlag: isOn ? 1 : 0 }));
+  };
+
+  const _confirmRate = () => {
+    const failed = checkPercent(rateText);
+    if (failed) {
+      toast(failed === 'twoDecimals' ? TWO_DECIMALS_TEXT : t(failed));
+      return;
+    }
+    setRateOpen(false);
+    dispatch(MODIFY_RATE({ markupRate: fractionOfPercent(rateText) }));
+  };
+
+  const rows = basicInfoRows(profile, currentUser(), voiceFlag);
+
+  return (
+    <View style={styles.page}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="basic-info">
+        {rows.map((row) => {
+          const testID = `basic-info-${row.id}`;
+          switch (row.kind) {
+            case 'switch':
+              return (
+                <InfoRow
+                  key={row.id}
+                  testID={testID}
+                  title={row.title}
+                  elemValue={
+                    <Switch
+                      value={row.isOn}
+                      onValueChange={(isOn) => _onSwitch(row.id, isOn)}
+                      trackColor={{ true: colors.brand, false: colors.textMuted }}
+                      thumbColor={colors.surface}
+                      // the browser's switch has a thumb colour of its own for the on position
+                      {...WEB_ON_THUMB}
+                      testID={`${testID}-switch`}
+                      accessibilityLabel={row.title}
+                    />
+                  }
+                />
+              );
+            case 'link':
+              return (
+                <InfoRow
+                  key={row.id}
+                  testID={testID}
+                  title={row.title}
+                  value={row.value}
+                  clickable
+                  onPress={() => navigation.navigate('MerchantQr')}
+                />
+              );
+            case 'rate':
+              return (
+                <InfoRow
+                  key={row.id}
+                  testID={testID}
+                  title={row.title}
+                  value={row.value}
+                  clickable
+                  onPress={() => setRateOpen(true)}
+                />
+              );
+            default:
+              return <InfoRow key={row.id} testID={testID} title={row.title} value={row.value} />;
+          }
+        })}
+      </ScrollView>
+      <RateDialog
+        isVisible={isRateOpen}
+        text={rateText}
+        onChangeText={setRateText}
+        onCancel={_closeRate}
+        onConfirm={_confirmRate}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  content: {
+    paddingTop: p2d(spacing.sm),
+    paddingBottom: p2d(spacing.xxl),
+  },
+});

@@ -1,0 +1,179 @@
+import { useRef, useState } from 'react';
+import type { KeyboardTypeOptions, TextInput as TextInputHandle } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '../../i18n';
+import type { MessageKey } from '../../i18n';
+import { Images } from '../../images_new';
+import type { StackScreenProps } from '../../navigation/types';
+import type { ContactRequest } from '../../store/actions';
+import { SUBMIT_CONTACT } from '../../store/actions';
+import { useAppDispatch } from '../../store/hooks';
+import { colors, spacing } from '../../theme';
+import { fs, p2d } from '../../utils/ScreenMetrics';
+import { toast } from '../../utils/toast';
+
+type Form = { email: string; phoneNumber: string; name: string; company: string };
+type Field = keyof Form;
+
+const FIELDS: {
+  field: Field;
+  placeholder: MessageKey;
+  keyboardType: KeyboardTypeOptions;
+  autoComplete: 'email' | 'tel' | 'name' | 'organization';
+}[] = [
+  { field: 'email', placeholder: 'email', keyboardType: 'email-address', autoComplete: 'email' },
+  { field: 'phoneNumber', placeholder: 'phoneNumber', keyboardType: 'phone-pad', autoComplete: 'tel' },
+  { field: 'name', placeholder: 'contactPerson', keyboardType: 'default', autoComplete: 'name' },
+  { field: 'company', placeholder: 'company', keyboardType: 'default', autoComplete: 'organization' },
+];
+
+/** The request as the registration endpoint takes it: the company travels as `name`, the person as `linkMan`. */
+export function contactRequestOf(form: Form): ContactRequest {
+  return { email: form.email, tel: form.phoneNumber, linkMan: form.name, name: form.company };
+}
+
+/** A visitor leaves an e-mail (and more if they like) for the sales team; no sign-in needed. */
+export default function ContactUs(_props: StackScreenProps<'ContactUs'>) {
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<Form>({ email: '', phoneNumber: '', name: '', company: '' });
+  const [focused, setFocused] = useState<Field | null>(null);
+  const inputs = useRef<Partial<Record<Field, TextInputHandle | null>>>({});
+
+  const _submit = () => {
+    if (form.email.trim() === '') {
+      toast(t('emailNotNull'));
+      return;
+    }
+    // every field goes as typed, blanks included
+    dispatch(SUBMIT_CONTACT(contactRequestOf(form)));
+  };
+
+  const _closeKeyboard = () => {
+    Object.values(inputs.current).forEach((input) => input?.blur());
+    Keyboard.dismiss();
+  };
+
+  const takeTouch = () => true;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      testID="contact-us"
+    >
+      <View onStartShouldSetResponder={takeTouch} onResponderRelease={_closeKeyboard}>
+        <Image
+          source={Images.logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.tips}>{t('contactTips')}</Text>
+        {FIELDS.map(({ field, placeholder, keyboardType, autoComplete }, index) => (
+          <View
+            key={field}
+            style={[styles.field, focused === field && styles.fieldFocused]}
+            onStartShouldSetResponder={takeTouch}
+          >
+            <TextInput
+              ref={(input) => {
+                inputs.current[field] = input;
+              }}
+              style={styles.input}
+              value={form[field]}
+              onChangeText={(value) => setForm((held) => ({ ...held, [field]: value }))}
+              placeholder={t(placeholder)}
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType={keyboardType}
+              autoComplete={autoComplete}
+              clearButtonMode="while-editing"
+              returnKeyType={index < FIELDS.length - 1 ? 'next' : 'done'}
+              onSubmitEditing={() => {
+                const next = FIELDS[index + 1];
+                if (next) inputs.current[next.field]?.focus();
+                else _submit();
+              }}
+              onFocus={() => setFocused(field)}
+              onBlur={() => setFocused((held) => (held === field ? null : held))}
+              testID={`contact-${field}`}
+              accessibilityLabel={t(placeholder)}
+            />
+          </View>
+        ))}
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          onPress={_submit}
+          testID="contact-submit"
+          accessibilityRole="button"
+          accessibilityLabel={t('submit')}
+        >
+          <Text style={styles.buttonText}>{t('submit')}</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.surface,
+  },
+  content: {
+    paddingTop: p2d(40),
+    paddingHorizontal: p2d(spacing.xxl),
+    paddingBottom: p2d(spacing.xxl),
+  },
+  logo: {
+    width: p2d(146),
+    height: p2d(36),
+    alignSelf: 'center',
+  },
+  tips: {
+    marginTop: p2d(spacing.xxl),
+    marginBottom: p2d(spacing.xl),
+    fontSize: fs(14),
+    lineHeight: fs(20),
+    color: colors.textStrong,
+    textAlign: 'center',
+  },
+  field: {
+    height: p2d(46),
+    marginBottom: p2d(14),
+    paddingHorizontal: p2d(14),
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: p2d(6),
+  },
+  fieldFocused: {
+    borderColor: colors.brand,
+  },
+  input: {
+    height: '100%',
+    fontSize: fs(15),
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  button: {
+    marginTop: p2d(spacing.xl),
+    height: p2d(46),
+    borderRadius: p2d(23),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  buttonPressed: {
+    opacity: 0.85,
+  },
+  buttonText: {
+    fontSize: fs(17),
+    fontWeight: '600',
+    color: colors.onBrand,
+  },
+});

@@ -1,0 +1,174 @@
+import { useEffect, useRef } from 'react';
+import type { TextInput as TextInputHandle } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { t } from '../../i18n';
+import { colors, spacing } from '../../theme';
+import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+
+type Props = {
+  isVisible: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+};
+
+/**
+ * The markup percentage in a card over the dimmed screen; the text belongs to the screen and outlives it.
+ * A layer of the screen rather than a window of its own, so that the checks' toasts show above it.
+ */
+export default function RateDialog({ isVisible, text, onChangeText, onCancel, onConfirm }: Props) {
+  const input = useRef<TextInputHandle>(null);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    // once the layer is up, so that the keyboard opens over it
+    const timer = setTimeout(() => input.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [isVisible]);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    // Android's back closes the dialog rather than the screen beneath it
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCancel();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isVisible, onCancel]);
+
+  if (!isVisible) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Pressable
+        style={styles.scrim}
+        onPress={onCancel}
+        testID="rate-dialog-backdrop"
+        // the Cancel button serves screen readers; the backdrop is for a quick tap beside the card
+        accessible={false}
+      >
+        {/* a press on the card itself closes nothing */}
+        <Pressable style={styles.card} onPress={() => undefined} accessible={false} testID="rate-dialog">
+          <Text style={styles.title} accessibilityRole="header">
+            {t('modifyRate')}
+          </Text>
+          <View style={styles.inputLine}>
+            <TextInput
+              ref={input}
+              style={styles.input}
+              value={text}
+              onChangeText={onChangeText}
+              placeholder={t('markupRate')}
+              placeholderTextColor={colors.textMuted}
+              keyboardType="decimal-pad"
+              inputMode="decimal"
+              returnKeyType="done"
+              onSubmitEditing={onConfirm}
+              testID="rate-dialog-input"
+              accessibilityLabel={t('markupRate')}
+            />
+            <Text style={styles.percent}>%</Text>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              onPress={onCancel}
+              testID="rate-dialog-cancel"
+              accessibilityRole="button"
+              accessibilityLabel={t('cancel')}
+            >
+              <Text style={styles.cancelText}>{t('cancel')}</Text>
+            </Pressable>
+            <View style={styles.buttonRule} />
+            <Pressable
+              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+              onPress={onConfirm}
+              testID="rate-dialog-confirm"
+              accessibilityRole="button"
+              accessibilityLabel={t('confirm')}
+            >
+              <Text style={styles.confirmText}>{t('confirm')}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+  },
+  card: {
+    width: p2d(300),
+    maxWidth: '86%',
+    borderRadius: p2d(10),
+    backgroundColor: colors.surface,
+    overflow: 'hidden',
+  },
+  title: {
+    marginTop: p2d(spacing.xl),
+    paddingHorizontal: p2d(spacing.lg),
+    textAlign: 'center',
+    fontSize: fs(16),
+    fontWeight: '600',
+    color: colors.text,
+  },
+  inputLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: p2d(spacing.lg),
+    marginBottom: p2d(spacing.xl),
+    marginHorizontal: p2d(spacing.xl),
+    height: p2d(40),
+    paddingHorizontal: p2d(spacing.md),
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: p2d(6),
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: fs(15),
+    color: colors.text,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  percent: {
+    marginLeft: p2d(spacing.xs),
+    fontSize: fs(15),
+    color: colors.text,
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: px1,
+    borderTopColor: colors.separator,
+  },
+  button: {
+    flex: 1,
+    height: p2d(46),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonPressed: {
+    backgroundColor: colors.separatorLight,
+  },
+  buttonRule: {
+    width: px1,
+    backgroundColor: colors.separator,
+  },
+  cancelText: {
+    fontSize: fs(16),
+    color: colors.textStrong,
+  },
+  confirmText: {
+    fontSize: fs(16),
+    fontWeight: '600',
+    color: colors.brand,
+  },
+});

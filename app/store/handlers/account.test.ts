@@ -1,0 +1,209 @@
+import MyLoading from '../../components/MyLoading';
+import { _GLOBALS } from '../../globals';
+import LocalStore from '../../i18n/LocalStore';
+import NavigationService from '../../navigation/NavigationService';
+import Api from '../../services/Api';
+import type { Failure, MerchantInfo } from '../../services/types';
+import {
+  INIT_MERCHANT_INFO,
+  MODIFY_FEE,
+  MODIFY_RATE,
+  SUBMIT_CONTACT,
+  VOICE_FLAG_CHANGE,
+  VOICE_FLAG_SUCC,
+} from '../actions';
+import { createAppStore } from '../index';
+import { accountRoutes } from './account';
+import { USER_INFO_KEY } from './session';
+import { CLIENT_ID, SERVER_KEY, clearSession, settle, user } from './testing/session';
+
+jest.mock('../../services/Api', () => {
+  const api = {
+    modifyFee: jest.fn(),
+    voiceChange: jest.fn(),
+    modifyRate: jest.fn(),
+    contact: jest.fn(),
+  };
+  return { __esModule: true, default: api, Api: api };
+});
+
+const api = jest.mocked(Api);
+const ID = { clientId: CLIENT_ID, email: 'super@chain.example.com' };
+const refused: Failure = { code: 3, msg: 'Only the merchant administrator can change who bears the fee' };
+const noAnswer: Failure = { code: 'NETWORK_ERR', msg: 'Network error, please check your network' };
+
+const profile: MerchantInfo = { name: 'Harbour Tea', feeType: 0, feeRate: 0.006, markupRate: 0.0125 };
+
+let toasts: string[];
+let spies: jest.SpyInstance[];
+
+/** An answer that stays open until the test settles it. */
+function pending<T>() {
+  let settleWith!: { resolve: (value: T) => void; reject: (failure: unknown) => void };
+  const promise = new Promise<T>((resolve, reject) => {
+    settleWith = { resolve, reject };
+  });
+  return { promise, ...settleWith };
+}
+
+function signedIn() {
+  const { store } = createAppStore({ routes: accountRoutes });
+  store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: profile }));
+  return store;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await clearSession();
+  _GLOBALS.userInfo = user({ email: ID.email, role: 2, voiceFlag: 1 });
+  _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+  toasts = [];
+  spies = [
+    jest.spyOn(MyLoading, 'show').mockImplementation(async (text) => {
+      toasts.push(String(text));
+    }),
+    jest.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined),
+  ];
+});
+
+afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+
+describe('fee type', () => {
+  it('shows the new type before the server answers, and sends it with the held fee rate', async () => {
+    const answer = pending<unknown>();
+    api.modifyFee.mockReturnValue(answer.promise);
+    const store = signedIn();
+
+    store.dispatch(MODIFY_FEE({ feeType: 1 }));
+    expect(store.getState().app.merchantInfo.feeType).toBe(1);
+    expect(api.modifyFee).toHaveBeenCalledWith({ ...ID, feeType: 1, feeRate: 0.006 });
+
+    answer.resolve({ feeType: 1 });
+    await settle();
+    expect(store.getState().app.merchantInfo).toEqual({ ...profile, feeType: 1 });
+    expect(toasts).toEqual([]);
+  });
+
+  it('puts the switch back and shows the message when the server refuses', async () => {
+    api.modifyFee.mockRejectedValue(refused);
+    const store = signedIn();
+
+    store.dispatch(MODIFY_FEE({ feeType: 1 }));
+    await settle();
+
+    expect(store.getState().app.merchantInfo.feeType).toBe(0);
+    expect(toasts).toEqual([refused.msg]);
+  });
+
+  it('keeps the new type when no answer came, since the server may have taken it', async () => {
+    api.modifyFee.mockRejectedValue(noAnswer);
+    const store = signedIn();
+
+    store.dispatch(MODIFY_FEE({ feeType: 1 }));
+    await settle();
+
+    expect(store.getState().app.merchantInfo.feeType).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
+  it('off and on quickly: two requests, the switch ends on and the first answer is dropped', async () => {
+    const first = pending<unknown>();
+    const second = pending<unknown>();
+    api.modifyFee.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const store = createAppStore({ routes: accountRoutes }).store;
+    store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: { ...profile, feeType: 1 } }));
+
+    store.dispatch(MODIFY_FEE({ feeType: 0 }));
+    store.dispatch(MODIFY_FEE({ feeType: 1 }));
+    first.reject(refused);
+    second.resolve({});
+    await settle();
+
+    expect(api.modifyFee.mock.calls.map(([payload]) => payload.feeType)).toEqual([0, 1]);
+    expect(store.getState().app.merchantInfo.feeType).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('voice announcement', () => {
+  it('sends 1 or 0 and stores the new setting in the user record for the next start', async () => {
+    api.voiceChange.mockResolvedValue({ voiceFlag: 0 });
+    const store = signedIn();
+    store.dispatch(VOICE_FLAG_SUCC({ voiceFlag: 1 }));
+
+    store.dispatch(VOICE_FLAG_CHANGE({ voiceFlag: false }));
+    expect(store.getState().app.voiceFlag).toBe(false);
+    await settle();
+
+    expect(api.voiceChange).toHaveBeenCalledWith({ ...ID, voiceFlag: 0 });
+    expect(store.getState().app.voiceFlag).toBe(false);
+    expect(await LocalStore.get(USER_INFO_KEY)).toMatchObject({ email: ID.email, voiceFlag: 0 });
+  });
+
+  it('quietly puts the switch back on a refusal and stores nothing', async () => {
+    api.voiceChange.mockRejectedValue({ code: 6, msg: 'Please sign in again' });
+    const store = signedIn();
+    store.dispatch(VOICE_FLAG_SUCC({ voiceFlag: 1 }));
+
+    store.dispatch(VOICE_FLAG_CHANGE({ voiceFlag: 0 }));
+    await settle();
+
+    expect(store.getState().app.voiceFlag).toBe(1);
+    expect(toasts).toEqual([]);
+    expect(await LocalStore.get(USER_INFO_KEY)).toBe('');
+  });
+});
+
+describe('markup rate', () => {
+  it('changes the rate shown only once the server has taken it', async () => {
+    const answer = pending<unknown>();
+    api.modifyRate.mockReturnValue(answer.promise);
+    const store = signedIn();
+
+    store.dispatch(MODIFY_RATE({ markupRate: 0.015 }));
+    expect(api.modifyRate).toHaveBeenCalledWith({ ...ID, markupRate: 0.015 });
+    expect(store.getState().app.merchantInfo.markupRate).toBe(0.0125);
+
+    answer.resolve({ markupRate: 0.015 });
+    await settle();
+    expect(store.getState().app.merchantInfo.markupRate).toBe(0.015);
+  });
+
+  it('keeps the old rate and shows nothing of its own when refused', async () => {
+    api.modifyRate.mockRejectedValue({ code: 2, msg: 'markupRate must be a fraction from 0 to 1' });
+    const store = signedIn();
+
+    store.dispatch(MODIFY_RATE({ markupRate: 1.5 }));
+    await settle();
+
+    expect(store.getState().app.merchantInfo.markupRate).toBe(0.0125);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('contact request', () => {
+  const request = { email: 'visitor@example.com', tel: '', linkMan: '', name: '' };
+
+  it.each([
+    ['accepted (code 0)', { code: 0, msg: 'Thank you' }, ['ContactSucc'], []],
+    ['refused', { code: 2, msg: 'email must be an address' }, [], ['email must be an address']],
+    ['answered with the main server’s success code', { code: 1, msg: 'odd' }, [], ['odd']],
+  ])('%s', async (_case, answer, navigated, shown) => {
+    api.contact.mockResolvedValue(answer);
+    createAppStore({ routes: accountRoutes }).store.dispatch(SUBMIT_CONTACT(request));
+    await settle();
+
+    expect(api.contact).toHaveBeenCalledWith(request);
+    expect(jest.mocked(NavigationService.navigate).mock.calls.map(([route]) => route)).toEqual(navigated);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('adds nothing to a failure the operation has already shown', async () => {
+    api.contact.mockRejectedValue(noAnswer);
+    createAppStore({ routes: accountRoutes }).store.dispatch(SUBMIT_CONTACT(request));
+    await settle();
+
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+});

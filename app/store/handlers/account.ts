@@ -1,0 +1,104 @@
+import { call, put, select } from 'typed-redux-saga';
+
+import { _GLOBALS, currentUser, identity } from '../../globals';
+import LocalStore from '../../i18n/LocalStore';
+import NavigationService from '../../navigation/NavigationService';
+import Api from '../../services/Api';
+import { toFailure } from '../../services/RequestClient';
+import type { Failure } from '../../services/types';
+import { MODIFY_FEE_SUCC, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
+import type { State as AppState } from '../reducers/app';
+import { getMerchantInfo } from '../reducers/app';
+import type { RoutedAction, Routes } from '../routing';
+import { toast } from '../../utils/toast';
+import { USER_INFO_KEY } from './session';
+
+/**
+ * The server answered and said no. The request client's own failures (no answer, an unreadable one, a status
+ * other than 200) carry text codes: whether the server took the change is then unknown.
+ */
+function isRefusal(failure: Failure): boolean {
+  return typeof failure.code === 'number';
+}
+
+const getVoiceFlag = (state: { app: AppState }) => state.app.voiceFlag;
+
+/**
+ * Who bears the wallet fee. The switch moves at once; a refusal puts it back where the server still has it,
+ * so it never shows a setting that is not in effect.
+ */
+export function* modifyFee(action: RoutedAction<'MODIFY_FEE'>) {
+  const held = (yield* select(getMerchantInfo)).feeType;
+  const { feeType } = action.payload;
+  yield* put(MODIFY_FEE_SUCC({ feeType }));
+  const { feeRate } = yield* select(getMerchantInfo);
+  try {
+    yield* call(Api.modifyFee, { ...identity(), feeType, feeRate });
+  } catch (caught) {
+    const failure = toFailure(caught);
+    if (!isRefusal(failure)) return;
+    toast(failure.msg);
+    yield* put(MODIFY_FEE_SUCC({ feeType: held ?? 0 }));
+  }
+}
+
+// The next start sets the switch from the stored user record, which must not still hold the old setting.
+async function rememberVoiceFlag(voiceFlag: number): Promise<void> {
+  const user = currentUser();
+  if (!user) return;
+  _GLOBALS.userInfo = { ...user, voiceFlag };
+  try {
+    await LocalStore.save(USER_INFO_KEY, _GLOBALS.userInfo);
+  } catch {
+    // the server holds the setting; the switch is only out of date until the next sign-in
+  }
+}
+
+/** The spoken announcement. Moves at once; a refusal quietly puts the switch back. */
+export function* voiceFlagChange(action: RoutedAction<'VOICE_FLAG_CHANGE'>) {
+  const held = yield* select(getVoiceFlag);
+  yield* put(VOICE_FLAG_SUCC(action.payload));
+  const voiceFlag = action.payload.voiceFlag ? 1 : 0;
+  try {
+    yield* call(Api.voiceChange, { ...identity(), voiceFlag });
+  } catch (caught) {
+    if (isRefusal(toFailure(caught))) yield* put(VOICE_FLAG_SUCC({ voiceFlag: held }));
+    return;
+  }
+  yield* call(rememberVoiceFlag, voiceFlag);
+}
+
+/** The exchange-rate markup: shown only once the server has taken it. */
+export function* modifyRate(action: RoutedAction<'MODIFY_RATE'>) {
+  const { markupRate } = action.payload;
+  try {
+    yield* call(Api.modifyRate, { ...identity(), markupRate });
+  } catch {
+    // the old rate stays on show; a failure of the request itself has been reported by the client
+    return;
+  }
+  yield* put(MODIFY_RATE_SUCC({ markupRate }));
+}
+
+/** A visitor's contact request, sent without the session; code 0 is the endpoint's acceptance. */
+export function* submitContact(action: RoutedAction<'SUBMIT_CONTACT'>) {
+  let answer;
+  try {
+    answer = yield* call(Api.contact, action.payload);
+  } catch {
+    // the operation has shown its own toast; the form stays as typed
+    return;
+  }
+  if (answer.code === 0) {
+    NavigationService.navigate('ContactSucc');
+    return;
+  }
+  toast(typeof answer.msg === 'string' ? answer.msg : '');
+}
+
+export const accountRoutes = {
+  MODIFY_FEE: modifyFee,
+  VOICE_FLAG_CHANGE: voiceFlagChange,
+  MODIFY_RATE: modifyRate,
+  SUBMIT_CONTACT: submitContact,
+} satisfies Routes;
