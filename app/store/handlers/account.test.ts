@@ -169,11 +169,25 @@ describe('markup rate', () => {
     expect(store.getState().app.merchantInfo.markupRate).toBe(0.015);
   });
 
-  it('keeps the old rate and shows nothing of its own when refused', async () => {
+  it('keeps the old rate and shows the refusal', async () => {
     api.modifyRate.mockRejectedValue({ code: 2, msg: 'markupRate must be a fraction from 0 to 1' });
     const store = signedIn();
 
     store.dispatch(MODIFY_RATE({ markupRate: 1.5 }));
+    await settle();
+
+    expect(store.getState().app.merchantInfo.markupRate).toBe(0.0125);
+    expect(toasts).toEqual(['markupRate must be a fraction from 0 to 1']);
+  });
+
+  it('adds nothing to a failure the request client has already shown', async () => {
+    api.modifyRate.mockRejectedValue({
+      code: 'NETWORK_ERR',
+      msg: 'Network error, please check your network',
+    });
+    const store = signedIn();
+
+    store.dispatch(MODIFY_RATE({ markupRate: 0.02 }));
     await settle();
 
     expect(store.getState().app.merchantInfo.markupRate).toBe(0.0125);

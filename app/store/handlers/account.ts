@@ -73,8 +73,10 @@ export function* modifyRate(action: RoutedAction<'MODIFY_RATE'>) {
   const { markupRate } = action.payload;
   try {
     yield* call(Api.modifyRate, { ...identity(), markupRate });
-  } catch {
-    // the old rate stays on show; a failure of the request itself has been reported by the client
+  } catch (caught) {
+    // the old rate stays on show; a refusal says why, since the dialog has already closed
+    const failure = toFailure(caught);
+    if (isRefusal(failure)) toast(failure.msg);
     return;
   }
   yield* put(MODIFY_RATE_SUCC({ markupRate }));
