@@ -2,6 +2,7 @@ import type * as actions from './actions';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
 import { sessionRoutes } from './handlers/session';
+import { staffRoutes } from './handlers/staff';
 import { initSocket } from './handlers/socket';
 
 /** The action types that have a handler, by their action creators. */
@@ -63,4 +64,5 @@ export const appRoutes: Routes = {
   ...collectionRoutes,
   ...homeRoutes,
   ...sessionRoutes,
+  ...staffRoutes,
 };
