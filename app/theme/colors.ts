@@ -13,6 +13,8 @@ const palette = {
   ruleLight: '#F3F4F8',
   paleBlue: '#F3F8FF',
   scrim: '#00000088',
+  red: '#F5483B',
+  silver: '#C9CED6',
 } as const;
 
 export const colors = {
@@ -42,6 +44,12 @@ export const colors = {
   brandPale: palette.paleBlue,
   /** dims what lies under a sheet or dialog */
   scrim: palette.scrim,
+  /** text that marks the user's own entry in a list */
+  textOwn: palette.black,
+  /** destructive actions, such as a row's Delete */
+  danger: palette.red,
+  /** a control that is shown but does nothing */
+  disabled: palette.silver,
 } as const;
 
 export type ColorName = Exclude<keyof typeof colors, 'palette'>;

@@ -23,7 +23,9 @@ const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-const employee = (id: number): Employee => ({
+type Full = Employee & { userEmail: string; job: string };
+
+const employee = (id: number): Full => ({
   id,
   loginNo: `u${id}@shop.test`,
   name: `User ${id}`,
