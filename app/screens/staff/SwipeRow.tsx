@@ -39,6 +39,7 @@ export default function SwipeRow({ children, onDelete, deleteLabel, testID }: Sw
       importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!isOpen}
       focusable={isOpen}
+      tabIndex={isOpen ? 0 : -1}
     >
       <Text style={styles.deleteText}>{t('delete')}</Text>
     </Pressable>

@@ -73,7 +73,7 @@ function wheelLabels(): string[] {
   return items.map((item) => item.label);
 }
 
-let serverKeys: CryptoKeyPair;
+let serverKeys: webcrypto.CryptoKeyPair;
 let serverPem: string;
 
 beforeAll(async () => {
@@ -142,7 +142,7 @@ describe('save checks of the new-user form, first failure wins', () => {
 
     await waitFor(() => expect(sent('USER_ADD')).toHaveLength(1));
     expect(toasts()).toEqual([]);
-    const [action] = sent('USER_ADD') as { payload: Record<string, unknown> }[];
+    const [action] = sent('USER_ADD');
     const { password, ...rest } = action.payload;
     expect(rest).toEqual({
       loginNo: ' amy@shop.test ',
@@ -199,7 +199,7 @@ describe('save checks of the change form', () => {
     });
     type({ loginNo: 'amy-at-shop', name: 'Amy Lee' });
     await finish();
-    expect(sent('USER_MODIFY').map((a) => (a as { payload: unknown }).payload)).toEqual([
+    expect(sent('USER_MODIFY').map((a) => a.payload)).toEqual([
       {
         loginNo: 'amy-at-shop',
         userEmail: 'amy.home@mail.test',
@@ -245,7 +245,7 @@ describe('roles and stores by who is signed in', () => {
     });
     expect(screen.queryByTestId('employee-store')).toBeNull();
     await finish();
-    expect((sent('USER_MODIFY')[0] as { payload: { storeId: unknown } }).payload.storeId).toBeNull();
+    expect(sent('USER_MODIFY')[0].payload.storeId).toBeNull();
   });
 
   it('a super administrator of a single store saves a cashier without a store as storeId 0', async () => {
@@ -260,7 +260,7 @@ describe('roles and stores by who is signed in', () => {
     await finish();
     await waitFor(() => expect(sent('USER_ADD')).toHaveLength(1));
     expect(toasts()).toEqual([]);
-    expect((sent('USER_ADD')[0] as { payload: { storeId: unknown } }).payload.storeId).toBe(0);
+    expect(sent('USER_ADD')[0].payload.storeId).toBe(0);
   });
 
   it('keeps the store choice while its row is hidden and sends it all the same', async () => {
@@ -277,7 +277,7 @@ describe('roles and stores by who is signed in', () => {
     expect(screen.getByTestId('employee-store')).toHaveTextContent(/Central/);
     chooseRole(SUPER);
     await finish();
-    expect((sent('USER_MODIFY')[0] as { payload: unknown }).payload).toMatchObject({
+    expect(sent('USER_MODIFY')[0].payload).toMatchObject({
       role: SUPER,
       storeId: 3,
     });

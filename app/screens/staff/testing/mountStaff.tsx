@@ -112,6 +112,10 @@ export async function mountStaff<Name extends RootRouteName>(
     return root.routes[root.index];
   };
   /** The dispatched actions of one type, in order. */
-  const sent = (type: string) => dispatched.filter((action) => action.type === type);
+  const sent = (type: string) =>
+    dispatched.filter((action) => action.type === type) as unknown as {
+      type: string;
+      payload: Record<string, unknown>;
+    }[];
   return { ...utils, store, dispatched, sent, top };
 }
