@@ -101,7 +101,11 @@ test.describe('employee management', () => {
       storeName: 'Mong Kok',
     });
 
-    await page.getByTestId(`employee-row-${hired?.id}-bin`).click();
+    // a mouse cannot swipe: the row's bin button asks the same question, by keyboard or by pointer
+    const bin = page.getByTestId(`employee-row-${hired?.id}-bin`);
+    await expect(bin).toHaveAccessibleName(`Delete ${login}`);
+    await bin.focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
     await page.getByTestId('alert-cancel').click();
     await expect(row).toBeVisible();
