@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IS_WEB } from '../../env';
@@ -9,6 +9,9 @@ import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
 import { roleLabel } from './editorRules';
 import SwipeRow from './SwipeRow';
 import TrashIcon from './TrashIcon';
+
+// a mouse that lets go after swiping still clicks the row; a press this soon after a swipe is that click
+const SWIPE_CLICK_MS = 300;
 
 type EmployeeRowProps = {
   user: Employee;
@@ -27,11 +30,21 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
   const role = roleLabel(user.role);
   const deleteLabel = `${t('delete')} ${user.loginNo}`;
   const testID = `employee-row-${user.id}`;
+  const lastSwipeAt = useRef(-Infinity);
   return (
-    <SwipeRow onDelete={() => onDelete(user)} deleteLabel={deleteLabel} testID={`${testID}-swipe`}>
+    <SwipeRow
+      onDelete={() => onDelete(user)}
+      deleteLabel={deleteLabel}
+      onSwipeActivity={() => {
+        lastSwipeAt.current = Date.now();
+      }}
+      testID={`${testID}-swipe`}
+    >
       <View style={styles.row}>
         <Pressable
-          onPress={() => onOpen(user.id)}
+          onPress={() => {
+            if (Date.now() - lastSwipeAt.current >= SWIPE_CLICK_MS) onOpen(user.id);
+          }}
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
           testID={testID}
           accessibilityRole="button"

@@ -13,11 +13,19 @@ type SwipeRowProps = {
   onDelete?: () => void;
   /** Names what the Delete removes, for assistive technology. */
   deleteLabel: string;
+  /** The row began or ended a swipe; the click that a mouse sends as it lets go is no tap. */
+  onSwipeActivity?: () => void;
   testID: string;
 };
 
 /** A row that swipes to the left, and only to the left, to uncover a red Delete button at its right end. */
-export default function SwipeRow({ children, onDelete, deleteLabel, testID }: SwipeRowProps) {
+export default function SwipeRow({
+  children,
+  onDelete,
+  deleteLabel,
+  onSwipeActivity,
+  testID,
+}: SwipeRowProps) {
   const swipeable = useRef<Swipeable>(null);
   // the button lies under the row while it is closed, and is kept out of reach until it is uncovered
   const [isOpen, setIsOpen] = useState(false);
@@ -52,7 +60,13 @@ export default function SwipeRow({ children, onDelete, deleteLabel, testID }: Sw
       overshootRight={false}
       friction={1.5}
       rightThreshold={p2d(30)}
-      onSwipeableWillOpen={() => setIsOpen(true)}
+      onSwipeableOpenStartDrag={onSwipeActivity}
+      onSwipeableCloseStartDrag={onSwipeActivity}
+      onSwipeableWillOpen={() => {
+        onSwipeActivity?.();
+        setIsOpen(true);
+      }}
+      onSwipeableWillClose={onSwipeActivity}
       onSwipeableClose={() => setIsOpen(false)}
       testID={testID}
     >

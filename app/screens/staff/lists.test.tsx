@@ -97,7 +97,16 @@ describe('employee list', () => {
     expect(screen.queryAllByText('Current')).toHaveLength(1);
     expect(within(screen.getByTestId('employee-row-1')).getByText('Current')).toBeTruthy();
 
+    // the click that a mouse sends as it lets go of a swipe is no tap
+    const now = jest.spyOn(Date, 'now').mockReturnValue(50_000);
+    act(() => fireEvent(screen.getByTestId('employee-row-3-swipe'), 'swipeableOpenStartDrag', 'right'));
+    now.mockReturnValue(50_200);
     fireEvent.press(screen.getByTestId('employee-row-3'));
+    expect(top().name).toBe('EmployeeManage');
+
+    now.mockReturnValue(51_000);
+    fireEvent.press(screen.getByTestId('employee-row-3'));
+    now.mockRestore();
     expect(top()).toMatchObject({ name: 'ModifyUser', params: { id: 3 } });
   });
 
