@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import AlertHost from './components/AlertHost';
@@ -105,7 +106,8 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <View style={styles.backdrop}>
+      {/* swipeable rows need the gesture system's root above every screen */}
+      <GestureHandlerRootView style={styles.backdrop}>
         <View style={styles.root} testID="app-root">
           <StatusBar style="light" />
           <NavigationContainer
@@ -126,7 +128,7 @@ export default function App() {
           <AlertHost />
           <Loading ref={setOverlay} />
         </View>
-      </View>
+      </GestureHandlerRootView>
     </Provider>
   );
 }

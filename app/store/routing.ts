@@ -4,6 +4,7 @@ import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
 import { sessionRoutes } from './handlers/session';
 import { settlementRoutes } from './handlers/settlement';
+import { staffRoutes } from './handlers/staff';
 import { initSocket } from './handlers/socket';
 
 /** The action types that have a handler, by their action creators. */
@@ -67,4 +68,5 @@ export const appRoutes: Routes = {
   ...sessionRoutes,
   ...settlementRoutes,
   ...accountRoutes,
+  ...staffRoutes,
 };

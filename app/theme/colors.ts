@@ -15,6 +15,8 @@ const palette = {
   scrim: '#00000088',
   white30: '#FFFFFF4D',
   white12: '#FFFFFF1F',
+  red: '#F5483B',
+  silver: '#C9CED6',
 } as const;
 
 export const colors = {
@@ -48,6 +50,12 @@ export const colors = {
   onBrandRule: palette.white30,
   /** tiles that hold a figure on the brand colour */
   onBrandTile: palette.white12,
+  /** text that marks the user's own entry in a list */
+  textOwn: palette.black,
+  /** destructive actions, such as a row's Delete */
+  danger: palette.red,
+  /** a control that is shown but does nothing */
+  disabled: palette.silver,
 } as const;
 
 export type ColorName = Exclude<keyof typeof colors, 'palette'>;

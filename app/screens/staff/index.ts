@@ -1,8 +1,5 @@
 // Employees and stores.
-// Each export is a placeholder until the screen behind it is built; replace the export, not the route table.
-import PlaceholderScreen from '../placeholder/PlaceholderScreen';
-
-export const EmployeeManage = PlaceholderScreen;
-export const ModifyUser = PlaceholderScreen;
-export const NewUser = PlaceholderScreen;
-export const StoreManagement = PlaceholderScreen;
+export { default as EmployeeManage } from './EmployeeManage';
+export { default as ModifyUser } from './ModifyUser';
+export { default as NewUser } from './NewUser';
+export { default as StoreManagement } from './StoreManagement';

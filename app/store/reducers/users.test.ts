@@ -28,6 +28,13 @@ describe('GET_USER_LIST_SUCC page joining', () => {
     expect(state.currentPage).toBe(1);
   });
 
+  test('an employee added after page 1 and sent again on page 2 keeps one row', () => {
+    let state = reducer(initialState, page(1, ids(1, 20), 21));
+    state = reducer(state, ADD_USER_SUCC(employee(99)));
+    state = reducer(state, page(2, [21, 99], 22));
+    expect(state.userList).toEqual([...ids(1, 20), 99, 21]);
+  });
+
   test('a record sent again replaces the held one', () => {
     let state = reducer(initialState, page(1, [1, 2]));
     state = reducer(state, GET_USER_LIST_SUCC({ list: [employee(2, 'renamed')], total: 2, currentPage: 1 }));

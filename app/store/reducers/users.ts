@@ -23,7 +23,13 @@ export const reducer = createReducer(initialState, (builder) => {
     .addCase(GET_USER_LIST_SUCC, (state, { payload }) => {
       for (const user of payload.list) state.userMap[user.id] = user;
       const ids = payload.list.map((user) => user.id);
-      state.userList = payload.currentPage === 1 ? ids : [...state.userList, ...ids];
+      if (payload.currentPage === 1) {
+        state.userList = ids;
+      } else {
+        // an employee added here since page 1 may come again on a later page; one row each
+        const listed = new Set(state.userList);
+        state.userList.push(...ids.filter((id) => !listed.has(id)));
+      }
       state.total = payload.total;
       state.currentPage = payload.currentPage;
     })

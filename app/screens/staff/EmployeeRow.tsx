@@ -1,0 +1,150 @@
+import { memo, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IS_WEB } from '../../env';
+import { t } from '../../i18n';
+import type { Employee } from '../../services/types';
+import { colors } from '../../theme';
+import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { roleLabel } from './editorRules';
+import SwipeRow from './SwipeRow';
+import TrashIcon from './TrashIcon';
+
+// a mouse that lets go after swiping still clicks the row; a press this soon after a swipe is that click
+const SWIPE_CLICK_MS = 300;
+
+type EmployeeRowProps = {
+  user: Employee;
+  /** The signed-in user's own row. */
+  isCurrent: boolean;
+  onOpen: (id: Employee['id']) => void;
+  onDelete: (user: Employee) => void;
+};
+
+/**
+ * One employee: the login account, tagged when it is the signed-in user's, and the role. The row opens the
+ * editor and swipes to the left to delete. A mouse cannot swipe, so in the browser a bin button at the end
+ * of the row asks the same question; screen readers get the deletion as an action of the row.
+ */
+function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps) {
+  const role = roleLabel(user.role);
+  const deleteLabel = `${t('delete')} ${user.loginNo}`;
+  const testID = `employee-row-${user.id}`;
+  const lastSwipeAt = useRef(-Infinity);
+  return (
+    <SwipeRow
+      onDelete={() => onDelete(user)}
+      deleteLabel={deleteLabel}
+      onSwipeActivity={() => {
+        lastSwipeAt.current = Date.now();
+      }}
+      testID={`${testID}-swipe`}
+    >
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => {
+            if (Date.now() - lastSwipeAt.current >= SWIPE_CLICK_MS) onOpen(user.id);
+          }}
+          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={[user.loginNo, isCurrent ? t('current') : '', role].filter(Boolean).join(', ')}
+          accessibilityActions={[{ name: 'delete', label: t('delete') }]}
+          onAccessibilityAction={({ nativeEvent }) => {
+            if (nativeEvent.actionName === 'delete') onDelete(user);
+          }}
+        >
+          <View style={styles.account}>
+            <Text style={styles.login} numberOfLines={1}>
+              {user.loginNo}
+            </Text>
+            {isCurrent ? (
+              <Text style={styles.tag} testID={`${testID}-current`}>
+                {t('current')}
+              </Text>
+            ) : null}
+          </View>
+          <Text style={[styles.role, isCurrent && styles.roleCurrent]} numberOfLines={1}>
+            {role}
+          </Text>
+        </Pressable>
+        {IS_WEB ? (
+          <Pressable
+            onPress={() => onDelete(user)}
+            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+              styles.bin,
+              (pressed || hovered) && styles.pressed,
+            ]}
+            testID={`${testID}-bin`}
+            accessibilityRole="button"
+            accessibilityLabel={deleteLabel}
+          >
+            <TrashIcon size={p2d(18)} />
+          </Pressable>
+        ) : null}
+      </View>
+    </SwipeRow>
+  );
+}
+
+export const EmployeeRow = memo(EmployeeRowView);
+
+export default EmployeeRow;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.surface,
+    borderBottomWidth: px1,
+    borderBottomColor: colors.separator,
+  },
+  body: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: p2d(50),
+    paddingLeft: p2d(15),
+    paddingRight: IS_WEB ? p2d(6) : p2d(15),
+  },
+  pressed: {
+    backgroundColor: colors.separatorLight,
+  },
+  account: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 0,
+    marginRight: p2d(10),
+  },
+  login: {
+    flexShrink: 1,
+    fontSize: fs(14),
+    color: colors.text,
+  },
+  tag: {
+    marginLeft: p2d(5),
+    paddingHorizontal: p2d(4),
+    paddingVertical: p2d(1),
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: p2d(3),
+    fontSize: fs(10),
+    color: colors.brand,
+  },
+  role: {
+    flexShrink: 0,
+    maxWidth: '45%',
+    fontSize: fs(13),
+    color: colors.textMuted,
+    textAlign: 'right',
+  },
+  roleCurrent: {
+    color: colors.textOwn,
+  },
+  bin: {
+    width: p2d(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

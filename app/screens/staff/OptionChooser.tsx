@@ -1,0 +1,71 @@
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import StoreRow from '../../components/StoreRow';
+import { t } from '../../i18n';
+import { colors } from '../../theme';
+import { p2d } from '../../utils/ScreenMetrics';
+import type { OptionChooserProps } from './optionChooserTypes';
+
+/**
+ * A small centred card of the options over a dimmed layer (Android and the web). A press on an option
+ * chooses it; a press outside the card, or the system back action, closes without a change.
+ */
+export default function OptionChooser({
+  visible,
+  label,
+  options,
+  onChoose,
+  onClose,
+  testID,
+}: OptionChooserProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID={`${testID}-backdrop`}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+        />
+        <View style={styles.card} testID={testID} accessibilityLabel={label} aria-modal>
+          <ScrollView bounces={false}>
+            {options.map((option, index) => (
+              <View key={option.value} style={index === 0 && styles.first}>
+                <StoreRow
+                  item={{ storeName: option.label }}
+                  theme="light"
+                  onPress={() => {
+                    onChoose(option.value);
+                    onClose();
+                  }}
+                  testID={`${testID}-option-${option.value}`}
+                />
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.scrim,
+  },
+  card: {
+    width: p2d(260),
+    maxHeight: '70%',
+    borderRadius: p2d(8),
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  // the card's edge stands in for the first row's rule
+  first: {
+    marginTop: -1,
+  },
+});

@@ -1,0 +1,88 @@
+import { memo, useEffect } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../i18n';
+import type { StoreRecord } from '../../services/types';
+import { GET_STORE_LIST, STORE_NEXT_PAGE } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getStoresFromStore } from '../../store/selectors';
+import { colors } from '../../theme';
+import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { EmptyList, isAllLoaded, NoMoreFooter } from './ListEnd';
+import SwipeRow from './SwipeRow';
+
+/**
+ * One store: its name and the QR hint. The screen offers no action on a store, so the row takes no press
+ * and its Delete is drawn as a button that does nothing.
+ */
+function StoreManagementRowView({ store }: { store: StoreRecord }) {
+  const testID = `store-row-${store.storeId}`;
+  return (
+    <SwipeRow deleteLabel={`${t('delete')} ${store.storeName}`} testID={`${testID}-swipe`}>
+      <View style={styles.row} testID={testID} accessibilityLabel={store.storeName}>
+        <Text style={styles.name} numberOfLines={1}>
+          {store.storeName}
+        </Text>
+        <Text style={styles.hint} numberOfLines={1}>
+          {`${t('clickView')}QR`}
+        </Text>
+      </View>
+    </SwipeRow>
+  );
+}
+
+const StoreManagementRow = memo(StoreManagementRowView);
+
+const keyOf = (store: StoreRecord) => String(store.storeId);
+
+/** The merchant's stores, page by page. */
+export default function StoreManagement() {
+  const dispatch = useAppDispatch();
+  const { list, currentPage, total } = useAppSelector(getStoresFromStore);
+
+  useEffect(() => {
+    dispatch(GET_STORE_LIST());
+  }, [dispatch]);
+
+  return (
+    <FlatList
+      style={styles.page}
+      data={list}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <StoreManagementRow store={item} />}
+      onEndReached={() => dispatch(STORE_NEXT_PAGE())}
+      onEndReachedThreshold={0.1}
+      ListFooterComponent={<NoMoreFooter isShown={isAllLoaded(currentPage, total)} testID="store-no-more" />}
+      ListEmptyComponent={<EmptyList testID="store-empty" />}
+      testID="store-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: p2d(50),
+    paddingHorizontal: p2d(15),
+    backgroundColor: colors.surface,
+    borderBottomWidth: px1,
+    borderBottomColor: colors.separator,
+  },
+  name: {
+    flex: 1,
+    marginRight: p2d(10),
+    fontSize: fs(14),
+    color: colors.text,
+  },
+  hint: {
+    flexShrink: 0,
+    maxWidth: '45%',
+    fontSize: fs(13),
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,184 @@
+import type { Browser, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import type { ApiClient } from './support/sandbox';
+import { DEMO } from './support/sandbox';
+
+// Employee management against the sandbox: hiring, changing and removing a cashier, what a store
+// administrator is offered, a refused save, and paging through the list.
+
+test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+type Staff = { id: number; loginNo: string; name: string; role: number; storeId: number; storeName: string };
+
+async function signIn(page: Page, email: string, password: string = DEMO.password): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+}
+
+async function openEmployees(page: Page): Promise<void> {
+  await page.getByTestId('tab-My').click();
+  await page.getByTestId('my-EmployeeManage').click();
+  await expect(page.getByTestId('employee-list')).toBeVisible();
+}
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('loading-text')).toHaveText(text);
+  // the overlay takes every touch while it shows
+  await expect(page.getByTestId('loading-text')).toHaveCount(0);
+}
+
+async function allStaff(api: ApiClient): Promise<Staff[]> {
+  const staff: Staff[] = [];
+  for (let currentPage = 1; ; currentPage++) {
+    const page = await api.call<{ list: Staff[]; total: number }>('/app/user/list', {
+      currentPage,
+      recordsPerPage: 20,
+    });
+    staff.push(...page.list);
+    if (staff.length >= page.total || page.list.length === 0) return staff;
+  }
+}
+
+async function signsInAsCashier(browser: Browser, email: string, password: string): Promise<void> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signIn(page, email, password);
+  await expect(page.getByTestId('tab-Transaction')).toBeVisible();
+  await expect(page.getByTestId('tab-Settlement')).toHaveCount(0);
+  await context.close();
+}
+
+test.describe('employee management', () => {
+  test('the super administrator hires a cashier for a store, renames and then removes them', async ({
+    page,
+    api,
+    browser,
+    pageErrors,
+  }) => {
+    const login = 'new.cashier@chain.example.com';
+    const password = 'counter-pass-7';
+    await api.signIn(DEMO.chainSuper);
+
+    await signIn(page, DEMO.chainSuper);
+    await openEmployees(page);
+    await page.getByTestId('employee-add').click();
+    await page.getByTestId('employee-email').fill(login);
+    await page.getByTestId('employee-password').fill(password);
+    await page.getByTestId('employee-name').fill('Nora Chan');
+    await page.getByTestId('employee-phone').fill('+852 5555 0101');
+    await expect(page.getByTestId('employee-store')).toHaveCount(0);
+    await page.getByTestId('employee-role').click();
+    await page.getByTestId('role-chooser-option-1').click();
+    await expect(page.getByTestId('employee-store')).toContainText('Please select');
+    await page.getByTestId('employee-store').click();
+    await page.getByTestId('store-chooser').getByText('Mong Kok', { exact: true }).click();
+    await expect(page.getByTestId('employee-store')).toContainText('Mong Kok');
+    await page.getByTestId('employee-finish').click();
+
+    await expectToast(page, 'Save Successfully!');
+    await expect(page.getByTestId('employee-list')).toBeVisible();
+    const hired = (await allStaff(api)).find((user) => user.loginNo === login);
+    expect(hired).toMatchObject({ name: 'Nora Chan', role: 1, storeName: 'Mong Kok' });
+    const row = page.getByTestId(`employee-row-${hired?.id}`);
+    // added at the end of the list without a reload
+    await row.scrollIntoViewIfNeeded();
+    await expect(row).toHaveAccessibleName(`${login}, Cashier`);
+
+    await signsInAsCashier(browser, login, password);
+
+    await row.click();
+    await expect(page.getByTestId('employee-name')).toHaveValue('Nora Chan');
+    await page.getByTestId('employee-name').fill('Nora Chan Wing-yee');
+    await page.getByTestId('employee-finish').click();
+    await expectToast(page, 'Modify successfully!');
+    await expect(page.getByTestId('employee-list')).toBeVisible();
+    expect((await allStaff(api)).find((user) => user.id === hired?.id)).toMatchObject({
+      name: 'Nora Chan Wing-yee',
+      storeName: 'Mong Kok',
+    });
+
+    // a mouse cannot swipe: the row's bin button asks the same question, by keyboard or by pointer
+    const bin = page.getByTestId(`employee-row-${hired?.id}-bin`);
+    await expect(bin).toHaveAccessibleName(`Delete ${login}`);
+    await bin.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+    await page.getByTestId('alert-cancel').click();
+    await expect(row).toBeVisible();
+    await page.getByTestId(`employee-row-${hired?.id}-bin`).click();
+    await page.getByTestId('alert-confirm').click();
+    await expectToast(page, 'Delete successfully!');
+    await expect(row).toHaveCount(0);
+    expect((await allStaff(api)).some((user) => user.loginNo === login)).toBe(false);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the chain's store administrator gives only two roles, picks no store, and sees a refusal", async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.centralAdmin);
+    await openEmployees(page);
+    await page.getByTestId('employee-add').click();
+    await expect(page.getByTestId('employee-role')).toContainText('Store Administrator');
+    await page.getByTestId('employee-role').click();
+    await expect(page.locator('[data-testid^="role-chooser-option-"]')).toHaveText([
+      'Store Administrator',
+      'Cashier',
+    ]);
+    await page.getByTestId('role-chooser-option-1').click();
+    await expect(page.getByTestId('employee-store')).toHaveCount(0);
+
+    // an account that exists already: the sandbox refuses it and says why
+    await page.getByTestId('employee-email').fill(DEMO.centralCashier);
+    await page.getByTestId('employee-password').fill('counter-pass-7');
+    await page.getByTestId('employee-finish').click();
+    await expectToast(page, 'An account with this e-mail already exists');
+    // the editor stays open with what was typed
+    await expect(page.getByTestId('new-user-screen')).toBeVisible();
+    await expect(page.getByTestId('employee-email')).toHaveValue(DEMO.centralCashier);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the employee list pages past 20 to the end', async ({ page, api, pageErrors }) => {
+    await api.signIn(DEMO.chainSuper);
+    const { total } = await api.call<{ total: number }>('/app/user/list', {
+      currentPage: 1,
+      recordsPerPage: 20,
+    });
+    // enough staff for a second page, whatever the seed holds
+    const { list: stores } = await api.call<{ list: { storeId: number }[] }>('/app/store/list', {});
+    for (let n = total; n < 23; n++) {
+      await api.call('/app/user/add', {
+        loginNo: `extra${n}@chain.example.com`,
+        userEmail: '',
+        phoneNo: '',
+        name: `Extra ${n}`,
+        job: '',
+        role: 1,
+        storeId: stores[0].storeId,
+        password: await api.encrypt('extra-pass-1'),
+      });
+    }
+    const staff = await allStaff(api);
+    expect(staff.length).toBeGreaterThan(20);
+
+    await signIn(page, DEMO.chainSuper);
+    await openEmployees(page);
+    const rows = page.locator('[data-testid^="employee-row-"][data-testid$="-bin"]');
+    await expect(rows).toHaveCount(20);
+    await expect(page.getByTestId('employee-no-more')).toHaveCount(0);
+
+    await page.getByTestId('employee-list').hover();
+    await page.mouse.wheel(0, 5000);
+    await expect(page.getByTestId('employee-no-more')).toHaveText("There's no more");
+    await expect(rows).toHaveCount(staff.length);
+    const last = staff[staff.length - 1];
+    await expect(page.getByTestId(`employee-row-${last.id}`)).toBeVisible();
+    expect(pageErrors).toEqual([]);
+  });
+});
