@@ -1,8 +1,10 @@
 import type * as actions from './actions';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
+import { reportRoutes } from './handlers/report';
 import { sessionRoutes } from './handlers/session';
 import { initSocket } from './handlers/socket';
+import { transactionRoutes } from './handlers/transactions';
 
 /** The action types that have a handler, by their action creators. */
 type Routed = {
@@ -63,4 +65,6 @@ export const appRoutes: Routes = {
   ...collectionRoutes,
   ...homeRoutes,
   ...sessionRoutes,
+  ...transactionRoutes,
+  ...reportRoutes,
 };
