@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
@@ -21,7 +21,6 @@ import TransactionRow from '../../components/TransactionRow';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
-import NavigationService from '../../navigation/NavigationService';
 import type { TransactionScreenProps } from '../../navigation/types';
 import type { StoreRecord, TransactionRecord } from '../../services/types';
 import {
@@ -58,19 +57,6 @@ const layoutOf = (_: ArrayLike<TransactionRecord> | null | undefined, index: num
   offset: ROW_HEIGHT * index,
   index,
 });
-
-function openDetail(item: TransactionRecord) {
-  NavigationService.navigate('TransactionDetail', {
-    orderNo: item.orderNo,
-    type: item.type,
-    transTime: item.tradeTime,
-    transAmt: item.tradeAmt,
-  });
-}
-
-const renderRow: ListRenderItem<TransactionRecord> = ({ item, index }) => (
-  <TransactionRow item={item} onPress={openDetail} testID={`trans-row-${index}`} />
-);
 
 type DateButtonProps = { which: Which; date: string; onPress: (which: Which) => void; light?: boolean };
 
@@ -134,9 +120,26 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
   const storeCount = stores.list.length;
   const layerHeight = useRef(new Animated.Value(0)).current;
   const today = localDate(new Date());
+  const stack = useNavigation();
+
+  // one press action and one renderer for every row, so rows that did not change are not drawn again
+  const openDetail = useCallback(
+    (item: TransactionRecord) =>
+      stack.navigate('TransactionDetail', {
+        orderNo: item.orderNo,
+        type: item.type,
+        transTime: item.tradeTime,
+        transAmt: item.tradeAmt,
+      }),
+    [stack],
+  );
+  const renderRow: ListRenderItem<TransactionRecord> = useCallback(
+    ({ item, index }) => <TransactionRow item={item} onPress={openDetail} testID={`trans-row-${index}`} />,
+    [openDetail],
+  );
 
   useEffect(() => {
-    navigation.setParams({ search: () => NavigationService.navigate('QueryOrder') });
+    navigation.setParams({ search: () => stack.navigate('QueryOrder') });
     // the home tab may have loaded the stores already
     if (isSuper && storeCount === 0) dispatch(GET_STORE_LIST());
     // first showing only
@@ -335,7 +338,7 @@ function StoreLayer({ visible, height, stores, onClose, onChoose, onEndReached }
           accessibilityLabel={t('close')}
           testID="trans-store-backdrop"
         />
-        <Animated.View style={[styles.storeColumn, { height }]}>
+        <Animated.View style={[styles.storeColumn, { height }]} testID="trans-store-column">
           <ScrollView onScroll={onScroll} scrollEventThrottle={100}>
             <StoreRow item={all} theme="light" onPress={() => onChoose(0)} testID="trans-store-0" />
             {stores.map((store) => (
