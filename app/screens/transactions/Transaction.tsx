@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import {
   Animated,
@@ -178,7 +178,13 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
       }).start(),
     [layerHeight],
   );
+  // the layer opens right under the filter bar, wherever the header above it ends
+  const bar = useRef<View>(null);
+  const [layerTop, setLayerTop] = useState(p2d(70));
   const _openStoreSelect = useCallback(() => {
+    bar.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y) && height > 0) setLayerTop(y + height);
+    });
     animateLayer(STORE_ROW_HEIGHT * (storeCount + 1));
     dispatch(SHOW_TRANS_FILTER_STORE_LIST());
   }, [animateLayer, dispatch, storeCount]);
@@ -223,7 +229,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
   return (
     <View style={styles.page} testID="transaction-list">
       {isSuper ? (
-        <View style={[styles.bar, styles.barSuper]}>
+        <View style={[styles.bar, styles.barSuper]} ref={bar}>
           <Pressable
             onPress={_openStoreSelect}
             style={styles.storeSelector}
@@ -272,6 +278,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
       {isSuper ? (
         <StoreLayer
           visible={showStoreList}
+          top={layerTop}
           height={layerHeight}
           stores={stores.list}
           onClose={_closeStoreList}
@@ -313,6 +320,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
 
 type StoreLayerProps = {
   visible: boolean;
+  top: number;
   height: Animated.Value;
   stores: StoreRecord[];
   onClose: () => void;
@@ -321,7 +329,7 @@ type StoreLayerProps = {
 };
 
 /** The stores to narrow the list to, under the filter bar, growing to one row per store. */
-function StoreLayer({ visible, height, stores, onClose, onChoose, onEndReached }: StoreLayerProps) {
+function StoreLayer({ visible, top, height, stores, onClose, onChoose, onEndReached }: StoreLayerProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     if (contentOffset.y + layoutMeasurement.height >= contentSize.height - STORE_ROW_HEIGHT * 2)
@@ -338,7 +346,7 @@ function StoreLayer({ visible, height, stores, onClose, onChoose, onEndReached }
           accessibilityLabel={t('close')}
           testID="trans-store-backdrop"
         />
-        <Animated.View style={[styles.storeColumn, { height }]} testID="trans-store-column">
+        <Animated.View style={[styles.storeColumn, { marginTop: top, height }]} testID="trans-store-column">
           <ScrollView onScroll={onScroll} scrollEventThrottle={100}>
             <StoreRow item={all} theme="light" onPress={() => onChoose(0)} testID="trans-store-0" />
             {stores.map((store) => (
@@ -422,8 +430,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   storeColumn: {
-    marginTop: p2d(70),
-    maxHeight: deviceHeightDp - p2d(140),
+    maxHeight: deviceHeightDp - p2d(200),
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
