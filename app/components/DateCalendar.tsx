@@ -38,11 +38,14 @@ function defineLocale(key: string): void {
   // 7 January 2024 was a Sunday; the calendar's lists start on Sunday
   const days = Array.from({ length: 7 }, (_, d) => new Date(2024, 0, 7 + d));
   LocaleConfig.locales[key] = {
+    // how a day is read out: "Thursday 2 May 2024", "2024年5月2日 木曜日"
+    formatAccessibilityLabel: key === 'en' ? 'dddd d MMMM yyyy' : 'yyyy年M月d日 dddd',
     monthNames: names(tag, { month: 'long' }, months),
     monthNamesShort: names(tag, { month: 'short' }, months),
     dayNames: names(tag, { weekday: 'long' }, days),
     dayNamesShort: names(tag, { weekday: 'short' }, days),
-    today: '',
+    // a blank, since an empty text makes the library say "today" in English
+    today: ' ',
   };
 }
 
@@ -110,7 +113,13 @@ function DateCalendarView({
   testID,
 }: DateCalendarProps) {
   useCalendarLocale();
-  const marked = useMemo(() => ({ [selected]: { selected: true, selectedColor: colors.brand } }), [selected]);
+  // the library's own words for a marked day are English; the chosen day is read out in the user's language
+  const marked = useMemo(
+    () => ({
+      [selected]: { selected: true, selectedColor: colors.brand, accessibilityLabel: t('selectedDay') },
+    }),
+    [selected],
+  );
   const pick = useCallback((day: DateData) => onPick(day.dateString), [onPick]);
   const header = useCallback(
     (props: CalendarHeaderProps) => <MonthHeader {...props} maxDate={maxDate} minDate={minDate} />,

@@ -52,6 +52,7 @@ export const en = {
   prevMonth: 'Previous month',
   nextMonth: 'Next month',
   close: 'Close',
+  selectedDay: 'selected',
   report: 'Report',
   dayReport: 'Daily report',
   overview: 'Overview',

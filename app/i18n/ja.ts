@@ -61,6 +61,7 @@ export const ja: JapaneseTranslations = {
   prevMonth: '前の月',
   nextMonth: '次の月',
   close: '閉じる',
+  selectedDay: '選択中',
   report: 'レポート',
   dayReport: '日次レポート',
   overview: '概要',

@@ -54,6 +54,7 @@ export const zh: Translations = {
   prevMonth: '上个月',
   nextMonth: '下个月',
   close: '关闭',
+  selectedDay: '已选择',
   report: '报表',
   dayReport: '日报表',
   overview: '概览',

@@ -54,6 +54,7 @@ export const zhHK: Translations = {
   prevMonth: '上個月',
   nextMonth: '下個月',
   close: '關閉',
+  selectedDay: '已選擇',
   report: '報表',
   dayReport: '日報表',
   overview: '概覽',

@@ -216,6 +216,20 @@ describe('calendars', () => {
   });
 });
 
+describe('calendar controls', () => {
+  it('names its month arrows and its days in the user language, and cannot move past this month', async () => {
+    await renderList();
+    await tap('trans-start-date');
+    expect(screen.getByRole('button', { name: 'Previous month' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    const today = localDate(new Date());
+    const label = screen.getByTestId(`trans-start-cal-calendar.day_${today}`).props
+      .accessibilityLabel as string;
+    expect(label).toMatch(new RegExp(`${Number(today.slice(8))} \\w+ ${today.slice(0, 4)} selected`));
+    expect(label).not.toMatch(/no entries/);
+  });
+});
+
 describe('store filter layer', () => {
   it('grows to one row per store plus all stores, and a chosen store narrows the list', async () => {
     const { store, sent } = await renderList({ stores: STORES });

@@ -202,12 +202,14 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
 
   // the store layer never stays open behind another tab or route
   const showStoreList = trans.showStoreList;
+  const layerOpen = useRef(showStoreList);
+  layerOpen.current = showStoreList;
   useFocusEffect(
     useCallback(
       () => () => {
-        if (showStoreList) _closeStoreList();
+        if (layerOpen.current) _closeStoreList();
       },
-      [showStoreList, _closeStoreList],
+      [_closeStoreList],
     ),
   );
 
