@@ -33,12 +33,16 @@ if (!Number.isInteger(PORT) || PORT < 18620 || PORT > 18624) {
 const STAMPS = `(() => {
   window.__presses = [];
   window.__detailAnswers = [];
+  window.__billAnswers = [];
   document.addEventListener('pointerdown', () => window.__presses.push(performance.now()), true);
   const fetch0 = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input.url;
     const sent = performance.now();
     const answer = fetch0(input, init);
+    if (/\\/app\\/query\\/bill$/.test(url)) {
+      answer.then((res) => res.clone().text().then(() => window.__billAnswers.push(performance.now())));
+    }
     if (/\\/app\\/query\\/single$/.test(url)) {
       answer.then((res) => res.clone().text().then(() => window.__detailAnswers.push({ sent, answered: performance.now() })));
     }
@@ -64,12 +68,16 @@ const isBillPage = (n) => (request) => {
 const localDate = (d) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
-/** The largest commit from `from` on, once the request has been answered and two frames have passed. */
+/**
+ * The largest commit that applied the page: from the page's answer on (so not the calendar closing, nor
+ * rows the scroll itself mounted), once two frames have passed.
+ */
 async function largestCommitAfter(page, from, request) {
   const answer = await request;
   await answer.response();
   await settle(page);
-  const commits = await commitsSince(page, from);
+  const answeredAt = await page.evaluate(() => window.__billAnswers[window.__billAnswers.length - 1] ?? 0);
+  const commits = (await commitsSince(page, from)).filter((c) => c.at >= answeredAt);
   if (commits.some((c) => typeof c.duration !== 'number')) {
     throw new Error('React reported no commit durations: the bench build is not the profiling one');
   }
@@ -141,23 +149,23 @@ export async function run() {
     await settle(page);
 
     // page 1 replacing a full list, alternating between two start days of the same month
-    const pageOne = [];
-    for (let i = 0; i < PAGE_ONE_RUNS; i++) {
+    let startDay = dayA;
+    const reloadPageOne = async () => {
+      startDay = startDay === dayA ? dayB : dayA;
       const from = await commitCount(page);
-      loaded = page.waitForRequest(isBillPage(1));
-      await pickStartDay(page, i % 2 === 0 ? dayB : dayA, 0);
-      pageOne.push(await largestCommitAfter(page, from, loaded));
-    }
+      const asked = page.waitForRequest(isBillPage(1));
+      await pickStartDay(page, startDay, 0);
+      return largestCommitAfter(page, from, asked);
+    };
+    const pageOne = [];
+    for (let i = 0; i < PAGE_ONE_RUNS; i++) pageOne.push(await reloadPageOne());
 
     const details = [];
     for (let i = 0; i < DETAIL_WARMUP + DETAIL_RUNS; i++) {
       const timing = await openDetail(page, i % 10);
       if (i >= DETAIL_WARMUP) details.push(timing);
       // the detail cache holds what was opened; a page load empties it, so every open asks again
-      const from = await commitCount(page);
-      loaded = page.waitForRequest(isBillPage(1));
-      await pickStartDay(page, i % 2 === 0 ? dayB : dayA, 0);
-      await largestCommitAfter(page, from, loaded);
+      await reloadPageOne();
     }
 
     const appends = new Map();

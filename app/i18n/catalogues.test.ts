@@ -243,8 +243,12 @@ describe('fixed texts', () => {
 describe('catalogue keys', () => {
   const englishKeys = Object.keys(en);
 
-  test('English has the 140 keys', () => {
-    expect(englishKeys).toHaveLength(140);
+  // texts the screens need beyond the catalogue's own (names of controls for screen readers)
+  const addedKeys = ['startDate', 'endDate', 'prevMonth', 'nextMonth', 'close', 'selectedDay'];
+
+  test('English has the 140 keys, and the added ones', () => {
+    expect(englishKeys.filter((key) => !addedKeys.includes(key))).toHaveLength(140);
+    expect(addedKeys.filter((key) => !englishKeys.includes(key))).toEqual([]);
   });
 
   test.each([
