@@ -29,25 +29,34 @@ if (!Number.isInteger(PORT) || PORT < 18620 || PORT > 18624) {
   );
 }
 
-// Stamps, on the page's clock, each press and the answers of detail requests.
+// Stamps, on the page's clock, each press and when a list or detail answer has fully arrived: the moment its
+// body is read, just before the app's own code gets it (everything after that is the app's).
 const STAMPS = `(() => {
   window.__presses = [];
   window.__detailAnswers = [];
   window.__billAnswers = [];
   document.addEventListener('pointerdown', () => window.__presses.push(performance.now()), true);
+  const sentAt = new WeakMap();
   const fetch0 = window.fetch.bind(window);
   window.fetch = (input, init) => {
-    const url = typeof input === 'string' ? input : input.url;
     const sent = performance.now();
-    const answer = fetch0(input, init);
-    if (/\\/app\\/query\\/bill$/.test(url)) {
-      answer.then((res) => res.clone().text().then(() => window.__billAnswers.push(performance.now())));
-    }
-    if (/\\/app\\/query\\/single$/.test(url)) {
-      answer.then((res) => res.clone().text().then(() => window.__detailAnswers.push({ sent, answered: performance.now() })));
-    }
-    return answer;
+    return fetch0(input, init).then((res) => {
+      sentAt.set(res, sent);
+      return res;
+    });
   };
+  for (const name of ['json', 'text']) {
+    const read = Response.prototype[name];
+    Response.prototype[name] = function (...args) {
+      const res = this;
+      return read.apply(res, args).then((body) => {
+        const at = performance.now();
+        if (/\\/app\\/query\\/bill$/.test(res.url)) window.__billAnswers.push(at);
+        if (/\\/app\\/query\\/single$/.test(res.url)) window.__detailAnswers.push({ sent: sentAt.get(res) ?? at, answered: at });
+        return body;
+      });
+    };
+  }
 })();`;
 
 const commitCount = (page) => page.evaluate(() => window.__commits.length);

@@ -17,7 +17,7 @@ import {
 
 import DateCalendar from '../../components/DateCalendar';
 import StoreRow from '../../components/StoreRow';
-import TransactionRow from '../../components/TransactionRow';
+import TransactionRow, { TRANSACTION_ROW_HEIGHT } from '../../components/TransactionRow';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
@@ -44,7 +44,7 @@ import { numberFmt } from '../../utils/FormatUtils';
 import { deviceHeightDp, fs, p2d, px1 } from '../../utils/ScreenMetrics';
 import { isLastPage, transCount, turnover } from './totals';
 
-export const ROW_HEIGHT = p2d(70);
+const ROW_HEIGHT = TRANSACTION_ROW_HEIGHT;
 const STORE_ROW_HEIGHT = 50;
 const LAYER_MS = 250;
 const ALL_STORES: StoreRecord = { storeId: 0, storeName: '' };
