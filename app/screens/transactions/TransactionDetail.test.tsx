@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -22,6 +22,7 @@ jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoadi
 
 const getTransDetail = jest.mocked(Api.getTransDetail);
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const nav = createNavigationContainerRef<RootStackParamList>();
 
 const PAID: TransactionRecord = {
   orderNo: 'O1',
@@ -68,7 +69,7 @@ async function renderDetail(
   store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: { currency: 'HKD', orgCurrency: 'USD' } }));
   render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={nav}>
         <Stack.Navigator>
           <Stack.Screen name="TransactionDetail" component={TransactionDetail} initialParams={params} />
           <Stack.Screen name="Refund" component={RefundProbe} />
@@ -169,6 +170,19 @@ describe('transaction detail', () => {
       canRefundAmt: 70,
       tradeAmt: 100,
     });
+  });
+
+  it('a new number on the shown screen is asked for as a system number, once', async () => {
+    await renderDetail({}, { orderNo: 'W-9', queryType: 'scan' });
+    expect(Api.getTransStatus).toHaveBeenCalledTimes(1);
+    getTransDetail.mockResolvedValue({ ...PAID, orderNo: 'O2' });
+    await act(async () => {
+      nav.dispatch(CommonActions.setParams({ orderNo: 'O2' }));
+    });
+    expect(getTransDetail.mock.calls.map(([query]) => query)).toEqual([
+      expect.objectContaining({ orderNo: 'O2', flag: 0 }),
+    ]);
+    expect(screen.getByLabelText('Order number: O2')).toBeTruthy();
   });
 
   it('asks again when a list load empties the cache, instead of spinning', async () => {

@@ -31,28 +31,30 @@ export default function TransactionDetail({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const record = useAppSelector((state) => (orderNo ? state.transactions.transMap[orderNo] : undefined));
   const merchant = useAppSelector((state) => state.app.merchantInfo);
-  const asked = useRef<string | undefined>(undefined);
+  // what was last asked for; the first showing asks as the caller said, a new number on the same screen
+  // (a push notice opened on it) is a system number
+  const asked = useRef<{ orderNo: string; queryType?: string } | null>(null);
+  const hadRecord = useRef(false);
 
   useEffect(() => {
     if (!orderNo) return;
-    // the first showing asks as the caller said; a new number on the same screen is a system number
-    const first = asked.current === undefined;
-    asked.current = orderNo;
-    dispatch(GET_TRANS_DETAIL(first ? { orderNo, queryType } : { orderNo }));
+    const query = asked.current === null ? { orderNo, queryType } : { orderNo };
+    asked.current = query;
+    hadRecord.current = false;
+    dispatch(GET_TRANS_DETAIL(query));
     // queryType belongs to the first showing only
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [orderNo, dispatch]);
 
   // a list load empties the cache; ask again rather than leave the screen on its indicator
-  const hadRecord = useRef(false);
   useEffect(() => {
     if (record) {
       hadRecord.current = true;
-    } else if (hadRecord.current && orderNo) {
+    } else if (hadRecord.current && asked.current) {
       hadRecord.current = false;
-      dispatch(GET_TRANS_DETAIL({ orderNo, queryType }));
+      dispatch(GET_TRANS_DETAIL(asked.current));
     }
-  }, [record, orderNo, queryType, dispatch]);
+  }, [record, dispatch]);
 
   if (!record) {
     return (
