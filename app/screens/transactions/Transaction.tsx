@@ -349,7 +349,7 @@ function StoreLayer({ visible, top, height, stores, onClose, onChoose, onEndReac
           testID="trans-store-backdrop"
         />
         <Animated.View style={[styles.storeColumn, { marginTop: top, height }]} testID="trans-store-column">
-          <ScrollView onScroll={onScroll} scrollEventThrottle={100}>
+          <ScrollView style={styles.storeScroll} onScroll={onScroll} scrollEventThrottle={100}>
             <StoreRow item={all} theme="light" onPress={() => onChoose(0)} testID="trans-store-0" />
             {stores.map((store) => (
               <StoreRow
@@ -435,6 +435,9 @@ const styles = StyleSheet.create({
     maxHeight: deviceHeightDp - p2d(200),
     overflow: 'hidden',
     backgroundColor: colors.surface,
+  },
+  storeScroll: {
+    flex: 1,
   },
   totals: {
     flexDirection: 'row',
