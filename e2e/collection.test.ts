@@ -192,17 +192,39 @@ test.describe('collecting a payment', () => {
 
   test('an order number typed on the order query opens its detail as a scan query', async ({
     page,
+    api,
     pageErrors,
   }) => {
+    // a wallet's number of a recent payment: only a scan query finds a payment by it
+    await api.signIn(DEMO.singleAdmin);
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    const { list } = await api.call<{ list: { orderNo: string; type: number }[] }>('/app/query/bill', {
+      startDate: day(7),
+      endDate: day(0),
+      currentPage: 1,
+      recordsPerPage: 20,
+      storeId: null,
+    });
+    const payment = list.find((row) => row.type === 0)!;
+    const { walletOrderNo } = await api.call<{ walletOrderNo: string }>('/app/query/single', {
+      orderNo: payment.orderNo,
+      flag: 0,
+    });
+
     await signIn(page, DEMO.singleAdmin);
     await page.getByTestId('tab-Transaction').click();
     // the order query is reached from the transaction list's search button
     await page.getByTestId('header-search').click();
 
-    await page.getByTestId('query-order-input').fill('4200001234202405011234567890');
+    await page.getByTestId('query-order-input').fill(walletOrderNo);
     await page.getByTestId('query-order-confirm').click();
 
-    await expect(page).toHaveURL(/\/transDetail\/4200001234202405011234567890\?queryType=scan$/);
+    await expect(page).toHaveURL(new RegExp(`/transDetail/${walletOrderNo}\\?queryType=scan$`));
+    await expect(page.getByLabel(`Order number: ${payment.orderNo}`)).toBeVisible();
     expect(pageErrors).toEqual([]);
   });
 });

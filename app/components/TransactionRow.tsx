@@ -9,6 +9,9 @@ import { colors, spacing } from '../theme';
 import { numberFmt } from '../utils/FormatUtils';
 import { fs, p2d, px1 } from '../utils/ScreenMetrics';
 
+/** The row's height, for lists that lay rows out without measuring them. */
+export const TRANSACTION_ROW_HEIGHT = p2d(70);
+
 /** 0 shows the amount in the trading currency, 1 in the settlement currency. */
 export type CurrencyType = 0 | 1;
 
@@ -109,7 +112,7 @@ export default TransactionRow;
 
 const styles = StyleSheet.create({
   row: {
-    height: p2d(70),
+    height: TRANSACTION_ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: p2d(spacing.lg),

@@ -74,6 +74,21 @@ describe('tab set by role', () => {
   });
 });
 
+describe('a transaction link that arrives before sign-in', () => {
+  test('opens above the tab set at the next reset to it, once', async () => {
+    await mountStack();
+    expect(NavigationService.isSignedIn()).toBe(false);
+    NavigationService.holdLink('P20240305001');
+    act(() => NavigationService.resetHomeByRole(2, 1));
+    expect(routeNames()).toEqual(['HomeTab', 'TransactionDetail']);
+    expect(stack().routes[1].params).toEqual({ orderNo: 'P20240305001' });
+    expect(NavigationService.isSignedIn()).toBe(true);
+
+    act(() => NavigationService.resetHomeByRole(2, 1));
+    expect(routeNames()).toEqual(['HomeTab']);
+  });
+});
+
 describe('NavigationService on the route stack', () => {
   test('opens on Loading with all 26 routes in table order', async () => {
     await mountStack();

@@ -15,6 +15,9 @@ export type TabSetName = 'HomeTab' | 'CashierHomeTab';
 
 let navigator: Navigator | null = null;
 
+/** A transaction link that arrived before anyone was signed in; it opens once the home tabs are shown. */
+let heldLink: string | null = null;
+
 /** The tab set a user gets: the full one for super administrators and single-store administrators. */
 export function tabSetFor(role: unknown, chainType: unknown): TabSetName {
   if (role === ROLES.ROLE_SUPER_ADMIN) return 'HomeTab';
@@ -76,8 +79,32 @@ const NavigationService = {
     dispatch({ ...CommonActions.goBack(), target: state.key, source: state.routes[index].key });
   },
 
+  /** Resets to the role's tab set; a held transaction link opens above it, and is then forgotten. */
   resetHomeByRole(role: unknown, chainType: unknown): void {
-    NavigationService.reset(tabSetFor(role, chainType));
+    const orderNo = heldLink;
+    heldLink = null;
+    const tabs = tabSetFor(role, chainType);
+    if (orderNo === null) {
+      NavigationService.reset(tabs);
+      return;
+    }
+    dispatch(
+      CommonActions.reset({
+        index: 1,
+        routes: [{ name: tabs }, { name: 'TransactionDetail', params: { orderNo } }],
+      }),
+    );
+  },
+
+  /** Keeps a transaction link until a user is signed in and the home tabs are shown. */
+  holdLink(orderNo: string | null): void {
+    heldLink = orderNo;
+  },
+
+  /** Whether a signed-in user's tab set stands in the root stack. */
+  isSignedIn(): boolean {
+    const state = rootState();
+    return !!state?.routes.some((route) => route.name === 'HomeTab' || route.name === 'CashierHomeTab');
   },
 
   /** Leaves two routes: the role's tab set and the amount screen above it, which is shown. */

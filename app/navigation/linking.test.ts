@@ -1,14 +1,29 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { linking } from './linking';
+import NavigationService from './NavigationService';
+
+jest.mock('./NavigationService', () => ({
+  __esModule: true,
+  default: { isSignedIn: jest.fn(() => false), holdLink: jest.fn() },
+}));
+
+const nav = jest.mocked(NavigationService);
 
 const { getStateFromPath, getPathFromState, config } = linking;
 
 describe('links', () => {
-  test('"/transDetail/:orderNo" opens the detail above the bootstrap screen', () => {
+  test('"/transDetail/:orderNo" while signed in opens the detail', () => {
+    nav.isSignedIn.mockReturnValueOnce(true);
     const state = getStateFromPath!('/transDetail/P20240305001', config);
     expect(state?.routes.map((route) => route.name)).toEqual(['Loading', 'TransactionDetail']);
     expect(state?.routes[1].params).toEqual({ orderNo: 'P20240305001' });
+    expect(nav.holdLink).not.toHaveBeenCalled();
+  });
+
+  test('"/transDetail/:orderNo" before sign-in starts the app as usual and holds the number for later', () => {
+    expect(getStateFromPath!('/transDetail/P20240305001', config)).toBeUndefined();
+    expect(nav.holdLink).toHaveBeenCalledWith('P20240305001');
   });
 
   test.each(['/', '/HomeTab/Transaction', '/Refund?orderNo=1', '/transDetail'])(

@@ -2,6 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { IS_WEB } from '../env';
+import NavigationService from './NavigationService';
 import type { RootStackParamList } from './types';
 
 export const URL_SCHEME = 'velotrix://';
@@ -29,7 +30,6 @@ function withoutFunctions(state: AnyState): AnyState {
 }
 
 const linkingConfig = {
-  // a link opened on a cold start still begins with the bootstrap screen beneath the detail
   initialRouteName: 'Loading',
   screens: {
     TransactionDetail: 'transDetail/:orderNo',
@@ -43,7 +43,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
     // any other address, such as a reloaded page, must not skip the sign-in
-    return routeNames(state).includes('TransactionDetail') ? state : undefined;
+    if (!routeNames(state).includes('TransactionDetail')) return undefined;
+    if (NavigationService.isSignedIn()) return state;
+    // Before the session is checked the detail could not load, and the check's reset to the home tabs
+    // would replace it: the app starts as usual and the detail opens above the home tabs after sign-in.
+    const detail = state?.routes.find((route) => route.name === 'TransactionDetail');
+    const orderNo = (detail?.params as { orderNo?: unknown } | undefined)?.orderNo;
+    NavigationService.holdLink(typeof orderNo === 'string' && orderNo !== '' ? orderNo : null);
+    return undefined;
   },
   getPathFromState(state, options) {
     return getPathFromState(withoutFunctions(state), options);

@@ -2,10 +2,12 @@ import type * as actions from './actions';
 import { accountRoutes } from './handlers/account';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
+import { reportRoutes } from './handlers/report';
 import { sessionRoutes } from './handlers/session';
 import { settlementRoutes } from './handlers/settlement';
 import { staffRoutes } from './handlers/staff';
 import { initSocket } from './handlers/socket';
+import { transactionRoutes } from './handlers/transactions';
 
 /** The action types that have a handler, by their action creators. */
 type Routed = {
@@ -69,4 +71,6 @@ export const appRoutes: Routes = {
   ...settlementRoutes,
   ...accountRoutes,
   ...staffRoutes,
+  ...transactionRoutes,
+  ...reportRoutes,
 };

@@ -1,0 +1,205 @@
+import { memo, useCallback, useMemo } from 'react';
+import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Calendar, LocaleConfig } from 'react-native-calendars';
+import type { DateData } from 'react-native-calendars';
+import CalendarHeader from 'react-native-calendars/src/calendar/header';
+import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/header';
+
+import { getLocale, t } from '../i18n';
+import { Images } from '../images_new';
+import { colors, spacing } from '../theme';
+import { fs, p2d } from '../utils/ScreenMetrics';
+
+// The calendar's own names of months and days, taken from the runtime for each app language, so a day
+// reads "Thursday 2 May 2024" to a screen reader in the language on show.
+const LANGUAGE_TAGS: Record<string, string> = { en: 'en', zh: 'zh-CN', 'zh-HK': 'zh-HK', ja: 'ja' };
+
+function calendarLocaleOf(locale: string): string {
+  const lower = locale.toLowerCase();
+  if (lower.startsWith('zh-hk') || lower.startsWith('zh-hant')) return 'zh-HK';
+  if (lower.startsWith('zh')) return 'zh';
+  if (lower.startsWith('ja')) return 'ja';
+  return 'en';
+}
+
+function names(tag: string, options: Intl.DateTimeFormatOptions, dates: Date[]): string[] {
+  try {
+    const format = new Intl.DateTimeFormat(tag, options);
+    return dates.map((date) => format.format(date));
+  } catch {
+    return dates.map((date) => String(date.getDate()));
+  }
+}
+
+function defineLocale(key: string): void {
+  if (LocaleConfig.locales[key]) return;
+  const tag = LANGUAGE_TAGS[key];
+  const months = Array.from({ length: 12 }, (_, m) => new Date(2024, m, 1));
+  // 7 January 2024 was a Sunday; the calendar's lists start on Sunday
+  const days = Array.from({ length: 7 }, (_, d) => new Date(2024, 0, 7 + d));
+  LocaleConfig.locales[key] = {
+    // how a day is read out: "Thursday 2 May 2024", "2024年5月2日 木曜日"
+    formatAccessibilityLabel: key === 'en' ? 'dddd d MMMM yyyy' : 'yyyy年M月d日 dddd',
+    monthNames: names(tag, { month: 'long' }, months),
+    monthNamesShort: names(tag, { month: 'short' }, months),
+    dayNames: names(tag, { weekday: 'long' }, days),
+    dayNamesShort: names(tag, { weekday: 'short' }, days),
+    // a blank, since an empty text makes the library say "today" in English
+    today: ' ',
+  };
+}
+
+function useCalendarLocale(): void {
+  const key = calendarLocaleOf(getLocale());
+  defineLocale(key);
+  LocaleConfig.defaultLocale = key;
+}
+
+type ArrowProps = { direction: 'left' | 'right'; onPress: () => void; disabled?: boolean };
+
+function MonthArrow({ direction, onPress, disabled }: ArrowProps) {
+  const left = direction === 'left';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      hitSlop={8}
+      style={[styles.arrow, left ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowDisabled]}
+      accessibilityRole="button"
+      accessibilityLabel={t(left ? 'prevMonth' : 'nextMonth')}
+      accessibilityState={{ disabled: !!disabled }}
+      testID={`calendar-${left ? 'prev' : 'next'}-month`}
+    >
+      <Image source={Images.Arrow_1} style={[styles.arrowImage, left && styles.arrowImageLeft]} />
+    </Pressable>
+  );
+}
+
+/** The month title and day names, with month arrows that have names and a disabled state. */
+function MonthHeader(props: CalendarHeaderProps & { maxDate?: string; minDate?: string }) {
+  const { month, addMonth, maxDate, minDate } = props;
+  const shown = month ? month.toString('yyyy-MM') : '';
+  const disableRight = !!maxDate && shown >= maxDate.slice(0, 7);
+  const disableLeft = !!minDate && shown <= minDate.slice(0, 7);
+  return (
+    <View>
+      <CalendarHeader {...props} hideArrows />
+      <MonthArrow direction="left" onPress={() => addMonth?.(-1)} disabled={disableLeft} />
+      <MonthArrow direction="right" onPress={() => addMonth?.(1)} disabled={disableRight} />
+    </View>
+  );
+}
+
+export type DateCalendarProps = {
+  visible: boolean;
+  /** The chosen day, "yyyy-MM-dd"; the calendar opens at its month and marks it. */
+  selected: string;
+  /** No day before it can be picked. */
+  minDate?: string;
+  /** No day after it can be picked. */
+  maxDate?: string;
+  onPick: (day: string) => void;
+  onClose: () => void;
+  testID?: string;
+};
+
+function DateCalendarView({
+  visible,
+  selected,
+  minDate,
+  maxDate,
+  onPick,
+  onClose,
+  testID,
+}: DateCalendarProps) {
+  useCalendarLocale();
+  // the library's own words for a marked day are English; the chosen day is read out in the user's language
+  const marked = useMemo(
+    () => ({
+      [selected]: { selected: true, selectedColor: colors.brand, accessibilityLabel: t('selectedDay') },
+    }),
+    [selected],
+  );
+  const pick = useCallback((day: DateData) => onPick(day.dateString), [onPick]);
+  const header = useCallback(
+    (props: CalendarHeaderProps) => <MonthHeader {...props} maxDate={maxDate} minDate={minDate} />,
+    [maxDate, minDate],
+  );
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        <View style={styles.sheet}>
+          <Calendar
+            key={selected}
+            current={selected}
+            markedDates={marked}
+            minDate={minDate}
+            maxDate={maxDate}
+            monthFormat="yyyy-MM-dd"
+            onDayPress={pick}
+            // a long press picks a day on Android, where a held finger is common
+            onDayLongPress={Platform.OS === 'android' ? pick : undefined}
+            customHeader={header}
+            theme={calendarTheme}
+            testID={testID ? `${testID}-calendar` : undefined}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A month calendar on a modal layer 100 units below the top; a press beside it closes it. */
+export const DateCalendar = memo(DateCalendarView);
+
+export default DateCalendar;
+
+const calendarTheme = {
+  todayTextColor: colors.brand,
+  arrowColor: colors.brand,
+  selectedDayBackgroundColor: colors.brand,
+  selectedDayTextColor: colors.onBrand,
+  dayTextColor: colors.text,
+  textDisabledColor: colors.textMuted,
+  monthTextColor: colors.text,
+  textMonthFontSize: fs(16),
+  textDayFontSize: fs(14),
+};
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+  },
+  sheet: {
+    marginTop: p2d(100),
+    backgroundColor: colors.surface,
+    paddingBottom: p2d(spacing.sm),
+  },
+  arrow: {
+    position: 'absolute',
+    top: 6,
+    height: 44,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowLeft: { left: p2d(spacing.sm) },
+  arrowRight: { right: p2d(spacing.sm) },
+  arrowDisabled: { opacity: 0.3 },
+  arrowImage: {
+    width: p2d(8),
+    height: p2d(14),
+    tintColor: colors.brand,
+  },
+  arrowImageLeft: {
+    transform: [{ rotate: '180deg' }],
+  },
+});

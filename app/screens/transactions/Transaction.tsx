@@ -1,0 +1,498 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import DateCalendar from '../../components/DateCalendar';
+import StoreRow from '../../components/StoreRow';
+import TransactionRow, { TRANSACTION_ROW_HEIGHT } from '../../components/TransactionRow';
+import { currentUser, ROLES } from '../../globals';
+import { t } from '../../i18n';
+import { Images } from '../../images_new';
+import type { TransactionScreenProps } from '../../navigation/types';
+import type { StoreRecord, TransactionRecord } from '../../services/types';
+import {
+  CHANGE_TRANS_FILTER,
+  CLOSE_CAL,
+  GET_STORE_LIST,
+  HIDE_TRANS_FILTER_STORE_LIST,
+  NEXT_PAGE,
+  SHOW_END_CAL,
+  SHOW_START_CAL,
+  SHOW_TRANS_FILTER_STORE_LIST,
+  STORE_NEXT_PAGE,
+  TRANS_LIST_DATE_CHANGE,
+  TRANSACTIONS_REFRESH,
+} from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { localDate } from '../../store/reducers/clock';
+import { getStoresFromStore, getTransactionsFromStore } from '../../store/selectors';
+import { colors, spacing } from '../../theme';
+import { numberFmt } from '../../utils/FormatUtils';
+import { deviceHeightDp, fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { isLastPage, transCount, turnover } from './totals';
+
+const ROW_HEIGHT = TRANSACTION_ROW_HEIGHT;
+const STORE_ROW_HEIGHT = 50;
+const LAYER_MS = 250;
+const ALL_STORES: StoreRecord = { storeId: 0, storeName: '' };
+
+type Which = 'start' | 'end';
+
+const keyOf = (item: TransactionRecord, index: number) => `${item.orderNo}-${index}`;
+const layoutOf = (_: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+
+type DateButtonProps = { which: Which; date: string; onPress: (which: Which) => void; light?: boolean };
+
+const DateButton = memo(function DateButton({ which, date, onPress, light }: DateButtonProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(which)}
+      hitSlop={6}
+      accessibilityRole="button"
+      accessibilityLabel={`${t(which === 'start' ? 'startDate' : 'endDate')}: ${date}`}
+      testID={`trans-${which}-date`}
+    >
+      <Text style={[styles.date, light && styles.dateInPill]}>{date}</Text>
+    </Pressable>
+  );
+});
+
+const Totals = memo(function Totals(props: {
+  payAmt?: number;
+  refundAmt?: number;
+  payNum?: number;
+  refundNum?: number;
+}) {
+  if (!(Number(props.payAmt) > 0)) return null;
+  const amount = numberFmt(turnover(props.payAmt, props.refundAmt));
+  const count = transCount(props.payNum, props.refundNum);
+  return (
+    <View style={styles.totals} testID="trans-totals">
+      <View style={styles.half} accessible accessibilityLabel={`${t('turnover')}: ${amount}`}>
+        <Text style={styles.totalValue} numberOfLines={1} adjustsFontSizeToFit>
+          {amount}
+        </Text>
+        <Text style={styles.totalLabel}>{t('turnover')}</Text>
+      </View>
+      <View style={styles.totalsRule} />
+      <View style={styles.half} accessible accessibilityLabel={`${t('transNum')}: ${count}`}>
+        <Text style={styles.totalValue}>{count}</Text>
+        <Text style={styles.totalLabel} numberOfLines={2}>
+          {t('transNum')}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+function EmptyList() {
+  return (
+    <View style={styles.empty} testID="trans-empty">
+      <Image source={Images.null} style={styles.emptyImage} accessibilityIgnoresInvertColors />
+      <Text style={styles.emptyText}>{t('noData')}</Text>
+    </View>
+  );
+}
+
+/** The Transaction tab: a range of days (and, for a super administrator, a store), its totals and its rows. */
+export default function Transaction({ navigation }: TransactionScreenProps) {
+  const dispatch = useAppDispatch();
+  const trans = useAppSelector(getTransactionsFromStore);
+  const stores = useAppSelector(getStoresFromStore);
+  const isSuper = currentUser()?.role === ROLES.ROLE_SUPER_ADMIN;
+  const storeCount = stores.list.length;
+  const layerHeight = useRef(new Animated.Value(0)).current;
+  const today = localDate(new Date());
+  const stack = useNavigation();
+
+  // one press action and one renderer for every row, so rows that did not change are not drawn again
+  const openDetail = useCallback(
+    (item: TransactionRecord) =>
+      stack.navigate('TransactionDetail', {
+        orderNo: item.orderNo,
+        type: item.type,
+        transTime: item.tradeTime,
+        transAmt: item.tradeAmt,
+      }),
+    [stack],
+  );
+  const renderRow: ListRenderItem<TransactionRecord> = useCallback(
+    ({ item, index }) => <TransactionRow item={item} onPress={openDetail} testID={`trans-row-${index}`} />,
+    [openDetail],
+  );
+
+  useEffect(() => {
+    navigation.setParams({ search: () => stack.navigate('QueryOrder') });
+    // the home tab may have loaded the stores already
+    if (isSuper && storeCount === 0) dispatch(GET_STORE_LIST());
+    // first showing only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { startDate, endDate } = trans;
+  const _selectDay = useCallback(
+    (which: Which, day: string) => {
+      const current = which === 'start' ? startDate : endDate;
+      if (day === current) {
+        dispatch(CLOSE_CAL());
+        return;
+      }
+      dispatch(
+        TRANS_LIST_DATE_CHANGE(which === 'start' ? { startDate: day, endDate } : { startDate, endDate: day }),
+      );
+    },
+    [dispatch, startDate, endDate],
+  );
+  const pickStart = useCallback((day: string) => _selectDay('start', day), [_selectDay]);
+  const pickEnd = useCallback((day: string) => _selectDay('end', day), [_selectDay]);
+  const closeCal = useCallback(() => dispatch(CLOSE_CAL()), [dispatch]);
+  const openCal = useCallback(
+    (which: Which) => dispatch(which === 'start' ? SHOW_START_CAL() : SHOW_END_CAL()),
+    [dispatch],
+  );
+
+  const animateLayer = useCallback(
+    (to: number) =>
+      Animated.timing(layerHeight, {
+        toValue: to,
+        duration: LAYER_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start(),
+    [layerHeight],
+  );
+  // the layer opens right under the filter bar, wherever the header above it ends
+  const bar = useRef<View>(null);
+  const [layerTop, setLayerTop] = useState(p2d(70));
+  const _openStoreSelect = useCallback(() => {
+    bar.current?.measureInWindow((_x, y, _width, height) => {
+      if (Number.isFinite(y) && height > 0) setLayerTop(y + height);
+    });
+    animateLayer(STORE_ROW_HEIGHT * (storeCount + 1));
+    dispatch(SHOW_TRANS_FILTER_STORE_LIST());
+  }, [animateLayer, dispatch, storeCount]);
+  const _closeStoreList = useCallback(() => {
+    animateLayer(0);
+    dispatch(HIDE_TRANS_FILTER_STORE_LIST());
+  }, [animateLayer, dispatch]);
+  const _changeFilter = useCallback(
+    (storeId: number) => {
+      _closeStoreList();
+      dispatch(CHANGE_TRANS_FILTER({ storeId }));
+    },
+    [_closeStoreList, dispatch],
+  );
+
+  // the store layer never stays open behind another tab or route
+  const showStoreList = trans.showStoreList;
+  const layerOpen = useRef(showStoreList);
+  layerOpen.current = showStoreList;
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        if (layerOpen.current) _closeStoreList();
+      },
+      [_closeStoreList],
+    ),
+  );
+
+  const onRefresh = useCallback(() => dispatch(TRANSACTIONS_REFRESH()), [dispatch]);
+  const onEndReached = useCallback(() => dispatch(NEXT_PAGE()), [dispatch]);
+
+  const storeId = trans.filter.storeId;
+  const storeLabel = storeId === 0 ? t('allStore') : (stores.map[storeId]?.storeName ?? '');
+  const footer = useMemo(
+    () =>
+      isLastPage(trans.currentPage, trans.total) && trans.list.length > 0 ? (
+        <Text style={styles.noMore} testID="trans-no-more">
+          {t('noMore')}
+        </Text>
+      ) : null,
+    [trans.currentPage, trans.total, trans.list.length],
+  );
+
+  return (
+    <View style={styles.page} testID="transaction-list">
+      {isSuper ? (
+        <View style={[styles.bar, styles.barSuper]} ref={bar}>
+          <Pressable
+            onPress={_openStoreSelect}
+            style={styles.storeSelector}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('storeName')}: ${storeLabel}`}
+            accessibilityState={{ expanded: showStoreList }}
+            testID="trans-store-selector"
+          >
+            <Text style={styles.storeName} numberOfLines={1}>
+              {storeLabel}
+            </Text>
+            <Image source={Images.arrow_gray} style={[styles.arrow, showStoreList && styles.arrowOpen]} />
+          </Pressable>
+          <View style={styles.pill}>
+            <DateButton which="start" date={startDate} onPress={openCal} light />
+            <Text style={[styles.date, styles.dateInPill]}>-</Text>
+            <DateButton which="end" date={endDate} onPress={openCal} light />
+          </View>
+        </View>
+      ) : (
+        <View style={[styles.bar, styles.barPlain]}>
+          <DateButton which="start" date={startDate} onPress={openCal} />
+          <Text style={styles.to}>To</Text>
+          <DateButton which="end" date={endDate} onPress={openCal} />
+        </View>
+      )}
+
+      <DateCalendar
+        visible={trans.showStartCal}
+        selected={startDate}
+        maxDate={today}
+        onPick={pickStart}
+        onClose={closeCal}
+        testID="trans-start-cal"
+      />
+      <DateCalendar
+        visible={trans.showEndCal}
+        selected={endDate}
+        minDate={startDate}
+        maxDate={today}
+        onPick={pickEnd}
+        onClose={closeCal}
+        testID="trans-end-cal"
+      />
+
+      {isSuper ? (
+        <StoreLayer
+          visible={showStoreList}
+          top={layerTop}
+          height={layerHeight}
+          stores={stores.list}
+          onClose={_closeStoreList}
+          onChoose={_changeFilter}
+          onEndReached={() => dispatch(STORE_NEXT_PAGE())}
+        />
+      ) : null}
+
+      <Totals
+        payAmt={trans.payAmt}
+        refundAmt={trans.refundAmt}
+        payNum={trans.payNum}
+        refundNum={trans.refundNum}
+      />
+
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={trans.list.length === 0 ? styles.emptyContainer : undefined}
+        data={trans.list}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        getItemLayout={layoutOf}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        removeClippedSubviews
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.1}
+        refreshControl={
+          <RefreshControl refreshing={trans.refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
+        }
+        ListFooterComponent={footer}
+        ListEmptyComponent={EmptyList}
+        testID="trans-list"
+      />
+    </View>
+  );
+}
+
+type StoreLayerProps = {
+  visible: boolean;
+  top: number;
+  height: Animated.Value;
+  stores: StoreRecord[];
+  onClose: () => void;
+  onChoose: (storeId: number) => void;
+  onEndReached: () => void;
+};
+
+/** The stores to narrow the list to, under the filter bar, growing to one row per store. */
+function StoreLayer({ visible, top, height, stores, onClose, onChoose, onEndReached }: StoreLayerProps) {
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - STORE_ROW_HEIGHT * 2)
+      onEndReached();
+  };
+  const all = useMemo(() => ({ ...ALL_STORES, storeName: t('allStore') }), []);
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <View style={styles.layer} testID="trans-store-layer">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={t('close')}
+          testID="trans-store-backdrop"
+        />
+        <Animated.View style={[styles.storeColumn, { marginTop: top, height }]} testID="trans-store-column">
+          <ScrollView style={styles.storeScroll} onScroll={onScroll} scrollEventThrottle={100}>
+            <StoreRow item={all} theme="light" onPress={() => onChoose(0)} testID="trans-store-0" />
+            {stores.map((store) => (
+              <StoreRow
+                key={store.storeId}
+                item={store}
+                theme="light"
+                onPress={() => onChoose(store.storeId)}
+                testID={`trans-store-${store.storeId}`}
+              />
+            ))}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingHorizontal: p2d(spacing.lg),
+    borderBottomWidth: Math.max(px1, 0.5),
+    borderBottomColor: colors.separator,
+  },
+  barSuper: {
+    height: p2d(70),
+    justifyContent: 'space-between',
+  },
+  barPlain: {
+    height: p2d(50),
+    justifyContent: 'center',
+  },
+  storeSelector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    minHeight: 44,
+  },
+  storeName: {
+    maxWidth: p2d(102),
+    fontSize: fs(14),
+    color: colors.text,
+  },
+  arrow: {
+    width: p2d(8.8),
+    height: p2d(5.1),
+    marginLeft: p2d(spacing.xs),
+  },
+  arrowOpen: {
+    transform: [{ rotate: '180deg' }],
+  },
+  pill: {
+    width: p2d(210),
+    height: p2d(40),
+    borderRadius: p2d(20),
+    backgroundColor: colors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  date: {
+    fontSize: fs(14),
+    color: colors.text,
+  },
+  dateInPill: {
+    color: colors.onBrand,
+  },
+  to: {
+    marginHorizontal: p2d(spacing.xl),
+    fontSize: fs(14),
+    color: colors.textMuted,
+  },
+  layer: {
+    flex: 1,
+  },
+  storeColumn: {
+    maxHeight: deviceHeightDp - p2d(200),
+    overflow: 'hidden',
+    backgroundColor: colors.surface,
+  },
+  storeScroll: {
+    flex: 1,
+  },
+  totals: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: p2d(spacing.md),
+    backgroundColor: colors.surface,
+    marginBottom: p2d(spacing.sm),
+  },
+  half: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: p2d(spacing.sm),
+  },
+  totalsRule: {
+    width: Math.max(px1, 0.5),
+    alignSelf: 'stretch',
+    backgroundColor: colors.separator,
+  },
+  totalValue: {
+    fontSize: fs(20),
+    fontWeight: '600',
+    color: colors.brand,
+  },
+  totalLabel: {
+    marginTop: p2d(spacing.xs),
+    fontSize: fs(12),
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  list: {
+    flex: 1,
+  },
+  emptyContainer: {
+    flexGrow: 1,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.surface,
+    paddingTop: p2d(120),
+  },
+  emptyImage: {
+    width: p2d(120),
+    height: p2d(120),
+    resizeMode: 'contain',
+  },
+  emptyText: {
+    marginTop: p2d(spacing.md),
+    fontSize: fs(14),
+    color: colors.textMuted,
+  },
+  noMore: {
+    textAlign: 'center',
+    paddingVertical: p2d(spacing.lg),
+    fontSize: fs(12),
+    color: colors.textMuted,
+  },
+});

@@ -1,0 +1,217 @@
+import BigNumber from 'bignumber.js';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import InfoRow from '../../components/InfoRow';
+import StatusLabel from '../../components/StatusLabel';
+import { walletMark } from '../../components/TransactionRow';
+import { currentUser } from '../../globals';
+import { t } from '../../i18n';
+import type { StackScreenProps } from '../../navigation/types';
+import { GET_TRANS_DETAIL } from '../../store/actions';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { colors, spacing } from '../../theme';
+import { numberFmt } from '../../utils/FormatUtils';
+import { fs, p2d } from '../../utils/ScreenMetrics';
+
+type Props = StackScreenProps<'TransactionDetail'>;
+
+/** What has been refunded of a payment, exactly; 0 when nothing. */
+export function refundedOf(tradeAmt: unknown, canRefundAmt: unknown): BigNumber {
+  const trade = new BigNumber(Number(tradeAmt) || 0);
+  const left = new BigNumber(Number(canRefundAmt ?? tradeAmt) || 0);
+  return trade.minus(left);
+}
+
+const paren = (text: string | undefined) => `(${text ?? ''})`;
+
+/** One transaction, with what has been refunded of it and, while something is left, its refund button. */
+export default function TransactionDetail({ navigation, route }: Props) {
+  const { orderNo, queryType, type, transTime, transAmt, withFee } = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const record = useAppSelector((state) => (orderNo ? state.transactions.transMap[orderNo] : undefined));
+  const merchant = useAppSelector((state) => state.app.merchantInfo);
+  // what was last asked for; the first showing asks as the caller said, a new number on the same screen
+  // (a push notice opened on it) is a system number
+  const asked = useRef<{ orderNo: string; queryType?: string } | null>(null);
+  const hadRecord = useRef(false);
+
+  useEffect(() => {
+    if (!orderNo) return;
+    const query = asked.current === null ? { orderNo, queryType } : { orderNo };
+    asked.current = query;
+    hadRecord.current = false;
+    dispatch(GET_TRANS_DETAIL(query));
+    // queryType belongs to the first showing only
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [orderNo, dispatch]);
+
+  // a list load empties the cache; ask again rather than leave the screen on its indicator
+  useEffect(() => {
+    if (record) {
+      hadRecord.current = true;
+    } else if (hadRecord.current && asked.current) {
+      hadRecord.current = false;
+      dispatch(GET_TRANS_DETAIL(asked.current));
+    }
+  }, [record, dispatch]);
+
+  if (!record) {
+    return (
+      <View style={styles.loading} testID="trans-detail-loading">
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('orderDetail')} />
+      </View>
+    );
+  }
+
+  const currency = merchant.currency;
+  const refundLine = Number(type) === 1;
+  const shownAmt =
+    transAmt !== undefined && transAmt !== null && Number(transAmt) !== 0 ? transAmt : record.tradeAmt;
+  const amountText = `${paren(currency)}${refundLine ? '-' : '+'}${numberFmt(shownAmt)}`;
+  const mark = walletMark(record.wallet);
+  const exchanged = Number(record.exchangeFlag) === 1;
+  const paid = Number(record.status) === 1;
+  const refunded = refundedOf(record.tradeAmt, record.canRefundAmt);
+  const canRefund = paid && Number(record.canRefundAmt) > 0;
+  const status = (
+    <StatusLabel status={record.status} canRefundAmt={record.canRefundAmt} tradeAmt={record.tradeAmt} />
+  );
+
+  return (
+    <ScrollView style={styles.page} testID="trans-detail">
+      <View style={styles.top}>
+        <View style={styles.amountLine}>
+          {mark ? <Image source={mark} style={styles.wallet} accessibilityLabel={record.wallet} /> : null}
+          <Text
+            style={[styles.amount, refundLine ? styles.amountRefund : styles.amountPayment]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            testID="trans-detail-amount"
+          >
+            {amountText}
+          </Text>
+        </View>
+        <Text style={styles.time}>{transTime ?? record.tradeTime}</Text>
+        <StatusLabel
+          status={record.status}
+          canRefundAmt={record.canRefundAmt}
+          tradeAmt={record.tradeAmt}
+          style={styles.topStatus}
+          testID="trans-detail-status"
+        />
+      </View>
+      <InfoRow title={t('storeName')} value={record.storeName ?? ''} />
+      <InfoRow title={t('cashier')} value={record.cashierName || record.cashierNo} />
+      <InfoRow title={t('buyer')} value={record.buyer || '-'} />
+      <InfoRow title={t('orderNo')} value={record.orderNo} />
+      <InfoRow title={t('payTime')} value={record.tradeTime} />
+      <InfoRow title={t('status')} elemValue={status} />
+      {withFee ? (
+        <InfoRow title={t('fee')} value={`${paren(currentUser()?.currency)}${record.feeAmt ?? ''}`} />
+      ) : null}
+      <InfoRow title={`${t('amt')}${paren(currency)}`} value={numberFmt(record.tradeAmt)} />
+      {exchanged ? (
+        <>
+          <InfoRow
+            title={`${t('amt')}${paren(merchant.orgCurrency)}`}
+            value={numberFmt(record.orgTradeAmt ?? 0)}
+          />
+          <InfoRow
+            title={t('exchangeRate')}
+            value={`1${currency ?? ''}≈${record.exchangeRate ?? ''}${merchant.orgCurrency ?? ''}`}
+          />
+        </>
+      ) : null}
+      <InfoRow title={t('remark')} value={record.tradeSummary ? String(record.tradeSummary) : '-'} />
+      {paid && refunded.gt(0) ? (
+        <InfoRow
+          title={t('refundAmt')}
+          value={`${paren(currency)}${numberFmt(refunded.toString(10))}`}
+          testID="trans-detail-refunded"
+        />
+      ) : null}
+      {canRefund ? (
+        <Pressable
+          onPress={() => navigation.navigate('Refund', { ...record })}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+          accessibilityRole="button"
+          accessibilityLabel={t('refund')}
+          testID="trans-detail-refund"
+        >
+          <Text style={styles.buttonText}>{t('refund')}</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+  },
+  top: {
+    minHeight: p2d(120),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: p2d(spacing.md),
+    paddingHorizontal: p2d(spacing.xl),
+    backgroundColor: colors.surface,
+    marginBottom: p2d(spacing.sm),
+  },
+  amountLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: '100%',
+  },
+  wallet: {
+    width: p2d(22),
+    height: p2d(22),
+    marginRight: p2d(spacing.sm),
+  },
+  amount: {
+    flexShrink: 1,
+    fontSize: fs(24),
+    fontWeight: '600',
+  },
+  amountPayment: {
+    color: colors.accent,
+  },
+  amountRefund: {
+    color: colors.refund,
+  },
+  time: {
+    marginTop: p2d(spacing.sm),
+    fontSize: fs(13),
+    color: colors.textMuted,
+  },
+  topStatus: {
+    marginTop: p2d(spacing.sm),
+    fontSize: fs(16),
+  },
+  button: {
+    alignSelf: 'center',
+    width: p2d(285),
+    maxWidth: '90%',
+    height: p2d(60),
+    marginVertical: p2d(18),
+    borderRadius: p2d(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  buttonPressed: {
+    opacity: 0.8,
+  },
+  buttonText: {
+    fontSize: fs(17),
+    color: colors.onBrand,
+  },
+});

@@ -1,0 +1,168 @@
+import { call, delay, fork, join, put, select, spawn } from 'typed-redux-saga';
+
+import { config } from '../../config';
+import { currentUser, identity } from '../../globals';
+import { t } from '../../i18n';
+import NavigationService from '../../navigation/NavigationService';
+import Api from '../../services/Api';
+import { toFailure } from '../../services/RequestClient';
+import type { TransactionRecord } from '../../services/types';
+import { isRecord } from '../../utils/isRecord';
+import { toast } from '../../utils/toast';
+import {
+  CHANGE_REFUND_LOADING,
+  CHANGE_TRANS_LIST_DATES,
+  GET_TRANS_SUCC,
+  GET_TRANSACTION_LIST,
+  REFUND_SUCC,
+  TRANSACTION_LIST_SUCC,
+  UPDATE_TRANS_FILTER,
+} from '../actions';
+import type { RefundPayload, TransListQuery } from '../actions';
+import type { RoutedAction, Routes } from '../routing';
+import { getRefundLoading, getTransactionsFromStore } from '../selectors';
+
+/** How long after a refund's answer its toast shows and the refund screen closes. */
+export const REFUND_RETURN_MS = 200;
+
+/** The store id a list query sends: null for all stores (0). */
+export function queryStoreId(storeId: number | null | undefined): number | null {
+  return storeId ? storeId : null;
+}
+
+/** Page 1, or the given page, of the slice's range and store. */
+function pageQuery(
+  range: { startDate: string; endDate: string },
+  storeId: number | null | undefined,
+  currentPage = 1,
+): TransListQuery {
+  return {
+    startDate: range.startDate,
+    endDate: range.endDate,
+    currentPage,
+    recordsPerPage: config.pageSize,
+    storeId: queryStoreId(storeId),
+  };
+}
+
+/** One page of transactions; a failure keeps the rows, totals and page on show. */
+export function* getTransactions(action: RoutedAction<'GET_TRANSACTION_LIST'>) {
+  const query = action.payload;
+  try {
+    const data = yield* call(Api.queryBill, { ...query, ...identity() });
+    if (!isRecord(data)) {
+      toast(t('NETWORK_ERR'));
+      return;
+    }
+    yield* put(
+      TRANSACTION_LIST_SUCC({
+        list: Array.isArray(data.list) ? data.list : [],
+        total: Number(data.total) || 0,
+        payNum: data.payNum,
+        payAmt: data.payAmt,
+        refundNum: data.refundNum,
+        refundAmt: data.refundAmt,
+        currentPage: query.currentPage,
+      }),
+    );
+  } catch (caught) {
+    toast(toFailure(caught).msg);
+  }
+}
+
+/** The new range: the dates show (and the calendars close) before the first page of it arrives. */
+export function* transactionDateChange(action: RoutedAction<'TRANS_LIST_DATE_CHANGE'>) {
+  const { filter } = yield* select(getTransactionsFromStore);
+  yield* fork(getTransactions, GET_TRANSACTION_LIST(pageQuery(action.payload, filter.storeId)));
+  yield* put(CHANGE_TRANS_LIST_DATES(action.payload));
+}
+
+/** The page after the last one held, while the server has more. */
+export function* transListNextPage() {
+  const { currentPage, total, startDate, endDate, filter } = yield* select(getTransactionsFromStore);
+  if (config.pageSize * currentPage < total) {
+    yield* fork(
+      getTransactions,
+      GET_TRANSACTION_LIST(pageQuery({ startDate, endDate }, filter.storeId, currentPage + 1)),
+    );
+  }
+}
+
+/** Page 1 again, for a pull on the list. */
+export function* refreshTrans() {
+  const { startDate, endDate, filter } = yield* select(getTransactionsFromStore);
+  yield* fork(getTransactions, GET_TRANSACTION_LIST(pageQuery({ startDate, endDate }, filter.storeId)));
+}
+
+/** Narrows the list to one store (0: all stores) and loads its first page. */
+export function* changeTransFilter(action: RoutedAction<'CHANGE_TRANS_FILTER'>) {
+  const { startDate, endDate } = yield* select(getTransactionsFromStore);
+  yield* fork(
+    getTransactions,
+    GET_TRANSACTION_LIST(pageQuery({ startDate, endDate }, action.payload.storeId)),
+  );
+  yield* put(UPDATE_TRANS_FILTER(action.payload));
+}
+
+/**
+ * One transaction into the detail cache, under the number it was asked with. A scan query asks by the
+ * wallet's order number. A detail that cannot be loaded closes the screen by going back to the home tabs.
+ */
+export function* getTransDetail(action: RoutedAction<'GET_TRANS_DETAIL'>) {
+  const { orderNo, queryType } = action.payload;
+  try {
+    const data: unknown =
+      queryType === 'scan'
+        ? yield* call(Api.getTransStatus, { ...identity(), walletOrderNo: orderNo, flag: 1 as const })
+        : yield* call(Api.getTransDetail, { ...identity(), orderNo, flag: 0 as const });
+    if (!isRecord(data)) throw { code: -1, msg: t('NETWORK_ERR') };
+    yield* put(GET_TRANS_SUCC({ ...(data as TransactionRecord), actionOrderNo: orderNo }));
+  } catch (caught) {
+    toast(toFailure(caught).msg);
+    const user = currentUser();
+    NavigationService.resetHomeByRole(user?.role, user?.chainType);
+  }
+}
+
+/** Shows the refund's success and returns from the refund screen to the detail. */
+function* returnAfterRefund() {
+  yield* delay(REFUND_RETURN_MS);
+  toast(t('refundSucc'));
+  NavigationService.back();
+}
+
+/** The request of one refund and its bookkeeping; the flag is cleared however this ends. */
+function* runRefund(payload: RefundPayload) {
+  try {
+    yield* call(Api.refund, { refundAmt: payload.refundAmt, orderNo: payload.orderNo, ...identity() });
+    yield* fork(returnAfterRefund);
+    yield* put(REFUND_SUCC(payload));
+  } catch (caught) {
+    // the refund screen stays open with the amount typed
+    toast(toFailure(caught).msg);
+  } finally {
+    yield* put(CHANGE_REFUND_LOADING({ status: false }));
+  }
+}
+
+/**
+ * Refunds unless a refund is in progress, in which case the new one is dropped: the first request is
+ * already on its way to the server, so superseding it could refund twice. The refund runs detached so
+ * that a dropped second REFUND, which cancels this handler under latest-wins routing, cannot cancel it.
+ */
+export function* refund(action: RoutedAction<'REFUND'>) {
+  if (yield* select(getRefundLoading)) return;
+  yield* put(CHANGE_REFUND_LOADING({ status: true }));
+  const task = yield* spawn(runRefund, action.payload);
+  yield* join(task);
+}
+
+export const transactionRoutes = {
+  GET_TRANSACTION_LIST: getTransactions,
+  TRANS_LIST_DATE_CHANGE: transactionDateChange,
+  NEXT_PAGE: transListNextPage,
+  TRANSACTIONS_REFRESH: refreshTrans,
+  CHANGE_TRANS_FILTER: changeTransFilter,
+  GET_TRANS_DETAIL: getTransDetail,
+  REFUND: refund,
+} satisfies Routes;
