@@ -158,6 +158,8 @@ test.describe('settlements', () => {
       withFee: 'true',
     });
     await expect(page.getByRole('heading', { name: 'Transaction detail' })).toBeVisible();
+    await expect(page.getByText('Fee', { exact: true })).toBeVisible();
+    await expect(page.getByText(`(HKD)${opened.feeAmt}`, { exact: true })).toBeVisible();
 
     expect(pageErrors).toEqual([]);
   });
