@@ -106,7 +106,8 @@ export default function App() {
   return (
     <Provider store={store}>
       <View style={styles.backdrop}>
-        <View style={styles.root} testID="app-root">
+        {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
+        <View style={styles.root} testID="app-root" role="main">
           <StatusBar style="light" />
           <NavigationContainer
             ref={navigationRef}

@@ -82,8 +82,11 @@ export default class Loading extends Component<Props, State> implements LoadingH
         onRequestClose={ignoreBack}
         statusBarTranslucent
         testID="loading-overlay"
+        accessibilityLabel={text}
+        // while it fades out after hiding, it is gone for screen readers already
+        aria-hidden={!isShow}
       >
-        <View style={styles.layer} accessibilityViewIsModal>
+        <View style={styles.layer} accessibilityViewIsModal={isShow}>
           <View
             style={[styles.box, { marginTop: top }, loadingStyle]}
             accessible
@@ -98,6 +101,8 @@ export default class Loading extends Component<Props, State> implements LoadingH
                 color={color ?? '#fff'}
                 style={styles.spinner}
                 testID="loading-spinner"
+                // the box around it is the progress indicator that screen readers name
+                aria-hidden
               />
             ) : null}
             <Text style={[styles.text, textStyle]} testID="loading-text">

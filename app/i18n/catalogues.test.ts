@@ -243,8 +243,8 @@ describe('fixed texts', () => {
 describe('catalogue keys', () => {
   const englishKeys = Object.keys(en);
 
-  test('English has the 140 keys', () => {
-    expect(englishKeys).toHaveLength(140);
+  test('English has the 144 keys', () => {
+    expect(englishKeys).toHaveLength(144);
   });
 
   test.each([

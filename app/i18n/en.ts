@@ -141,6 +141,10 @@ export const en = {
   merchantStatsTitle: "Today's Turnover",
   turnover: 'Turnover',
   storeManagement: 'Store Management',
+  back: 'Back',
+  showPassword: 'Show password',
+  save: 'Save',
+  wallet: 'Wallet',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -150,4 +150,8 @@ export const ja: JapaneseTranslations = {
   merchantStatsTitle: '本日の売上',
   turnover: '売上',
   storeManagement: '店舗管理',
+  back: '戻る',
+  showPassword: 'パスワードを表示',
+  save: '保存',
+  wallet: 'ウォレット',
 };

@@ -142,4 +142,8 @@ export const zh: Translations = {
   merchantStatsTitle: '今日营业额',
   turnover: '营业额',
   storeManagement: '门店管理',
+  back: '返回',
+  showPassword: '显示密码',
+  save: '保存',
+  wallet: '钱包',
 };

@@ -142,4 +142,8 @@ export const zhHK: Translations = {
   merchantStatsTitle: '今日營業額',
   turnover: '營業額',
   storeManagement: '門店管理',
+  back: '返回',
+  showPassword: '顯示密碼',
+  save: '儲存',
+  wallet: '錢包',
 };

@@ -65,7 +65,7 @@ type WalletChoiceProps = {
 
 const WalletChoice = memo(function WalletChoice({ wallets, selected, onSelect }: WalletChoiceProps) {
   return (
-    <View style={styles.wallets}>
+    <View style={styles.wallets} accessibilityRole="radiogroup" accessibilityLabel={t('wallet')}>
       {wallets.map(({ wallet }) => {
         const isSelected = wallet === selected;
         const label = t(wallet as MessageKey);
@@ -75,9 +75,9 @@ const WalletChoice = memo(function WalletChoice({ wallets, selected, onSelect }:
             onPress={() => onSelect(wallet)}
             style={[styles.wallet, isSelected ? styles.walletSelected : styles.walletFaded]}
             testID={`checkout2-wallet-${wallet}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            aria-checked={isSelected}
           >
             <Text style={[styles.walletText, !isSelected && styles.walletTextFaded]}>{label}</Text>
           </Pressable>

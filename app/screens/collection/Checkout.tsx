@@ -132,7 +132,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
       ) : null}
 
       {wallets.length > 1 ? (
-        <View style={styles.wallets}>
+        <View style={styles.wallets} accessibilityRole="radiogroup" accessibilityLabel={t('wallet')}>
           {wallets.map(({ wallet }) => {
             const isSelected = wallet === selectedWallet;
             const label = t(wallet as MessageKey);
@@ -142,9 +142,9 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
                 onPress={() => setSelectedWallet(wallet)}
                 style={[styles.wallet, isSelected && styles.walletSelected]}
                 testID={`checkout-wallet-${wallet}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: isSelected }}
+                aria-checked={isSelected}
               >
                 <Text style={[styles.walletText, isSelected && styles.walletTextSelected]}>{label}</Text>
               </Pressable>

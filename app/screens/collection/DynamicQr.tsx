@@ -8,6 +8,7 @@ import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
+import Announcer from '../../platform/announcer';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
@@ -38,8 +39,7 @@ function SaveButton({ onPress }: { onPress: () => void }) {
       hitSlop={4}
       testID="dynamic-qr-save"
       accessibilityRole="button"
-      // the catalogue has no word for the action itself
-      accessibilityLabel="Save"
+      accessibilityLabel={t('save')}
     >
       <Image source={Images.save} style={styles.saveIcon} resizeMode="contain" />
     </Pressable>
@@ -50,17 +50,26 @@ function SaveButton({ onPress }: { onPress: () => void }) {
  * Whether the order on show has been paid. It subscribes on its own, so that the payment notice redraws this
  * line alone and not the code above it.
  */
-function PaymentStatus({ orderNo }: { orderNo: string | undefined }) {
+function PaymentStatus({ orderNo, amountText }: { orderNo: string | undefined; amountText: string }) {
   // a notice for the previous code, arriving before this one's answer, pays nothing here
   const isPaid = useAppSelector(
     (state) => orderNo != null && state.payment.dynamicResult?.orderNo === orderNo,
   );
+  useEffect(() => {
+    if (isPaid) Announcer.announceLiveChange(`${t('paySucc')}, ${amountText}`);
+  }, [isPaid, amountText]);
   return (
-    <View style={styles.statusArea}>
+    // a live region, so that screen readers say the payment as it arrives
+    <View style={styles.statusArea} accessibilityLiveRegion="polite" testID="dynamic-qr-status-area">
       <Image source={isPaid ? Images.checkbox : Images.time} style={styles.statusIcon} />
       <Text style={[styles.status, isPaid ? styles.paid : styles.unpaid]} testID="dynamic-qr-status">
         {isPaid ? t('paySucc') : t('unpaid')}
       </Text>
+      {isPaid ? (
+        <Text style={styles.spokenOnly} testID="dynamic-qr-status-amount">
+          {amountText}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -120,6 +129,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
   }, [navigation]);
 
   const size = qrSize();
+  const amountText = `${currency ?? ''} ${numberFmt(amt)}`;
   return (
     <View style={styles.page}>
       <View ref={card} collapsable={false} style={styles.cardArea} testID="dynamic-qr-card">
@@ -136,6 +146,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
               style={{ width: size, height: size }}
               testID="dynamic-qr-code"
               accessible
+              accessibilityRole="image"
               accessibilityLabel={code?.qrcode ?? ''}
             >
               {code?.qrcode ? (
@@ -167,7 +178,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
           <Image source={Images.line} style={styles.line} resizeMode="stretch" />
           <View style={styles.lower}>
             <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="dynamic-qr-amount">
-              {`${currency ?? ''} ${numberFmt(amt)}`}
+              {amountText}
             </Text>
             {tradeSummary ? (
               <Text style={styles.remark} numberOfLines={1}>
@@ -178,7 +189,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
         </View>
       </View>
 
-      <PaymentStatus orderNo={code?.orderNo} />
+      <PaymentStatus orderNo={code?.orderNo} amountText={amountText} />
     </View>
   );
 }
@@ -281,5 +292,13 @@ const styles = StyleSheet.create({
   },
   unpaid: {
     color: GREY,
+  },
+  // read by screen readers beside the status, not drawn
+  spokenOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
 });

@@ -166,7 +166,7 @@ export default function Home({ navigation }: Props) {
             testID="home-store-line"
             accessibilityRole="button"
             accessibilityLabel={storeName}
-            accessibilityState={{ expanded: isChain ? showDropDown : undefined }}
+            aria-expanded={isChain ? showDropDown : undefined}
             onPress={_toggleDropDown}
             onLayout={_onStoreLineLayout}
             style={styles.storeLine}
@@ -239,6 +239,7 @@ export default function Home({ navigation }: Props) {
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={_closeDropDown}
+        accessibilityLabel={t('pleaseSelect')}
       >
         <Pressable
           testID="home-store-backdrop"

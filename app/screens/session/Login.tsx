@@ -139,8 +139,8 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
             hitSlop={8}
             testID="login-eye"
             accessibilityRole="switch"
-            accessibilityState={{ checked: passVisible }}
-            accessibilityLabel={t('password')}
+            aria-checked={passVisible}
+            accessibilityLabel={t('showPassword')}
           >
             <Image source={passVisible ? Images.display : Images.hiding} style={styles.eyeImage} />
           </Pressable>
