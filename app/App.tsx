@@ -22,6 +22,7 @@ import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
+import { colors } from './theme';
 import { deviceWidthDp } from './utils/ScreenMetrics';
 
 // Screens hand their header actions to the header through route parameters, by design.
@@ -135,7 +136,7 @@ export default function App() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: IS_WEB ? '#EDF0F4' : '#fff',
+    backgroundColor: IS_WEB ? colors.background : colors.surface,
   },
   // a browser window wider than a phone shows the app in a phone-wide column
   root: IS_WEB

@@ -5,6 +5,7 @@ import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 're
 import { fs, p2d } from '../utils/ScreenMetrics';
 import type { LoadingHandle, OverlayType } from './MyLoading';
 import { DEFAULT_TEXT } from './MyLoading';
+import { colors } from '../theme';
 
 type Props = {
   /** The type shown before the first show. */
@@ -98,11 +99,12 @@ export default class Loading extends Component<Props, State> implements LoadingH
             {type === 'load' ? (
               <ActivityIndicator
                 size="large"
-                color={color ?? '#fff'}
+                color={color ?? colors.onDark}
                 style={styles.spinner}
                 testID="loading-spinner"
-                // the box around it is the progress indicator that screen readers name
-                aria-hidden
+                // the box around it is the progress indicator that screen readers read; this one is named
+                // too, for browsers that look at it alone
+                accessibilityLabel={text}
               />
             ) : null}
             <Text style={[styles.text, textStyle]} testID="loading-text">
@@ -121,7 +123,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   box: {
-    backgroundColor: '#0008',
+    backgroundColor: colors.toastGround,
     borderRadius: 10,
     padding: p2d(20),
     alignItems: 'center',
@@ -131,7 +133,7 @@ const styles = StyleSheet.create({
     marginBottom: p2d(10),
   },
   text: {
-    color: '#fff',
+    color: colors.onDark,
     fontSize: fs(14),
     textAlign: 'center',
   },

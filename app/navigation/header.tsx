@@ -7,15 +7,14 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { IS_WEB } from '../env';
 import { t } from '../i18n';
 import { p2d } from '../utils/ScreenMetrics';
-
-export const PRIMARY_BLUE = '#0063EB';
+import { colors } from '../theme';
 
 /** The header look shared by every stack route and tab that shows one. */
 export const headerOptions = {
-  headerStyle: { backgroundColor: PRIMARY_BLUE },
+  headerStyle: { backgroundColor: colors.brand },
   headerShadowVisible: false,
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
+  headerTintColor: colors.onBrand,
+  headerTitleStyle: { color: colors.onBrand },
   headerTitleAlign: 'center',
 } as const;
 

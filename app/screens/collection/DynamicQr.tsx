@@ -6,7 +6,6 @@ import { IS_IOS } from '../../env';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
-import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
 import Announcer from '../../platform/announcer';
 import Permissions from '../../platform/permissions';
@@ -18,8 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
 import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../utils/toast';
-
-const GREY = '#8E96A3';
+import { colors } from '../../theme';
 
 /** The side of the code: larger on a notched iPhone. */
 export function qrSize(): number {
@@ -153,8 +151,8 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
                 <QRCode
                   value={code.qrcode}
                   size={size}
-                  backgroundColor="#FFFFFF"
-                  color="#000000"
+                  backgroundColor={colors.codeLight}
+                  color={colors.codeDark}
                   {...(hasCentreImage(payChannel) ? { logo: Images.zhi, logoSize: p2d(30) } : {})}
                 />
               ) : (
@@ -197,7 +195,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   saveButton: {
     width: p2d(44),
@@ -214,7 +212,7 @@ const styles = StyleSheet.create({
     height: (deviceHeightDp * 475) / 667,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_BLUE,
+    backgroundColor: colors.brand,
   },
   card: {
     width: p2d(300),
@@ -224,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: p2d(14),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: p2d(8),
     borderTopRightRadius: p2d(8),
   },
@@ -233,7 +231,7 @@ const styles = StyleSheet.create({
     height: p2d(36),
   },
   placeholder: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   names: {
     height: p2d(80),
@@ -244,12 +242,12 @@ const styles = StyleSheet.create({
   },
   name: {
     fontSize: fs(16),
-    color: '#292929',
+    color: colors.text,
   },
   expiry: {
     marginTop: p2d(6),
     fontSize: fs(12),
-    color: GREY,
+    color: colors.textSubtle,
   },
   line: {
     width: p2d(300),
@@ -260,19 +258,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: p2d(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: p2d(8),
     borderBottomRightRadius: p2d(8),
   },
   amount: {
     fontSize: fs(24),
     fontWeight: 'bold',
-    color: '#292929',
+    color: colors.text,
   },
   remark: {
     marginTop: p2d(4),
     fontSize: fs(13),
-    color: GREY,
+    color: colors.textSubtle,
   },
   statusArea: {
     flex: 1,
@@ -288,10 +286,10 @@ const styles = StyleSheet.create({
     fontSize: fs(16),
   },
   paid: {
-    color: PRIMARY_BLUE,
+    color: colors.brand,
   },
   unpaid: {
-    color: GREY,
+    color: colors.textSubtle,
   },
   // read by screen readers beside the status, not drawn
   spokenOnly: {
