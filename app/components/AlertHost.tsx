@@ -17,12 +17,19 @@ export default function AlertHost() {
 
   if (!dialog) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dialog.cancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dialog.cancel}
+      accessibilityLabel={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}
           testID="alert-dialog"
-          accessibilityRole="alert"
+          // a question that waits for an answer: an alert dialog, which may be modal (a plain alert may not)
+          role="alertdialog"
           accessibilityLabel={dialog.title}
           aria-modal
         >

@@ -43,7 +43,7 @@ test('the overlay is named while shown, and out of the accessibility tree as it 
   await call(() => MyLoading.show('Loading...', -1, 'load'));
   expect(overlay()?.getAttribute('aria-label')).toBe('Loading...');
   expect(overlay()?.hasAttribute('aria-hidden')).toBe(false);
-  const progress = [...document.querySelectorAll('[role="progressbar"]')];
+  const progress = Array.from(document.querySelectorAll('[role="progressbar"]'));
   expect(progress.map((node) => node.getAttribute('aria-label'))).toEqual(['Loading...', 'Loading...']);
 
   await call(() => MyLoading.dismis());
