@@ -1,6 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, StyleSheet, View } from 'react-native';
@@ -24,6 +23,7 @@ import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
 import { colors } from './theme';
 import { deviceWidthDp } from './utils/ScreenMetrics';
+import { StatusBar } from './platform/statusBar';
 
 // Screens hand their header actions to the header through route parameters, by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

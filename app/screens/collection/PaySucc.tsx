@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUser } from '../../globals';
@@ -9,6 +8,7 @@ import type { StackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
 import { deviceHeightDp, fs, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
+import { StatusBar } from '../../platform/statusBar';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);

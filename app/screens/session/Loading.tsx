@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { USER_INFO_KEY } from '../../store/handlers/session';
 import { useAppDispatch } from '../../store/hooks';
 import type { StackScreenProps } from '../../navigation/types';
 import { colors } from '../../theme';
+import { StatusBar } from '../../platform/statusBar';
 
 // the splash stays up until this screen shows, and goes the moment it does
 SplashScreen.preventAutoHide();

@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -13,6 +12,7 @@ import { USER_LOGIN } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { deviceHeightDp, fs, isIphoneX, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
+import { StatusBar } from '../../platform/statusBar';
 
 type Field = 'username' | 'password';
 

@@ -12,7 +12,7 @@ import Api from '../../services/Api';
 import { toFailure } from '../../services/RequestClient';
 import type { Failure, KeyInfo, UserInfo } from '../../services/types';
 import { CHECK_LOGIN, INIT_SOCKET, USER_LOGIN_FAILED, VOICE_FLAG_SUCC } from '../actions';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
 import { toast } from '../../utils/toast';
