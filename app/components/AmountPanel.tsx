@@ -260,6 +260,6 @@ const styles = StyleSheet.create({
     color: colors.brand,
   },
   scanQrText: {
-    color: colors.text,
+    color: colors.textBlack,
   },
 });

@@ -79,6 +79,8 @@ export const colors = {
   textStrong: palette.ink2,
   /** the keypad's digits */
   textKey: palette.ink3,
+  /** the scan key's label */
+  textBlack: palette.black,
   /** a dialog's message */
   textBody: palette.inkSoft,
   /** a dialog's cancel button */
@@ -118,7 +120,7 @@ export const colors = {
   separatorLight: palette.ruleLight,
   /** field outlines and dialog rules */
   border: palette.line,
-  /** the keypad's lines */
+  /** the keypad's lines and the success page's rules */
   keyLine: palette.keyLine,
   /** outlines of the collection form's fields and buttons */
   inputBorder: palette.inputLine,
