@@ -11,9 +11,13 @@ import { DEMO } from './support/sandbox';
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 
-/** The serious and critical findings on the page as it stands, one line each. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/**
+ * The serious and critical findings on the page as it stands, one line each. While something fades in or
+ * out its colours are between two states, so a scan then leaves contrast out.
+ */
+async function seriousFindings(page: Page, { isFading = false } = {}): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (isFading ? builder.disableRules(['color-contrast']) : builder).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>
@@ -22,8 +26,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
 }
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // The overlay fades out after a request; what is being scanned is the screen itself. A dialog is
-  // scanned once it has faded in: until then the browser's modal has no role of its own.
+  // the overlay and dialogs fade; the screen is scanned once they stand still
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
   expect({ screen, findings: await seriousFindings(page) }).toEqual({ screen, findings: [] });
@@ -34,6 +37,8 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(DEMO.password);
   await page.getByTestId('login-submit').click();
+  // the overlay of the sign-in request, fading in or standing
+  expect(await seriousFindings(page, { isFading: true })).toEqual([]);
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
@@ -115,6 +120,8 @@ test.describe('accessibility of the landed screens', () => {
     await expect(page.getByTestId('my-screen')).toBeVisible();
     await expectAccessible(page, 'My');
     await page.getByTestId('my-logout').click();
+    // as it fades in, the page's modal has no role yet, and screen readers must not meet it then
+    expect(await seriousFindings(page, { isFading: true })).toEqual([]);
     await expect(page.getByRole('alertdialog', { name: 'Logout' })).toBeVisible();
     await expectAccessible(page, 'the logout question');
     expect(pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IS_WEB } from '../env';
 import Alerts from '../platform/alert';
 import type { PendingDialog } from '../platform/alert/types';
 import { fs, p2d, px1 } from '../utils/ScreenMetrics';
@@ -12,8 +13,12 @@ import { colors } from '../theme';
  */
 export default function AlertHost() {
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
+  const [isSettled, setSettled] = useState(false);
 
   useEffect(() => Alerts.subscribe(setDialog), []);
+  useEffect(() => {
+    if (!dialog) setSettled(false);
+  }, [dialog]);
 
   if (!dialog) return null;
   return (
@@ -23,6 +28,9 @@ export default function AlertHost() {
       animationType="fade"
       onRequestClose={dialog.cancel}
       accessibilityLabel={dialog.title}
+      onShow={() => setSettled(true)}
+      // in a browser the page's modal has no dialog role until it has faded in; screen readers meet it then
+      aria-hidden={IS_WEB && !isSettled}
     >
       <View style={styles.backdrop}>
         <View

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { IS_WEB } from '../env';
 import { fs, p2d } from '../utils/ScreenMetrics';
 import type { LoadingHandle, OverlayType } from './MyLoading';
 import { DEFAULT_TEXT } from './MyLoading';
@@ -22,6 +23,8 @@ type State = {
   timeout: number;
   text: string;
   type: OverlayType | string;
+  /** Whether it has finished appearing (and not yet finished going). */
+  isSettled: boolean;
 };
 
 // Android's back button must not close the overlay.
@@ -34,6 +37,7 @@ export default class Loading extends Component<Props, State> implements LoadingH
     timeout: -1,
     text: DEFAULT_TEXT,
     type: this.props.type ?? 'load',
+    isSettled: false,
   };
 
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -71,8 +75,12 @@ export default class Loading extends Component<Props, State> implements LoadingH
     }
   }
 
+  private onShown = () => this.setState({ isSettled: true });
+
+  private onGone = () => this.setState({ isSettled: false });
+
   override render() {
-    const { isShow, text, type } = this.state;
+    const { isShow, isSettled, text, type } = this.state;
     const { color, textStyle, loadingStyle } = this.props;
     const top = Dimensions.get('window').height / 2 - p2d(50);
     return (
@@ -84,8 +92,11 @@ export default class Loading extends Component<Props, State> implements LoadingH
         statusBarTranslucent
         testID="loading-overlay"
         accessibilityLabel={text}
-        // while it fades out after hiding, it is gone for screen readers already
-        aria-hidden={!isShow}
+        onShow={this.onShown}
+        onDismiss={this.onGone}
+        // While it fades out after hiding it is gone for screen readers already. In a browser it is also
+        // kept from them while it fades in, when the page's modal has no dialog role yet.
+        aria-hidden={!isShow || (IS_WEB && !isSettled)}
       >
         <View style={styles.layer} accessibilityViewIsModal={isShow}>
           <View

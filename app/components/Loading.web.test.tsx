@@ -39,8 +39,21 @@ async function call(fn: () => Promise<void>) {
 
 const overlay = () => document.querySelector('[data-testid="loading-overlay"]');
 
-test('the overlay is named while shown, and out of the accessibility tree as it fades out', async () => {
+/** Ends the overlay's fade, as the browser does; this document runs no animations. */
+async function endFade() {
+  await act(async () => {
+    for (let node = overlay(); node; node = node.parentElement) {
+      node.dispatchEvent(new Event('animationend', { bubbles: true }));
+    }
+  });
+}
+
+test('the overlay is a named dialog once it stands, and out of the accessibility tree while it fades in or out', async () => {
   await call(() => MyLoading.show('Loading...', -1, 'load'));
+  // while it fades in the page's modal has no role yet, so screen readers do not meet it half made
+  expect(overlay()?.getAttribute('aria-hidden')).toBe('true');
+  await endFade();
+  expect(overlay()?.getAttribute('role')).toBe('dialog');
   expect(overlay()?.getAttribute('aria-label')).toBe('Loading...');
   expect(overlay()?.hasAttribute('aria-hidden')).toBe(false);
   const progress = Array.from(document.querySelectorAll('[role="progressbar"]'));
@@ -50,4 +63,12 @@ test('the overlay is named while shown, and out of the accessibility tree as it 
   // until the fade-out ends it is still drawn
   expect(overlay()).not.toBeNull();
   expect(overlay()?.getAttribute('aria-hidden')).toBe('true');
+  await endFade();
+  expect(overlay()).toBeNull();
+
+  // shown again, it is hidden from screen readers again until it stands
+  await call(() => MyLoading.show('Saved', 2000, 'toast'));
+  expect(overlay()?.getAttribute('aria-hidden')).toBe('true');
+  await endFade();
+  expect(overlay()?.hasAttribute('aria-hidden')).toBe(false);
 });
