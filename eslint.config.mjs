@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import react from 'eslint-plugin-react';
 import globals from 'globals';
@@ -10,6 +11,7 @@ export default tseslint.config(
       'node_modules/',
       'dist/',
       'dist-e2e*/',
+      'dist-export/',
       'android/',
       'ios/',
       '.expo/',
@@ -36,6 +38,46 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // The layers stay one-way: no import cycles among the app's modules (type-only imports aside).
+    files: ['app/**/*.{ts,tsx}', 'index.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    // Native modules and device libraries are reached only through their adapter in app/platform.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/**/*.test.{ts,tsx}', 'app/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(expo$|expo-|@expo/|@react-native-[^/]+/|react-native-(quick-crypto|view-shot)$)',
+              message: 'Native modules are used only inside app/platform; import the adapter there instead.',
+            },
+          ],
+          paths: [
+            {
+              name: '../routing',
+              message:
+                'Handlers take the routing types from ../routingTypes; the table imports the handlers.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

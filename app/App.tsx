@@ -1,6 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, StyleSheet, View } from 'react-native';
@@ -23,7 +22,9 @@ import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
+import { colors } from './theme';
 import { deviceWidthDp } from './utils/ScreenMetrics';
+import { StatusBar } from './platform/statusBar';
 
 // Screens hand their header actions to the header through route parameters, by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -108,7 +109,8 @@ export default function App() {
     <Provider store={store}>
       {/* swipeable rows need the gesture system's root above every screen */}
       <GestureHandlerRootView style={styles.backdrop}>
-        <View style={styles.root} testID="app-root">
+        {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
+        <View style={styles.root} testID="app-root" role="main">
           <StatusBar style="light" />
           <NavigationContainer
             ref={navigationRef}
@@ -136,7 +138,7 @@ export default function App() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: IS_WEB ? '#EDF0F4' : '#fff',
+    backgroundColor: IS_WEB ? colors.background : colors.surface,
   },
   // a browser window wider than a phone shows the app in a phone-wide column
   root: IS_WEB

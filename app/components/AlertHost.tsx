@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_BLUE } from '../navigation/header';
+import { IS_WEB } from '../env';
 import Alerts from '../platform/alert';
 import type { PendingDialog } from '../platform/alert/types';
 import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { colors } from '../theme';
 
 /**
  * Draws the question that `Alerts.confirm` asks where the platform has no alert of its own (the web build).
@@ -12,17 +13,31 @@ import { fs, p2d, px1 } from '../utils/ScreenMetrics';
  */
 export default function AlertHost() {
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
+  const [isSettled, setSettled] = useState(false);
 
   useEffect(() => Alerts.subscribe(setDialog), []);
+  useEffect(() => {
+    if (!dialog) setSettled(false);
+  }, [dialog]);
 
   if (!dialog) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={dialog.cancel}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={dialog.cancel}
+      accessibilityLabel={dialog.title}
+      onShow={() => setSettled(true)}
+      // in a browser the page's modal has no dialog role until it has faded in; screen readers meet it then
+      aria-hidden={IS_WEB && !isSettled}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}
           testID="alert-dialog"
-          accessibilityRole="alert"
+          // a question that waits for an answer: an alert dialog, which may be modal (a plain alert may not)
+          role="alertdialog"
           accessibilityLabel={dialog.title}
           aria-modal
         >
@@ -60,12 +75,12 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.scrimLight,
   },
   card: {
     width: p2d(270),
     borderRadius: p2d(12),
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
   title: {
@@ -73,7 +88,7 @@ const styles = StyleSheet.create({
     marginHorizontal: p2d(16),
     fontSize: fs(17),
     fontWeight: '600',
-    color: '#292929',
+    color: colors.text,
     textAlign: 'center',
   },
   message: {
@@ -81,14 +96,14 @@ const styles = StyleSheet.create({
     marginHorizontal: p2d(16),
     fontSize: fs(13),
     lineHeight: fs(18),
-    color: '#4A4A4A',
+    color: colors.textBody,
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
     marginTop: p2d(20),
     borderTopWidth: px1,
-    borderTopColor: '#DCDFE4',
+    borderTopColor: colors.border,
   },
   button: {
     flex: 1,
@@ -98,15 +113,15 @@ const styles = StyleSheet.create({
   },
   divider: {
     width: px1,
-    backgroundColor: '#DCDFE4',
+    backgroundColor: colors.border,
   },
   cancelText: {
     fontSize: fs(17),
-    color: '#666',
+    color: colors.textCancel,
   },
   confirmText: {
     fontSize: fs(17),
     fontWeight: '600',
-    color: PRIMARY_BLUE,
+    color: colors.brand,
   },
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../i18n';
 import { Images } from '../images_new';
 import { deviceHeightDp, deviceWidthDp, fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { colors } from '../theme';
 
 export type DigitKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
 export type PanelKey = DigitKey | '.' | 'delete' | 'genQr' | 'scanQr' | 'blank';
@@ -199,16 +200,14 @@ export default function AmountPanel({
   return <MemoKeypad show={show} latest={latest} />;
 }
 
-const KEY_LINE = '#E5E6EB';
-
 const styles = StyleSheet.create({
   panel: {
     width: deviceWidthDp,
     height: (deviceHeightDp * 283) / 667,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: px1,
-    borderTopColor: KEY_LINE,
+    borderTopColor: colors.keyLine,
   },
   hidden: {
     opacity: 0,
@@ -224,24 +223,24 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRightWidth: px1,
     borderBottomWidth: px1,
-    borderColor: KEY_LINE,
+    borderColor: colors.keyLine,
   },
   keyPressed: {
-    backgroundColor: '#E1E3E8',
+    backgroundColor: colors.keyPressed,
   },
   collectionKey: {
     width: p2d(102),
-    backgroundColor: '#F2F3F5',
+    backgroundColor: colors.keyCollect,
   },
   collectionKeyPressed: {
-    backgroundColor: '#D9DBE0',
+    backgroundColor: colors.keyCollectPressed,
   },
   digit: {
     fontSize: fs(26),
-    color: '#222222',
+    color: colors.textKey,
   },
   clearIcon: {
     width: p2d(24),
@@ -258,9 +257,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: p2d(4),
   },
   genQrText: {
-    color: '#0063EB',
+    color: colors.brand,
   },
   scanQrText: {
-    color: '#000000',
+    color: colors.textBlack,
   },
 });

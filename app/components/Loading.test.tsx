@@ -151,8 +151,8 @@ describe('appearance', () => {
   test('a spinner stands above the text of a load; a toast is text alone', async () => {
     mountOverlay();
     await call(() => MyLoading.show('Loading...', -1, 'load'));
-    expect(screen.getByTestId('loading-spinner').props.color).toBe('#fff');
-    expect(screen.getByTestId('loading-box')).toHaveStyle({ backgroundColor: '#0008', borderRadius: 10 });
+    expect(screen.getByTestId('loading-spinner').props.color).toBe('#FFFFFF');
+    expect(screen.getByTestId('loading-box')).toHaveStyle({ backgroundColor: '#00000099', borderRadius: 10 });
     await call(() => MyLoading.show('Saved', 2000, 'toast'));
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });

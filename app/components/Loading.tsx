@@ -2,9 +2,11 @@ import { Component } from 'react';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { IS_WEB } from '../env';
 import { fs, p2d } from '../utils/ScreenMetrics';
 import type { LoadingHandle, OverlayType } from './MyLoading';
 import { DEFAULT_TEXT } from './MyLoading';
+import { colors } from '../theme';
 
 type Props = {
   /** The type shown before the first show. */
@@ -21,6 +23,8 @@ type State = {
   timeout: number;
   text: string;
   type: OverlayType | string;
+  /** Whether it has finished appearing (and not yet finished going). */
+  isSettled: boolean;
 };
 
 // Android's back button must not close the overlay.
@@ -33,6 +37,7 @@ export default class Loading extends Component<Props, State> implements LoadingH
     timeout: -1,
     text: DEFAULT_TEXT,
     type: this.props.type ?? 'load',
+    isSettled: false,
   };
 
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
@@ -70,8 +75,12 @@ export default class Loading extends Component<Props, State> implements LoadingH
     }
   }
 
+  private onShown = () => this.setState({ isSettled: true });
+
+  private onGone = () => this.setState({ isSettled: false });
+
   override render() {
-    const { isShow, text, type } = this.state;
+    const { isShow, isSettled, text, type } = this.state;
     const { color, textStyle, loadingStyle } = this.props;
     const top = Dimensions.get('window').height / 2 - p2d(50);
     return (
@@ -82,8 +91,14 @@ export default class Loading extends Component<Props, State> implements LoadingH
         onRequestClose={ignoreBack}
         statusBarTranslucent
         testID="loading-overlay"
+        accessibilityLabel={text}
+        onShow={this.onShown}
+        onDismiss={this.onGone}
+        // While it fades out after hiding it is gone for screen readers already. In a browser it is also
+        // kept from them while it fades in, when the page's modal has no dialog role yet.
+        aria-hidden={!isShow || (IS_WEB && !isSettled)}
       >
-        <View style={styles.layer} accessibilityViewIsModal>
+        <View style={styles.layer} accessibilityViewIsModal={isShow}>
           <View
             style={[styles.box, { marginTop: top }, loadingStyle]}
             accessible
@@ -95,9 +110,12 @@ export default class Loading extends Component<Props, State> implements LoadingH
             {type === 'load' ? (
               <ActivityIndicator
                 size="large"
-                color={color ?? '#fff'}
+                color={color ?? colors.onDark}
                 style={styles.spinner}
                 testID="loading-spinner"
+                // the box around it is the progress indicator that screen readers read; this one is named
+                // too, for browsers that look at it alone
+                accessibilityLabel={text}
               />
             ) : null}
             <Text style={[styles.text, textStyle]} testID="loading-text">
@@ -116,7 +134,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   box: {
-    backgroundColor: '#0008',
+    backgroundColor: colors.toastGround,
     borderRadius: 10,
     padding: p2d(20),
     alignItems: 'center',
@@ -126,7 +144,7 @@ const styles = StyleSheet.create({
     marginBottom: p2d(10),
   },
   text: {
-    color: '#fff',
+    color: colors.onDark,
     fontSize: fs(14),
     textAlign: 'center',
   },

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { colors } from '../theme';
 
 export type StoreRowTheme = 'light';
 
@@ -49,24 +50,24 @@ const styles = StyleSheet.create({
     borderTopWidth: Math.max(px1, 0.5),
   },
   rowBlue: {
-    borderTopColor: 'rgba(255,255,255,0.15)',
+    borderTopColor: colors.onBrandRule,
   },
   rowLight: {
-    borderTopColor: '#F3F4F8',
+    borderTopColor: colors.separatorLight,
   },
   pressedBlue: {
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: colors.onBrandPressed,
   },
   pressedLight: {
-    backgroundColor: '#F3F4F8',
+    backgroundColor: colors.separatorLight,
   },
   name: {
     fontSize: fs(15),
   },
   nameBlue: {
-    color: '#FFFFFF',
+    color: colors.onBrand,
   },
   nameLight: {
-    color: '#333333',
+    color: colors.textStrong,
   },
 });

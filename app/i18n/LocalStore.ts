@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import Storage from '../platform/storage';
 
 /** Plain device storage for small values, kept as JSON text under text keys. */
 const LocalStore = {
@@ -10,9 +10,9 @@ const LocalStore = {
     const text = JSON.stringify(value);
     if (text === undefined) {
       // undefined (or a function) has no JSON text: storing it means storing nothing
-      await AsyncStorage.removeItem(key);
+      await Storage.removeItem(key);
     } else {
-      await AsyncStorage.setItem(key, text);
+      await Storage.setItem(key, text);
     }
     done?.();
   },
@@ -20,7 +20,7 @@ const LocalStore = {
   /** The parsed value stored under `key`, or "" when nothing is stored or the storage fails. */
   async get(key: string): Promise<unknown> {
     try {
-      const text = await AsyncStorage.getItem(key);
+      const text = await Storage.getItem(key);
       return text == null ? '' : (JSON.parse(text) as unknown);
     } catch {
       return '';
@@ -29,7 +29,7 @@ const LocalStore = {
 
   /** Removes `key`; settles once removed, then calls `done`. */
   async delete(key: string, done?: () => void): Promise<void> {
-    await AsyncStorage.removeItem(key);
+    await Storage.removeItem(key);
     done?.();
   },
 };

@@ -151,6 +151,9 @@ export const en = {
   year: 'Year',
   month: 'Month',
   save: 'Save',
+  back: 'Back',
+  showPassword: 'Show password',
+  wallet: 'Wallet',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

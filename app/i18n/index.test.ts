@@ -8,7 +8,7 @@ import { zh } from './zh';
 import { zhHK } from './zhHK';
 
 jest.mock('../platform/localization', () => ({
-  Localization: { preferredLanguages: jest.fn(() => ['en-US']) },
+  Localization: { preferredLanguages: jest.fn(() => ['en-US']), setContentLanguage: jest.fn() },
 }));
 
 type I18nModule = typeof I18nNamespace;
@@ -23,6 +23,33 @@ async function start(device: string[], stored?: unknown): Promise<I18nModule> {
   jest.mocked(Localization.preferredLanguages).mockReturnValue(device);
   return require('./index');
 }
+
+describe('the language the texts are marked with', () => {
+  test('is the catalogue’s from the start, and follows every later change of locale', async () => {
+    const i18n = await start(['ja-JP']);
+    const { Localization } = require('../platform/localization');
+    const marked = () => jest.mocked(Localization.setContentLanguage).mock.lastCall?.[0];
+    expect(marked()).toBe('ja');
+    for (const [locale, tag] of [
+      ['zh-Hant-HK', 'zh-Hant-HK'],
+      ['zh-CN', 'zh-Hans'],
+      ['zh-HK', 'zh-Hant-HK'],
+      ['fr-FR', 'en'],
+      ['en', 'en'],
+    ]) {
+      i18n.setLocale(locale);
+      expect([locale, marked()]).toEqual([locale, tag]);
+      expect(i18n.contentLanguage()).toBe(tag);
+    }
+  });
+
+  test('follows a stored choice once it is read', async () => {
+    const i18n = await start(['en-US'], 'zh');
+    await i18n.localeReady;
+    const { Localization } = require('../platform/localization');
+    expect(jest.mocked(Localization.setContentLanguage).mock.lastCall).toEqual(['zh-Hans']);
+  });
+});
 
 describe('lookup by locale', () => {
   test.each([

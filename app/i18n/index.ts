@@ -46,6 +46,25 @@ const i18n = new I18n(catalogues, {
 // i18n-js's own rule stops at three-part tags; this one walks any tag down to its language
 i18n.locales.register('default', (_i18n, locale) => fallbackChain(locale));
 
+/** The language tag of each catalogue's texts. */
+const catalogueLanguage: Record<keyof typeof catalogues, string> = {
+  en: 'en',
+  zh: 'zh-Hans',
+  ja: 'ja',
+  'zh-HK': 'zh-Hant-HK',
+  'zh-Hant-HK': 'zh-Hant-HK',
+};
+
+/** The language the texts are shown in: that of the first catalogue the current locale falls back to. */
+export function contentLanguage(): string {
+  const tag = fallbackChain(i18n.locale)[0] as keyof typeof catalogues;
+  return catalogueLanguage[tag];
+}
+
+// screen readers pronounce the texts in their own language, also after a change of language
+Localization.setContentLanguage(contentLanguage());
+i18n.onChange(() => Localization.setContentLanguage(contentLanguage()));
+
 let isChosenThisRun = false;
 
 /** The text of `key` in the current locale; a key no catalogue on the way down holds comes back as itself. */

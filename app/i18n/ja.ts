@@ -160,4 +160,7 @@ export const ja: JapaneseTranslations = {
   year: '年',
   month: '月',
   save: '保存',
+  back: '戻る',
+  showPassword: 'パスワードを表示',
+  wallet: 'ウォレット',
 };

@@ -152,4 +152,7 @@ export const zh: Translations = {
   year: '年份',
   month: '月份',
   save: '保存',
+  back: '返回',
+  showPassword: '显示密码',
+  wallet: '钱包',
 };

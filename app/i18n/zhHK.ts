@@ -152,4 +152,7 @@ export const zhHK: Translations = {
   year: '年份',
   month: '月份',
   save: '儲存',
+  back: '返回',
+  showPassword: '顯示密碼',
+  wallet: '錢包',
 };

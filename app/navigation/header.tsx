@@ -1,18 +1,38 @@
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { HeaderBackButtonProps } from '@react-navigation/elements';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { IS_WEB } from '../env';
+import { t } from '../i18n';
 import { p2d } from '../utils/ScreenMetrics';
-
-export const PRIMARY_BLUE = '#0063EB';
+import { colors } from '../theme';
 
 /** The header look shared by every stack route and tab that shows one. */
 export const headerOptions = {
-  headerStyle: { backgroundColor: PRIMARY_BLUE },
+  headerStyle: { backgroundColor: colors.brand },
   headerShadowVisible: false,
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
+  headerTintColor: colors.onBrand,
+  headerTitleStyle: { color: colors.onBrand },
   headerTitleAlign: 'center',
 } as const;
+
+function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
+  const { canGoBack, ...button } = props;
+  return canGoBack ? <HeaderBackButton {...button} accessibilityLabel={t('back')} /> : null;
+}
+
+/**
+ * The back button's name, "Back" in the user's language, looked up whenever a header draws. A native back
+ * button takes it from the back title; the browser's would say the previous route's name and "back".
+ */
+export function backButtonOptions(): NativeStackNavigationOptions {
+  return {
+    headerBackTitle: t('back'),
+    ...(IS_WEB ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
+  };
+}
 
 type HeaderIconButtonProps = {
   image: ImageSourcePropType;

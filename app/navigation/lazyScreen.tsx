@@ -1,6 +1,7 @@
 import type { ComponentType, JSX } from 'react';
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme';
 
 /** A screen whose code is fetched the first time it is shown, or earlier through `preload`. */
 export type LazyScreen<P> = ((props: P) => JSX.Element) & {
@@ -71,6 +72,6 @@ export function lazyScreen<P extends object>(
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
 });

@@ -9,7 +9,7 @@ import * as session from '../screens/session';
 import * as settlement from '../screens/settlement';
 import * as staff from '../screens/staff';
 import * as transactions from '../screens/transactions';
-import { headerOptions } from './header';
+import { backButtonOptions, headerOptions } from './header';
 import { registerPreload } from './preload';
 import { searchHeaderRight } from './searchHeader';
 import { signedInChunk } from './signedInChunk';
@@ -17,11 +17,12 @@ import type { RootRouteName, RootStackParamList } from './types';
 
 export const INITIAL_ROUTE: RootRouteName = 'Loading';
 
-const stackScreenOptions: NativeStackNavigationOptions = {
+const stackScreenOptions = (): NativeStackNavigationOptions => ({
   ...headerOptions,
   // the back arrow alone, without the previous screen's title
   headerBackButtonDisplayMode: 'minimal',
-};
+  ...backButtonOptions(),
+});
 
 const noHeader: NativeStackNavigationOptions = { headerShown: false };
 

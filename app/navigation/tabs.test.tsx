@@ -82,10 +82,10 @@ describe('tab bar', () => {
       return StyleSheet.flatten(label.props.style).color;
     };
     expect(['Home', 'Transaction', 'Settlement', 'My'].map(colourOf)).toEqual([
-      '#AAB3BF',
-      '#AAB3BF',
+      '#616E81',
+      '#616E81',
       '#0063EB',
-      '#AAB3BF',
+      '#616E81',
     ]);
   });
 

@@ -12,17 +12,15 @@ import { Home } from '../screens/home';
 import { Settlement } from '../screens/settlement';
 import { Transaction } from '../screens/transactions';
 import { fs, p2d, px1 } from '../utils/ScreenMetrics';
-import { headerOptions, HeaderIconButton, PRIMARY_BLUE } from './header';
+import { headerOptions, HeaderIconButton } from './header';
 import { searchHeaderRight } from './searchHeader';
 import type { TabParamList } from './types';
+import { colors } from '../theme';
 
 type TabName = keyof TabParamList;
 
 /** A route of either tab set, narrowed to its own parameters by its name. */
 type TabRoute = { [Name in TabName]: RouteProp<TabParamList, Name> }[TabName];
-
-const TAB_GREY = '#AAB3BF';
-const TAB_BORDER = '#EDF0F4';
 
 const tabs: Record<
   TabName,
@@ -73,8 +71,8 @@ function tabOptions({ route }: { route: TabRoute }): BottomTabNavigationOptions 
       <Image source={focused ? tab.focusedIcon : tab.icon} style={styles.icon} resizeMode="contain" />
     ),
     tabBarIconSize: p2d(20),
-    tabBarActiveTintColor: PRIMARY_BLUE,
-    tabBarInactiveTintColor: TAB_GREY,
+    tabBarActiveTintColor: colors.brand,
+    tabBarInactiveTintColor: colors.textMuted,
     tabBarLabelPosition: 'below-icon',
     tabBarButtonTestID: `tab-${route.name}`,
   };
@@ -115,8 +113,8 @@ export function CashierHomeTab() {
 const styles = StyleSheet.create({
   bar: {
     borderTopWidth: px1,
-    borderTopColor: TAB_BORDER,
-    backgroundColor: '#fff',
+    borderTopColor: colors.background,
+    backgroundColor: colors.surface,
   },
   icon: {
     width: p2d(20),

@@ -23,7 +23,11 @@ jest.mock('../i18n', () => {
 });
 jest.mock('../platform/deviceInfo', () => ({
   __esModule: true,
-  default: { getVersion: () => '2.3.1', getBuildNumber: () => '7' },
+  default: {
+    ...jest.requireActual('../platform/deviceInfo').default,
+    getVersion: () => '2.3.1',
+    getBuildNumber: () => '7',
+  },
 }));
 
 const NETWORK_ERR = 'Network error, please check your network';

@@ -1,10 +1,7 @@
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
-import { IS_ANDROID, IS_IOS } from '../env';
 import { getLocale, t } from '../i18n';
 import NavigationService from '../navigation/NavigationService';
-import AndroidUtils from '../platform/androidUtils';
-import { clockOffsetHours } from '../platform/androidUtils/offset';
 import DeviceInfo from '../platform/deviceInfo';
 import type { Failure } from './types';
 import { isRecord } from '../utils/isRecord';
@@ -40,21 +37,6 @@ export function toastFailure(code: keyof typeof CLIENT_CODES): Failure {
   return { code: CLIENT_CODES[code], msg };
 }
 
-async function timeZone(): Promise<string> {
-  if (IS_ANDROID && AndroidUtils) {
-    try {
-      return String((await AndroidUtils.getTimeZoneOffset()).offset);
-    } catch {
-      // the device clock knows the same offset
-    }
-  }
-  return String(clockOffsetHours());
-}
-
-function requestedWith(): string {
-  return IS_IOS ? 'IOS-Halvergast' : 'Android-Halvergast';
-}
-
 function failureOf(body: Record<string, unknown>): Failure {
   const { code, msg } = body;
   return {
@@ -86,10 +68,10 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
       location: path,
       'Accept-Language': getLocale(),
       'Content-Type': 'application/json;charset=UTF-8',
-      'X-Requested-With': requestedWith(),
+      'X-Requested-With': DeviceInfo.requestedWith(),
       'X-Client-Version': DeviceInfo.getVersion(),
     };
-    headers['Time-Zone'] = await timeZone();
+    headers['Time-Zone'] = await DeviceInfo.timeZone();
     response = await fetch(config.serverBase + path, {
       method: 'POST',
       headers,

@@ -4,7 +4,7 @@ import createSagaMiddleware from 'redux-saga';
 import { rootReducer } from './rootReducer';
 import { rootSaga } from './rootSaga';
 import { appRoutes } from './routing';
-import type { Routes } from './routing';
+import type { Routes } from './routingTypes';
 
 export type { RootState } from './rootReducer';
 

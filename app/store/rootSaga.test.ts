@@ -2,7 +2,7 @@ import { call, cancelled, fork, put, select } from 'typed-redux-saga';
 
 import * as A from './actions';
 import { createAppStore } from './index';
-import type { RoutedAction, Routes } from './routing';
+import type { RoutedAction, Routes } from './routingTypes';
 import { getTransactionsFromStore } from './selectors';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };

@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 import { call, takeLatest } from 'typed-redux-saga';
 
 import { appRoutes } from './routing';
-import type { Routes } from './routing';
+import type { Routes } from './routingTypes';
 
 type AnyHandler = (action: Action) => Generator<unknown, unknown, unknown>;
 

@@ -1,4 +1,3 @@
-import type * as actions from './actions';
 import { accountRoutes } from './handlers/account';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
@@ -6,61 +5,9 @@ import { reportRoutes } from './handlers/report';
 import { sessionRoutes } from './handlers/session';
 import { settlementRoutes } from './handlers/settlement';
 import { staffRoutes } from './handlers/staff';
-import { initSocket } from './handlers/socket';
 import { transactionRoutes } from './handlers/transactions';
-
-/** The action types that have a handler, by their action creators. */
-type Routed = {
-  EXCHANGE_SECRET_KEY: typeof actions.EXCHANGE_SECRET_KEY;
-  USER_LOGIN: typeof actions.USER_LOGIN;
-  CREATE_DYNAMIC_QR: typeof actions.CREATE_DYNAMIC_QR;
-  SCAN_USER_QR: typeof actions.SCAN_USER_QR;
-  CHECK_LOGIN: typeof actions.CHECK_LOGIN;
-  INIT_SOCKET: typeof actions.INIT_SOCKET;
-  GET_TRANSACTION_LIST: typeof actions.GET_TRANSACTION_LIST;
-  TRANS_LIST_DATE_CHANGE: typeof actions.TRANS_LIST_DATE_CHANGE;
-  CHANGE_REPORT_DATE: typeof actions.CHANGE_REPORT_DATE;
-  MODIFY_PASSWORD: typeof actions.MODIFY_PASSWORD;
-  LOGOUT: typeof actions.LOGOUT;
-  NEXT_PAGE: typeof actions.NEXT_PAGE;
-  GET_HOME_DATA: typeof actions.GET_HOME_DATA;
-  GET_REPORT_INFO: typeof actions.GET_REPORT_INFO;
-  REFUND: typeof actions.REFUND;
-  GET_TRANS_DETAIL: typeof actions.GET_TRANS_DETAIL;
-  SUBMIT_CONTACT: typeof actions.SUBMIT_CONTACT;
-  TRANSACTIONS_REFRESH: typeof actions.TRANSACTIONS_REFRESH;
-  GET_USER_LIST: typeof actions.GET_USER_LIST;
-  USER_MODIFY: typeof actions.USER_MODIFY;
-  USER_ADD: typeof actions.USER_ADD;
-  USER_NEXT_PAGE: typeof actions.USER_NEXT_PAGE;
-  GET_SETTLEMENT_LIST: typeof actions.GET_SETTLEMENT_LIST;
-  NEXT_PAGE_SETTLEMENT: typeof actions.NEXT_PAGE_SETTLEMENT;
-  CHANGE_SETTLEMENT_DATE: typeof actions.CHANGE_SETTLEMENT_DATE;
-  GET_SETTLEMENT_DETAIL: typeof actions.GET_SETTLEMENT_DETAIL;
-  NEXT_PAGE_SETTLEMENT_DETAIL: typeof actions.NEXT_PAGE_SETTLEMENT_DETAIL;
-  MODIFY_FEE: typeof actions.MODIFY_FEE;
-  USER_DELETE: typeof actions.USER_DELETE;
-  VOICE_FLAG_CHANGE: typeof actions.VOICE_FLAG_CHANGE;
-  MODIFY_RATE: typeof actions.MODIFY_RATE;
-  GET_HOME_DATA_INDEX: typeof actions.GET_HOME_DATA_INDEX;
-  GET_STORE_LIST: typeof actions.GET_STORE_LIST;
-  CHANGE_STORE: typeof actions.CHANGE_STORE;
-  CHANGE_TRANS_FILTER: typeof actions.CHANGE_TRANS_FILTER;
-  STORE_NEXT_PAGE: typeof actions.STORE_NEXT_PAGE;
-};
-
-export type RoutedType = keyof Routed;
-
-/** The action that a routed type's handler receives. */
-export type RoutedAction<T extends RoutedType> = ReturnType<Routed[T]>;
-
-/** A handler saga for one routed type, typed for that type's payload. */
-export type Handler<T extends RoutedType> = (action: RoutedAction<T>) => Generator<unknown, unknown, unknown>;
-
-/** A part of the routing table: routed types to their handlers. */
-export type Routes = { [T in RoutedType]?: Handler<T> };
-
-const socketRoutes = { INIT_SOCKET: initSocket } satisfies Routes;
+import { socketRoutes } from './handlers/socket';
+import type { Routes } from './routingTypes';
 
 /** The app's routing table; each handler file adds its own part here. */
 export const appRoutes: Routes = {

@@ -7,6 +7,7 @@ import { Images } from '../../images_new';
 import { numberFmt } from '../../utils/FormatUtils';
 import { deviceWidthDp, fs, p2d, px1 } from '../../utils/ScreenMetrics';
 import { useSvgId } from './svgId';
+import { colors } from '../../theme';
 
 export type StoreTurnoverItem = {
   storeName: string;
@@ -74,8 +75,8 @@ const StoreBar = memo(function StoreBar({ length, testID }: { length: number; te
           y2={0}
           gradientUnits="userSpaceOnUse"
         >
-          <Stop offset="0" stopColor="#F3F8FF" />
-          <Stop offset="1" stopColor="#0063EB" />
+          <Stop offset="0" stopColor={colors.brandPale} />
+          <Stop offset="1" stopColor={colors.brand} />
         </LinearGradient>
       </Defs>
       <Path
@@ -161,14 +162,14 @@ export default StoreTurnoverPanel;
 const styles = StyleSheet.create({
   block: {
     width: deviceWidthDp,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingTop: p2d(15),
     paddingHorizontal: p2d(15),
   },
   title: {
     fontSize: fs(15),
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.textStrong,
     marginBottom: p2d(5),
   },
   empty: {
@@ -183,7 +184,7 @@ const styles = StyleSheet.create({
   emptyText: {
     marginTop: p2d(8),
     fontSize: fs(14),
-    color: '#999999',
+    color: colors.textChart,
     textAlign: 'center',
   },
   row: {
@@ -194,14 +195,14 @@ const styles = StyleSheet.create({
   },
   rule: {
     borderBottomWidth: px1,
-    borderBottomColor: '#E5E5E5',
+    borderBottomColor: colors.listDivider,
   },
   left: {
     width: p2d(BAR_W),
   },
   storeName: {
     fontSize: fs(14),
-    color: '#333333',
+    color: colors.textStrong,
     marginBottom: p2d(2),
   },
   right: {
@@ -212,13 +213,13 @@ const styles = StyleSheet.create({
   amount: {
     fontSize: fs(16),
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.textStrong,
     textAlign: 'right',
   },
   count: {
     marginTop: p2d(4),
     fontSize: fs(12),
-    color: '#999999',
+    color: colors.textChart,
     textAlign: 'right',
   },
 });

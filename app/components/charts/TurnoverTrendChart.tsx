@@ -7,6 +7,7 @@ import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop } from 'react-na
 import { t } from '../../i18n';
 import { deviceWidthDp, fs, p2d } from '../../utils/ScreenMetrics';
 import { useSvgId } from './svgId';
+import { colors } from '../../theme';
 
 export type TurnoverTrendChartProps = {
   /** The takings of each day, in order. */
@@ -14,9 +15,6 @@ export type TurnoverTrendChartProps = {
   /** The day of each value: a "yyyy-MM-dd" text or a time value. */
   xData?: readonly (string | number)[] | null;
 };
-
-const BRAND = '#0063EB';
-const GRID = '#F0F0F0';
 
 // The chart box in design units; the value axis takes its left part, the plot the rest.
 const BOX_W = 355;
@@ -147,8 +145,8 @@ function TurnoverTrendChartView({ data, xData }: TurnoverTrendChartProps) {
         >
           <Defs>
             <LinearGradient id={fillId} x1={0} y1={0} x2={0} y2={BOX_H} gradientUnits="userSpaceOnUse">
-              <Stop offset="0" stopColor={BRAND} stopOpacity={0.28} />
-              <Stop offset="1" stopColor={BRAND} stopOpacity={0.02} />
+              <Stop offset="0" stopColor={colors.brand} stopOpacity={0.28} />
+              <Stop offset="1" stopColor={colors.brand} stopOpacity={0.02} />
             </LinearGradient>
           </Defs>
           <G>
@@ -159,16 +157,22 @@ function TurnoverTrendChartView({ data, xData }: TurnoverTrendChartProps) {
                 y1={tick.y}
                 x2={plotW}
                 y2={tick.y}
-                stroke={GRID}
+                stroke={colors.chartGrid}
                 strokeWidth={1}
               />
             ))}
           </G>
           <Path testID="turnoverTrendChart.area" d={areaPath} fill={`url(#${fillId})`} />
-          <Path testID="turnoverTrendChart.line" d={linePath} fill="none" stroke={BRAND} strokeWidth={2} />
+          <Path
+            testID="turnoverTrendChart.line"
+            d={linePath}
+            fill="none"
+            stroke={colors.brand}
+            strokeWidth={2}
+          />
           <G>
             {points.map((p, i) => (
-              <Circle key={i} cx={p.x} cy={p.y} r={3} fill={BRAND} />
+              <Circle key={i} cx={p.x} cy={p.y} r={3} fill={colors.brand} />
             ))}
           </G>
         </Svg>
@@ -206,7 +210,7 @@ export default TurnoverTrendChart;
 const styles = StyleSheet.create({
   block: {
     width: deviceWidthDp,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingTop: p2d(15),
     paddingBottom: p2d(12),
     paddingHorizontal: p2d(10),
@@ -214,7 +218,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: fs(15),
     fontWeight: 'bold',
-    color: '#333333',
+    color: colors.textStrong,
     marginBottom: p2d(12),
     marginLeft: p2d(5),
   },
@@ -232,7 +236,7 @@ const styles = StyleSheet.create({
     height: p2d(AXIS_LABEL_H),
     lineHeight: p2d(AXIS_LABEL_H),
     fontSize: fs(AXIS_FONT),
-    color: '#999999',
+    color: colors.textChart,
     textAlign: 'right',
   },
   xAxis: {
@@ -244,7 +248,7 @@ const styles = StyleSheet.create({
     top: 0,
     width: p2d(X_LABEL_W),
     fontSize: fs(AXIS_FONT),
-    color: '#999999',
+    color: colors.textChart,
     textAlign: 'center',
   },
 });

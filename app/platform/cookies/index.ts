@@ -1,11 +1,13 @@
 import CookieManager from '@react-native-cookies/cookies';
 
-import type { Cookie, CookieService, Cookies } from './types';
+import { config } from '../../config';
+import { sessionEntryText } from './sessionEntry';
+import type { CookieService } from './types';
 
+// Android: the platform's cookie store keeps the session cookie across starts and sends it itself.
 export const CookieStore = {
-  getAll: (): Promise<Cookies> => CookieManager.getAll(),
-  get: (url: string): Promise<Cookies> => CookieManager.get(url),
-  set: (url: string, cookie: Cookie): Promise<boolean> => CookieManager.set(url, cookie),
+  readSessionEntry: async () => sessionEntryText(await CookieManager.get(config.serverBase), false),
+  restoreSessionEntry: async () => undefined,
 } satisfies CookieService;
 
 export default CookieStore;

@@ -14,6 +14,7 @@ export const Localization: LocalizationService = {
       return [];
     }
   },
+  setContentLanguage() {},
 };
 
 export default Localization;

@@ -8,3 +8,10 @@ describe('preferred languages in the browser', () => {
     expect(Localization.preferredLanguages()).toEqual(['zh-Hant-HK', 'ja-JP', 'en']);
   });
 });
+
+test('the page is marked with the language of the texts, for screen readers', () => {
+  Localization.setContentLanguage('zh-Hant-HK');
+  expect(document.documentElement.lang).toBe('zh-Hant-HK');
+  Localization.setContentLanguage('ja');
+  expect(document.documentElement.lang).toBe('ja');
+});

@@ -8,6 +8,9 @@ export const Localization: LocalizationService = {
     const languages = typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
     return languages.filter((tag): tag is string => typeof tag === 'string' && tag !== '');
   },
+  setContentLanguage(tag) {
+    if (typeof document !== 'undefined') document.documentElement.lang = tag;
+  },
 };
 
 export default Localization;

@@ -13,6 +13,7 @@ import Push from '../../platform/push';
 import { LOGOUT } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
 type MenuRoute = Extract<RootRouteName, 'BasicInfo' | 'ChooseLanguage' | 'ModifyPass' | 'EmployeeManage'>;
 
@@ -111,14 +112,14 @@ export default function My(_props: MyScreenProps) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#EDF0F4',
+    backgroundColor: colors.background,
   },
   content: {
     paddingTop: p2d(10),
     paddingBottom: p2d(30),
   },
   group: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   logoutGroup: {
     marginTop: p2d(10),
@@ -128,10 +129,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: p2d(50),
     paddingLeft: p2d(15),
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
   },
   rowPressed: {
-    backgroundColor: '#F5F6F8',
+    backgroundColor: colors.rowPressed,
   },
   icon: {
     width: p2d(20),
@@ -147,12 +148,12 @@ const styles = StyleSheet.create({
   },
   rowDivider: {
     borderBottomWidth: px1,
-    borderBottomColor: '#E3E6EA',
+    borderBottomColor: colors.rowDivider,
   },
   title: {
     flex: 1,
     fontSize: fs(15),
-    color: '#292929',
+    color: colors.text,
   },
   arrow: {
     width: p2d(8),
@@ -162,6 +163,6 @@ const styles = StyleSheet.create({
     marginTop: p2d(20),
     textAlign: 'center',
     fontSize: fs(12),
-    color: '#AAB3BF',
+    color: colors.textMuted,
   },
 });

@@ -147,9 +147,8 @@ describe('fee, rate and the amounts handed on', () => {
     type('100');
     fireEvent.press(screen.getByTestId('checkout2-wallet-Wechat'));
 
-    expect(screen.getByTestId('checkout2-wallet-Wechat').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Wechat' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Alipay' })).not.toBeChecked();
     expect(screen.getByTestId('checkout2-fee')).toHaveTextContent('User bears the fee(HKD)0.55');
     fireEvent.press(byId('amount-key-genQr'));
     expect(created()[0].payChannel).toBe('Wechat');

@@ -7,13 +7,13 @@ import AmountPanel from '../../components/AmountPanel';
 import { IS_WEB } from '../../env';
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
-import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { amountPasses, useAmountQuote } from './amountQuote';
 import { displayAmount, fmtNumber, isJpy, payAmtText, rateText, scanAmount } from '../../utils/money';
 import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
 /** Each half of the cursor's blink. */
 export const BLINK_MS = 500;
@@ -46,7 +46,7 @@ const RemarkBox = memo(function RemarkBox({ inputRef, onChangeText, onFocus, onB
         onFocus={onFocus}
         onBlur={onBlur}
         placeholder={t('remark')}
-        placeholderTextColor="rgba(255,255,255,0.6)"
+        placeholderTextColor={colors.onBrandMuted}
         keyboardType="default"
         returnKeyType="done"
         style={styles.remark}
@@ -65,7 +65,7 @@ type WalletChoiceProps = {
 
 const WalletChoice = memo(function WalletChoice({ wallets, selected, onSelect }: WalletChoiceProps) {
   return (
-    <View style={styles.wallets}>
+    <View style={styles.wallets} accessibilityRole="radiogroup" accessibilityLabel={t('wallet')}>
       {wallets.map(({ wallet }) => {
         const isSelected = wallet === selected;
         const label = t(wallet as MessageKey);
@@ -75,9 +75,9 @@ const WalletChoice = memo(function WalletChoice({ wallets, selected, onSelect }:
             onPress={() => onSelect(wallet)}
             style={[styles.wallet, isSelected ? styles.walletSelected : styles.walletFaded]}
             testID={`checkout2-wallet-${wallet}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected }}
+            aria-checked={isSelected}
           >
             <Text style={[styles.walletText, !isSelected && styles.walletTextFaded]}>{label}</Text>
           </Pressable>
@@ -240,8 +240,6 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
   );
 }
 
-const WHITE = '#FFFFFF';
-
 // react-native-web compiles these keys into a CSS animation; React Native's own style type does not know
 // them. Each half of the fade eases in and out, as the native timing does.
 const WEB_BLINK = {
@@ -254,13 +252,13 @@ const WEB_BLINK = {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: PRIMARY_BLUE,
+    backgroundColor: colors.brand,
   },
   newOrder: {
     paddingHorizontal: p2d(20),
     paddingTop: p2d(20),
     fontSize: fs(14),
-    color: 'rgba(255,255,255,0.8)',
+    color: colors.onBrandMuted,
   },
   amountLine: {
     flexDirection: 'row',
@@ -271,23 +269,23 @@ const styles = StyleSheet.create({
   },
   currency: {
     fontSize: fs(18),
-    color: WHITE,
+    color: colors.onBrand,
     marginRight: p2d(8),
   },
   amount: {
     flexShrink: 1,
     fontSize: fs(40),
     fontWeight: '500',
-    color: WHITE,
+    color: colors.onBrand,
   },
   emptyAmount: {
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.onBrandFaint,
   },
   cursor: {
     width: p2d(2),
     height: p2d(24),
     marginLeft: p2d(3),
-    backgroundColor: WHITE,
+    backgroundColor: colors.onBrand,
   },
   hidden: {
     opacity: 0,
@@ -302,7 +300,7 @@ const styles = StyleSheet.create({
   },
   rateText: {
     fontSize: fs(12),
-    color: 'rgba(255,255,255,0.85)',
+    color: colors.onBrandMuted,
     lineHeight: fs(18),
   },
   infoLine: {
@@ -312,15 +310,15 @@ const styles = StyleSheet.create({
     marginHorizontal: p2d(20),
     paddingVertical: p2d(10),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(255,255,255,0.3)',
+    borderTopColor: colors.onBrandLine,
   },
   infoLabel: {
     fontSize: fs(14),
-    color: 'rgba(255,255,255,0.85)',
+    color: colors.onBrandMuted,
   },
   infoValue: {
     fontSize: fs(16),
-    color: WHITE,
+    color: colors.onBrand,
   },
   remarkBox: {
     marginHorizontal: p2d(20),
@@ -329,11 +327,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: p2d(12),
     borderRadius: p2d(4),
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: colors.onBrandField,
   },
   remark: {
     fontSize: fs(15),
-    color: WHITE,
+    color: colors.onBrand,
     padding: 0,
   },
   wallets: {
@@ -350,17 +348,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   walletSelected: {
-    borderColor: WHITE,
+    borderColor: colors.onBrand,
   },
   walletFaded: {
-    borderColor: 'rgba(255,255,255,0.3)',
+    borderColor: colors.onBrandLine,
   },
   walletText: {
     fontSize: fs(14),
-    color: WHITE,
+    color: colors.onBrand,
   },
   walletTextFaded: {
-    color: 'rgba(255,255,255,0.5)',
+    color: colors.onBrandMuted,
   },
   blank: {
     flex: 1,

@@ -55,9 +55,7 @@ describe('amount rules', () => {
 describe('collecting', () => {
   test('Alipay is chosen first even when the first wallet is WeChat; fee 0.60 on 100, code screen 100.60, scan 100', async () => {
     const { created, top, ref } = await mount();
-    expect(screen.getByTestId('checkout-wallet-Alipay').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('checkout-wallet-Alipay')).toBeChecked();
     typeAmount('100');
     expect(screen.getByTestId('checkout-fee')).toHaveTextContent('User bears the fee:0.60');
 

@@ -4,7 +4,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
-import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
 import type { WalletFee } from '../../services/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
@@ -12,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { amountPasses, useAmountQuote } from './amountQuote';
 import { displayAmount, isJpy, payAmtText, rateText } from '../../utils/money';
 import { deviceHeightDp, fs, navBarHeight, p2d } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
 /**
  * This screen starts with Alipay whatever the merchant's first wallet; a merchant without Alipay starts with
@@ -88,7 +88,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
           onChangeText={setAmt}
           autoFocus
           placeholder={t('amt')}
-          placeholderTextColor="#AAB3BF"
+          placeholderTextColor={colors.placeholder}
           keyboardType={isJpy(currency) ? 'number-pad' : 'decimal-pad'}
           style={styles.amountInput}
           testID="checkout-amount"
@@ -117,7 +117,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
           defaultValue=""
           onChangeText={setTradeSummary}
           placeholder={t('remark')}
-          placeholderTextColor="#AAB3BF"
+          placeholderTextColor={colors.placeholder}
           keyboardType="default"
           style={styles.remarkInput}
           testID="checkout-remark"
@@ -132,7 +132,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
       ) : null}
 
       {wallets.length > 1 ? (
-        <View style={styles.wallets}>
+        <View style={styles.wallets} accessibilityRole="radiogroup" accessibilityLabel={t('wallet')}>
           {wallets.map(({ wallet }) => {
             const isSelected = wallet === selectedWallet;
             const label = t(wallet as MessageKey);
@@ -142,9 +142,9 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
                 onPress={() => setSelectedWallet(wallet)}
                 style={[styles.wallet, isSelected && styles.walletSelected]}
                 testID={`checkout-wallet-${wallet}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: isSelected }}
+                aria-checked={isSelected}
               >
                 <Text style={[styles.walletText, isSelected && styles.walletTextSelected]}>{label}</Text>
               </Pressable>
@@ -190,7 +190,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F4F5F7',
+    backgroundColor: colors.backgroundLight,
   },
   content: {
     flexGrow: 1,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: p2d(20),
     paddingVertical: p2d(14),
     fontSize: fs(14),
-    color: '#5C6573',
+    color: colors.textSecondary,
   },
   row: {
     minHeight: p2d(60),
@@ -207,17 +207,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: p2d(20),
     marginBottom: p2d(10),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   currency: {
     fontSize: fs(18),
-    color: '#292929',
+    color: colors.text,
     marginRight: p2d(10),
   },
   amountInput: {
     flex: 1,
     fontSize: fs(24),
-    color: '#292929',
+    color: colors.text,
     paddingVertical: p2d(10),
   },
   rate: {
@@ -226,19 +226,19 @@ const styles = StyleSheet.create({
   },
   rateText: {
     fontSize: fs(12),
-    color: '#8E96A3',
+    color: colors.textSubtle,
     lineHeight: fs(18),
   },
   line: {
     paddingHorizontal: p2d(20),
     marginBottom: p2d(10),
     fontSize: fs(14),
-    color: '#5C6573',
+    color: colors.textSecondary,
   },
   remarkInput: {
     flex: 1,
     fontSize: fs(15),
-    color: '#292929',
+    color: colors.text,
     paddingVertical: p2d(10),
   },
   wallets: {
@@ -251,19 +251,19 @@ const styles = StyleSheet.create({
     marginRight: p2d(12),
     borderRadius: p2d(16),
     borderWidth: 1,
-    borderColor: '#C9D1DC',
+    borderColor: colors.inputBorder,
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   walletSelected: {
-    borderColor: PRIMARY_BLUE,
+    borderColor: colors.brand,
   },
   walletText: {
     fontSize: fs(14),
-    color: '#8E96A3',
+    color: colors.textSubtle,
   },
   walletTextSelected: {
-    color: PRIMARY_BLUE,
+    color: colors.brand,
   },
   buttons: {
     flexGrow: 1,
@@ -278,12 +278,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   qrButton: {
-    backgroundColor: PRIMARY_BLUE,
+    backgroundColor: colors.brand,
   },
   scanButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#C9D1DC',
+    borderColor: colors.inputBorder,
   },
   secondButton: {
     marginTop: p2d(55),
@@ -295,9 +295,9 @@ const styles = StyleSheet.create({
     fontSize: fs(17),
   },
   qrButtonText: {
-    color: '#FFFFFF',
+    color: colors.onBrand,
   },
   scanButtonText: {
-    color: '#292929',
+    color: colors.text,
   },
 });

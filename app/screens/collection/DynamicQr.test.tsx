@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { Action } from 'redux';
 
 import MyLoading from '../../components/MyLoading';
@@ -104,6 +105,24 @@ describe('paid status', () => {
       store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D1', status: 1 }));
     });
     expect(status()).toHaveTextContent('Paid successfully');
+  });
+
+  test('the payment is put to screen readers once, with its amount, in a live region', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { store } = await mount();
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC(NEW));
+    });
+    const area = screen.getByTestId('dynamic-qr-status-area');
+    expect(area).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(announce).not.toHaveBeenCalled();
+
+    act(() => {
+      store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D1', status: 1 }));
+    });
+    expect(area).toHaveTextContent('Paid successfullyHKD 1,234.5');
+    expect(announce.mock.calls).toEqual([['Paid successfully, HKD 1,234.5']]);
+    announce.mockRestore();
   });
 
   test('the notice redraws the status line only, not the code above it', async () => {

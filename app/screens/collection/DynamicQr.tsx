@@ -6,8 +6,8 @@ import { IS_IOS } from '../../env';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
-import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
+import Announcer from '../../platform/announcer';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
@@ -17,8 +17,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
 import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../utils/toast';
-
-const GREY = '#8E96A3';
+import { colors } from '../../theme';
 
 /** The side of the code: larger on a notched iPhone. */
 export function qrSize(): number {
@@ -38,8 +37,7 @@ function SaveButton({ onPress }: { onPress: () => void }) {
       hitSlop={4}
       testID="dynamic-qr-save"
       accessibilityRole="button"
-      // the catalogue has no word for the action itself
-      accessibilityLabel="Save"
+      accessibilityLabel={t('save')}
     >
       <Image source={Images.save} style={styles.saveIcon} resizeMode="contain" />
     </Pressable>
@@ -50,17 +48,26 @@ function SaveButton({ onPress }: { onPress: () => void }) {
  * Whether the order on show has been paid. It subscribes on its own, so that the payment notice redraws this
  * line alone and not the code above it.
  */
-function PaymentStatus({ orderNo }: { orderNo: string | undefined }) {
+function PaymentStatus({ orderNo, amountText }: { orderNo: string | undefined; amountText: string }) {
   // a notice for the previous code, arriving before this one's answer, pays nothing here
   const isPaid = useAppSelector(
     (state) => orderNo != null && state.payment.dynamicResult?.orderNo === orderNo,
   );
+  useEffect(() => {
+    if (isPaid) Announcer.announceLiveChange(`${t('paySucc')}, ${amountText}`);
+  }, [isPaid, amountText]);
   return (
-    <View style={styles.statusArea}>
+    // a live region, so that screen readers say the payment as it arrives
+    <View style={styles.statusArea} accessibilityLiveRegion="polite" testID="dynamic-qr-status-area">
       <Image source={isPaid ? Images.checkbox : Images.time} style={styles.statusIcon} />
       <Text style={[styles.status, isPaid ? styles.paid : styles.unpaid]} testID="dynamic-qr-status">
         {isPaid ? t('paySucc') : t('unpaid')}
       </Text>
+      {isPaid ? (
+        <Text style={styles.spokenOnly} testID="dynamic-qr-status-amount">
+          {amountText}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -120,6 +127,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
   }, [navigation]);
 
   const size = qrSize();
+  const amountText = `${currency ?? ''} ${numberFmt(amt)}`;
   return (
     <View style={styles.page}>
       <View ref={card} collapsable={false} style={styles.cardArea} testID="dynamic-qr-card">
@@ -136,14 +144,15 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
               style={{ width: size, height: size }}
               testID="dynamic-qr-code"
               accessible
+              accessibilityRole="image"
               accessibilityLabel={code?.qrcode ?? ''}
             >
               {code?.qrcode ? (
                 <QRCode
                   value={code.qrcode}
                   size={size}
-                  backgroundColor="#FFFFFF"
-                  color="#000000"
+                  backgroundColor={colors.codeLight}
+                  color={colors.codeDark}
                   {...(hasCentreImage(payChannel) ? { logo: Images.zhi, logoSize: p2d(30) } : {})}
                 />
               ) : (
@@ -167,7 +176,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
           <Image source={Images.line} style={styles.line} resizeMode="stretch" />
           <View style={styles.lower}>
             <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="dynamic-qr-amount">
-              {`${currency ?? ''} ${numberFmt(amt)}`}
+              {amountText}
             </Text>
             {tradeSummary ? (
               <Text style={styles.remark} numberOfLines={1}>
@@ -178,7 +187,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
         </View>
       </View>
 
-      <PaymentStatus orderNo={code?.orderNo} />
+      <PaymentStatus orderNo={code?.orderNo} amountText={amountText} />
     </View>
   );
 }
@@ -186,7 +195,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   saveButton: {
     width: p2d(44),
@@ -203,7 +212,7 @@ const styles = StyleSheet.create({
     height: (deviceHeightDp * 475) / 667,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_BLUE,
+    backgroundColor: colors.brand,
   },
   card: {
     width: p2d(300),
@@ -213,7 +222,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingTop: p2d(14),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: p2d(8),
     borderTopRightRadius: p2d(8),
   },
@@ -222,7 +231,7 @@ const styles = StyleSheet.create({
     height: p2d(36),
   },
   placeholder: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   names: {
     height: p2d(80),
@@ -233,12 +242,12 @@ const styles = StyleSheet.create({
   },
   name: {
     fontSize: fs(16),
-    color: '#292929',
+    color: colors.text,
   },
   expiry: {
     marginTop: p2d(6),
     fontSize: fs(12),
-    color: GREY,
+    color: colors.textSubtle,
   },
   line: {
     width: p2d(300),
@@ -249,19 +258,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: p2d(16),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomLeftRadius: p2d(8),
     borderBottomRightRadius: p2d(8),
   },
   amount: {
     fontSize: fs(24),
     fontWeight: 'bold',
-    color: '#292929',
+    color: colors.text,
   },
   remark: {
     marginTop: p2d(4),
     fontSize: fs(13),
-    color: GREY,
+    color: colors.textSubtle,
   },
   statusArea: {
     flex: 1,
@@ -277,9 +286,17 @@ const styles = StyleSheet.create({
     fontSize: fs(16),
   },
   paid: {
-    color: PRIMARY_BLUE,
+    color: colors.brand,
   },
   unpaid: {
-    color: GREY,
+    color: colors.textSubtle,
+  },
+  // read by screen readers beside the status, not drawn
+  spokenOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
 });

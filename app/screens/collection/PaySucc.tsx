@@ -1,14 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentUser } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
-import { PRIMARY_BLUE } from '../../navigation/header';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
 import { deviceHeightDp, fs, p2d } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
+import { StatusBar } from '../../platform/statusBar';
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -68,13 +68,13 @@ export default function PaySucc({ route }: StackScreenProps<'PaySucc'>) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F4F5F7',
+    backgroundColor: colors.backgroundLight,
   },
   top: {
     height: (deviceHeightDp * 298) / 667,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginBottom: p2d(10),
     paddingHorizontal: p2d(20),
   },
@@ -85,18 +85,18 @@ const styles = StyleSheet.create({
   success: {
     marginTop: p2d(6),
     fontSize: fs(16),
-    color: PRIMARY_BLUE,
+    color: colors.brand,
   },
   amount: {
     marginTop: p2d(8),
     fontSize: fs(30),
     fontWeight: '600',
-    color: PRIMARY_BLUE,
+    color: colors.brand,
   },
   remark: {
     marginTop: p2d(6),
     fontSize: fs(13),
-    color: '#8E96A3',
+    color: colors.textSubtle,
   },
   row: {
     height: p2d(70),
@@ -104,19 +104,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: p2d(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E5E6EB',
+    borderBottomColor: colors.keyLine,
   },
   rowLabel: {
     fontSize: fs(15),
-    color: '#8E96A3',
+    color: colors.textSubtle,
   },
   rowValue: {
     flexShrink: 1,
     marginLeft: p2d(16),
     fontSize: fs(15),
-    color: '#292929',
+    color: colors.text,
     textAlign: 'right',
   },
   fill: {
@@ -127,13 +127,13 @@ const styles = StyleSheet.create({
     marginBottom: p2d(30),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_BLUE,
+    backgroundColor: colors.brand,
   },
   buttonPressed: {
     opacity: 0.8,
   },
   buttonText: {
     fontSize: fs(17),
-    color: '#FFFFFF',
+    color: colors.onBrand,
   },
 });

@@ -4,10 +4,10 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
-import { PRIMARY_BLUE } from '../../navigation/header';
 import type { StackScreenProps } from '../../navigation/types';
 import { TOAST_MS } from '../../services/RequestClient';
 import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
 /** Looks a payment up by the wallet's order number, typed or read from the transaction's bar code. */
 export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'>) {
@@ -37,7 +37,7 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
           value={orderNo}
           onChangeText={setOrderNo}
           placeholder={t('orderNo')}
-          placeholderTextColor="#AAB3BF"
+          placeholderTextColor={colors.placeholder}
           keyboardType="decimal-pad"
           returnKeyType="done"
           onSubmitEditing={_query}
@@ -71,7 +71,7 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#F4F5F7',
+    backgroundColor: colors.backgroundLight,
   },
   tips: {
     paddingHorizontal: p2d(20),
@@ -79,20 +79,20 @@ const styles = StyleSheet.create({
     paddingBottom: p2d(12),
     fontSize: fs(14),
     lineHeight: fs(20),
-    color: '#5C6573',
+    color: colors.textSecondary,
   },
   inputRow: {
     height: p2d(70),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: p2d(20),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
     height: '100%',
     fontSize: fs(16),
-    color: '#292929',
+    color: colors.text,
     padding: 0,
   },
   scanIcon: {
@@ -107,13 +107,13 @@ const styles = StyleSheet.create({
     borderRadius: p2d(24),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_BLUE,
+    backgroundColor: colors.brand,
   },
   buttonPressed: {
     opacity: 0.8,
   },
   buttonText: {
     fontSize: fs(17),
-    color: '#FFFFFF',
+    color: colors.onBrand,
   },
 });

@@ -15,6 +15,7 @@ import { SCAN_USER_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLoading } from '../../store/selectors';
 import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
 /** The scan frame's side and its distance from the top of the camera area, in design units. */
 export const FRAME_SIDE = 240;
@@ -192,12 +193,10 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   );
 }
 
-const BAND = 'rgba(0,0,0,0.45)';
-
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: colors.camera,
   },
   albumButton: {
     height: p2d(40),
@@ -207,7 +206,7 @@ const styles = StyleSheet.create({
   },
   albumText: {
     fontSize: fs(15),
-    color: '#FFFFFF',
+    color: colors.onDark,
   },
   cameraArea: {
     ...StyleSheet.absoluteFill,
@@ -222,18 +221,18 @@ const styles = StyleSheet.create({
   },
   refusedText: {
     fontSize: fs(15),
-    color: '#FFFFFF',
+    color: colors.onDark,
   },
   topBand: {
     height: p2d(FRAME_TOP),
-    backgroundColor: BAND,
+    backgroundColor: colors.cameraBand,
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingBottom: p2d(14),
   },
   tip: {
     fontSize: fs(14),
-    color: '#FFFFFF',
+    color: colors.onDark,
   },
   frameRow: {
     flexDirection: 'row',
@@ -242,7 +241,7 @@ const styles = StyleSheet.create({
   // each (screen width − frame) / 2 wide
   sideBand: {
     flex: 1,
-    backgroundColor: BAND,
+    backgroundColor: colors.cameraBand,
   },
   frame: {
     width: p2d(FRAME_SIDE),
@@ -251,7 +250,7 @@ const styles = StyleSheet.create({
   frameBorder: {
     ...StyleSheet.absoluteFill,
     borderWidth: p2d(2),
-    borderColor: 'rgba(255,255,255,0.8)',
+    borderColor: colors.cameraFrame,
   },
   scanLine: {
     position: 'absolute',
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
   // fills the rest of the screen, whatever the header and the window measure
   bottomBand: {
     flex: 1,
-    backgroundColor: BAND,
+    backgroundColor: colors.cameraBand,
     alignItems: 'center',
     paddingTop: p2d(40),
   },
@@ -277,6 +276,6 @@ const styles = StyleSheet.create({
   lightText: {
     marginTop: p2d(8),
     fontSize: fs(14),
-    color: '#FFFFFF',
+    color: colors.onDark,
   },
 });

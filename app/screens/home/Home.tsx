@@ -26,8 +26,8 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStoresFromStore } from '../../store/selectors';
 import { numberFmt } from '../../utils/FormatUtils';
 import { deviceHeightDp, deviceWidthDp, fs, p2d, px1, statusBarHeight } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
-const BRAND = '#0063EB';
 const ROW_H = 50;
 const TAB_BAR_H = 44;
 const DROP_DOWN_MS = 250;
@@ -166,7 +166,7 @@ export default function Home({ navigation }: Props) {
             testID="home-store-line"
             accessibilityRole="button"
             accessibilityLabel={storeName}
-            accessibilityState={{ expanded: isChain ? showDropDown : undefined }}
+            aria-expanded={isChain ? showDropDown : undefined}
             onPress={_toggleDropDown}
             onLayout={_onStoreLineLayout}
             style={styles.storeLine}
@@ -239,6 +239,7 @@ export default function Home({ navigation }: Props) {
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={_closeDropDown}
+        accessibilityLabel={t('pleaseSelect')}
       >
         <Pressable
           testID="home-store-backdrop"
@@ -277,14 +278,14 @@ export default function Home({ navigation }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   content: {
     minHeight: deviceHeightDp - statusBarHeight - p2d(TAB_BAR_H),
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   band: {
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
     paddingTop: statusBarHeight + p2d(14),
     paddingBottom: p2d(56),
     paddingHorizontal: p2d(15),
@@ -309,7 +310,7 @@ const styles = StyleSheet.create({
     marginLeft: p2d(10),
     fontSize: fs(16),
     fontWeight: '600',
-    color: '#FFFFFF',
+    color: colors.onBrand,
   },
   arrow: {
     width: p2d(12),
@@ -327,8 +328,8 @@ const styles = StyleSheet.create({
     marginBottom: p2d(10),
     paddingVertical: p2d(18),
     borderRadius: p2d(8),
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#0A2A5C',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: p2d(8),
     shadowOffset: { width: 0, height: p2d(2) },
@@ -342,22 +343,22 @@ const styles = StyleSheet.create({
   figureValue: {
     fontSize: fs(20),
     fontWeight: 'bold',
-    color: BRAND,
+    color: colors.brand,
   },
   figureLabel: {
     marginTop: p2d(6),
     fontSize: fs(12),
-    color: '#8A94A6',
+    color: colors.textLabel,
     textAlign: 'center',
   },
   figureRule: {
     width: Math.max(px1, 0.5),
     height: p2d(40),
-    backgroundColor: '#E3E7EE',
+    backgroundColor: colors.figureRule,
   },
   separator: {
     height: p2d(10),
-    backgroundColor: '#F3F4F8',
+    backgroundColor: colors.separatorLight,
   },
   deskArea: {
     alignItems: 'center',
@@ -380,7 +381,7 @@ const styles = StyleSheet.create({
     marginTop: p2d(8),
     fontSize: fs(15),
     fontWeight: '600',
-    color: '#FFFFFF',
+    color: colors.onBrand,
   },
   // in a browser wider than a phone the layer stays over the app's own column
   layer: {
@@ -394,6 +395,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     overflow: 'hidden',
-    backgroundColor: BRAND,
+    backgroundColor: colors.brand,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
 type Props = {
   route: { name: string };
@@ -26,17 +27,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     padding: p2d(20),
   },
   name: {
     fontSize: fs(20),
     fontWeight: '600',
-    color: '#292929',
+    color: colors.text,
   },
   note: {
     marginTop: p2d(8),
     fontSize: fs(14),
-    color: '#AAB3BF',
+    color: colors.textMuted,
   },
 });

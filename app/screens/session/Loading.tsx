@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +15,8 @@ import { EXCHANGE_SECRET_KEY } from '../../store/actions';
 import { USER_INFO_KEY } from '../../store/handlers/session';
 import { useAppDispatch } from '../../store/hooks';
 import type { StackScreenProps } from '../../navigation/types';
+import { colors } from '../../theme';
+import { StatusBar } from '../../platform/statusBar';
 
 // the splash stays up until this screen shows, and goes the moment it does
 SplashScreen.preventAutoHide();
@@ -55,6 +56,6 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#EDF0F4',
+    backgroundColor: colors.background,
   },
 });

@@ -109,14 +109,17 @@ describe('keyboard', () => {
   });
 });
 
-it('the eye shows and hides the password without touching it', () => {
+it('the eye shows and hides the password without touching it, and says whether it is shown', () => {
   type('cashier@single.example.com', 'demo-pass-1');
   const password = () => screen.getByTestId('login-password');
   const eye = () => screen.getByTestId('login-eye').findByType(Image);
+  const eyeSwitch = () => screen.getByRole('switch', { name: 'Show password' });
   expect(password()).toHaveProp('secureTextEntry', true);
   expect(eye().props.source).toBe(Images.hiding);
+  expect(eyeSwitch()).not.toBeChecked();
 
   fireEvent.press(screen.getByTestId('login-eye'));
+  expect(eyeSwitch()).toBeChecked();
   expect(password()).toHaveProp('secureTextEntry', false);
   expect(password()).toHaveProp('value', 'demo-pass-1');
   expect(eye().props.source).toBe(Images.display);

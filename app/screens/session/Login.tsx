@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import type { TextInput as TextInputHandle } from 'react-native';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -6,18 +5,16 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
-import { PRIMARY_BLUE } from '../../navigation/header';
 import { preloadRoute } from '../../navigation/preload';
 import type { StackScreenProps } from '../../navigation/types';
 import { TOAST_MS } from '../../services/RequestClient';
 import { USER_LOGIN } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { deviceHeightDp, fs, isIphoneX, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
+import { StatusBar } from '../../platform/statusBar';
 
 type Field = 'username' | 'password';
-
-const BORDER_GREY = '#DCDFE4';
-const PLACEHOLDER_GREY = '#AAB3BF';
 
 /** The sign-in form. It checks only that both fields are filled; the sign-in handler does the rest. */
 export default function Login({ navigation }: StackScreenProps<'Login'>) {
@@ -97,7 +94,7 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
             value={username}
             onChangeText={(value) => _handleChange('username', value)}
             placeholder={t('email')}
-            placeholderTextColor={PLACEHOLDER_GREY}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             keyboardType="email-address"
@@ -120,7 +117,7 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
             value={password}
             onChangeText={(value) => _handleChange('password', value)}
             placeholder={t('password')}
-            placeholderTextColor={PLACEHOLDER_GREY}
+            placeholderTextColor={colors.placeholder}
             autoCapitalize="none"
             autoCorrect={false}
             secureTextEntry={!passVisible}
@@ -139,8 +136,8 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
             hitSlop={8}
             testID="login-eye"
             accessibilityRole="switch"
-            accessibilityState={{ checked: passVisible }}
-            accessibilityLabel={t('password')}
+            aria-checked={passVisible}
+            accessibilityLabel={t('showPassword')}
           >
             <Image source={passVisible ? Images.display : Images.hiding} style={styles.eyeImage} />
           </Pressable>
@@ -175,7 +172,7 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     paddingTop: statusBarHeight + p2d(56),
     paddingHorizontal: p2d(30),
     paddingBottom: p2d(30) + (isIphoneX() ? 34 : 0),
@@ -190,7 +187,7 @@ const styles = StyleSheet.create({
     marginBottom: p2d(24),
     fontSize: fs(30),
     fontWeight: '600',
-    color: '#292929',
+    color: colors.text,
   },
   field: {
     flexDirection: 'row',
@@ -199,18 +196,18 @@ const styles = StyleSheet.create({
     marginBottom: p2d(16),
     paddingLeft: p2d(14),
     borderWidth: 1,
-    borderColor: BORDER_GREY,
+    borderColor: colors.border,
     borderRadius: p2d(6),
   },
   fieldFocused: {
-    borderColor: PRIMARY_BLUE,
+    borderColor: colors.brand,
   },
   input: {
     flex: 1,
     height: '100%',
     paddingRight: p2d(14),
     fontSize: fs(16),
-    color: '#292929',
+    color: colors.text,
     // the field's own border shows the focus; a browser would draw its outline inside it
     outlineStyle: 'solid',
     outlineWidth: 0,
@@ -234,7 +231,7 @@ const styles = StyleSheet.create({
     borderRadius: p2d(23),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: PRIMARY_BLUE,
+    backgroundColor: colors.brand,
   },
   buttonPressed: {
     opacity: 0.85,
@@ -242,7 +239,7 @@ const styles = StyleSheet.create({
   buttonText: {
     fontSize: fs(17),
     fontWeight: '600',
-    color: '#fff',
+    color: colors.onBrand,
   },
   link: {
     marginTop: p2d(18),
@@ -250,6 +247,6 @@ const styles = StyleSheet.create({
   },
   linkText: {
     fontSize: fs(14),
-    color: PRIMARY_BLUE,
+    color: colors.brand,
   },
 });

@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     height: StyleSheet.hairlineWidth,
     marginVertical: p2d(spacing.xl),
-    backgroundColor: colors.onBrandRule,
+    backgroundColor: colors.onBrandLine,
   },
   figures: {
     flexDirection: 'row',

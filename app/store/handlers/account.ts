@@ -9,7 +9,7 @@ import type { Failure } from '../../services/types';
 import { MODIFY_FEE_SUCC, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
 import type { State as AppState } from '../reducers/app';
 import { getMerchantInfo } from '../reducers/app';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { toast } from '../../utils/toast';
 import { USER_INFO_KEY } from './session';
 

@@ -8,7 +8,7 @@ import { toFailure } from '../../services/RequestClient';
 import type { DynamicQR, ScanAnswer } from '../../services/types';
 import { CREATE_QRCODE_SUCC, SCAN_QRCODE_LOADING, SCAN_QRCODE_SUCC } from '../actions';
 import type { ScanQRPayload } from '../actions';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { getLoading } from '../selectors';
 import { isRecord } from '../../utils/isRecord';
 import { toast } from '../../utils/toast';

@@ -13,7 +13,7 @@ import {
   SET_CURRENT_STORE,
   SET_STORE_LIST,
 } from '../actions';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { getStoresFromStore } from '../selectors';
 
 function toastFailure(caught: unknown): void {

@@ -8,7 +8,7 @@ import type { Report } from '../../services/types';
 import { isRecord } from '../../utils/isRecord';
 import { toast } from '../../utils/toast';
 import { GET_REPORT_INFO, GET_REPORT_SUCC, REPORT_DATE_CHANGE } from '../actions';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 
 /** One day's figures; a failure keeps the last figures on show. */
 export function* getReportInfo(action: RoutedAction<'GET_REPORT_INFO'>) {

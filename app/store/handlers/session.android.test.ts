@@ -1,6 +1,7 @@
+import CookieManager from '@react-native-cookies/cookies';
+
 import { _GLOBALS } from '../../globals';
 import { config } from '../../config';
-import CookieStore from '../../platform/cookies';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
 import { CHECK_LOGIN, EXCHANGE_SECRET_KEY, USER_LOGIN } from '../actions';
@@ -11,10 +12,10 @@ import { CLIENT_ID, SERVER_KEY, clearSession, createHarness, settle, user } from
 jest.mock('../../services/Api', () => require('./testing/sessionMocks').apiMock());
 jest.mock('../../platform/push', () => require('./testing/sessionMocks').pushMock());
 jest.mock('../../platform/secureStore', () => require('./testing/sessionMocks').secureStoreMock());
-jest.mock('../../platform/cookies', () => require('./testing/sessionMocks').cookiesMock());
 
 const api = jest.mocked(Api);
-const cookies = jest.mocked(CookieStore);
+// the real cookie adapter of this platform, over the cookie store's stand-in
+const cookies = jest.mocked(CookieManager);
 const secure = SecureStore as typeof SecureStore & { items: Map<string, string> };
 
 let h: Harness;

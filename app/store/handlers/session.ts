@@ -1,20 +1,18 @@
 import { call, fork, put } from 'typed-redux-saga';
 
-import { config } from '../../config';
-import { IS_IOS } from '../../env';
 import { _GLOBALS, currentUser, identity } from '../../globals';
 import { t } from '../../i18n';
 import LocalStore from '../../i18n/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import CookieStore from '../../platform/cookies';
-import type { Cookie, Cookies } from '../../platform/cookies/types';
 import Push from '../../platform/push';
+import { clientKeyOf } from '../../platform/rsa/clientKey';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
 import { toFailure } from '../../services/RequestClient';
 import type { Failure, KeyInfo, UserInfo } from '../../services/types';
 import { CHECK_LOGIN, INIT_SOCKET, USER_LOGIN_FAILED, VOICE_FLAG_SUCC } from '../actions';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
 import { toast } from '../../utils/toast';
@@ -23,9 +21,6 @@ import { toast } from '../../utils/toast';
 export const USER_INFO_KEY = 'userInfo';
 /** The session cookie's entry in protected storage. */
 export const COOKIE_KEY = 'velotrix_cookie';
-export const SESSION_COOKIE = 'JSESSIONID';
-/** A cookie written back on iOS lives one day from the app's start, whatever the server gave. */
-export const COOKIE_LIFETIME_MS = 86400000;
 
 /** An answer with code 1 but nothing readable in it. */
 function unreadable(): Failure {
@@ -39,16 +34,6 @@ function setAlias(alias: string): void {
   } catch {
     // ignored
   }
-}
-
-/**
- * The key text the server takes as `clientKey`. iOS sends only the Base64 body of the PEM block: line breaks
- * removed, then the piece between the header and the footer line.
- */
-export function clientKeyOf(publicKey: string): string {
-  if (!IS_IOS) return publicKey;
-  const flat = publicKey.replace(/[\r\n]/g, '');
-  return flat.split('-----')[2] ?? flat;
 }
 
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
@@ -65,22 +50,6 @@ export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) 
   yield* put(CHECK_LOGIN());
 }
 
-/** Puts the stored cookie back into the iOS cookie store, valid for a day from now. */
-async function writeBackCookie(stored: string): Promise<void> {
-  try {
-    const cookie: unknown = JSON.parse(stored);
-    if (!isRecord(cookie)) return;
-    await CookieStore.set(config.serverBase, {
-      ...(cookie as Cookie),
-      origin: config.serverBase,
-      version: '1',
-      expiration: new Date(Date.now() + COOKIE_LIFETIME_MS).toISOString(),
-    });
-  } catch {
-    // the check still runs; the server says whether the session lives
-  }
-}
-
 export function* checkLogin() {
   const user = currentUser();
   if (!user) {
@@ -94,8 +63,7 @@ export function* checkLogin() {
       NavigationService.reset('Login');
       return;
     }
-    // elsewhere the platform's own cookie store still holds the cookie; the entry only says a session exists
-    if (IS_IOS) yield* call(writeBackCookie, stored);
+    yield* call(CookieStore.restoreSessionEntry, stored);
     const answer = yield* call(Api.checkLogin, identity());
     if (!isRecord(answer) || answer.logined !== 1) {
       NavigationService.reset('Login');
@@ -110,17 +78,6 @@ export function* checkLogin() {
   }
 }
 
-function readCookies(): Promise<Cookies> {
-  return IS_IOS ? CookieStore.getAll() : CookieStore.get(config.serverBase);
-}
-
-/** The entry as stored: iOS keeps the whole record with its attributes, other platforms the value text. */
-function cookieEntryText(entry: Cookie | string | undefined): string | null {
-  if (entry === undefined || entry === null) return null;
-  if (typeof entry === 'string') return JSON.stringify(entry);
-  return JSON.stringify(IS_IOS ? entry : entry.value);
-}
-
 export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
   let hasLeftLogin = false;
   try {
@@ -133,8 +90,7 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
     setAlias(user.userKey);
     yield* call(LocalStore.save, USER_INFO_KEY, user);
 
-    const cookies = yield* call(readCookies);
-    const entry = cookieEntryText(cookies[SESSION_COOKIE]);
+    const entry = yield* call(CookieStore.readSessionEntry);
     if (entry !== null) SecureStore.setItem(COOKIE_KEY, entry).catch(() => undefined);
 
     yield* fork(loadMerchantInfo);

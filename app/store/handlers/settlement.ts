@@ -15,7 +15,7 @@ import {
 } from '../actions';
 import type { SettlementListQuery } from '../actions';
 import type { State as SettlementState } from '../reducers/settlement';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { getSettlementFromStore } from '../selectors';
 
 // Each request for a first page takes a ticket; the answer of an older one is stale once a newer one is

@@ -2,7 +2,7 @@ import { delay, put, take } from 'typed-redux-saga';
 
 import { openPaymentSocket } from '../../services/paymentSocket';
 import { ON_SOCKET_MESSAGE } from '../actions';
-import type { INIT_SOCKET } from '../actions';
+import type { RoutedAction, Routes } from '../routingTypes';
 
 export const PING_INTERVAL_MS = 540000;
 export const RECONNECT_DELAY_MS = 2000;
@@ -13,7 +13,7 @@ export const RECONNECT_DELAY_MS = 2000;
  * connects again 2 s later, as often as needed. A replacement (cancellation) closes the socket, stops its ping
  * and drops a pending reconnection.
  */
-export function* initSocket(action: ReturnType<typeof INIT_SOCKET>) {
+export function* initSocket(action: RoutedAction<'INIT_SOCKET'>) {
   const { url } = action.payload;
   for (;;) {
     const socket = openPaymentSocket(url);
@@ -38,3 +38,7 @@ export function* initSocket(action: ReturnType<typeof INIT_SOCKET>) {
     yield* delay(RECONNECT_DELAY_MS);
   }
 }
+
+export const socketRoutes = {
+  INIT_SOCKET: initSocket,
+} satisfies Routes;

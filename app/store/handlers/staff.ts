@@ -16,7 +16,7 @@ import {
   GET_USER_LIST_SUCC,
   MODIFY_USER_SUCC,
 } from '../actions';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { getUsersFromStore } from '../selectors';
 
 const clientCodes = new Set<unknown>(Object.values(CLIENT_CODES));

@@ -19,7 +19,7 @@ import {
   UPDATE_TRANS_FILTER,
 } from '../actions';
 import type { RefundPayload, TransListQuery } from '../actions';
-import type { RoutedAction, Routes } from '../routing';
+import type { RoutedAction, Routes } from '../routingTypes';
 import { getRefundLoading, getTransactionsFromStore } from '../selectors';
 
 /** How long after a refund's answer its toast shows and the refund screen closes. */

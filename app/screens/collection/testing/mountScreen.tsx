@@ -11,7 +11,7 @@ import NavigationService from '../../../navigation/NavigationService';
 import type { MerchantInfo, StoreRecord } from '../../../services/types';
 import { INIT_MERCHANT_INFO, SET_CURRENT_STORE, SET_STORE_LIST } from '../../../store/actions';
 import { createAppStore } from '../../../store/index';
-import type { Routes } from '../../../store/routing';
+import type { Routes } from '../../../store/routingTypes';
 
 export type MountOptions<Name extends RootRouteName> = {
   params?: RootStackParamList[Name];

@@ -12,7 +12,7 @@ import type { RootRouteName, RootStackParamList } from '../../../navigation/type
 import type { Employee, StoreRecord, UserInfo } from '../../../services/types';
 import { GET_USER_LIST_SUCC, INIT_MERCHANT_INFO, SET_STORE_LIST } from '../../../store/actions';
 import { createAppStore } from '../../../store/index';
-import type { Routes } from '../../../store/routing';
+import type { Routes } from '../../../store/routingTypes';
 
 export type StaffMount<Name extends RootRouteName> = {
   params?: RootStackParamList[Name];

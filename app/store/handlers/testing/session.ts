@@ -9,7 +9,7 @@ import { _GLOBALS } from '../../../globals';
 import NavigationService from '../../../navigation/NavigationService';
 import type { UserInfo } from '../../../services/types';
 import { createAppStore } from '../../index';
-import type { Routes } from '../../routing';
+import type { Routes } from '../../routingTypes';
 import { sessionRoutes } from '../session';
 
 type Action = UnknownAction & { error?: unknown };

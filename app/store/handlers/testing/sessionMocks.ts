@@ -34,11 +34,11 @@ export function secureStoreMock() {
   return { __esModule: true, default: secureStore, SecureStore: secureStore };
 }
 
+/** The cookie adapter with no session cookie in it. */
 export function cookiesMock() {
   const cookies = {
-    getAll: jest.fn(async () => ({})),
-    get: jest.fn(async () => ({})),
-    set: jest.fn(async () => true),
+    readSessionEntry: jest.fn(async (): Promise<string | null> => null),
+    restoreSessionEntry: jest.fn(async (_stored: string) => undefined),
   };
   return { __esModule: true, default: cookies, CookieStore: cookies };
 }

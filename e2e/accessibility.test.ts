@@ -1,0 +1,194 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { browserWithCamera, writeCameraFile } from './support/camera';
+import { expect, test } from './support/fixtures';
+import { DEMO } from './support/sandbox';
+
+// Every landed screen through axe-core at a phone's size, failing on serious and critical findings, and
+// what the scanner cannot see: the page's language, the back button's name, the wallet choice's state and
+// the spoken payment.
+
+test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+
+/**
+ * The serious and critical findings on the page as it stands, one line each. While something fades in or
+ * out its colours are between two states, so a scan then leaves contrast out.
+ */
+async function seriousFindings(page: Page, { isFading = false } = {}): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const { violations } = await (isFading ? builder.disableRules(['color-contrast']) : builder).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ')} ${node.failureSummary}`),
+    );
+}
+
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // the overlay and dialogs fade; the screen is scanned once they stand still
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  expect({ screen, findings: await seriousFindings(page) }).toEqual({ screen, findings: [] });
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO.password);
+  await page.getByTestId('login-submit').click();
+  // the overlay of the sign-in request, fading in or standing
+  expect(await seriousFindings(page, { isFading: true })).toEqual([]);
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+}
+
+async function typeAmount(page: Page, keys: string): Promise<void> {
+  for (const key of keys) await page.getByTestId(`amount-key-${key === '.' ? 'dot' : key}`).click();
+}
+
+test.describe('accessibility of the landed screens', () => {
+  test('the bootstrap screen and Login', async ({ page, pageErrors }) => {
+    // hold the key exchange so that the bootstrap screen stays up to be scanned
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app/secret/exchange', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('app-root')).toBeVisible();
+    expect(await seriousFindings(page)).toEqual([]);
+    release();
+
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await expectAccessible(page, 'Login');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    const eye = page.getByRole('switch', { name: 'Show password' });
+    await expect(eye).toHaveAttribute('aria-checked', 'false');
+    await eye.click();
+    await expect(eye).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
+    await expectAccessible(page, 'Login, password shown');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a cashier's home, amount screen, code screen, scanner, order query and My", async ({
+    page,
+    sandbox,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.centralCashier);
+    await expect(page.getByTestId('home-today-amount')).toBeVisible();
+    await expectAccessible(page, 'Home (cashier)');
+
+    await page.getByTestId('home-cashier-desk').click();
+    await typeAmount(page, '12.5');
+    const wallets = page.getByRole('radiogroup', { name: 'Wallet' });
+    await expect(wallets.getByRole('radio', { name: 'Alipay' })).toHaveAttribute('aria-checked', 'true');
+    await wallets.getByRole('radio', { name: 'Wechat' }).click();
+    await expect(wallets.getByRole('radio', { name: 'Wechat' })).toHaveAttribute('aria-checked', 'true');
+    await expect(wallets.getByRole('radio', { name: 'Alipay' })).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(page, 'CheckOut2');
+    // the back button says what it does, not where it came from
+    await expect(page.getByRole('link', { name: 'Back', exact: true })).toBeVisible();
+
+    await page.getByTestId('amount-key-genQr').click();
+    await expect(page.getByTestId('dynamic-qr-status')).toHaveText('Unpaid');
+    await expectAccessible(page, 'DynamicQr, unpaid');
+    await sandbox.payLatestOrder(DEMO.centralCashier);
+    const status = page.getByTestId('dynamic-qr-status-area');
+    await expect(status).toHaveAttribute('aria-live', 'polite');
+    await expect(status).toHaveText('Paid successfullyHKD 12.5');
+    await expectAccessible(page, 'DynamicQr, paid');
+
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    // without a camera the scanner says so
+    await page.getByTestId('amount-key-scanQr').click();
+    await expect(page.getByTestId('scan-qr')).toBeVisible();
+    await expectAccessible(page, 'ScanQr');
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+
+    await page.getByTestId('tab-Transaction').click();
+    await page.getByTestId('header-search').click();
+    await expect(page.getByTestId('query-order-input')).toBeVisible();
+    await expectAccessible(page, 'QueryOrder');
+    await page.getByRole('link', { name: 'Back', exact: true }).click();
+
+    await page.getByTestId('tab-My').click();
+    await expect(page.getByTestId('my-screen')).toBeVisible();
+    await expectAccessible(page, 'My');
+    await page.getByTestId('my-logout').click();
+    // as it fades in, the page's modal has no role yet, and screen readers must not meet it then
+    expect(await seriousFindings(page, { isFading: true })).toEqual([]);
+    await expect(page.getByRole('alertdialog', { name: 'Logout' })).toBeVisible();
+    await expectAccessible(page, 'the logout question');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("a super administrator's home with its store list", async ({ page, pageErrors }) => {
+    await signIn(page, DEMO.chainSuper);
+    await expect(page.getByTestId('storeTurnoverPanel')).toBeVisible();
+    await expectAccessible(page, 'Home (super administrator)');
+    await page.getByTestId('home-store-line').click();
+    await expect(page.getByTestId('home-store-list')).toBeVisible();
+    await expect(page.getByTestId('home-store-line')).toHaveAttribute('aria-expanded', 'true');
+    await expectAccessible(page, 'Home, store list open');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the success page of a scanned payment', async ({ playwright, sandbox }, testInfo) => {
+    const payerCode = await sandbox.payerCode('paid');
+    const file = testInfo.outputPath('payer-paid.y4m');
+    writeCameraFile(file, payerCode.code);
+    const browser = await browserWithCamera(
+      (options) => playwright.chromium.launch(options),
+      testInfo.project.use.launchOptions,
+      file,
+    );
+    try {
+      // the scanner reads the page through a context of its own making
+      const context = await browser.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        locale: 'en-US',
+        viewport: { width: 390, height: 844 },
+      });
+      const page = await context.newPage();
+      await signIn(page, DEMO.centralCashier);
+      await page.getByTestId('home-cashier-desk').click();
+      await typeAmount(page, '25');
+      await page.getByTestId('amount-key-scanQr').click();
+      await expect(page.getByTestId('pay-succ')).toBeVisible();
+      await expectAccessible(page, 'PaySucc');
+    } finally {
+      await browser.close();
+    }
+  });
+
+  for (const { locale, lang, back, wallet } of [
+    { locale: 'zh-CN', lang: 'zh-Hans', back: '返回', wallet: '钱包' },
+    { locale: 'zh-HK', lang: 'zh-Hant-HK', back: '返回', wallet: '錢包' },
+    { locale: 'ja-JP', lang: 'ja', back: '戻る', wallet: 'ウォレット' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`Login, home and the amount screen read in ${locale}`, async ({ page, pageErrors }) => {
+        await page.goto('/');
+        await expect(page.getByTestId('login-email')).toBeVisible();
+        await expect(page.locator('html')).toHaveAttribute('lang', lang);
+        await expectAccessible(page, `Login ${locale}`);
+
+        await signIn(page, DEMO.centralCashier);
+        await expect(page.getByTestId('home-today-amount')).toBeVisible();
+        await expectAccessible(page, `Home ${locale}`);
+        await page.getByTestId('home-cashier-desk').click();
+        await expect(page.getByRole('radiogroup', { name: wallet })).toBeVisible();
+        await expect(page.getByRole('link', { name: back, exact: true })).toBeVisible();
+        await expectAccessible(page, `CheckOut2 ${locale}`);
+        expect(pageErrors).toEqual([]);
+      });
+    });
+  }
+});
