@@ -57,6 +57,7 @@ export default tseslint.config(
   },
   {
     // Native modules and device libraries are reached only through their adapter in app/platform.
+    // View libraries (the wheel picker, like svg, calendars and gestures) are drawn by screens directly.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/platform/**', 'app/**/*.test.{ts,tsx}', 'app/**/testing/**'],
     rules: {
@@ -65,7 +66,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(expo$|expo-|@expo/|@react-native-[^/]+/|react-native-(quick-crypto|view-shot)$)',
+              regex: '^(expo$|expo-|@expo/|@react-native-(?!picker/)[^/]+/|react-native-(quick-crypto|view-shot)$)',
               message: 'Native modules are used only inside app/platform; import the adapter there instead.',
             },
           ],
