@@ -66,7 +66,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '^(expo$|expo-|@expo/|@react-native-(?!picker/)[^/]+/|react-native-(quick-crypto|view-shot)$)',
+              regex:
+                '^(expo$|expo-|@expo/|@react-native-(?!picker/)[^/]+/|react-native-(quick-crypto|view-shot)$)',
               message: 'Native modules are used only inside app/platform; import the adapter there instead.',
             },
           ],
