@@ -4,6 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 
 import { type ContextOptions, createContext, type Ctx } from './context';
 import { CODES, envelope, OpError } from './envelope';
+import { FOREIGN_HOST, hostCheck } from './guards/hosts';
 import { controlRoutes } from './routes/control';
 import { merchantRoutes } from './routes/merchant';
 import { payerRoutes } from './routes/payer';
@@ -71,6 +72,14 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
     bodyLimit: 64 * 1024,
     logger,
     trustProxy: false,
+  });
+
+  // First of all hooks, so that not even a preflight answers a foreign host.
+  const servedHost = hostCheck(settings);
+  app.addHook('onRequest', async (req, reply) => {
+    if (servedHost(req.headers.host)) return;
+    if (req.url.startsWith('/app/')) return reply.code(200).send(envelope(CODES.FORBIDDEN, FOREIGN_HOST));
+    return reply.code(403).send({ code: CODES.FORBIDDEN, msg: FOREIGN_HOST, data: null });
   });
 
   const origins = new Set([settings.publicOrigin, ...settings.appOrigins]);

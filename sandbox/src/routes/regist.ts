@@ -3,6 +3,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 
 import type { Ctx } from '../context';
+import { FOREIGN_HOST, hostCheck } from '../guards/hosts';
 import { ContactSchema } from '../schemas/regist';
 import { allowedOrigins } from './control';
 import { describeError } from './op';
@@ -15,6 +16,10 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  */
 export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {}) {
   const app = Fastify({ bodyLimit: 16 * 1024, ...options });
+  const servedHost = hostCheck(ctx.settings);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!servedHost(req.headers.host)) return reply.code(403).send({ code: 3, msg: FOREIGN_HOST });
+  });
   const origins = allowedOrigins(ctx);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || origins.has(origin)),
