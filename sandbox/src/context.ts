@@ -7,6 +7,7 @@ import { clearData, seed, type SeedSummary } from './db/seed';
 import { type Statements, statementsOf } from './db/statements';
 import { settleAll } from './domain/settle';
 import { Hub } from './hub';
+import { SignInThrottle } from './guards/throttle';
 import { KeyRing } from './keys';
 import { inlineReads, type Reads, startReadPool } from './reads/pool';
 import { SessionStore } from './sessions';
@@ -23,6 +24,8 @@ export type Ctx = Statements & {
   now: () => number;
   keys: KeyRing;
   sessions: SessionStore;
+  /** Failed sign-ins per account and address. */
+  throttle: SignInThrottle;
   hub: Hub;
   /** The list and report reads: on worker threads over a database file, inline over one in memory. */
   reads: Reads;
@@ -75,6 +78,7 @@ export async function createContext(settings: Settings, options: ContextOptions 
     now,
     keys: new KeyRing(now, { spares: settings.keySpares }),
     sessions,
+    throttle: new SignInThrottle(now),
     hub,
     ...statements,
     reads,

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { sessionCookie } from '../cookies';
 import type { MerchantRow, StoreRow, UserRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
+import { waitText } from '../guards/throttle';
 import { ClientKeyError, type Client } from '../keys';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import {
@@ -99,13 +100,22 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     schema: LoginSchema,
     auth: 'none',
     async handler(input, { req, reply }) {
+      // A locked account is refused before its password is looked at, so guessing on gains nothing.
+      const wait = ctx.throttle.wait(input.email, req.ip);
+      if (wait > 0) {
+        throw new OpError(CODES.SIGN_IN, `Too many failed sign-ins, please try again in ${waitText(wait)}`);
+      }
       const client = clientOf(ctx, input.clientId);
       const password = decryptPassword(ctx, client, input.password, 'password');
       const user = ctx
         .sql('SELECT * FROM users WHERE login_no = ? COLLATE NOCASE')
         .get(input.email.trim()) as UserRow | undefined;
       const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !matches) throw new OpError(CODES.SIGN_IN, 'Incorrect e-mail or password');
+      if (!user || !matches) {
+        ctx.throttle.failed(input.email, req.ip);
+        throw new OpError(CODES.SIGN_IN, 'Incorrect e-mail or password');
+      }
+      ctx.throttle.succeeded(input.email, req.ip);
 
       // A sign-in always starts a fresh session; the one this browser held before ends.
       const previous = ctx.sessions.get(sessionIdOf(req));
