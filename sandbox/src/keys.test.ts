@@ -1,6 +1,6 @@
 import { constants, publicEncrypt } from 'node:crypto';
 
-import { KeyRing } from './keys';
+import { KeyRing, USES_PER_CLIENT } from './keys';
 import { browserKeyPair } from './testing';
 
 function encryptUnder(serverKey: string, text: string): string {
@@ -22,5 +22,29 @@ describe('KeyRing with pairs made ahead', () => {
     const cipher = encryptUnder(first.serverKey, 'demo-pass-1');
     expect(ring.decrypt(first, cipher)).toBe('demo-pass-1');
     expect(ring.decrypt(second, cipher)).toBeNull();
+  });
+});
+
+describe('cipher texts used once', () => {
+  test('a repeat is refused, and a client that used its allowance must exchange again', async () => {
+    const ring = new KeyRing(() => 0, { spares: 0 });
+    const client = await ring.create((await browserKeyPair()).publicPem);
+    const cipher = encryptUnder(client.serverKey, 'demo-pass-1');
+    expect(ring.decryptOnce(client, cipher)).toEqual({ ok: true, text: 'demo-pass-1' });
+    // the same bytes with line breaks are the same cipher text
+    expect(ring.decryptOnce(client, cipher.replace(/(.{64})/g, '$1\n'))).toEqual({
+      ok: false,
+      why: 'replayed',
+    });
+    expect(ring.decryptOnce(client, 'AAAA')).toEqual({ ok: false, why: 'unreadable' });
+
+    for (let i = 1; i < USES_PER_CLIENT; i++) {
+      expect(ring.decryptOnce(client, encryptUnder(client.serverKey, `p${i}`)).ok).toBe(true);
+    }
+    expect(ring.decryptOnce(client, encryptUnder(client.serverKey, 'one more'))).toEqual({
+      ok: false,
+      why: 'spent',
+    });
+    expect(ring.get(client.id)).toBeUndefined();
   });
 });

@@ -1,5 +1,6 @@
 import {
   constants,
+  createHash,
   createPublicKey,
   generateKeyPair,
   type KeyObject,
@@ -15,7 +16,17 @@ export type Client = {
   serverKey: string;
   clientKey: KeyObject;
   lastUsed: number;
+  /** Digests of the cipher texts this client has had decrypted. */
+  used: Set<string>;
 };
+
+/**
+ * Cipher texts one client may have decrypted before it must exchange keys again; an app makes one per
+ * sign-in or password change, so the bound only keeps the memory of used texts small.
+ */
+export const USES_PER_CLIENT = 256;
+
+export type Decrypted = { ok: true; text: string } | { ok: false; why: 'unreadable' | 'replayed' | 'spent' };
 
 export class ClientKeyError extends Error {}
 
@@ -97,6 +108,7 @@ export class KeyRing {
       serverKey: pair.publicKey,
       clientKey,
       lastUsed: this.now(),
+      used: new Set(),
     };
     this.prune();
     this.clients.set(client.id, client);
@@ -129,6 +141,24 @@ export class KeyRing {
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Decrypts a cipher text this client has not sent before. OAEP is randomized, so an honest client never
+   * sends one twice: a repeat is a captured request played again.
+   */
+  decryptOnce(client: Client, cipherText: string): Decrypted {
+    const bytes = Buffer.from(cipherText.replace(/\s+/g, ''), 'base64');
+    const digest = createHash('sha256').update(bytes).digest('base64');
+    if (client.used.has(digest)) return { ok: false, why: 'replayed' };
+    if (client.used.size >= USES_PER_CLIENT) {
+      this.clients.delete(client.id);
+      return { ok: false, why: 'spent' };
+    }
+    const text = this.decrypt(client, cipherText);
+    if (text === null) return { ok: false, why: 'unreadable' };
+    client.used.add(digest);
+    return { ok: true, text };
   }
 
   private prune(): void {

@@ -60,14 +60,19 @@ export function clientOf(ctx: Ctx, clientId: string): Client {
 
 /** Decrypts a password field; the clear text only ever lives in this call's memory. */
 export function decryptPassword(ctx: Ctx, client: Client, cipher: string, field: string): string {
-  const text = ctx.keys.decrypt(client, cipher);
-  if (text === null) {
-    throw new OpError(
-      CODES.SIGN_IN,
-      `The ${field} could not be decrypted, please restart the app and try again`,
-    );
+  const result = ctx.keys.decryptOnce(client, cipher);
+  if (result.ok) return result.text;
+  switch (result.why) {
+    case 'replayed':
+      throw new OpError(CODES.SIGN_IN, `This request was already sent once; enter the ${field} again`);
+    case 'spent':
+      throw new OpError(CODES.SESSION, 'The secure connection has expired, please restart the app');
+    default:
+      throw new OpError(
+        CODES.SIGN_IN,
+        `The ${field} could not be decrypted, please restart the app and try again`,
+      );
   }
-  return text;
 }
 
 export function checkNewPassword(password: string): void {
