@@ -32,3 +32,21 @@ describe('a captured request played again', () => {
     await signIn(sandbox, 'cashier2@single.example.com', PASSWORD);
   });
 });
+
+test('of 20 password changes sent at once over one old password, one holds and the rest are refused', async () => {
+  const c = await signIn(sandbox, 'admin.shatin@chain.example.com');
+  const answers = await Promise.all(
+    Array.from({ length: 20 }, async (_, i) =>
+      c.call('/app/user/modifyPwd', {
+        oldPwd: await c.encrypt(PASSWORD),
+        password: await c.encrypt(`parallel-${i}`),
+      }),
+    ),
+  );
+  const won = answers.flatMap((a, i) => (a.code === 1 ? [i] : []));
+  expect(won).toHaveLength(1);
+  for (const a of answers.filter((x) => x.code !== 1)) {
+    expect(a).toMatchObject({ code: 5, msg: /changed by another request at the same time/ });
+  }
+  await signIn(sandbox, 'admin.shatin@chain.example.com', `parallel-${won[0]}`);
+});

@@ -163,7 +163,16 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       checkNewPassword(newPassword);
       const hash = await hashPassword(newPassword);
-      ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, actor.user.id);
+      // Only over the hash the old password was checked against: of changes sent at once, one holds.
+      const changed = ctx
+        .sql('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+        .run(hash, actor.user.id, actor.user.password_hash);
+      if (changed.changes !== 1) {
+        throw new OpError(
+          CODES.REFUSED,
+          'The password was changed by another request at the same time; use the password that was set',
+        );
+      }
       // Other sign-ins of this account end; this one stays.
       ctx.sessions.endUser(actor.user.id, actor.session.id);
       return null;
