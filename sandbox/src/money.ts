@@ -92,3 +92,25 @@ export function parseRate(value: unknown, places: number, min: number, max: numb
   if (d.lt(min) || d.gt(max) || d.decimalPlaces() > places) return null;
   return d.toString();
 }
+
+/**
+ * The settlement-currency amount to book for a refund of `amount` when `refunded` of the payment was
+ * refunded before and `booked` of its `settled` amount was booked for those refunds. The refunds so far
+ * are booked at the conversion of the amount refunded so far, so rounding never adds up past what was
+ * settled, no line is negative, and the refund that completes the payment books exactly the rest.
+ */
+export function refundBooking(args: {
+  amount: number;
+  refunded: number;
+  total: number;
+  settled: number;
+  booked: number;
+  from: string;
+  to: string;
+  rate: string | number;
+}): number {
+  const rest = args.settled - args.booked;
+  if (args.refunded + args.amount >= args.total) return rest;
+  const due = convert(args.refunded + args.amount, args.from, args.to, args.rate) - args.booked;
+  return Math.max(0, Math.min(rest, due));
+}

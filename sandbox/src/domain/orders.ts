@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../context';
 import { walletOrderNo } from '../db/seed';
 import { CODES, OpError } from '../envelope';
-import { amountText, applyRate, convert, effectiveRate, toAmount } from '../money';
+import { amountText, applyRate, convert, effectiveRate, refundBooking, toAmount } from '../money';
 import { compactDate, formatDateTime } from '../time';
 import type { MerchantRow, StoreRow, TradeRow, UserRow } from './rows';
 import { STATUS } from './rows';
@@ -266,13 +266,18 @@ export function refundPayment(
     const earlier = ctx
       .sql('SELECT COUNT(*) AS n, COALESCE(SUM(org_amount), 0) AS org FROM trades WHERE parent_id = ?')
       .get(payment.id) as { n: number; org: number };
-    const completes = args.amount === refundable;
-    // The last refund takes whatever is left in the settlement currency, so rounding never drifts.
     const orgAmount = !m.exchange_flag
       ? args.amount
-      : completes
-        ? current.org_amount - earlier.org
-        : convert(args.amount, m.currency, m.org_currency, current.exchange_rate);
+      : refundBooking({
+          amount: args.amount,
+          refunded: current.refunded,
+          total: current.amount,
+          settled: current.org_amount,
+          booked: earlier.org,
+          from: m.currency,
+          to: m.org_currency,
+          rate: current.exchange_rate,
+        });
     const now = ctx.now();
     const info = ctx
       .sql(

@@ -272,6 +272,19 @@ describe('refunds', () => {
     ]);
   });
 
+  test('five JPY 1 refunds of a JPY 5 payment book the settled USD 0.03, none negative', async () => {
+    const yen = await signIn(sandbox, 'cashier@single.example.com');
+    const orderNo = await paidOrder(yen, '5');
+    for (let i = 0; i < 5; i++)
+      expect((await yen.call('/app/trade/refund', { orderNo, refundAmt: 1 })).code).toBe(1);
+    const rows = sandbox.ctx.db
+      .prepare('SELECT kind, org_amount AS org FROM trades WHERE order_no = ? ORDER BY id')
+      .all(orderNo) as { kind: number; org: number }[];
+    expect(rows[0]).toEqual({ kind: 0, org: 3 });
+    // cumulative conversions of JPY 1..5 at 0.006683: 0.67, 1.34, 2.00, 2.67, 3.34 cents
+    expect(rows.slice(1).map((r) => r.org)).toEqual([1, 0, 1, 1, 0]);
+  });
+
   test('two concurrent refunds that together exceed the payment: exactly one succeeds', async () => {
     const orderNo = await paidOrder(cashier, '100');
     const address = await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
