@@ -5,7 +5,7 @@ import { sessionCookie } from '../cookies';
 import type { MerchantRow, StoreRow, UserRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
 import { waitText } from '../guards/throttle';
-import { ClientKeyError, type Client } from '../keys';
+import { ClientBusyError, ClientKeyError, type Client } from '../keys';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import {
   CheckLoginSchema,
@@ -89,12 +89,13 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     path: '/app/secret/exchange',
     schema: ExchangeSchema,
     auth: 'none',
-    async handler(input) {
+    async handler(input, { req }) {
       try {
-        const client = await ctx.keys.create(input.clientKey);
+        const client = await ctx.keys.create(input.clientKey, req.ip);
         return { clientId: client.id, serverKey: client.serverKey };
       } catch (err) {
         if (err instanceof ClientKeyError) throw new OpError(CODES.INVALID, err.message);
+        if (err instanceof ClientBusyError) throw new OpError(CODES.REFUSED, err.message);
         throw err;
       }
     },
