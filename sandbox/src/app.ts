@@ -1,12 +1,14 @@
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { type ContextOptions, createContext, type Ctx } from './context';
 import { CODES, envelope, OpError } from './envelope';
 import { FOREIGN_HOST, hostCheck } from './guards/hosts';
-import { controlRoutes } from './routes/control';
+import { controlRoutes, HTTP_STATUS } from './routes/control';
 import { merchantRoutes } from './routes/merchant';
+import { describeError } from './routes/op';
 import { payerRoutes } from './routes/payer';
 import { buildRegistApp } from './routes/regist';
 import { queryRoutes } from './routes/query';
@@ -91,10 +93,18 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
+  // Route schemas are TypeBox schemas, checked by TypeBox with the same words as the payloads.
+  app.setValidatorCompiler(({ schema }) => {
+    const check = TypeCompiler.Compile(schema as never);
+    return (value: unknown) =>
+      check.Check(value) ? { value } : { error: new OpError(CODES.INVALID, describeError(check, value)) };
+  });
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const isApi = req.url.startsWith('/app/');
     if (err instanceof OpError) {
-      return reply.code(200).send(envelope(err.code, err.message));
+      if (isApi) return reply.code(200).send(envelope(err.code, err.message));
+      return reply.code(HTTP_STATUS[err.code] ?? 400).send({ code: err.code, msg: err.message, data: null });
     }
     const status = err.statusCode ?? 500;
     if (status < 500) {

@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
@@ -8,6 +9,7 @@ import { amountText, parseAmount } from '../money';
 import { barcodeSvg } from '../payer/barcode';
 import { messagePage, orderPage, staticPayPage, walletPage } from '../payer/pages';
 import { qrPng, qrSvg } from '../payer/qr';
+import { Text } from '../schemas/common';
 import { formatDateTime } from '../time';
 
 function html(reply: FastifyReply, status: number, body: string) {
@@ -62,6 +64,12 @@ function staticMerchant(ctx: Ctx, code: string): MerchantRow | undefined {
   return m && products(m).includes('staticQrcode') ? m : undefined;
 }
 
+const WalletQuery = Type.Object({
+  wallet: Type.Optional(Text(16, 'wallet')),
+  outcome: Type.Optional(Text(16, 'outcome')),
+});
+const StaticQuery = Type.Object({ wallet: Type.Optional(Text(16, 'wallet')) });
+
 /** The payer simulator: pages a payer's phone would show, and the merchant's static QR images. */
 export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.addContentTypeParser(
@@ -91,23 +99,27 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     }
   });
 
-  app.get<{ Querystring: { wallet?: string; outcome?: string } }>('/wallet', async (req, reply) => {
-    const wallet: Wallet = req.query.wallet && isWallet(req.query.wallet) ? req.query.wallet : 'Alipay';
-    const outcome = req.query.outcome === 'refused' ? 'refused' : 'paid';
-    const code = issuePayerCode(ctx, wallet, outcome);
-    return html(
-      reply,
-      200,
-      walletPage({
-        code: code.code,
-        wallet,
-        outcome,
-        qr: await qrSvg(code.code),
-        bar: barcodeSvg(code.code),
-        expires: formatDateTime(code.expiresAt, ctx.serverTz()),
-      }),
-    );
-  });
+  app.get<{ Querystring: { wallet?: string; outcome?: string } }>(
+    '/wallet',
+    { schema: { querystring: WalletQuery } },
+    async (req, reply) => {
+      const wallet: Wallet = req.query.wallet && isWallet(req.query.wallet) ? req.query.wallet : 'Alipay';
+      const outcome = req.query.outcome === 'refused' ? 'refused' : 'paid';
+      const code = issuePayerCode(ctx, wallet, outcome);
+      return html(
+        reply,
+        200,
+        walletPage({
+          code: code.code,
+          wallet,
+          outcome,
+          qr: await qrSvg(code.code),
+          bar: barcodeSvg(code.code),
+          expires: formatDateTime(code.expiresAt, ctx.serverTz()),
+        }),
+      );
+    },
+  );
 
   // A merchant's static code never changes, so each image is drawn once.
   const images = new Map<string, Promise<Buffer>>();
@@ -142,6 +154,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
 
   app.get<{ Params: { code: string }; Querystring: { wallet?: string } }>(
     '/pay/static/:code',
+    { schema: { querystring: StaticQuery } },
     (req, reply) => {
       const m = staticMerchant(ctx, req.params.code);
       if (!m) return html(reply, 404, messagePage('Payment', 'There is no such merchant.'));
@@ -151,6 +164,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
 
   app.post<{ Params: { code: string }; Querystring: { wallet?: string }; Body: Record<string, string> }>(
     '/pay/static/:code',
+    { schema: { querystring: StaticQuery } },
     (req, reply) => {
       const m = staticMerchant(ctx, req.params.code);
       if (!m) return html(reply, 404, messagePage('Payment', 'There is no such merchant.'));
