@@ -12,6 +12,8 @@ describe('amounts', () => {
     [100.6036217303823, 'HKD', true, 10060],
     ['1006.5', 'jpy', true, 1007],
     [2500, 'JPY', false, 2500],
+    ['100000000000.00', 'HKD', false, 1e13],
+    ['1.' + '0'.repeat(30), 'HKD', false, 100],
   ])('%j in %s (rounding %s) is %i minor units', (value, currency, round, minor) => {
     expect(parseAmount(value, currency, round)).toEqual({ ok: true, minor });
   });
@@ -25,6 +27,10 @@ describe('amounts', () => {
     ['1.234', 'HKD', 'The amount can have at most 2 decimals'],
     ['10.5', 'JPY', 'JPY amounts must be whole numbers'],
     [1e20, 'HKD', 'The amount is too large'],
+    ['9'.repeat(30) + '.999', 'HKD', 'The amount is too large'],
+    ['100000000000.01', 'HKD', 'The amount is too large'],
+    ['10000000000001', 'JPY', 'The amount is too large'],
+    ['1.' + '0'.repeat(30) + '1', 'HKD', 'The amount can have at most 2 decimals'],
     [null, 'HKD', 'The amount must be a number'],
   ])('%j in %s is refused: %s', (value, currency, msg) => {
     expect(parseAmount(value, currency)).toEqual({ ok: false, msg });

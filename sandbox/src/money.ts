@@ -37,14 +37,17 @@ export function parseAmount(value: unknown, currency: string, round = false): Am
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return { ok: false, msg: 'The amount must be a number' };
     d = new Decimal(value);
-  } else if (typeof value === 'string' && /^\s*\d{1,15}(\.\d{0,20})?\s*$/.test(value)) {
+  } else if (typeof value === 'string' && /^\s*\d+(\.\d*)?\s*$/.test(value)) {
     d = new Decimal(value.trim().replace(/\.$/, ''));
   } else {
     return { ok: false, msg: 'The amount must be a number' };
   }
   const exp = exponent(currency);
   const scaled = d.mul(new Decimal(10).pow(exp));
-  if (!round && !scaled.isInteger()) {
+  // A typed amount of thirty digits is a number: say what is wrong with it, before its decimals.
+  if (scaled.gt(MAX_MINOR)) return { ok: false, msg: 'The amount is too large' };
+  // Counted on the text's own digits: scaling rounds to twenty digits and would hide a thirtieth decimal.
+  if (!round && d.decimalPlaces() > exp) {
     return {
       ok: false,
       msg:

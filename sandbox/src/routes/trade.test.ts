@@ -140,6 +140,16 @@ describe('dynamic QR orders', () => {
   });
 });
 
+test.each([
+  ['/app/trade/create', { payChannel: 'Alipay' }],
+  ['/app/trade/scan', { buyer: '281234567890123456' }],
+])('%s refuses an amount of thirty 9s as too large, and keeps nothing', async (path, fields) => {
+  const before = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM trades').get();
+  const res = await cashier.call(path, { ...fields, amt: `${'9'.repeat(30)}.999` });
+  expect(res).toMatchObject({ status: 200, code: 2, msg: 'The amount is too large', data: null });
+  expect(sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM trades').get()).toEqual(before);
+});
+
 describe('scanned payer codes', () => {
   test('a code from the wallet pays and answers what the success page shows', async () => {
     const code = await payerCode('paid');
