@@ -74,6 +74,8 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
     bodyLimit: 64 * 1024,
     logger,
     trustProxy: false,
+    // Closing ends every connection, also keep-alive ones in use and half-sent requests.
+    forceCloseConnections: true,
   });
 
   // First of all hooks, so that not even a preflight answers a foreign host.

@@ -15,7 +15,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * The app's origins may call it, without cookies.
  */
 export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {}) {
-  const app = Fastify({ bodyLimit: 16 * 1024, ...options });
+  const app = Fastify({ bodyLimit: 16 * 1024, forceCloseConnections: true, ...options });
   const servedHost = hostCheck(ctx.settings);
   app.addHook('onRequest', async (req, reply) => {
     if (!servedHost(req.headers.host)) return reply.code(403).send({ code: 3, msg: FOREIGN_HOST });
