@@ -90,6 +90,9 @@ export function actorFor(ctx: Ctx, session: Session, identity: { clientId: strin
   return { session, user, merchant };
 }
 
+/** Every operation's payload schema by path, for tools that walk them all. */
+export const OPERATION_SCHEMAS = new Map<string, TSchema>();
+
 /** Registers one server operation: envelope in and out, payload checked against its schema, session checked. */
 export function operation<S extends TSchema>(
   app: FastifyInstance,
@@ -97,6 +100,7 @@ export function operation<S extends TSchema>(
   def: OpDef<S> | PublicOpDef<S>,
 ): void {
   const check = TypeCompiler.Compile(def.schema);
+  OPERATION_SCHEMAS.set(def.path, def.schema);
   app.post(def.path, async (req, reply) => {
     ctx.reads.arrival(req.socket);
     const call: Call = { ctx, req, reply, tz: parseTimeZone(req.headers['time-zone'], ctx.serverTz()) };
