@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { walletOrderNo } from '../domain/orderNumbers';
 import { settleAll } from '../domain/settle';
 import { applyRate, convert, effectiveRate, exponent } from '../money';
 import { hashPasswordSync } from '../passwords';
@@ -83,11 +84,6 @@ function buyerOf(rng: Rng, wallet: string): string {
   return s;
 }
 
-export function walletOrderNo(wallet: string, day: string, seq: number): string {
-  return wallet === 'Alipay'
-    ? `${day}2200${String(seq).padStart(16, '0')}`
-    : `42000${String(seq).padStart(13, '0')}${day.slice(2)}`;
-}
 
 /** Empties every data table. */
 export function clearData(db: Database.Database): void {

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 
 import type { Ctx } from '../context';
-import { walletOrderNo } from '../db/seed';
 import { CODES, OpError } from '../envelope';
+import { walletOrderNo } from './orderNumbers';
 import { amountText, applyRate, convert, effectiveRate, refundBooking, toAmount } from '../money';
 import { compactDate, formatDateTime } from '../time';
 import type { MerchantRow, StoreRow, TradeRow, UserRow } from './rows';

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { CODES, OpError } from '../envelope';
-import type { Actor } from '../routes/op';
+import type { Actor } from './actor';
 import { CHAIN, ROLE, type StoreRow } from './rows';
 
 /** What a request may see: one store, or (storeId null) every store of the merchant. */

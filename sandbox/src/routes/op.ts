@@ -3,14 +3,14 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
+import type { Actor } from '../domain/actor';
 import type { MerchantRow, UserRow } from '../domain/rows';
 import { parseCookies } from '../cookies';
 import { CODES, envelope, EnvelopeJson, JSON_TYPE, OpError } from '../envelope';
 import type { Session } from '../sessions';
 import { parseTimeZone } from '../time';
 
-/** The signed-in user behind a request, read fresh from the database each time. */
-export type Actor = { session: Session; user: UserRow; merchant: MerchantRow };
+export type { Actor };
 
 export type Call = {
   ctx: Ctx;
