@@ -84,7 +84,6 @@ function buyerOf(rng: Rng, wallet: string): string {
   return s;
 }
 
-
 /** Empties every data table. */
 export function clearData(db: Database.Database): void {
   for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();

@@ -3,7 +3,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { issuePayerCode, isWallet, payOrder } from '../domain/orders';
-import type { TradeRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
 import { Text } from '../schemas/common';
 import { payUrl } from './trade';
@@ -44,7 +43,8 @@ function answer(reply: FastifyReply, fn: () => unknown) {
  * Test control, only when SANDBOX_CONTROL is on: reseed, end sessions, pay orders, hand out payer codes.
  * A page of a foreign origin may not drive it.
  */
-export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function controlRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
   const origins = allowedOrigins(ctx);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -76,21 +76,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     { schema: { querystring: LatestQuery } },
     (req, reply) =>
       answer(reply, () => {
-        const row = (
-          req.query.email
-            ? ctx
-                .sql(
-                  `SELECT t.* FROM trades t JOIN users u ON u.id = t.cashier_id
-                  WHERE t.kind = 0 AND t.channel = 'qr' AND u.login_no = ? COLLATE NOCASE
-                  ORDER BY t.created_at DESC, t.id DESC LIMIT 1`,
-                )
-                .get(req.query.email)
-            : ctx
-                .sql(
-                  "SELECT * FROM trades WHERE kind = 0 AND channel = 'qr' ORDER BY created_at DESC, id DESC LIMIT 1",
-                )
-                .get()
-        ) as TradeRow | undefined;
+        const row = ctx.trades.latestDynamic(req.query.email);
         if (!row) throw new OpError(CODES.NOT_FOUND, 'No dynamic order yet');
         return { orderNo: row.order_no, status: row.status, qrcode: payUrl(ctx, row.order_no) };
       }),
@@ -111,13 +97,5 @@ export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       }),
   );
 
-  app.get('/sandbox/contacts', (_req, reply) =>
-    answer(reply, () =>
-      ctx
-        .sql(
-          'SELECT email, link_man AS linkMan, name, tel, created_at AS createdAt FROM contacts ORDER BY id',
-        )
-        .all(),
-    ),
-  );
+  app.get('/sandbox/contacts', (_req, reply) => answer(reply, () => ctx.contacts.all()));
 }

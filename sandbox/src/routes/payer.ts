@@ -25,8 +25,8 @@ function stateOf(order: TradeRow, now: number): string {
 }
 
 function orderView(ctx: Ctx, order: TradeRow, message?: { ok: boolean; text: string }) {
-  const m = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(order.merchant_id) as MerchantRow;
-  const store = ctx.sql('SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow;
+  const m = ctx.merchants.byId(order.merchant_id);
+  const store = ctx.stores.byId(order.store_id) as StoreRow;
   const state = stateOf(order, ctx.now());
   return orderPage({
     orderNo: order.order_no,
@@ -44,23 +44,18 @@ function orderView(ctx: Ctx, order: TradeRow, message?: { ok: boolean; text: str
 }
 
 function findOrder(ctx: Ctx, orderNo: string): TradeRow | undefined {
-  return ctx.sql("SELECT * FROM trades WHERE order_no = ? AND kind = 0 AND channel = 'qr'").get(orderNo) as
-    TradeRow | undefined;
+  return ctx.trades.dynamicOrder(orderNo);
 }
 
 function staticWallets(ctx: Ctx, m: MerchantRow, which: string): string[] {
-  const all = (
-    ctx.sql('SELECT wallet FROM merchant_wallets WHERE merchant_id = ? ORDER BY position').all(m.id) as {
-      wallet: string;
-    }[]
-  ).map((w) => w.wallet);
+  const all = ctx.merchants.wallets(m.id).map((w) => w.wallet);
   if (which === 'alipay') return all.filter((w) => w === 'Alipay');
   if (which === 'wechat') return all.filter((w) => w === 'Wechat');
   return all;
 }
 
 function staticMerchant(ctx: Ctx, code: string): MerchantRow | undefined {
-  const m = ctx.sql('SELECT * FROM merchants WHERE code = ?').get(code) as MerchantRow | undefined;
+  const m = ctx.merchants.byCode(code);
   return m && products(m).includes('staticQrcode') ? m : undefined;
 }
 
@@ -71,7 +66,8 @@ const WalletQuery = Type.Object({
 const StaticQuery = Type.Object({ wallet: Type.Optional(Text(16, 'wallet')) });
 
 /** The payer simulator: pages a payer's phone would show, and the merchant's static QR images. */
-export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function payerRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
@@ -139,9 +135,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
   });
 
   const staticPage = (m: MerchantRow, which: string, message?: { ok: boolean; text: string }) => {
-    const stores = ctx
-      .sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position')
-      .all(m.id) as StoreRow[];
+    const stores = ctx.stores.list(m.id);
     return staticPayPage({
       merchantName: m.name,
       currency: m.currency,
@@ -172,9 +166,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const body = req.body && typeof req.body === 'object' ? req.body : {};
       const wallet = String(body.wallet ?? '');
       const amount = parseAmount(String(body.amount ?? ''), m.currency);
-      const store = ctx
-        .sql('SELECT * FROM stores WHERE id = ? AND merchant_id = ?')
-        .get(Number(body.storeId), m.id) as StoreRow | undefined;
+      const store = ctx.stores.ofMerchant(Number(body.storeId), m.id);
       if (!amount.ok) return html(reply, 400, staticPage(m, which, { ok: false, text: amount.msg }));
       if (!staticWallets(ctx, m, which).includes(wallet) || !store) {
         return html(reply, 400, staticPage(m, which, { ok: false, text: 'Choose a wallet and a store' }));

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Ctx } from '../context';
 import { moneyOf, paymentView, tradeRecord } from '../domain/records';
 import { covers, scopeFor } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
@@ -27,8 +26,9 @@ function range(startDate: string, endDate: string, tz: number): { from: number; 
 
 // Lists, totals and home figures are read through ctx.reads, off the main thread where it can; who may
 // see what, and what the payload means, is settled here first.
-export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
-  operation(app, ctx, {
+export async function queryRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  operation(app, {
     path: '/app/query/bill',
     schema: BillSchema,
     auth: 'session',
@@ -40,7 +40,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/list',
     schema: TransListSchema,
     auth: 'session',
@@ -53,7 +53,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/count',
     schema: ReportSchema,
     auth: 'session',
@@ -65,7 +65,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/indexCount',
     schema: HomeIndexSchema,
     auth: 'session',
@@ -76,7 +76,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/single',
     schema: DetailSchema,
     auth: 'session',
@@ -88,7 +88,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/statusByScan',
     schema: StatusByScanSchema,
     auth: 'session',

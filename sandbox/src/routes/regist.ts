@@ -44,9 +44,13 @@ export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {
     if (!check.Check(body)) return { code: 2, msg: describeError(check, body) };
     const email = body.email.trim();
     if (!EMAIL.test(email)) return { code: 2, msg: 'The e-mail is not a valid address' };
-    ctx
-      .sql('INSERT INTO contacts (email, link_man, name, tel, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(email, body.linkMan ?? '', body.name ?? '', body.tel ?? '', ctx.now());
+    ctx.contacts.add({
+      email,
+      linkMan: body.linkMan ?? '',
+      name: body.name ?? '',
+      tel: body.tel ?? '',
+      at: ctx.now(),
+    });
     return { code: 0, msg: 'Thank you, we will contact you soon' };
   });
   return app;

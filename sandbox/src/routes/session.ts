@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
 import { sessionCookie } from '../cookies';
-import type { MerchantRow, StoreRow, UserRow } from '../domain/rows';
+import type { MerchantRow, UserRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
 import { waitText } from '../guards/throttle';
 import { ClientBusyError, ClientKeyError, type Client } from '../keys';
@@ -27,9 +27,7 @@ export function socketAddress(ctx: Ctx, session: Session): string {
 }
 
 export function userRecord(ctx: Ctx, user: UserRow, merchant: MerchantRow, session: Session) {
-  const store = user.store_id
-    ? (ctx.sql('SELECT * FROM stores WHERE id = ?').get(user.store_id) as StoreRow | undefined)
-    : undefined;
+  const store = user.store_id ? ctx.stores.byId(user.store_id) : undefined;
   return {
     userKey: user.user_key,
     email: user.login_no,
@@ -84,8 +82,9 @@ export function checkNewPassword(password: string): void {
   }
 }
 
-export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
-  operation(app, ctx, {
+export async function sessionRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  operation(app, {
     path: '/app/secret/exchange',
     schema: ExchangeSchema,
     auth: 'none',
@@ -101,7 +100,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/user/login',
     schema: LoginSchema,
     auth: 'none',
@@ -113,9 +112,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const client = clientOf(ctx, input.clientId);
       const password = decryptPassword(ctx, client, input.password, 'password');
-      const user = ctx
-        .sql('SELECT * FROM users WHERE login_no = ? COLLATE NOCASE')
-        .get(input.email.trim()) as UserRow | undefined;
+      const user = ctx.users.byLogin(input.email);
       const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
       if (!user || !matches) {
         ctx.throttle.failed(input.email, req.ip);
@@ -128,20 +125,19 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (previous) ctx.sessions.end(previous.id);
       const session = ctx.sessions.create(user.id, client.id);
       setSessionCookie(ctx, reply, session);
-      const merchant = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(user.merchant_id) as MerchantRow;
+      const merchant = ctx.merchants.byId(user.merchant_id);
       return userRecord(ctx, user, merchant, session);
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/user/checkLogined',
     schema: CheckLoginSchema,
     auth: 'none',
     handler(input, { req }) {
       const session = ctx.sessions.get(sessionIdOf(req));
       if (!session) return { logined: 0 };
-      const user = ctx.sql('SELECT login_no FROM users WHERE id = ?').get(session.userId) as
-        Pick<UserRow, 'login_no'> | undefined;
+      const user = ctx.users.byId(session.userId);
       if (!user || user.login_no.toLowerCase() !== input.email.trim().toLowerCase()) return { logined: 0 };
       // After a restart the app exchanges keys again; the session follows the client that holds its cookie.
       if (!ctx.keys.get(input.clientId)) return { logined: 0 };
@@ -151,7 +147,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/user/modifyPwd',
     schema: ModifyPwdSchema,
     auth: 'session',
@@ -165,10 +161,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       checkNewPassword(newPassword);
       const hash = await hashPassword(newPassword);
       // Only over the hash the old password was checked against: of changes sent at once, one holds.
-      const changed = ctx
-        .sql('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-        .run(hash, actor.user.id, actor.user.password_hash);
-      if (changed.changes !== 1) {
+      if (!ctx.users.replacePassword(actor.user.id, actor.user.password_hash, hash)) {
         throw new OpError(
           CODES.REFUSED,
           'The password was changed by another request at the same time; use the password that was set',
@@ -180,13 +173,13 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/user/voice',
     schema: VoiceSchema,
     auth: 'session',
     handler(input, { actor }) {
       const flag = input.voiceFlag === true || input.voiceFlag === 1 ? 1 : 0;
-      ctx.sql('UPDATE users SET voice_flag = ? WHERE id = ?').run(flag, actor.user.id);
+      ctx.users.setVoice(actor.user.id, flag);
       return { voiceFlag: flag };
     },
   });
