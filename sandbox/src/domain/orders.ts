@@ -19,11 +19,9 @@ function digits(n: number): string {
 
 /** The merchant's fee rate for a wallet, or a refusal when it does not take that wallet. */
 export function walletRate(ctx: Ctx, m: MerchantRow, wallet: string): string {
-  const row = ctx
-    .sql('SELECT fee_rate FROM merchant_wallets WHERE merchant_id = ? AND wallet = ?')
-    .get(m.id, wallet) as { fee_rate: string } | undefined;
-  if (!row) throw new OpError(CODES.REFUSED, `${m.name} does not accept ${wallet}`);
-  return row.fee_rate;
+  const rate = ctx.merchants.walletRate(m.id, wallet);
+  if (rate === undefined) throw new OpError(CODES.REFUSED, `${m.name} does not accept ${wallet}`);
+  return rate;
 }
 
 function rateOf(m: MerchantRow): string {
@@ -63,7 +61,7 @@ function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
   const clock = formatDateTime(now, p.merchant.tz_minutes).slice(11).replace(/:/g, '');
   for (let attempt = 0; ; attempt++) {
     const orderNo = `${day}${clock}${digits(6)}`;
-    if (ctx.sql('SELECT 1 FROM trades WHERE order_no = ? AND kind = 0').get(orderNo)) {
+    if (ctx.trades.paymentByNo(orderNo)) {
       if (attempt > 20) throw new OpError(CODES.INTERNAL, 'Could not make an order number');
       continue;
     }
@@ -97,13 +95,13 @@ function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
         now,
         paid ? 1 : 0,
       );
-    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(info.lastInsertRowid) as TradeRow;
+    return ctx.trades.byId(Number(info.lastInsertRowid));
   }
 }
 
 function notifyPaid(ctx: Ctx, row: TradeRow): void {
-  const m = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(row.merchant_id) as MerchantRow;
-  const store = ctx.sql('SELECT name FROM stores WHERE id = ?').get(row.store_id) as { name: string };
+  const m = ctx.merchants.byId(row.merchant_id);
+  const store = ctx.stores.byId(row.store_id) as { name: string };
   ctx.hub.paid({
     merchantId: row.merchant_id,
     storeId: row.store_id,
@@ -141,22 +139,14 @@ export function createDynamicOrder(
 /** The payer pays a dynamic order: once, before it expires. Everyone in scope hears of it. */
 export function payOrder(ctx: Ctx, orderNo: string): TradeRow {
   const row = ctx.db.transaction(() => {
-    const order = ctx.sql('SELECT * FROM trades WHERE order_no = ? AND kind = 0').get(orderNo) as
-      TradeRow | undefined;
+    const order = ctx.trades.paymentByNo(orderNo);
     if (!order || order.channel !== 'qr') throw new OpError(CODES.NOT_FOUND, 'There is no such order to pay');
     if (order.status !== STATUS.UNPAID) throw new OpError(CODES.REFUSED, 'This order has already been paid');
     const now = ctx.now();
     if (order.expires_at !== null && now > order.expires_at) {
       throw new OpError(CODES.REFUSED, 'This QR code has expired; ask the cashier for a new one');
     }
-    const day = compactDate(
-      now,
-      (
-        ctx.sql('SELECT tz_minutes FROM merchants WHERE id = ?').get(order.merchant_id) as {
-          tz_minutes: number;
-        }
-      ).tz_minutes,
-    );
+    const day = compactDate(now, ctx.merchants.byId(order.merchant_id).tz_minutes);
     const changed = ctx
       .sql(
         `UPDATE trades SET status = 1, listed = 1, trade_time = ?, buyer = ?, wallet_order_no = ?
@@ -169,7 +159,7 @@ export function payOrder(ctx: Ctx, orderNo: string): TradeRow {
         order.id,
       );
     if (changed.changes !== 1) throw new OpError(CODES.REFUSED, 'This order has already been paid');
-    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(order.id) as TradeRow;
+    return ctx.trades.byId(order.id);
   })();
   notifyPaid(ctx, row);
   return row;
@@ -246,7 +236,7 @@ export function refundPayment(
 ): TradeRow {
   const { merchant: m, payment } = args;
   return ctx.db.transaction(() => {
-    const current = ctx.sql('SELECT * FROM trades WHERE id = ?').get(payment.id) as TradeRow;
+    const current = ctx.trades.byId(payment.id);
     if (current.status === STATUS.REFUNDED)
       throw new OpError(CODES.REFUSED, 'This transaction has already been fully refunded');
     if (current.status !== STATUS.PAID)
@@ -305,7 +295,7 @@ export function refundPayment(
         now,
         now,
       );
-    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(info.lastInsertRowid) as TradeRow;
+    return ctx.trades.byId(Number(info.lastInsertRowid));
   })();
 }
 

@@ -5,6 +5,9 @@ import type { TradeRow } from '../domain/rows';
 export function tradesRepository({ sql }: Statements) {
   return {
     byId: (id: number) => sql('SELECT * FROM trades WHERE id = ?').get(id) as TradeRow,
+    /** A payment by its order number, whichever merchant's. */
+    paymentByNo: (orderNo: string) =>
+      sql('SELECT * FROM trades WHERE order_no = ? AND kind = 0').get(orderNo) as TradeRow | undefined,
     paymentOf: (orderNo: string, merchantId: number) =>
       sql('SELECT * FROM trades WHERE order_no = ? AND kind = 0 AND merchant_id = ?').get(
         orderNo,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-
 /**
  * The payment socket (per session, addressed by its secret token) and the push channel of the web
  * build (per user, addressed by the user's random alias). Both answer "ping" with "pong".
