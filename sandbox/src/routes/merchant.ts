@@ -7,6 +7,7 @@ import { CODES, OpError } from '../envelope';
 import { parseRate } from '../money';
 import { MerchantInfoSchema, ModifyFeeSchema, ModifyRateSchema, StoreListSchema } from '../schemas/merchant';
 import { operation } from './op';
+import { FeeAnswer, MarkupAnswer, MerchantAnswer, StoreListAnswer } from '../schemas/answers';
 
 /** Addresses of the merchant's static QR images, which the sandbox draws itself. */
 export function staticQrUrl(ctx: Ctx, m: MerchantRow, which: 'all' | 'alipay' | 'wechat'): string {
@@ -42,6 +43,7 @@ export async function merchantRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/merchantInfo',
     schema: MerchantInfoSchema,
+    answer: MerchantAnswer,
     auth: 'session',
     handler: (_input, { actor }) => merchantProfile(ctx, actor.merchant),
   });
@@ -49,6 +51,7 @@ export async function merchantRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/modifyFee',
     schema: ModifyFeeSchema,
+    answer: FeeAnswer,
     auth: 'session',
     handler(input, { actor }) {
       if (!isFeePrivileged(actor)) {
@@ -68,6 +71,7 @@ export async function merchantRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/modifyMarkupRate',
     schema: ModifyRateSchema,
+    answer: MarkupAnswer,
     auth: 'session',
     handler(input, { actor }) {
       if (!isFeePrivileged(actor)) {
@@ -91,6 +95,7 @@ export async function merchantRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/store/list',
     schema: StoreListSchema,
+    answer: StoreListAnswer,
     auth: 'session',
     handler(input, { actor }) {
       const page = input.currentPage ?? 1;

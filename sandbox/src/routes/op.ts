@@ -7,6 +7,7 @@ import type { Ctx } from '../context';
 import { parseCookies } from '../cookies';
 import type { Actor } from '../domain/actor';
 import { CODES, envelope, EnvelopeJson, JSON_TYPE, OpError } from '../envelope';
+import { answerOf } from '../schemas/answers';
 import type { Session } from '../sessions';
 import { parseTimeZone } from '../time';
 
@@ -23,6 +24,8 @@ export type Call = {
 type OpDef<S extends TSchema> = {
   path: string;
   schema: S;
+  /** The schema of the answer's data (null: always null); left out when the handler writes the JSON. */
+  answer?: TSchema | null;
   auth: 'session';
   /** The answer's data, or its whole envelope already written (as the reads give it). */
   handler: (input: Static<S>, call: Call & { actor: Actor }) => unknown;
@@ -31,6 +34,7 @@ type OpDef<S extends TSchema> = {
 type PublicOpDef<S extends TSchema> = {
   path: string;
   schema: S;
+  answer?: TSchema | null;
   auth: 'none';
   handler: (input: Static<S>, call: Call) => unknown;
 };
@@ -136,7 +140,9 @@ export const OPERATION_SCHEMAS = new Map<string, TSchema>();
 export function operation<S extends TSchema>(app: FastifyInstance, def: OpDef<S> | PublicOpDef<S>): void {
   OPERATION_SCHEMAS.set(def.path, def.schema);
   const ctx = app.ctx;
-  app.post(def.path, { schema: { body: def.schema }, config: { auth: def.auth } }, async (req, reply) => {
+  const response = def.answer === undefined ? {} : { response: { 200: answerOf(def.answer) } };
+  const schema = { body: def.schema, ...response };
+  app.post(def.path, { schema, config: { auth: def.auth } }, async (req, reply) => {
     const call: Call = { ctx, req, reply, tz: parseTimeZone(req.headers['time-zone'], ctx.serverTz()) };
     const input = req.body as Static<S>;
     const data =

@@ -14,6 +14,7 @@ import {
 } from '../schemas/query';
 import { DAY_MS, dayStartOf, startOfDay } from '../time';
 import { operation } from './op';
+import { TradeRecordAnswer } from '../schemas/answers';
 
 /** A "yyyy-MM-dd" range in the client's zone as [from, to) in UTC milliseconds. */
 function range(startDate: string, endDate: string, tz: number): { from: number; to: number } {
@@ -79,6 +80,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/query/single',
     schema: DetailSchema,
+    answer: TradeRecordAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       const row = paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', input.orderNo, actor.merchant.id);
@@ -91,6 +93,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/query/statusByScan',
     schema: StatusByScanSchema,
+    answer: TradeRecordAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       const number = input.walletOrderNo.trim();

@@ -16,6 +16,7 @@ import {
 } from '../schemas/session';
 import type { Session } from '../sessions';
 import { operation, SESSION_COOKIE, sessionIdOf } from './op';
+import { ExchangeAnswer, LoginedAnswer, UserAnswer, VoiceAnswer } from '../schemas/answers';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 64;
@@ -87,6 +88,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/secret/exchange',
     schema: ExchangeSchema,
+    answer: ExchangeAnswer,
     auth: 'none',
     async handler(input, { req }) {
       try {
@@ -103,6 +105,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/login',
     schema: LoginSchema,
+    answer: UserAnswer,
     auth: 'none',
     async handler(input, { req, reply }) {
       // A locked account is refused before its password is looked at, so guessing on gains nothing.
@@ -133,6 +136,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/checkLogined',
     schema: CheckLoginSchema,
+    answer: LoginedAnswer,
     auth: 'none',
     handler(input, { req }) {
       const session = ctx.sessions.get(sessionIdOf(req));
@@ -150,6 +154,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/modifyPwd',
     schema: ModifyPwdSchema,
+    answer: null,
     auth: 'session',
     async handler(input, { actor }) {
       const client = clientOf(ctx, actor.session.clientId);
@@ -176,6 +181,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/voice',
     schema: VoiceSchema,
+    answer: VoiceAnswer,
     auth: 'session',
     handler(input, { actor }) {
       const flag = input.voiceFlag === true || input.voiceFlag === 1 ? 1 : 0;

@@ -8,6 +8,7 @@ import { toAmount } from '../money';
 import { SettlementDetailSchema, SettlementListSchema } from '../schemas/query';
 import { dayStartOf, monthRange, toCompact } from '../time';
 import { type Actor, operation } from './op';
+import { SettlementListAnswer } from '../schemas/answers';
 
 /** Settlements cover the whole merchant: only its super administrator, or the admin of a single store. */
 function requireSettlementViewer(actor: Actor): void {
@@ -22,6 +23,7 @@ export async function settlementRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/query/settlement',
     schema: SettlementListSchema,
+    answer: SettlementListAnswer,
     auth: 'session',
     handler(input, { actor }) {
       requireSettlementViewer(actor);

@@ -11,6 +11,7 @@ import { UserAddSchema, UserDeleteSchema, UserListSchema, UserModifySchema } fro
 import type { EmployeeRow } from '../repositories/users';
 import { type Actor, operation } from './op';
 import { checkNewPassword, clientOf, decryptPassword } from './session';
+import { EmployeeIdAnswer, EmployeeListAnswer } from '../schemas/answers';
 
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,24}$/;
 
@@ -91,6 +92,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/list',
     schema: UserListSchema,
+    answer: EmployeeListAnswer,
     auth: 'session',
     handler(input, { actor }) {
       requireManager(actor);
@@ -108,6 +110,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/add',
     schema: UserAddSchema,
+    answer: EmployeeIdAnswer,
     auth: 'session',
     async handler(input, { actor }) {
       requireManager(actor);
@@ -143,6 +146,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/modify',
     schema: UserModifySchema,
+    answer: null,
     auth: 'session',
     handler(input, { actor }) {
       requireManager(actor);
@@ -175,6 +179,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/user/del',
     schema: UserDeleteSchema,
+    answer: null,
     auth: 'session',
     handler(input, { actor }) {
       requireManager(actor);

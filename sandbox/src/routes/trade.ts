@@ -10,6 +10,7 @@ import { storeIdOf } from '../schemas/common';
 import { CreateQrSchema, RefundSchema, ScanSchema } from '../schemas/trade';
 import { formatDateTime } from '../time';
 import { type Actor, operation } from './op';
+import { CreateQrAnswer, RefundAnswer, ScanAnswer } from '../schemas/answers';
 
 function requireProduct(actor: Actor, product: string, what: string): void {
   if (!products(actor.merchant).includes(product)) {
@@ -32,6 +33,7 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/trade/create',
     schema: CreateQrSchema,
+    answer: CreateQrAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       requireProduct(actor, 'transactionQrcode', 'the dynamic QR code product');
@@ -63,6 +65,7 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/trade/scan',
     schema: ScanSchema,
+    answer: ScanAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       requireProduct(actor, 'barcode', 'the payment code scanning product');
@@ -93,6 +96,7 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
   operation(app, {
     path: '/app/trade/refund',
     schema: RefundSchema,
+    answer: RefundAnswer,
     auth: 'session',
     handler(input, { actor }) {
       const payment = ctx.trades.paymentOf(input.orderNo, actor.merchant.id);
