@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 
 import { contactsRepository } from '../repositories/contacts';
 import { merchantsRepository } from '../repositories/merchants';
+import { payerCodesRepository } from '../repositories/payerCodes';
 import { settlementsRepository } from '../repositories/settlements';
 import { storesRepository } from '../repositories/stores';
 import { tradesRepository } from '../repositories/trades';
@@ -15,6 +16,7 @@ export type Repositories = {
   trades: ReturnType<typeof tradesRepository>;
   settlements: ReturnType<typeof settlementsRepository>;
   contacts: ReturnType<typeof contactsRepository>;
+  payerCodes: ReturnType<typeof payerCodesRepository>;
 };
 
 declare module 'fastify' {
@@ -34,6 +36,7 @@ export const repositoriesPlugin = fp(
       trades: tradesRepository(st),
       settlements: settlementsRepository(st),
       contacts: contactsRepository(st),
+      payerCodes: payerCodesRepository(st),
     });
   },
   { name: 'repositories', dependencies: ['database'] },
