@@ -17,6 +17,9 @@ describe('a request naming a foreign host', () => {
     ['GET', '/sandbox/orders/latest'],
     ['GET', '/sandbox/payer-code'],
     ['GET', '/wallet'],
+    ['GET', '/ws/any-token'],
+    ['GET', '/push/any-alias'],
+    ['GET', '/pay/static/ANY'],
     ['GET', '/'],
   ] as const)('%s %s is refused with 403', async (method, url) => {
     const res = await sandbox.app.inject({ method, url, headers: REBOUND });
