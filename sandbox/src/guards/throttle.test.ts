@@ -14,6 +14,33 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
+/** A signed-in client whose requests come from `from`. */
+async function signInAs(email: string, from: string) {
+  const own = await exchange(sandbox);
+  const send = async (path: string, body: unknown, cookie?: string) =>
+    sandbox.app.inject({
+      method: 'POST',
+      url: path,
+      remoteAddress: from,
+      headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
+      payload: JSON.stringify({ body }),
+    });
+  const res = await send('/app/user/login', {
+    clientId: own.clientId,
+    email,
+    password: await encryptFor(own.serverKey, PASSWORD),
+  });
+  const cookie = String(res.headers['set-cookie']).split(';')[0];
+  return {
+    encrypt: (text: string) => encryptFor(own.serverKey, text),
+    call: async (path: string, fields: Record<string, unknown>) =>
+      (await send(path, { clientId: own.clientId, email, ...fields }, cookie)).json().body as {
+        code: number;
+        msg: string;
+      },
+  };
+}
+
 async function signIn(email: string, password: string, from = '10.0.0.1') {
   const res = await sandbox.app.inject({
     method: 'POST',
@@ -60,6 +87,23 @@ describe('failed sign-ins through the login operation', () => {
     );
     expect((await signIn('cashier.central@chain.example.com', PASSWORD, '10.0.0.10')).code).toBe(1);
   });
+});
+
+test('guessing the old password of a password change is slowed the same way', async () => {
+  const phone = await signInAs('cashier2@single.example.com', '10.0.0.20');
+  for (let i = 0; i < ACCOUNT_RULE.locksAfter; i++) {
+    const res = await phone.call('/app/user/modifyPwd', {
+      oldPwd: await phone.encrypt(`guess-${i}`),
+      password: await phone.encrypt('taken-over-1'),
+    });
+    expect(res.msg).toBe('The old password is not correct');
+  }
+  const right = await phone.call('/app/user/modifyPwd', {
+    oldPwd: await phone.encrypt(PASSWORD),
+    password: await phone.encrypt('taken-over-1'),
+  });
+  expect(right).toMatchObject({ code: 5, msg: 'Too many wrong passwords, please try again in 30 seconds' });
+  expect((await signIn('cashier2@single.example.com', PASSWORD, '10.0.0.21')).code).toBe(1);
 });
 
 describe('the throttle', () => {

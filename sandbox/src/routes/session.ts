@@ -156,11 +156,17 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     schema: ModifyPwdSchema,
     answer: null,
     auth: 'session',
-    async handler(input, { actor }) {
+    async handler(input, { actor, req }) {
+      // The old password is guessed from a signed-in phone as a sign-in is: the same throttle slows it.
+      const wait = ctx.throttle.wait(actor.user.login_no, req.ip);
+      if (wait > 0) {
+        throw new OpError(CODES.REFUSED, `Too many wrong passwords, please try again in ${waitText(wait)}`);
+      }
       const client = clientOf(ctx, actor.session.clientId);
       const newPassword = decryptPassword(ctx, client, input.password, 'new password');
       const oldPassword = decryptPassword(ctx, client, input.oldPwd, 'old password');
       if (!(await verifyPassword(oldPassword, actor.user.password_hash))) {
+        ctx.throttle.failed(actor.user.login_no, req.ip);
         throw new OpError(CODES.REFUSED, 'The old password is not correct');
       }
       checkNewPassword(newPassword);
