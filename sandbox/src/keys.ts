@@ -24,7 +24,7 @@ export type Client = {
  * Cipher texts one client may have decrypted before it must exchange keys again; an app makes one per
  * sign-in or password change, so the bound only keeps the memory of used texts small.
  */
-export const USES_PER_CLIENT = 256;
+export const USES_PER_CLIENT = 64;
 
 export type Decrypted = { ok: true; text: string } | { ok: false; why: 'unreadable' | 'replayed' | 'spent' };
 
@@ -215,7 +215,8 @@ export class KeyRing {
    */
   decryptOnce(client: Client, cipherText: string): Decrypted {
     const bytes = Buffer.from(cipherText.replace(/\s+/g, ''), 'base64');
-    const digest = createHash('sha256').update(bytes).digest('base64');
+    // 16 bytes of the digest tell cipher texts apart well enough, at a quarter of the memory
+    const digest = createHash('sha256').update(bytes).digest().subarray(0, 16).toString('latin1');
     if (client.used.has(digest)) return { ok: false, why: 'replayed' };
     if (client.used.size >= USES_PER_CLIENT) {
       this.forget(client.id);
