@@ -197,6 +197,7 @@ async function measureSignIn(origin, password) {
   const rounds = [];
   for (let i = 0; i < SIGN_IN_ROUNDS; i++) {
     const alone = median(await timer.times(SIGN_INS));
+    await timer.reserve(SIGN_INS + 3);
     const flood = exchangeFlood(origin, TIME_ZONE, {
       addresses: FLOOD_ADDRESSES,
       perAddress: FLOOD_PER_ADDRESS,

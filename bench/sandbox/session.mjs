@@ -82,21 +82,31 @@ async function clientKeyPem() {
 }
 
 /**
- * Times sign-ins of one account over one key exchange, as the login request alone: each seals the
+ * Times sign-ins of one account, as the login request alone: each seals the
  * password afresh, since the sandbox takes a cipher text once.
  */
 export async function signInTimer(origin, email, password, timeZone) {
-  const { data: keys } = await post(
-    origin,
-    '/app/secret/exchange',
-    { clientKey: await clientKeyPem() },
-    timeZone,
-  );
-  const serverKey = await subtle.importKey('spki', spki(keys.serverKey), OAEP, false, ['encrypt']);
+  const clientKey = await clientKeyPem();
+  // A client's cipher texts are taken a bounded number of times; a fresh exchange, untimed, well before.
+  const USES = 50;
+  let keys;
+  let serverKey;
+  let used = USES;
+  const exchange = async () => {
+    ({ data: keys } = await post(origin, '/app/secret/exchange', { clientKey }, timeZone));
+    serverKey = await subtle.importKey('spki', spki(keys.serverKey), OAEP, false, ['encrypt']);
+    used = 0;
+  };
   return {
+    /** Makes sure the next `n` sign-ins need no exchange (call it before a flood starts). */
+    async reserve(n) {
+      if (used + n > USES) await exchange();
+    },
     async times(n) {
+      await this.reserve(n);
       const out = [];
       for (let i = 0; i < n; i++) {
+        used++;
         const sealed = await subtle.encrypt(
           { name: 'RSA-OAEP' },
           serverKey,
