@@ -1,6 +1,7 @@
 const platformSuffix = /\.(ios|android|web)\.test\.[jt]sx?$/;
 
-const appIgnore = ['/node_modules/', '/sandbox/', '/e2e/', '/bench/'];
+// anchored at the project root, so that a clone living under a folder named like one of these still runs its tests
+const appIgnore = ['/node_modules/', '<rootDir>/sandbox/', '<rootDir>/e2e/', '<rootDir>/bench/'];
 
 /** A jest-expo project for one platform preset. */
 function appProject(displayName, preset, testMatch, extraIgnore = []) {
