@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
-import type { TextInput as TextInputHandle } from 'react-native';
+import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
