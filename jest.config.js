@@ -24,7 +24,7 @@ module.exports = {
     appProject(
       'app',
       'jest-expo/ios',
-      ['<rootDir>/app/**/*.test.[jt]s?(x)', '<rootDir>/index.test.ts'],
+      ['<rootDir>/app/**/*.test.[jt]s?(x)', '<rootDir>/index.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       [platformSuffix.source],
     ),
     appProject('app-ios', 'jest-expo/ios', ['<rootDir>/app/**/*.ios.test.[jt]s?(x)']),
