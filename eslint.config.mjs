@@ -9,6 +9,7 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules/',
+      '.tools/',
       'dist/',
       'dist-e2e*/',
       'dist-export/',

@@ -4,8 +4,9 @@ const platformSuffix = /\.(ios|android|web)\.test\.[jt]sx?$/;
 const appIgnore = ['/node_modules/', '<rootDir>/sandbox/', '<rootDir>/e2e/', '<rootDir>/bench/'];
 
 /** A jest-expo project for one platform preset. */
-function appProject(displayName, preset, testMatch, extraIgnore = []) {
+function appProject(displayName, preset, testMatch, extraIgnore = [], extra = {}) {
   return {
+    ...extra,
     displayName,
     preset,
     testMatch,
@@ -24,12 +25,19 @@ module.exports = {
     appProject(
       'app',
       'jest-expo/ios',
-      ['<rootDir>/app/**/*.test.[jt]s?(x)', '<rootDir>/index.test.ts'],
+      ['<rootDir>/app/**/*.test.[jt]s?(x)', '<rootDir>/index.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       [platformSuffix.source],
     ),
     appProject('app-ios', 'jest-expo/ios', ['<rootDir>/app/**/*.ios.test.[jt]s?(x)']),
     appProject('app-android', 'jest-expo/android', ['<rootDir>/app/**/*.android.test.[jt]s?(x)']),
-    appProject('app-web', 'jest-expo/web', ['<rootDir>/app/**/*.web.test.[jt]s?(x)']),
+    appProject('app-web', 'jest-expo/web', ['<rootDir>/app/**/*.web.test.[jt]s?(x)'], [], {
+      // React Native no longer ships the asset registry that react-native-svg's web code imports; Metro
+      // sends that import to react-native-web's registry, and so must jest
+      moduleNameMapper: {
+        '^@react-native/assets-registry/registry(\\.js)?$':
+          require.resolve('react-native-web/asset-registry'),
+      },
+    }),
     {
       displayName: 'sandbox',
       testEnvironment: 'node',

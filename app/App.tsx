@@ -38,7 +38,8 @@ RsaHelper.prepareKeyPair();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 NavigationService.setContainer(navigationRef);
 
-let appState: AppStateStatus = AppState.currentState;
+// React Native reports the state at start as any text, or none yet
+let appState = AppState.currentState;
 
 function jump2Activity(orderNo: string | undefined): void {
   NavigationService.navigate('TransactionDetail', { orderNo });

@@ -34,6 +34,6 @@ export function spokenAmount(extras: unknown): { tradeAmt: unknown } | null {
 }
 
 /** Whether coming back to the foreground should clear the app's badge. */
-export function shouldResetBadge(previous: AppStateStatus, next: AppStateStatus): boolean {
+export function shouldResetBadge(previous: string | null | undefined, next: AppStateStatus): boolean {
   return (previous === 'inactive' || previous === 'background') && next === 'active';
 }

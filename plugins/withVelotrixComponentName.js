@@ -31,10 +31,14 @@ function setAndroidName(contents, language) {
 /** iOS: the module name the AppDelegate starts React Native with (Swift or Objective-C). */
 function setIosName(contents, language) {
   if (language === 'swift') {
+    // The scene delegate starts React Native under the name the app delegate gives, "main" unless it
+    // declares one: declare it next to the factory, or rename it where an earlier run declared it.
+    const declared = /(var\s+reactNativeFactoryModuleName\s*:\s*String\s*\{\s*)"[^"]*"/;
+    if (declared.test(contents)) return contents.replace(declared, `$1"${COMPONENT_NAME}"`);
     return replaceOrFail(
       contents,
-      /(withModuleName:\s*)"[^"]*"/,
-      `$1"${COMPONENT_NAME}"`,
+      /^([ \t]*)(var\s+reactNativeFactory\s*:\s*RCTReactNativeFactory\?.*)$/m,
+      `$1$2\n$1var reactNativeFactoryModuleName: String { "${COMPONENT_NAME}" }`,
       'AppDelegate.swift',
     );
   }

@@ -1,5 +1,6 @@
 // The smallest Expo web page: the same runtime and renderer as the app, one line of text.
 import 'expo';
+import type { RootTag } from 'react-native';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 
 function Baseline() {
@@ -11,7 +12,11 @@ function Baseline() {
 }
 
 AppRegistry.registerComponent('Baseline', () => Baseline);
-AppRegistry.runApplication('Baseline', { rootTag: document.getElementById('root') });
+// react-native-web mounts into the page's element, which React Native's types do not take for a root tag
+AppRegistry.runApplication('Baseline', {
+  initialProps: {},
+  rootTag: document.getElementById('root') as unknown as RootTag,
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

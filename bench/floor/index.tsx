@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
 import { I18n } from 'i18n-js';
 import { useState } from 'react';
+import type { RootTag } from 'react-native';
 import { AppRegistry, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Provider, useDispatch } from 'react-redux';
 import createSagaMiddleware from 'redux-saga';
@@ -65,7 +66,11 @@ function Floor() {
 }
 
 AppRegistry.registerComponent('Floor', () => Floor);
-AppRegistry.runApplication('Floor', { rootTag: document.getElementById('root') });
+// react-native-web mounts into the page's element, which React Native's types do not take for a root tag
+AppRegistry.runApplication('Floor', {
+  initialProps: {},
+  rootTag: document.getElementById('root') as unknown as RootTag,
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, padding: 20, backgroundColor: '#fff' },

@@ -41,7 +41,9 @@ export function ensureAppBuild({ port, registPort = port + 1, profiling = false 
 function newestMtime(entry) {
   const stat = fs.statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(stat.mtimeMs, ...fs.readdirSync(entry).map((name) => newestMtime(path.join(entry, name))));
+  // the exporter writes its log into .expo/ on every build, which would make every build look stale
+  const names = fs.readdirSync(entry).filter((name) => name !== '.expo');
+  return Math.max(stat.mtimeMs, ...names.map((name) => newestMtime(path.join(entry, name))));
 }
 
 /**

@@ -1,5 +1,4 @@
 import { AppState } from 'react-native';
-import type { AppStateStatus } from 'react-native';
 import * as Updates from 'expo-updates';
 
 import { config } from '../../config';
@@ -33,7 +32,7 @@ export const AppUpdates = {
   start() {
     if (started || !config.updates.checkOnResume) return;
     started = true;
-    let last: AppStateStatus = AppState.currentState;
+    let last = AppState.currentState;
     AppState.addEventListener('change', (next) => {
       if (next === 'active' && last !== 'active') void sync();
       last = next;

@@ -4,6 +4,11 @@ import { bundleScripts, isBundleScript, isNewerBuild } from './webBuild';
 
 const RELOADED_FOR = 'velotrix_reloaded_for';
 
+/** The page's own reload, apart so that a test can see it: a browser's location cannot be replaced. */
+export const page = {
+  reload: () => window.location.reload(),
+};
+
 let started = false;
 let running: Promise<void> | null = null;
 
@@ -30,7 +35,7 @@ async function syncOnce(): Promise<void> {
     const target = served.join(' ');
     if (sessionStorage.getItem(RELOADED_FOR) === target) return;
     sessionStorage.setItem(RELOADED_FOR, target);
-    window.location.reload();
+    page.reload();
   } catch {
     // offline or server gone: try again on the next return to the page
   }

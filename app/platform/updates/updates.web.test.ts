@@ -1,7 +1,7 @@
 // The browser's update check against the page it runs in: jsdom's document stands in for the page.
-import type WebUpdates from './index.web';
+import type * as WebUpdates from './index.web';
 
-type Updates = typeof WebUpdates;
+type Updates = typeof WebUpdates.default;
 
 const OLD = '/_expo/static/js/web/index-old.js';
 const NEW = '/_expo/static/js/web/index-new.js';
@@ -23,7 +23,9 @@ function startedPage(): Updates {
   addScript(OLD);
   let updates: Updates | undefined;
   jest.isolateModules(() => {
-    updates = require('./index.web').default;
+    const adapter: typeof WebUpdates = require('./index.web');
+    jest.spyOn(adapter.page, 'reload').mockImplementation(reload);
+    updates = adapter.default;
   });
   if (!updates) throw new Error('the adapter did not load');
   return updates;
@@ -32,10 +34,6 @@ function startedPage(): Updates {
 beforeAll(() => {
   // the check runs in production builds only
   Object.assign(globalThis, { __DEV__: false });
-  Object.defineProperty(window, 'location', {
-    configurable: true,
-    value: { origin: 'http://127.0.0.1:18080', reload },
-  });
   globalThis.fetch = jest.fn(async () => ({
     ok: true,
     text: async () => served(),

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import type { TextInput as TextInputHandle, ViewStyle } from 'react-native';
+import type { TextInputInstance as TextInputHandle, ViewStyle } from 'react-native';
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import AmountPanel from '../../components/AmountPanel';

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ViewInstance } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -80,7 +81,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
   const merchantName = useAppSelector((state) => state.app.merchantInfo.name);
   const storeName = useAppSelector((state) => state.store.map[state.store.currentStore]?.storeName);
-  const card = useRef<View>(null);
+  const card = useRef<ViewInstance>(null);
 
   // The slice still holds the previous order's code until this order's answer arrives; that code must
   // never be shown, or a payer could pay an order the cashier is no longer collecting.
