@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { KeyboardTypeOptions, TextInput as TextInputHandle } from 'react-native';
+import type { KeyboardTypeOptions, TextInputInstance as TextInputHandle } from 'react-native';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { TextInput as TextInputHandle } from 'react-native';
+import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';

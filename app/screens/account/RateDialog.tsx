@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { TextInput as TextInputHandle } from 'react-native';
+import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, ViewInstance } from 'react-native';
 import {
   Animated,
   Easing,
@@ -179,7 +179,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
     [layerHeight],
   );
   // the layer opens right under the filter bar, wherever the header above it ends
-  const bar = useRef<View>(null);
+  const bar = useRef<ViewInstance>(null);
   const [layerTop, setLayerTop] = useState(p2d(70));
   const _openStoreSelect = useCallback(() => {
     bar.current?.measureInWindow((_x, y, _width, height) => {
@@ -213,7 +213,9 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
     ),
   );
 
-  const onRefresh = useCallback(() => dispatch(TRANSACTIONS_REFRESH()), [dispatch]);
+  const onRefresh = useCallback(() => {
+    dispatch(TRANSACTIONS_REFRESH());
+  }, [dispatch]);
   const onEndReached = useCallback(() => dispatch(NEXT_PAGE()), [dispatch]);
 
   const storeId = trans.filter.storeId;
@@ -312,7 +314,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         refreshControl={
           <RefreshControl refreshing={trans.refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
         }
-        ListFooterComponent={footer}
+        ListFooterComponent={footer ?? undefined}
         ListEmptyComponent={EmptyList}
         testID="trans-list"
       />
