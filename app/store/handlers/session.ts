@@ -13,7 +13,7 @@ import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
 import { toFailure } from '../../services/RequestClient';
 import type { Failure, KeyInfo, UserInfo } from '../../services/types';
-import { CHECK_LOGIN, INIT_SOCKET, USER_LOGIN_FAILED, VOICE_FLAG_SUCC } from '../actions';
+import { CHECK_LOGIN, INIT_SOCKET, RESET_STORE_CHOICE, USER_LOGIN_FAILED, VOICE_FLAG_SUCC } from '../actions';
 import type { RoutedAction, Routes } from '../routing';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
@@ -26,6 +26,15 @@ export const COOKIE_KEY = 'velotrix_cookie';
 export const SESSION_COOKIE = 'JSESSIONID';
 /** A cookie written back on iOS lives one day from the app's start, whatever the server gave. */
 export const COOKIE_LIFETIME_MS = 86400000;
+
+// Whose session the store choice in the tree belongs to; a session of anyone else starts from scratch.
+let storesOwner: string | null = null;
+
+/** Puts the store choice back to the role's default unless it is this user's own from earlier in this run. */
+function* startStoresOf(user: UserInfo, always: boolean) {
+  if (always || storesOwner !== user.userKey) yield* put(RESET_STORE_CHOICE());
+  storesOwner = user.userKey;
+}
 
 /** An answer with code 1 but nothing readable in it. */
 function unreadable(): Failure {
@@ -101,6 +110,7 @@ export function* checkLogin() {
       NavigationService.reset('Login');
       return;
     }
+    yield* startStoresOf(user, false);
     NavigationService.resetHomeByRole(user.role, user.chainType);
     yield* fork(loadMerchantInfo);
     yield* put(INIT_SOCKET({ url: user.websocket }));
@@ -128,6 +138,8 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
     if (!isRecord(answer)) throw unreadable();
     const user = answer as UserInfo;
     _GLOBALS.userInfo = user;
+    // a sign-in always starts on the role's default store, even the same user's
+    yield* startStoresOf(user, true);
     NavigationService.resetHomeByRole(user.role, user.chainType);
     hasLeftLogin = true;
     setAlias(user.userKey);
