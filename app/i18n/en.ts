@@ -141,6 +141,8 @@ export const en = {
   merchantStatsTitle: "Today's Turnover",
   turnover: 'Turnover',
   storeManagement: 'Store Management',
+  screenLoadFailed: 'This page could not be loaded. Check the connection and try again.',
+  tryAgain: 'Try again',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

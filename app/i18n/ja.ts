@@ -150,4 +150,6 @@ export const ja: JapaneseTranslations = {
   merchantStatsTitle: '本日の売上',
   turnover: '売上',
   storeManagement: '店舗管理',
+  screenLoadFailed: 'ページを読み込めませんでした。接続を確認して、もう一度お試しください。',
+  tryAgain: '再試行',
 };

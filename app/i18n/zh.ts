@@ -142,4 +142,6 @@ export const zh: Translations = {
   merchantStatsTitle: '今日营业额',
   turnover: '营业额',
   storeManagement: '门店管理',
+  screenLoadFailed: '页面加载失败，请检查网络后重试。',
+  tryAgain: '重试',
 };

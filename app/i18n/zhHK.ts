@@ -142,4 +142,6 @@ export const zhHK: Translations = {
   merchantStatsTitle: '今日營業額',
   turnover: '營業額',
   storeManagement: '門店管理',
+  screenLoadFailed: '頁面載入失敗，請檢查網絡後重試。',
+  tryAgain: '重試',
 };
