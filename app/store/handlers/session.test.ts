@@ -82,18 +82,29 @@ describe('key exchange', () => {
   it.each([
     ['a refusal', () => Promise.reject({ code: 3, msg: 'bad key' })],
     ['an answer without a record', () => Promise.resolve(null)],
-  ])('after %s shows keyError, forgets the keys and stays on the bootstrap screen', async (_case, answer) => {
-    _GLOBALS.keyInfo = { clientId: 'old', serverKey: 'old' };
-    api.exchangeKeys.mockImplementation(answer as unknown as typeof Api.exchangeKeys);
+  ])(
+    'after %s shows keyError, forgets the keys and stays on the bootstrap screen, which may try again',
+    async (_case, answer) => {
+      _GLOBALS.keyInfo = { clientId: 'old', serverKey: 'old' };
+      api.exchangeKeys.mockImplementation(answer as unknown as typeof Api.exchangeKeys);
 
-    h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
-    await settle();
+      h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+      await settle();
 
-    expect(h.toasts).toEqual(['System error：the key is error (2000 ms)']);
-    expect(_GLOBALS.keyInfo).toBeNull();
-    expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY']);
-    expect(h.resets).toEqual([]);
-  });
+      expect(h.toasts).toEqual(['System error：the key is error (2000 ms)']);
+      expect(_GLOBALS.keyInfo).toBeNull();
+      expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY', 'KEY_EXCHANGE_FAILED']);
+      expect(h.store.getState().app.keyExchangeFailed).toBe(true);
+      expect(h.resets).toEqual([]);
+
+      // another try clears the failure at once, and a good answer goes on to the login check
+      api.exchangeKeys.mockResolvedValue({ clientId: CLIENT_ID, serverKey: SERVER_KEY });
+      h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+      expect(h.store.getState().app.keyExchangeFailed).toBe(false);
+      await settle();
+      expect(h.types().slice(2)).toEqual(['EXCHANGE_SECRET_KEY', 'CHECK_LOGIN']);
+    },
+  );
 });
 
 describe('login check', () => {

@@ -13,7 +13,14 @@ import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
 import { toFailure } from '../../services/RequestClient';
 import type { Failure, KeyInfo, UserInfo } from '../../services/types';
-import { CHECK_LOGIN, INIT_SOCKET, RESET_STORE_CHOICE, USER_LOGIN_FAILED, VOICE_FLAG_SUCC } from '../actions';
+import {
+  CHECK_LOGIN,
+  INIT_SOCKET,
+  KEY_EXCHANGE_FAILED,
+  RESET_STORE_CHOICE,
+  USER_LOGIN_FAILED,
+  VOICE_FLAG_SUCC,
+} from '../actions';
 import type { RoutedAction, Routes } from '../routing';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
@@ -66,9 +73,10 @@ export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) 
     if (!isRecord(answer)) throw unreadable();
     _GLOBALS.keyInfo = { ...answer } as KeyInfo;
   } catch {
-    // nothing retries: the app stays on the bootstrap screen
+    // the bootstrap screen stays, and offers another try
     toast(t('keyError'));
     _GLOBALS.keyInfo = null;
+    yield* put(KEY_EXCHANGE_FAILED());
     return;
   }
   yield* put(CHECK_LOGIN());
