@@ -56,6 +56,18 @@ beforeEach(() => {
   signIn(1);
 });
 
+describe('a long amount', () => {
+  test('is written out exactly, every digit, and wraps rather than being cut at the smallest size', async () => {
+    await mountScreen('DynamicQr', DynamicQr, {
+      params: { ...PARAMS, amt: '999999999999999999999999999999.99' },
+      merchantInfo: { name: 'Harbour Lane Tea Co.', currency: 'HKD' },
+    });
+    const amount = screen.getByTestId('dynamic-qr-amount');
+    expect(amount).toHaveTextContent('HKD 999,999,999,999,999,999,999,999,999,999.99');
+    expect(amount.props.numberOfLines).toBeUndefined();
+  });
+});
+
 describe('the code of this order', () => {
   test('is blank until its own answer arrives, never the previous code; then it is drawn with its expiry', async () => {
     const { store, dispatched } = await mount();
