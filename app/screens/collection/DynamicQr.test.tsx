@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Action } from 'redux';
 
 import MyLoading from '../../components/MyLoading';
@@ -9,6 +9,9 @@ import type { UserInfo } from '../../services/types';
 import { CLEAR_DY_RESULT, CREATE_QRCODE_SUCC, ON_SOCKET_MESSAGE } from '../../store/actions';
 import DynamicQr from './DynamicQr';
 import { mountScreen } from './testing/mountScreen';
+
+// The save runs through a few promise steps; a turn of the event loop lets them all finish, with no clock.
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../platform/photoLibrary', () => require('./testing/fakeDevice').fakePhotoLibrary());
@@ -176,7 +179,8 @@ describe('saving the card', () => {
   test('snapshots the card and saves it, without asking on iOS', async () => {
     await mount();
     save();
-    await waitFor(() => expect(toasts()).toEqual(['Save Successfully!']));
+    await settle();
+    expect(toasts()).toEqual(['Save Successfully!']);
 
     expect(captureView).toHaveBeenCalledTimes(1);
     expect(requestMediaSave).not.toHaveBeenCalled();
@@ -190,7 +194,8 @@ describe('saving the card', () => {
     saveToLibrary.mockRejectedValueOnce(new Error(message));
     await mount();
     save();
-    await waitFor(() => expect(toasts()).toEqual([shown]));
+    await settle();
+    expect(toasts()).toEqual([shown]);
   });
 
   test('a failed snapshot ends silently', async () => {
