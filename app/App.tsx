@@ -22,6 +22,7 @@ import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
+import { GET_HOME_DATA_INDEX } from './store/actions';
 import { deviceWidthDp } from './utils/ScreenMetrics';
 
 // Screens hand their header actions to the header through route parameters, by design.
@@ -51,6 +52,9 @@ function openNotificationListener(notice: PushNotice): void {
 function receiveNotificationListener(notice: PushNotice): void {
   const spoken = spokenAmount(notice.extras);
   if (spoken && !IS_IOS) TextReader.voicePlay(spoken.tradeAmt);
+  // a payment changes the day's figures: Home, while it is shown, shows the new ones at once
+  const shown = navigationRef.isReady() ? getActiveRouteName(navigationRef.getRootState()) : undefined;
+  if (shown === 'Home') store.dispatch(GET_HOME_DATA_INDEX({ storeId: store.getState().store.currentStore }));
 }
 
 function _handleAppStateChange(next: AppStateStatus): void {
