@@ -211,3 +211,30 @@ test.describe('the browser history after logout', () => {
     expect(pageErrors).toEqual([]);
   });
 });
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test('shows a message with a retry in its place; once the code is reachable the retry brings the screen', async ({
+    page,
+    pageErrors,
+  }) => {
+    // the tab sets come as a chunk of their own, fetched at sign-in: a dropped connection, or a chunk
+    // removed by a new release, loses it
+    let reachable = false;
+    await page.route(/\/signedIn-[0-9a-f]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await openLogin(page);
+    await signIn(page, DEMO.centralCashier);
+
+    await expect(
+      page.getByText('This page could not be loaded. Check the connection and try again.'),
+    ).toBeVisible();
+    // the app around it still runs: the page is not blank
+    await expect(page.getByTestId('app-root')).toBeVisible();
+
+    reachable = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    expect(await tabsShown(page)).toEqual(CASHIER_TABS);
+    expect(pageErrors).toEqual([]);
+  });
+});
