@@ -45,7 +45,7 @@ function StoreRowView({ item, theme, selected = false, onPress, testID }: StoreR
           source={Images.select}
           style={[styles.tick, { tintColor: light ? colors.brand : colors.onBrand }]}
           resizeMode="contain"
-          testID={testID ? `${testID}-tick` : undefined}
+          testID={testID ? `tick-${testID}` : undefined}
         />
       ) : null}
     </Pressable>

@@ -248,8 +248,8 @@ describe('store list layer', () => {
       (id) => screen.getByTestId(`home-store-row-${id}`).props.accessibilityState?.selected,
     );
     expect(selected).toEqual([marked]);
-    expect(screen.getByTestId(`home-store-row-${marked}-tick`)).toBeTruthy();
-    expect(screen.queryAllByTestId(/-tick$/)).toHaveLength(1);
+    expect(screen.getByTestId(`tick-home-store-row-${marked}`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^tick-/)).toHaveLength(1);
   });
 
   it('shows a chain cashier only "All Stores", which asks for the figures of all stores', async () => {
