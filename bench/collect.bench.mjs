@@ -6,7 +6,7 @@
 // event's time stamp, the read is stamped by a stand-in barcode detector (the web camera asks the browser's
 // detector first) when it hands the code over, and the paint by a MutationObserver followed by
 // requestAnimationFrame and a message delivered after that frame.
-/* global window, document, MutationObserver, requestAnimationFrame, MessageChannel */ // run in the page
+/* global window, document, MutationObserver, requestAnimationFrame */ // run in the page
 import { byId, openAmountScreen, typeAmount } from './lib/app.mjs';
 import { freshPage, launchChromium } from './lib/chromium.mjs';
 import { ensureAppBuild, startSandbox } from './lib/servers.mjs';
