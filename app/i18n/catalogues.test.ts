@@ -243,8 +243,12 @@ describe('fixed texts', () => {
 describe('catalogue keys', () => {
   const englishKeys = Object.keys(en);
 
-  test('English has the 140 keys', () => {
-    expect(englishKeys).toHaveLength(140);
+  // the app's own texts beyond the 140 of the message catalogue
+  const added = ['screenLoadFailed', 'tryAgain'];
+
+  test('English has the 140 keys, and the texts the app added', () => {
+    expect(englishKeys).toHaveLength(140 + added.length);
+    expect(englishKeys).toEqual(expect.arrayContaining(added));
   });
 
   test.each([
