@@ -2,6 +2,8 @@ import { Component } from 'react';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { getLocale } from '../i18n';
+import { withLineBreaks } from '../i18n/lineBreaks';
 import { fs, p2d } from '../utils/ScreenMetrics';
 import type { LoadingHandle, OverlayType } from './MyLoading';
 import { DEFAULT_TEXT } from './MyLoading';
@@ -101,7 +103,7 @@ export default class Loading extends Component<Props, State> implements LoadingH
               />
             ) : null}
             <Text style={[styles.text, textStyle]} testID="loading-text">
-              {text}
+              {withLineBreaks(text, getLocale())}
             </Text>
           </View>
         </View>

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
+import { getLocale, t } from '../i18n';
+import { withLineBreaks } from '../i18n/lineBreaks';
 import { colors, spacing } from '../theme';
 import { fs, p2d } from '../utils/ScreenMetrics';
 
@@ -34,8 +35,8 @@ export class ScreenLoadBoundary extends Component<Props, State> {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.page} testID="screen-load-failed">
-        <Text style={styles.message} accessibilityRole="alert">
-          {t('screenLoadFailed')}
+        <Text style={styles.message} accessibilityRole="alert" accessibilityLabel={t('screenLoadFailed')}>
+          {withLineBreaks(t('screenLoadFailed'), getLocale())}
         </Text>
         <Pressable
           onPress={this.retry}

@@ -126,7 +126,10 @@ describe('a screen whose code cannot be fetched', () => {
       );
       await act(async () => {});
 
-      expect(screen.getByText(message)).toBeTruthy();
+      // drawn with its line breaks kept between phrases, and read out as written
+      const drawn = screen.getByRole('alert', { name: message }).props.children as string;
+      expect(drawn.replace(/\u2060/g, '')).toBe(message);
+      expect(screen.getByRole('alert', { name: message })).toBeTruthy();
       expect(screen.getByRole('button', { name: retry })).toBeTruthy();
       expect(screen.getByTestId('rest')).toHaveTextContent('tab bar');
     },
