@@ -21,6 +21,11 @@ function appProject(displayName, preset, testMatch, extraIgnore = [], extra = {}
 }
 
 module.exports = {
+  // Tests drive time with fake timers or wait on the event itself, so this wall-clock limit only catches a
+  // test that hangs. The first test of a file also pays for loading and transforming the modules it draws
+  // with, which on a loaded machine with a cold cache took 30 s for a test that needs 0.3 s alone: a limit
+  // of a few seconds fails sound tests whenever the machine is busy.
+  testTimeout: 120_000,
   projects: [
     appProject(
       'app',

@@ -8,7 +8,7 @@ import { preloadRoute } from './navigation/preload';
 import type { PushListener } from './platform/push/types';
 import Push from './platform/push';
 import Updates from './platform/updates';
-import { UPDATE_TRANS_FILTER } from './store/actions';
+import { SET_CURRENT_STORE, UPDATE_TRANS_FILTER } from './store/actions';
 
 // the route table under test, with every screen a placeholder
 jest.mock('./screens/session', () => require('../jest/placeholderAreas').placeholderArea('session'));
@@ -163,6 +163,29 @@ describe('tab refresh', () => {
       { type: 'GET_TRANSACTION_LIST', payload: expect.objectContaining({ storeId: 12 }) },
     ]);
   });
+});
+
+describe('received payment notices', () => {
+  test.each(['received', 'custom'] as const)(
+    'a %s notice reloads the figures of the chosen store while Home is shown, and nothing elsewhere',
+    async (kind) => {
+      const view = await renderApp();
+      go(() => NavigationService.resetHomeByRole(2, 1));
+      const { store } = view.UNSAFE_root.findByType(require('react-redux').Provider).props;
+      act(() => {
+        store.dispatch(SET_CURRENT_STORE({ storeId: 7 }));
+      });
+      mockReloads.length = 0;
+
+      emit(kind, { orderNo: 'P9', tradeAmt: '88.50', voiceFlag: '1' });
+      expect(mockReloads).toEqual([{ type: 'GET_HOME_DATA_INDEX', payload: { storeId: 7 } }]);
+
+      fireEvent.press(screen.getByTestId('tab-My'));
+      mockReloads.length = 0;
+      emit(kind, { orderNo: 'P10', tradeAmt: '12.00', voiceFlag: '1' });
+      expect(mockReloads).toEqual([]);
+    },
+  );
 });
 
 describe('opened notices', () => {

@@ -23,6 +23,7 @@ import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules'
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
 import { colors } from './theme';
+import { GET_HOME_DATA_INDEX } from './store/actions';
 import { deviceWidthDp } from './utils/ScreenMetrics';
 import { StatusBar } from './platform/statusBar';
 
@@ -54,6 +55,9 @@ function openNotificationListener(notice: PushNotice): void {
 function receiveNotificationListener(notice: PushNotice): void {
   const spoken = spokenAmount(notice.extras);
   if (spoken && !IS_IOS) TextReader.voicePlay(spoken.tradeAmt);
+  // a payment changes the day's figures: Home, while it is shown, shows the new ones at once
+  const shown = navigationRef.isReady() ? getActiveRouteName(navigationRef.getRootState()) : undefined;
+  if (shown === 'Home') store.dispatch(GET_HOME_DATA_INDEX({ storeId: store.getState().store.currentStore }));
 }
 
 function _handleAppStateChange(next: AppStateStatus): void {

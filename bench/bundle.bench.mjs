@@ -10,10 +10,12 @@ import { startupProbe } from './lib/probe.mjs';
 import { ensureAppBuild, ensureReferenceBuild, startSandbox, startStaticServer } from './lib/servers.mjs';
 import { ratio, runAlone } from './lib/table.mjs';
 
-const PORT = 18780;
-const BASELINE_PORT = 18782;
-const FLOOR_PORT = 18783;
-const GZIP_BUDGET = 2.5;
+// BENCH_PORT moves all four servers (sandbox, its registration endpoint, the two reference pages) at once
+const PORT = Number(process.env.BENCH_PORT || 18780);
+const BASELINE_PORT = PORT + 2;
+const FLOOR_PORT = PORT + 3;
+// what the app adds over the stack floor's first bundle, measured in the same run
+const GZIP_BUDGET = 1.1;
 
 const BASELINE_READY = `(q, shown) => shown(q('baseline-text'))`;
 const LOGIN_READY = `(q, shown) => {
@@ -74,17 +76,25 @@ export async function run() {
     const app = await fetched(`${sandbox.origin}/`, LOGIN_READY);
     const base = await fetched(`${baseline.origin}/`, BASELINE_READY);
     const floor = await fetched(`${floorServer.origin}/`, LOGIN_READY);
-    const row = (kind, budget) => ({
+    const row = (kind) => ({
       bench: 'bundle',
       figure: `JS before usable Login, ${kind} (${app.files} files)`,
       value: `${kb(app[kind])} = ${ratio(app[kind] / base[kind])}`,
       baseline: `${kb(base[kind])} (${base.files} file${base.files === 1 ? '' : 's'})`,
-      ...(budget ? { budget: `<= ${budget}x baseline`, ok: app[kind] / base[kind] <= budget } : { ok: null }),
+      ok: null,
     });
     return [
       row('raw'),
-      row('gzip', GZIP_BUDGET),
+      row('gzip'),
       row('brotli'),
+      {
+        bench: 'bundle',
+        figure: 'JS before usable Login, gzip, against the stack floor',
+        value: `${kb(app.gzip)} = ${ratio(app.gzip / floor.gzip)}`,
+        baseline: `stack floor ${kb(floor.gzip)}`,
+        budget: `<= ${GZIP_BUDGET}x stack floor`,
+        ok: app.gzip / floor.gzip <= GZIP_BUDGET,
+      },
       {
         bench: 'bundle',
         figure: 'stack floor (navigation, redux-saga, i18n-js; no app code), gzip',

@@ -13,13 +13,16 @@ import { ensureAppBuild, ensureReferenceBuild, startSandbox, startStaticServer }
 import { iqr, median, p95 } from './lib/stats.mjs';
 import { ms, ratio, runAlone } from './lib/table.mjs';
 
-const PORT = 18780;
-const BASELINE_PORT = 18782;
-const FLOOR_PORT = 18783;
+// BENCH_PORT moves all four servers (sandbox, its registration endpoint, the two reference pages) at once
+const PORT = Number(process.env.BENCH_PORT || 18780);
+const BASELINE_PORT = PORT + 2;
+const FLOOR_PORT = PORT + 3;
 const RUNS = 15;
 const WARMUP = 2;
 const CPU_THROTTLING = 4;
-const LOGIN_BUDGET = 1.5;
+// What the app adds over the stack floor measured in the same run: no Login on this stack can beat the
+// floor, so budgets against the bare Expo page only said how much the stack costs.
+const LOGIN_BUDGET = 1.3;
 const HOME_BUDGET = 2;
 const IDLE_KEYGENS_PER_RUN = 2;
 
@@ -154,9 +157,10 @@ export async function run() {
     }
 
     const base = median(samples.baseline);
+    const floor = median(samples.floor);
     const spread = (values) => `median ${ms(median(values))}, IQR ${ms(iqr(values))}`;
-    const loginRatio = median(samples.login) / base;
-    const homeRatio = median(samples.home) / base;
+    const loginRatio = median(samples.login) / floor;
+    const homeRatio = median(samples.home) / floor;
     const keygen = median(keys.idle);
     const longestGap = Math.max(...keys.gap);
     return [
@@ -178,17 +182,24 @@ export async function run() {
         bench: 'start-up',
         figure: 'usable Login, nothing stored',
         value: `${ratio(loginRatio)} (${spread(samples.login)})`,
-        baseline: `baseline ${ms(base)}`,
-        budget: `<= ${LOGIN_BUDGET}x baseline`,
+        baseline: `stack floor ${ms(floor)}`,
+        budget: `<= ${LOGIN_BUDGET}x stack floor`,
         ok: loginRatio <= LOGIN_BUDGET,
       },
       {
         bench: 'start-up',
         figure: 'home figures painted, live stored session',
         value: `${ratio(homeRatio)} (${spread(samples.home)})`,
-        baseline: `baseline ${ms(base)}`,
-        budget: `<= ${HOME_BUDGET}x baseline`,
+        baseline: `stack floor ${ms(floor)}`,
+        budget: `<= ${HOME_BUDGET}x stack floor`,
         ok: homeRatio <= HOME_BUDGET,
+      },
+      {
+        bench: 'start-up',
+        figure: 'usable Login / home figures, against the baseline page',
+        value: `${ratio(median(samples.login) / base)} / ${ratio(median(samples.home) / base)}`,
+        baseline: `baseline ${ms(base)}`,
+        ok: null,
       },
       {
         bench: 'start-up',

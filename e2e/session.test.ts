@@ -160,3 +160,81 @@ test.describe('logout', () => {
     await expectOnLogin(again);
   });
 });
+
+test.describe('the browser history after logout', () => {
+  /** Back, Forward and a typed address are taken up by the app within a frame or two: wait for those. */
+  async function afterFrames(page: Page): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    }
+  }
+
+  test('no Back, Forward or typed address leads into a signed-in screen; each lands on Login', async ({
+    page,
+    pageErrors,
+  }) => {
+    await openLogin(page);
+    await signIn(page, DEMO.chainSuper);
+    await tabsShown(page);
+    // a few screens deep, so that the history holds several signed-in entries
+    await page.getByTestId('tab-Transaction').click();
+    await page.getByTestId('tab-My').click();
+    await expect(page.getByTestId('my-logout')).toBeVisible();
+    const signedInAddress = page.url();
+    await page.getByTestId('my-logout').click();
+    await page.getByTestId('alert-confirm').click();
+    await expectOnLogin(page);
+
+    const signedInRequests = requestsTo(page, '/app/query/indexCount');
+    // Back through every entry the app left in the history, up to the page before it
+    const origin = new URL(signedInAddress).origin;
+    let inApp = 0;
+    for (;;) {
+      await page.goBack();
+      if (!page.url().startsWith(origin)) break;
+      inApp += 1;
+      await afterFrames(page);
+      await expectOnLogin(page);
+    }
+    expect(inApp).toBeGreaterThan(0);
+    for (let i = 0; i <= inApp; i++) {
+      await page.goForward();
+      await afterFrames(page);
+      await expectOnLogin(page);
+    }
+    await page.goto(signedInAddress);
+    await expectOnLogin(page);
+    await afterFrames(page);
+    await expectOnLogin(page);
+
+    expect(signedInRequests).toHaveLength(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test('shows a message with a retry in its place; once the code is reachable the retry brings the screen', async ({
+    page,
+    pageErrors,
+  }) => {
+    // the tab sets come as a chunk of their own, fetched at sign-in: a dropped connection, or a chunk
+    // removed by a new release, loses it
+    let reachable = false;
+    await page.route(/\/signedIn-[0-9a-f]+\.js$/, (route) =>
+      reachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await openLogin(page);
+    await signIn(page, DEMO.centralCashier);
+
+    await expect(
+      page.getByText('This page could not be loaded. Check the connection and try again.'),
+    ).toBeVisible();
+    // the app around it still runs: the page is not blank
+    await expect(page.getByTestId('app-root')).toBeVisible();
+
+    reachable = true;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    expect(await tabsShown(page)).toEqual(CASHIER_TABS);
+    expect(pageErrors).toEqual([]);
+  });
+});

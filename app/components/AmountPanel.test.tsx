@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { t } from '../i18n';
 import AmountPanel from './AmountPanel';
@@ -8,7 +8,8 @@ import type { AmountPanelProps } from './AmountPanel';
 
 // The keypad translates the scan key's label each time it is drawn (every list the redraw
 // tests use offers that key), so counting those lookups counts the keypad's draws.
-jest.mock('../i18n', () => ({ t: jest.fn((key: string) => key) }));
+let mockLocale = 'en';
+jest.mock('../i18n', () => ({ t: jest.fn((key: string) => key), getLocale: () => mockLocale }));
 
 const tMock = jest.mocked(t);
 const draws = (): number => tMock.mock.calls.filter(([key]) => key === 'scanQr').length;
@@ -72,6 +73,27 @@ describe('key layout by product list', () => {
     expect(screen.getByTestId(ID('delete')).props.accessibilityLabel).toBe('delete');
     expect(screen.getByLabelText('genQr')).toBeTruthy();
     expect(screen.getByLabelText('scanQr')).toBeTruthy();
+  });
+});
+
+describe('collection key labels in Japanese', () => {
+  afterEach(() => {
+    mockLocale = 'en';
+    tMock.mockImplementation((key: string) => key);
+  });
+
+  test('break only between phrases, and are read out as written', () => {
+    const ja: Record<string, string> = { genQr: 'QRコードを作成します', scanQr: 'QRコードをスキャンします' };
+    mockLocale = 'ja';
+    tMock.mockImplementation((key: string) => ja[key] ?? key);
+    render(<AmountPanel productList={null} />);
+
+    for (const key of ['genQr', 'scanQr']) {
+      const face = screen.getByTestId(ID(key)).findByType(Text);
+      const lines = (face.props.children as string).split(/(?<!\u2060)(?!\u2060)/u).join('|');
+      expect(lines.replace(/\u2060/g, '')).toBe(ja[key].replace('を', 'を|'));
+      expect(screen.getByTestId(ID(key)).props.accessibilityLabel).toBe(ja[key]);
+    }
   });
 });
 

@@ -2,7 +2,8 @@ import { memo, useCallback, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
+import { getLocale, t } from '../i18n';
+import { withLineBreaks } from '../i18n/lineBreaks';
 import { Images } from '../images_new';
 import { deviceHeightDp, deviceWidthDp, fs, p2d, px1 } from '../utils/ScreenMetrics';
 import { colors } from '../theme';
@@ -159,6 +160,8 @@ const PanelButton = memo(function PanelButton({ name, label, onPress }: PanelBut
 });
 
 function KeyFace({ name, label }: { name: Exclude<PanelKey, 'blank'>; label: string }) {
+  // the two collection keys' labels wrap in a narrow column
+  const shown = withLineBreaks(label, getLocale());
   switch (name) {
     case 'delete':
       return <Image source={Images.clear} style={styles.clearIcon} resizeMode="contain" />;
@@ -166,14 +169,14 @@ function KeyFace({ name, label }: { name: Exclude<PanelKey, 'blank'>; label: str
       return (
         <>
           <Image source={Images.qr_key} style={styles.collectionIcon} resizeMode="contain" />
-          <Text style={[styles.collectionText, styles.genQrText]}>{label}</Text>
+          <Text style={[styles.collectionText, styles.genQrText]}>{shown}</Text>
         </>
       );
     case 'scanQr':
       return (
         <>
           <Image source={Images.scan} style={styles.collectionIcon} resizeMode="contain" />
-          <Text style={[styles.collectionText, styles.scanQrText]}>{label}</Text>
+          <Text style={[styles.collectionText, styles.scanQrText]}>{shown}</Text>
         </>
       );
     default:

@@ -3,6 +3,8 @@ import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { IS_WEB } from '../env';
+import { getLocale } from '../i18n';
+import { withLineBreaks } from '../i18n/lineBreaks';
 import { fs, p2d } from '../utils/ScreenMetrics';
 import type { LoadingHandle, OverlayType } from './MyLoading';
 import { DEFAULT_TEXT } from './MyLoading';
@@ -119,7 +121,7 @@ export default class Loading extends Component<Props, State> implements LoadingH
               />
             ) : null}
             <Text style={[styles.text, textStyle]} testID="loading-text">
-              {text}
+              {withLineBreaks(text, getLocale())}
             </Text>
           </View>
         </View>

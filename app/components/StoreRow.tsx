@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { Images } from '../images_new';
 import { colors } from '../theme';
+import { fs, p2d, px1 } from '../utils/ScreenMetrics';
 
 export type StoreRowTheme = 'light';
 
@@ -10,12 +11,14 @@ export type StoreRowProps = {
   item: { storeName?: string | null };
   /** "light" for a white list; without it the row is drawn for a blue one. */
   theme?: StoreRowTheme;
+  /** The store now shown: marked with a tick, and announced as selected. */
+  selected?: boolean;
   onPress: () => void;
   testID?: string;
 };
 
 /** One store of a store list: its name centred in a 50-unit row under a faint rule. */
-function StoreRowView({ item, theme, onPress, testID }: StoreRowProps) {
+function StoreRowView({ item, theme, selected = false, onPress, testID }: StoreRowProps) {
   const light = theme === 'light';
   const name = item.storeName ?? '';
   return (
@@ -24,15 +27,27 @@ function StoreRowView({ item, theme, onPress, testID }: StoreRowProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
+      accessibilityState={{ selected }}
       style={({ pressed }) => [
         styles.row,
         light ? styles.rowLight : styles.rowBlue,
         pressed && (light ? styles.pressedLight : styles.pressedBlue),
       ]}
     >
-      <Text numberOfLines={1} style={[styles.name, light ? styles.nameLight : styles.nameBlue]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.name, light ? styles.nameLight : styles.nameBlue, selected && styles.nameSelected]}
+      >
         {name}
       </Text>
+      {selected ? (
+        <Image
+          source={Images.select}
+          style={[styles.tick, { tintColor: light ? colors.brand : colors.onBrand }]}
+          resizeMode="contain"
+          testID={testID ? `tick-${testID}` : undefined}
+        />
+      ) : null}
     </Pressable>
   );
 }
@@ -69,5 +84,15 @@ const styles = StyleSheet.create({
   },
   nameLight: {
     color: colors.textStrong,
+  },
+  nameSelected: {
+    fontWeight: 'bold',
+  },
+  // at the row's end, clear of the centred name
+  tick: {
+    position: 'absolute',
+    right: p2d(15),
+    width: p2d(16),
+    height: p2d(16),
   },
 });

@@ -154,6 +154,8 @@ export const en = {
   back: 'Back',
   showPassword: 'Show password',
   wallet: 'Wallet',
+  screenLoadFailed: 'This page could not be loaded. Check the connection and try again.',
+  tryAgain: 'Try again',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

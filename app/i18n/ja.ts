@@ -163,4 +163,6 @@ export const ja: JapaneseTranslations = {
   back: '戻る',
   showPassword: 'パスワードを表示',
   wallet: 'ウォレット',
+  screenLoadFailed: 'ページを読み込めませんでした。接続を確認して、もう一度お試しください。',
+  tryAgain: '再試行',
 };

@@ -155,4 +155,6 @@ export const zh: Translations = {
   back: '返回',
   showPassword: '显示密码',
   wallet: '钱包',
+  screenLoadFailed: '页面加载失败，请检查网络后重试。',
+  tryAgain: '重试',
 };

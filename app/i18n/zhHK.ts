@@ -155,4 +155,6 @@ export const zhHK: Translations = {
   back: '返回',
   showPassword: '顯示密碼',
   wallet: '錢包',
+  screenLoadFailed: '頁面載入失敗，請檢查網絡後重試。',
+  tryAgain: '重試',
 };

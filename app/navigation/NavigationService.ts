@@ -2,6 +2,7 @@ import type { NavigationAction, NavigationContainerRef } from '@react-navigation
 import { CommonActions } from '@react-navigation/native';
 
 import { CHAINTYPES, ROLES } from '../globals';
+import { sessionGate } from './sessionGate';
 import type { RootRouteName, RootStackParamList } from './types';
 
 type Navigator = Pick<NavigationContainerRef<RootStackParamList>, 'dispatch' | 'getRootState' | 'isReady'>;
@@ -60,6 +61,8 @@ const NavigationService = {
 
   /** Replaces the whole stack with the one route. */
   reset<Name extends RootRouteName>(routeName: Name, params?: RootStackParamList[Name]): void {
+    // every way back to Login ends what a signed-in screen may show, whatever the history holds
+    if (routeName === 'Login') sessionGate.signedOut();
     dispatch(CommonActions.reset({ index: 0, routes: [{ name: routeName, params }] }));
   },
 
@@ -81,6 +84,7 @@ const NavigationService = {
 
   /** Resets to the role's tab set; a held transaction link opens above it, and is then forgotten. */
   resetHomeByRole(role: unknown, chainType: unknown): void {
+    sessionGate.signedIn();
     const orderNo = heldLink;
     heldLink = null;
     const tabs = tabSetFor(role, chainType);

@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { getLocale, setLocale } from '../i18n';
 import { lazyModule } from './lazyScreen';
 import { preloadRoute, registerPreload } from './preload';
 
@@ -96,6 +97,61 @@ describe('lazy screens', () => {
 
     await expect(code.preload()).resolves.toBeUndefined();
     expect(load).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  const before = getLocale();
+  afterEach(() => setLocale(before));
+
+  // keeps React's report of the caught failure out of the test output
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => jest.mocked(console.error).mockRestore());
+
+  test.each([
+    ['en', 'This page could not be loaded. Check the connection and try again.', 'Try again'],
+    ['ja', 'ページを読み込めませんでした。接続を確認して、もう一度お試しください。', '再試行'],
+  ])(
+    'shows a message and a retry in %s in its place, and the rest of the app stays',
+    async (locale, message, retry) => {
+      setLocale(locale);
+      const load = jest.fn<Promise<Code>, []>().mockRejectedValue(new Error('chunk gone'));
+      const Lazy = lazyModule(load).screen((code) => code.Title);
+
+      render(
+        <>
+          <Text testID="rest">tab bar</Text>
+          <Lazy text="Home" />
+        </>,
+      );
+      await act(async () => {});
+
+      // drawn with its line breaks kept between phrases, and read out as written
+      const drawn = screen.getByRole('alert', { name: message }).props.children as string;
+      expect(drawn.replace(/\u2060/g, '')).toBe(message);
+      expect(screen.getByRole('alert', { name: message })).toBeTruthy();
+      expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      expect(screen.getByTestId('rest')).toHaveTextContent('tab bar');
+    },
+  );
+
+  test('the retry fetches afresh and draws the screen once the code comes in', async () => {
+    const load = jest
+      .fn<Promise<Code>, []>()
+      .mockRejectedValueOnce(new Error('dropped'))
+      .mockRejectedValueOnce(new Error('dropped again'))
+      .mockResolvedValue({ Title });
+    const Lazy = lazyModule(load).screen((code) => code.Title);
+    render(<Lazy text="Home" />);
+    await act(async () => {});
+    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('screen-load-retry'));
+    await act(async () => {});
+
+    expect(screen.getByTestId('title')).toHaveTextContent('Home');
+    expect(screen.queryByTestId('screen-load-failed')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -3,6 +3,8 @@ import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
+
 /** A screen whose code is fetched the first time it is shown, or earlier through `preload`. */
 export type LazyScreen<P> = ((props: P) => JSX.Element) & {
   /** Starts fetching the screen's code; settles once it is in, rejects when it cannot be fetched. */
@@ -21,7 +23,8 @@ export type LazyModule<M> = {
  * Code that the web build fetches only when first needed; native bundles hold every module, so there it
  * only defers evaluation. Its screens show an empty page until the code is in, and draw at once when it
  * already is: a screen mounted after its code arrived never waits a moment for it, so it sees every
- * change that happens after it was opened.
+ * change that happens after it was opened. A fetch that fails for good shows a message with a retry in
+ * the screen's place instead of taking the whole app down.
  */
 export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
   let loaded: M | null = null;
@@ -44,16 +47,20 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
     preload: () => loadOnce().then(() => undefined),
 
     screen<P extends object>(pick: (code: M) => ComponentType<P>): LazyScreen<P> {
-      const Suspended = lazy(() => loadOnce().then((code) => ({ default: pick(code) })));
+      // React keeps a lazy component's failure for good, so every try gets a lazy component of its own.
+      const suspended = () => lazy(() => loadOnce().then((code) => ({ default: pick(code) })));
 
       function Screen(props: P) {
         // Decided once per mount: switching from the stand-in to the screen itself would mount it twice.
         const [Loaded] = useState(() => (loaded ? pick(loaded) : null));
+        const [Suspended, setSuspended] = useState(suspended);
         if (Loaded) return <Loaded {...props} />;
         return (
-          <Suspense fallback={<View style={styles.page} />}>
-            <Suspended {...props} />
-          </Suspense>
+          <ScreenLoadBoundary onRetry={() => setSuspended(() => suspended())}>
+            <Suspense fallback={<View style={styles.page} />}>
+              <Suspended {...props} />
+            </Suspense>
+          </ScreenLoadBoundary>
         );
       }
 

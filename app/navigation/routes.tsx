@@ -13,6 +13,7 @@ import { backButtonOptions, headerOptions } from './header';
 import { registerPreload } from './preload';
 import { searchHeaderRight } from './searchHeader';
 import { signedInChunk } from './signedInChunk';
+import { SignedInOnly } from './SignedInOnly';
 import type { RootRouteName, RootStackParamList } from './types';
 
 export const INITIAL_ROUTE: RootRouteName = 'Loading';
@@ -41,7 +42,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app's one stack of routes, in the order of the route table; it opens on `Loading`. */
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName={INITIAL_ROUTE}
+      screenOptions={stackScreenOptions}
+      screenLayout={({ route, children }) => <SignedInOnly route={route.name}>{children}</SignedInOnly>}
+    >
       <Stack.Screen name="Login" component={session.Login} options={noHeader} />
       <Stack.Screen name="HomeTab" component={HomeTab} options={noHeader} />
       <Stack.Screen name="CashierHomeTab" component={CashierHomeTab} options={noHeader} />

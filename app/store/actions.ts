@@ -208,6 +208,11 @@ export const INIT_MERCHANT_INFO = createAction<MerchantInfoPayload>('INIT_MERCHA
 export const ON_SOCKET_MESSAGE = createAction<SocketMessage | undefined>('ON_SOCKET_MESSAGE');
 export const SCAN_QRCODE_LOADING = createAction<ScanLoadingPayload>('SCAN_QRCODE_LOADING');
 export const CLEAR_DY_RESULT = createAction('CLEAR_DY_RESULT');
+/** A new user's session begins: the store chosen by the one before, and that merchant's stores, go. */
+export const RESET_STORE_CHOICE = createAction('RESET_STORE_CHOICE');
+
+/** The key exchange failed; the bootstrap screen offers another try. */
+export const KEY_EXCHANGE_FAILED = createAction('KEY_EXCHANGE_FAILED');
 
 /** A refused or failed sign-in; carries the failure as `error`, and no slice takes it. */
 export const USER_LOGIN_FAILED = createAction('USER_LOGIN_FAILED', (error: Failure) => ({

@@ -77,11 +77,29 @@ describe('numberFmt', () => {
     expect(numberFmt(value)).toBe(expected);
   });
 
-  test("groups digits as the device's locale does", () => {
-    mockLanguages.mockReturnValue(['de-DE']);
+  // past about 16 digits a binary float holds another number than the one typed
+  test.each([
+    ['999999999999999999999999999999.99', '999,999,999,999,999,999,999,999,999,999.99'],
+    ['1000000000000000000000000000000.00', '1,000,000,000,000,000,000,000,000,000,000'],
+    ['12345678901234567.891', '12,345,678,901,234,567.891'],
+    ['0.0005', '0.001'],
+    ['-2.0005', '-2.001'],
+    ['100.60', '100.6'],
+  ])('writes %s exactly: %s', (value, expected) => {
+    expect(numberFmt(value)).toBe(expected);
+  });
+
+  test.each([
+    ['de-DE', '12345678901234567890.5', '12.345.678.901.234.567.890,5'],
+    ['en-IN', '12345678901234567890.5', '1,23,45,67,89,01,23,45,67,890.5'],
+    ['es-ES', '1234.5', '1234,5'],
+    ['es-ES', '12345.5', '12.345,5'],
+    ['ja-JP', '1000000000000000000000', '1,000,000,000,000,000,000,000'],
+  ])("groups digits as the device's locale %s does: %s gives %s", (tag, value, expected) => {
+    mockLanguages.mockReturnValue([tag]);
     jest.isolateModules(() => {
-      const { numberFmt: germanFmt } = require('./FormatUtils');
-      expect(germanFmt(1234567.5)).toBe('1.234.567,5');
+      const { numberFmt: localFmt } = require('./FormatUtils');
+      expect(localFmt(value)).toBe(expected);
     });
   });
 

@@ -1,3 +1,5 @@
+import BigNumber from 'bignumber.js';
+
 import { Localization } from '../platform/localization';
 
 /** A date or time field a pattern can name, in the order the fields are filled in. */
@@ -73,15 +75,81 @@ function deviceNumberFormat(): Intl.NumberFormat {
   return numberFormat;
 }
 
+/** How the device's locale writes a number: its signs, its digits and the sizes of its digit groups. */
+type NumberStyle = {
+  group: string;
+  decimal: string;
+  minus: string;
+  digits: string[];
+  /** The size of the group next to the decimal point, and of every group before it. */
+  primary: number;
+  secondary: number;
+  /** The fewest integer digits that are grouped at all (2 in Spanish: 1234 but 12.345). */
+  minDigits: number;
+};
+
+let numberStyle: NumberStyle | undefined;
+
+function partsOf(format: Intl.NumberFormat, n: number): Intl.NumberFormatPart[] {
+  return typeof format.formatToParts === 'function'
+    ? format.formatToParts(n)
+    : [{ type: 'integer', value: String(Math.abs(n)) }];
+}
+
+// Read once from the formatter itself, so that the digits can be written exactly: the formatter takes a
+// binary float, which holds no more than about 16 significant digits.
+function deviceNumberStyle(): NumberStyle {
+  if (numberStyle) return numberStyle;
+  const format = deviceNumberFormat();
+  const sample = partsOf(format, -1234567890.5);
+  const find = (type: string, fallback: string) =>
+    sample.find((part) => part.type === type)?.value ?? fallback;
+  const groups = sample.filter((part) => part.type === 'integer').map((part) => part.value.length);
+  const primary = groups.length > 1 ? groups[groups.length - 1] : Infinity;
+  const secondary = groups.length > 2 ? groups[groups.length - 2] : primary;
+  const grouped = (n: number) => partsOf(format, n).some((part) => part.type === 'group');
+  const minDigits = !Number.isFinite(primary) ? Infinity : grouped(10 ** primary) ? primary + 1 : primary + 2;
+  numberStyle = {
+    group: find('group', ','),
+    decimal: find('decimal', '.'),
+    minus: find('minusSign', '-'),
+    digits: Array.from({ length: 10 }, (_, d) => format.format(d)),
+    primary,
+    secondary,
+    minDigits,
+  };
+  return numberStyle;
+}
+
+function groupDigits(whole: string, style: NumberStyle): string {
+  if (whole.length < style.minDigits) return whole;
+  const groups = [whole.slice(-style.primary)];
+  for (let end = whole.length - style.primary; end > 0; end -= style.secondary) {
+    groups.unshift(whole.slice(Math.max(0, end - style.secondary), end));
+  }
+  return groups.join(style.group);
+}
+
+// The start of a text read as a decimal number, as parseFloat reads it.
+const LEADING_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i;
+
 /**
- * An amount for display, grouped as the device's locale groups digits, with at most three decimals.
- * A value whose text does not begin with a number is shown as its text, unchanged.
+ * An amount for display, grouped as the device's locale groups digits, with at most three decimals
+ * (halves away from zero). Every digit is kept exactly, however long the amount. A value whose text does
+ * not begin with a number is shown as its text, unchanged.
  */
 export function numberFmt(value: number | string): string {
   const text = String(value);
-  const number = parseFloat(text);
-  if (Number.isNaN(number)) return text;
-  return deviceNumberFormat().format(number);
+  if (typeof value === 'number' && !Number.isFinite(value)) return deviceNumberFormat().format(value);
+  const leading = LEADING_NUMBER.exec(text);
+  if (!leading) return text;
+  const exact = new BigNumber(leading[0].trim()).decimalPlaces(3, BigNumber.ROUND_HALF_UP);
+  const style = deviceNumberStyle();
+  const [whole, fraction] = exact.abs().toFixed().split('.');
+  const localDigits = (digits: string) => digits.replace(/\d/g, (d) => style.digits[Number(d)]);
+  const body =
+    groupDigits(localDigits(whole), style) + (fraction ? style.decimal + localDigits(fraction) : '');
+  return exact.isNegative() && !exact.isZero() ? style.minus + body : body;
 }
 
 const EMAIL = /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/;

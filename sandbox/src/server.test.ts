@@ -26,6 +26,33 @@ let base: string;
 let registBase: string;
 let webDir: string;
 
+/**
+ * Resolves once the server's output holds `text`, as the output arrives: no polling against a clock, so a
+ * busy machine only makes it later. Fails when the server exits first.
+ */
+function outputShows(text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const check = () => {
+      if (output.includes(text)) {
+        done();
+        resolve();
+      } else if (child.exitCode !== null) {
+        done();
+        reject(new Error(`the server exited before printing ${text}:\n${output}`));
+      }
+    };
+    const done = () => {
+      child.stdout?.off('data', check);
+      child.stderr?.off('data', check);
+      child.off('exit', check);
+    };
+    child.stdout?.on('data', check);
+    child.stderr?.on('data', check);
+    child.on('exit', check);
+    check();
+  });
+}
+
 beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
   fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
@@ -54,13 +81,8 @@ beforeAll(async () => {
   );
   child.stdout?.on('data', (d) => (output += d));
   child.stderr?.on('data', (d) => (output += d));
-  const started = Date.now();
-  while (!output.includes('Velotrix sandbox on')) {
-    if (Date.now() - started > 30_000 || child.exitCode !== null)
-      throw new Error(`server did not start:\n${output}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}, 40_000);
+  await outputShows('Velotrix sandbox on');
+}, 120_000);
 
 afterAll(() => {
   if (child.exitCode === null) child.kill('SIGKILL');
@@ -124,7 +146,8 @@ test('logs the requests but never the cookie, the password or the socket token',
   await new Promise((r) => ws.on('open', r));
   ws.close();
   await post('/app/user/merchantInfo', { clientId: keys.clientId, email: 'super@chain.example.com' }, cookie);
-  await new Promise((r) => setTimeout(r, 300));
+  // the log line of the last request comes after the answer, on the child's own time
+  await outputShows('/app/user/merchantInfo');
 
   expect(output).toContain('/app/user/login');
   expect(output).toContain('/ws/***');

@@ -3,9 +3,11 @@
  */
 import './testing/d3';
 import { render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { t } from '../../i18n';
+import { p2d } from '../../utils/ScreenMetrics';
 import { TurnoverTrendChart, _fmtDate } from './TurnoverTrendChart';
 
 jest.mock('../../i18n', () => ({
@@ -99,9 +101,9 @@ describe('TurnoverTrendChart', () => {
     expect(points[6].cx).toBeCloseTo(width - 3);
     const gaps = points.slice(1).map((p, i) => p.cx - points[i].cx);
     gaps.forEach((gap) => expect(gap).toBeCloseTo(gaps[0]));
-    // the largest value touches the top inset, the smallest the bottom one
-    expect(points[4].cy).toBeCloseTo(10);
+    // the smallest value (0) touches the bottom inset; the largest lies under the top line, at the top inset
     expect(points[3].cy).toBeCloseTo(110);
+    expect(points[4].cy).toBeGreaterThanOrEqual(10);
 
     const line = numbersIn(pathOf('turnoverTrendChart.line'));
     expect(line[0]).toBeCloseTo(points[0].cx);
@@ -121,13 +123,44 @@ describe('TurnoverTrendChart', () => {
     expect(values.length).toBeLessThanOrEqual(7);
     values.forEach((value) => {
       expect(value).toBeGreaterThanOrEqual(0);
-      expect(value).toBeLessThanOrEqual(900);
+      // widened to the round value above the largest (900)
+      expect(value).toBeLessThanOrEqual(1000);
     });
+    expect(Math.max(...values)).toBe(1000);
     const grid = screen.UNSAFE_getAllByType(Line).map((l) => Number(l.props.y1));
     expect(grid).toHaveLength(values.length);
     grid.forEach((y) => expect(y).toBeGreaterThanOrEqual(10));
     grid.forEach((y) => expect(y).toBeLessThanOrEqual(110));
   });
+
+  test.each([
+    ['a week', AMOUNTS],
+    ['a maximum just past a round value', [120, 1010, 640]],
+    ['large amounts', [12000, 48700, 30500]],
+    ['one value', [730]],
+  ])(
+    '%s: the highest point lies under a labelled line, and every date label inside the chart',
+    (_case, data) => {
+      render(<TurnoverTrendChart data={data} xData={WEEK.slice(0, data.length)} />);
+      const grid = screen.UNSAFE_getAllByType(Line).map((l) => Number(l.props.y1));
+      const topLine = Math.min(...grid);
+      const highest = Math.min(...dots().map((p) => p.cy));
+      expect(highest).toBeGreaterThanOrEqual(topLine - 1e-9);
+      expect(within(screen.getByTestId('turnoverTrendChart.valueAxis')).getAllByText(/\S/)).toHaveLength(
+        grid.length,
+      );
+
+      const width = plotWidth();
+      data.forEach((_, i) => {
+        const label = screen.getByTestId(`turnoverTrendChart.label.${i}`);
+        const { left, width: labelWidth } = StyleSheet.flatten(label.props.style) as {
+          left: number;
+          width: number;
+        };
+        expect(left + labelWidth).toBeLessThanOrEqual(p2d(width) + 1e-9);
+      });
+    },
+  );
 
   test('writes large ticks compactly so they fit beside the plot', () => {
     render(<TurnoverTrendChart data={[12000, 48000, 30500]} xData={WEEK.slice(0, 3)} />);

@@ -52,6 +52,18 @@ export function _fmtDate(value: string | number | null | undefined): string {
 
 type Tick = { value: number; y: number; label: string };
 
+/** Where a date label under the point at `x` stands: centred under it, but never past either end of the chart. */
+export function xLabelPlace(
+  x: number,
+  plotW: number,
+  axisW: number,
+): { left: number; align: 'center' | 'right' | 'left' } {
+  const centred = x - X_LABEL_W / 2;
+  if (centred + X_LABEL_W > plotW) return { left: plotW - X_LABEL_W, align: 'right' };
+  if (centred < -axisW) return { left: -axisW, align: 'left' };
+  return { left: centred, align: 'center' };
+}
+
 type Geometry = {
   plotW: number;
   axisW: number;
@@ -75,9 +87,11 @@ function buildGeometry(values: readonly number[]): Geometry {
     hi = Math.max(hi, 0);
   }
   const allZero = lo === hi;
+  // widened to round tick values, so that the highest point lies on or under the top labelled line
   const y = scaleLinear()
     .domain(allZero ? [0, 1] : [lo, hi])
     .range([BOX_H - INSET_Y, INSET_Y]);
+  if (!allZero) y.nice(TICK_COUNT);
   const compact = Math.max(Math.abs(lo), Math.abs(hi)) >= 10000;
   const format = allZero ? () => '0' : y.tickFormat(TICK_COUNT, compact ? '~s' : undefined);
   const ticks = (allZero ? [0] : y.ticks(TICK_COUNT)).map((value) => ({
@@ -178,16 +192,19 @@ function TurnoverTrendChartView({ data, xData }: TurnoverTrendChartProps) {
         </Svg>
       </View>
       <View style={[styles.xAxis, { marginLeft: p2d(axisW), width: p2d(plotW) }]}>
-        {labels.map((label, i) => (
-          <Text
-            key={i}
-            testID={`turnoverTrendChart.label.${i}`}
-            numberOfLines={1}
-            style={[styles.xLabel, { left: p2d(points[i].x - X_LABEL_W / 2) }]}
-          >
-            {label}
-          </Text>
-        ))}
+        {labels.map((label, i) => {
+          const { left, align } = xLabelPlace(points[i].x, plotW, axisW);
+          return (
+            <Text
+              key={i}
+              testID={`turnoverTrendChart.label.${i}`}
+              numberOfLines={1}
+              style={[styles.xLabel, { left: p2d(left), textAlign: align }]}
+            >
+              {label}
+            </Text>
+          );
+        })}
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
@@ -83,6 +83,47 @@ describe('amount entry', () => {
     type('.');
     fireEvent.press(byId('amount-key-genQr'));
     expect(toasts()).toEqual(['Amount must be number']);
+  });
+});
+
+describe('a long amount', () => {
+  const NINES = '9'.repeat(30);
+
+  /** The amount line as laid out: `room` units free for the figures, which are `natural` wide at full size. */
+  function layOut(room: number, natural: number) {
+    fireEvent(screen.getByTestId('checkout2-amount-room'), 'layout', {
+      nativeEvent: { layout: { width: room } },
+    });
+    fireEvent(screen.getByTestId('checkout2-amount-measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { width: natural } },
+    });
+  }
+  const fontSize = () => StyleSheet.flatten(screen.getByTestId('checkout2-amount').props.style).fontSize;
+
+  test('is shown whole, every digit, in figures shrunk to the width of the line', async () => {
+    await mount({ ...HKD, feeType: 0 });
+    const full = fontSize();
+    type(`${NINES}.999`);
+
+    expect(amountText()).toBe('999,999,999,999,999,999,999,999,999,999.999');
+    // nothing cuts the line short: no line limit and no ellipsis
+    expect(screen.getByTestId('checkout2-amount').props.numberOfLines).toBeUndefined();
+    layOut(300, 900);
+    expect(fontSize()).toBeLessThan(full / 3);
+    expect(fontSize()).toBeGreaterThan(full / 3.2);
+
+    // back to a short amount, the figures are full size again
+    layOut(300, 120);
+    expect(fontSize()).toBe(full);
+  });
+
+  test('reaches the code screen exactly, with no rounding of a binary float on the way', async () => {
+    const { created, top } = await mount({ ...HKD, feeType: 0 });
+    type(`${NINES}.99`);
+    fireEvent.press(byId('amount-key-genQr'));
+
+    expect(created()).toEqual([expect.objectContaining({ amt: `${NINES}.99` })]);
+    expect(top()).toMatchObject({ name: 'DynamicQr', params: { amt: `${NINES}.99` } });
   });
 });
 

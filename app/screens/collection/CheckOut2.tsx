@@ -4,6 +4,7 @@ import type { TextInputInstance as TextInputHandle, ViewStyle } from 'react-nati
 import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import AmountPanel from '../../components/AmountPanel';
+import { FitText } from '../../components/FitText';
 import { IS_WEB } from '../../env';
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
@@ -179,18 +180,25 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
         testID="checkout2-amount-line"
       >
         <Text style={styles.currency}>{currency}</Text>
-        <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="checkout2-amount">
+        <FitText
+          style={styles.amount}
+          testID="checkout2-amount"
+          afterWidth={CURSOR_ROOM}
+          after={
+            <>
+              <View style={remarkFocus && styles.hidden} testID="checkout2-cursor">
+                {IS_WEB ? (
+                  <View style={[styles.cursor, styles.webBlink]} />
+                ) : (
+                  <Animated.View style={[styles.cursor, { opacity: cursorOpacity }]} />
+                )}
+              </View>
+              {amt === '' ? <Text style={[styles.amount, styles.emptyAmount]}>0</Text> : null}
+            </>
+          }
+        >
           {fmtNumber(amt)}
-        </Text>
-        <View style={remarkFocus && styles.hidden} testID="checkout2-cursor">
-          {IS_WEB ? (
-            <View style={[styles.cursor, styles.webBlink]} />
-          ) : (
-            <Animated.View style={[styles.cursor, { opacity: cursorOpacity }]} />
-          )}
-        </View>
-        {amt === '' ? <Text style={[styles.amount, styles.emptyAmount]}>0</Text> : null}
-        <View style={styles.spacer} />
+        </FitText>
         {isConverted ? (
           <View style={styles.rate} testID="checkout2-rate">
             <Text style={styles.rateText}>{`1 ${currency ?? ''}`}</Text>
@@ -239,6 +247,9 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
     </View>
   );
 }
+
+// the cursor bar and its gap, kept free after the figures
+const CURSOR_ROOM = p2d(5) + 1;
 
 // react-native-web compiles these keys into a CSS animation; React Native's own style type does not know
 // them. Each half of the fade eases in and out, as the native timing does.
@@ -291,9 +302,6 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
   webBlink: WEB_BLINK,
-  spacer: {
-    flex: 1,
-  },
   rate: {
     alignItems: 'flex-end',
     marginLeft: p2d(8),

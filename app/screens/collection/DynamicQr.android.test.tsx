@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import MyLoading from '../../components/MyLoading';
@@ -7,6 +7,9 @@ import PhotoLibrary from '../../platform/photoLibrary';
 import { CREATE_QRCODE_SUCC } from '../../store/actions';
 import DynamicQr from './DynamicQr';
 import { mountScreen } from './testing/mountScreen';
+
+// The save runs through a few promise steps; a turn of the event loop lets them all finish, with no clock.
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../platform/photoLibrary', () => require('./testing/fakeDevice').fakePhotoLibrary());
@@ -38,7 +41,8 @@ describe('saving on Android asks for the permissions first', () => {
 
     fireEvent.press(screen.getByTestId('dynamic-qr-save'));
 
-    await waitFor(() => expect(show).toHaveBeenCalledWith(shown, 2000, 'toast'));
+    await settle();
+    expect(show).toHaveBeenCalledWith(shown, 2000, 'toast');
     expect(requestMediaSave).toHaveBeenCalledTimes(1);
     expect(saveToLibrary).toHaveBeenCalledTimes(saves);
   });

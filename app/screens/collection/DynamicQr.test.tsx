@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 import type { Action } from 'redux';
 
@@ -10,6 +10,9 @@ import type { UserInfo } from '../../services/types';
 import { CLEAR_DY_RESULT, CREATE_QRCODE_SUCC, ON_SOCKET_MESSAGE } from '../../store/actions';
 import DynamicQr from './DynamicQr';
 import { mountScreen } from './testing/mountScreen';
+
+// The save runs through a few promise steps; a turn of the event loop lets them all finish, with no clock.
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../platform/photoLibrary', () => require('./testing/fakeDevice').fakePhotoLibrary());
@@ -55,6 +58,18 @@ async function mount(before: Action[] = [CREATE_QRCODE_SUCC(OLD), ON_SOCKET_MESS
 beforeEach(() => {
   jest.clearAllMocks();
   signIn(1);
+});
+
+describe('a long amount', () => {
+  test('is written out exactly, every digit, and wraps rather than being cut at the smallest size', async () => {
+    await mountScreen('DynamicQr', DynamicQr, {
+      params: { ...PARAMS, amt: '999999999999999999999999999999.99' },
+      merchantInfo: { name: 'Harbour Lane Tea Co.', currency: 'HKD' },
+    });
+    const amount = screen.getByTestId('dynamic-qr-amount');
+    expect(amount).toHaveTextContent('HKD 999,999,999,999,999,999,999,999,999,999.99');
+    expect(amount.props.numberOfLines).toBeUndefined();
+  });
 });
 
 describe('the code of this order', () => {
@@ -183,7 +198,8 @@ describe('saving the card', () => {
   test('snapshots the card and saves it, without asking on iOS', async () => {
     await mount();
     save();
-    await waitFor(() => expect(toasts()).toEqual(['Save Successfully!']));
+    await settle();
+    expect(toasts()).toEqual(['Save Successfully!']);
 
     expect(captureView).toHaveBeenCalledTimes(1);
     expect(requestMediaSave).not.toHaveBeenCalled();
@@ -197,7 +213,8 @@ describe('saving the card', () => {
     saveToLibrary.mockRejectedValueOnce(new Error(message));
     await mount();
     save();
-    await waitFor(() => expect(toasts()).toEqual([shown]));
+    await settle();
+    expect(toasts()).toEqual([shown]);
   });
 
   test('a failed snapshot ends silently', async () => {

@@ -16,6 +16,7 @@ import { toFailure } from '../../services/RequestClient';
 import { CLEAR_DY_RESULT } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
+import { FitText } from '../../components/FitText';
 import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../utils/toast';
 import { colors } from '../../theme';
@@ -176,9 +177,14 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
           </View>
           <Image source={Images.line} style={styles.line} resizeMode="stretch" />
           <View style={styles.lower}>
-            <Text style={styles.amount} numberOfLines={1} adjustsFontSizeToFit testID="dynamic-qr-amount">
+            <FitText
+              style={styles.amount}
+              align="center"
+              containerStyle={styles.amountLine}
+              testID="dynamic-qr-amount"
+            >
               {amountText}
-            </Text>
+            </FitText>
             {tradeSummary ? (
               <Text style={styles.remark} numberOfLines={1}>
                 {tradeSummary}
@@ -255,13 +261,18 @@ const styles = StyleSheet.create({
     height: p2d(14),
   },
   lower: {
-    height: p2d(isIphoneX() ? 118 : 83),
+    minHeight: p2d(isIphoneX() ? 118 : 83),
+    paddingVertical: p2d(8),
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: p2d(16),
     backgroundColor: colors.surface,
     borderBottomLeftRadius: p2d(8),
     borderBottomRightRadius: p2d(8),
+  },
+  amountLine: {
+    flex: 0,
+    alignSelf: 'stretch',
   },
   amount: {
     fontSize: fs(24),

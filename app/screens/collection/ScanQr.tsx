@@ -4,7 +4,8 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 
 import MyLoading from '../../components/MyLoading';
 import { IS_WEB } from '../../env';
-import { t } from '../../i18n';
+import { getLocale, t } from '../../i18n';
+import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import Camera from '../../platform/camera';
@@ -163,7 +164,7 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
       </View>
 
       <View style={styles.topBand}>
-        <Text style={styles.tip}>{t('scanQrTips')}</Text>
+        <Text style={styles.tip}>{withLineBreaks(t('scanQrTips'), getLocale())}</Text>
       </View>
       <View style={styles.frameRow}>
         <View style={styles.sideBand} />

@@ -127,7 +127,7 @@ async function tap(testID: string) {
 const layerOpen = () => screen.queryByTestId('home-store-list') !== null;
 const rowIds = () =>
   screen
-    .queryAllByTestId(/^home-store-row-/)
+    .queryAllByTestId(/^home-store-row-\d+$/)
     .map((row) => Number(row.props.testID.replace('home-store-row-', '')));
 const layerStyle = () => StyleSheet.flatten(screen.getByTestId('home-store-list').props.style);
 const dispatchedTypes = (dispatch: jest.SpyInstance) =>
@@ -235,6 +235,21 @@ describe('store list layer', () => {
     expect(StyleSheet.flatten(screen.getByTestId('home-store-arrow').props.style).transform).toEqual([
       { rotate: '180deg' },
     ]);
+  });
+
+  it.each([
+    ['all stores', undefined, 0],
+    ['one store', 12, 12],
+  ])('marks the store on show, %s, and that one alone', async (_case, currentStore, marked) => {
+    await renderHome('chainSuper', { stores: STORES, currentStore });
+    await tap('home-store-line');
+
+    const selected = rowIds().filter(
+      (id) => screen.getByTestId(`home-store-row-${id}`).props.accessibilityState?.selected,
+    );
+    expect(selected).toEqual([marked]);
+    expect(screen.getByTestId(`tick-home-store-row-${marked}`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^tick-/)).toHaveLength(1);
   });
 
   it('shows a chain cashier only "All Stores", which asks for the figures of all stores', async () => {

@@ -263,6 +263,7 @@ export default function Home({ navigation }: Props) {
                 <StoreRow
                   key={store.storeId}
                   item={store}
+                  selected={store.storeId === currentStore}
                   testID={`home-store-row-${store.storeId}`}
                   onPress={() => _selectStore(store.storeId)}
                 />

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState } from 'react-native';
+import { put } from 'typed-redux-saga';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 
@@ -9,6 +11,7 @@ import { preloadRoute } from '../../navigation/preload';
 import RSAUtil from '../../platform/rsa';
 import SplashScreen from '../../platform/splashScreen';
 import { createAppStore } from '../../store';
+import { KEY_EXCHANGE_FAILED } from '../../store/actions';
 import { USER_INFO_KEY } from '../../store/handlers/session';
 import Loading from './Loading';
 
@@ -27,10 +30,12 @@ const PEM = '-----BEGIN PUBLIC KEY-----\nMIIB\n-----END PUBLIC KEY-----\n';
 
 let exchanges: UnknownAction[];
 
-function renderLoading() {
+/** `failing`: the exchange fails that many times, as the key exchange handler reports it. */
+function renderLoading(failing = 0) {
   exchanges = [];
   function* record(action: UnknownAction) {
     exchanges.push(action);
+    if (exchanges.length <= failing) yield* put(KEY_EXCHANGE_FAILED());
     yield undefined;
   }
   const { store } = createAppStore({ routes: { EXCHANGE_SECRET_KEY: record } });
@@ -116,3 +121,59 @@ it.each([
     expect(exchanges).toHaveLength(1);
   },
 );
+
+describe('after a failure', () => {
+  const flush = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+  let foreground: ((state: string) => void) | null;
+  beforeEach(() => {
+    foreground = null;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      foreground = listener as (state: string) => void;
+      return { remove: () => (foreground = null) } as ReturnType<typeof AppState.addEventListener>;
+    });
+    jest.spyOn(MyLoading, 'show').mockResolvedValue();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('of the exchange says so and tries again with the same key pair, by the button or on return', async () => {
+    rsa.generateKeyPair.mockReset().mockResolvedValue({ publicKey: PEM });
+    renderLoading(2);
+    await flush();
+    expect(screen.getByText('System error：the key is error')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(exchanges).toHaveLength(2);
+
+    // the second try failed too; the user leaves the app and comes back
+    expect(foreground).not.toBeNull();
+    act(() => foreground?.('active'));
+    await flush();
+
+    expect(exchanges.map((action) => action.payload)).toEqual([
+      { publicKey: PEM },
+      { publicKey: PEM },
+      { publicKey: PEM },
+    ]);
+    expect(rsa.generateKeyPair).toHaveBeenCalledTimes(1);
+    // the third went through: no failure shown, no retry left waiting on the foreground
+    expect(screen.queryByTestId('bootstrap-retry')).toBeNull();
+    expect(foreground).toBeNull();
+  });
+
+  it('of the key pair makes a new pair on the next try', async () => {
+    rsa.generateKeyPair
+      .mockReset()
+      .mockRejectedValueOnce(new Error('no WebCrypto'))
+      .mockResolvedValue({ publicKey: PEM });
+    renderLoading();
+    await flush();
+    expect(exchanges).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('bootstrap-retry'));
+    await flush();
+
+    expect(rsa.generateKeyPair).toHaveBeenCalledTimes(2);
+    expect(exchanges).toEqual([{ type: 'EXCHANGE_SECRET_KEY', payload: { publicKey: PEM } }]);
+  });
+});

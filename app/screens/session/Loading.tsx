@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
@@ -10,13 +10,14 @@ import { preloadRoute } from '../../navigation/preload';
 import SplashScreen from '../../platform/splashScreen';
 import RsaHelper from '../../services/RsaHelper';
 import { TOAST_MS } from '../../services/RequestClient';
-import type { UserInfo } from '../../services/types';
+import type { KeyPair, UserInfo } from '../../services/types';
 import { EXCHANGE_SECRET_KEY } from '../../store/actions';
 import { USER_INFO_KEY } from '../../store/handlers/session';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { StackScreenProps } from '../../navigation/types';
-import { colors } from '../../theme';
 import { StatusBar } from '../../platform/statusBar';
+import { colors, spacing } from '../../theme';
+import { fs, p2d } from '../../utils/ScreenMetrics';
 
 // the splash stays up until this screen shows, and goes the moment it does
 SplashScreen.preventAutoHide();
@@ -25,14 +26,22 @@ function storedUser(value: unknown): UserInfo | '' {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserInfo) : '';
 }
 
-/** The bootstrap screen: makes the device key pair, takes the stored user and starts the key exchange. */
+/**
+ * The bootstrap screen: makes the device key pair, takes the stored user and starts the key exchange.
+ * When the pair or the exchange fails it says so and offers another try, by a button or by coming back
+ * to the app.
+ */
 export default function Loading(_props: StackScreenProps<'Loading'>) {
   const dispatch = useAppDispatch();
+  const exchangeFailed = useAppSelector((state) => state.app.keyExchangeFailed);
+  const [keyPairFailed, setKeyPairFailed] = useState(false);
+  // the pair outlives a failed exchange: another try needs no new one
+  const keyPair = useRef<Promise<KeyPair> | null>(null);
 
-  useEffect(() => {
-    const keyPair = RsaHelper.genKeyPair();
-    SplashScreen.hide();
-    keyPair
+  const start = useCallback(() => {
+    setKeyPairFailed(false);
+    const pair = (keyPair.current ??= RsaHelper.genKeyPair());
+    pair
       .then(async ({ publicKey }) => {
         const user = storedUser(await LocalStore.get(USER_INFO_KEY));
         _GLOBALS.userInfo = user;
@@ -41,14 +50,46 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
         dispatch(EXCHANGE_SECRET_KEY({ publicKey }));
       })
       .catch(() => {
-        // without a key pair no exchange can start; the app stays here as after a failed exchange
+        // without a key pair no exchange can start; the next try makes a new pair
+        keyPair.current = null;
+        setKeyPairFailed(true);
         void MyLoading.show(t('keyError'), TOAST_MS, 'toast');
       });
   }, [dispatch]);
 
+  useEffect(() => {
+    start();
+    SplashScreen.hide();
+  }, [start]);
+
+  const failed = keyPairFailed || exchangeFailed;
+
+  // a user who left the app after the failure (to fix the connection) gets another try on return
+  useEffect(() => {
+    if (!failed) return;
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active') start();
+    });
+    return () => foreground.remove();
+  }, [failed, start]);
+
   return (
     <View style={styles.page} testID="bootstrap-screen">
       <StatusBar style="dark" />
+      {failed ? (
+        <View style={styles.failure}>
+          <Text style={styles.message}>{t('keyError')}</Text>
+          <Pressable
+            onPress={start}
+            accessibilityRole="button"
+            accessibilityLabel={t('tryAgain')}
+            style={styles.button}
+            testID="bootstrap-retry"
+          >
+            <Text style={styles.buttonText}>{t('tryAgain')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -57,5 +98,29 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: colors.background,
+  },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: p2d(spacing.xxl),
+  },
+  message: {
+    fontSize: fs(15),
+    lineHeight: fs(22),
+    color: colors.text,
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: p2d(spacing.xl),
+    minHeight: p2d(44),
+    paddingHorizontal: p2d(spacing.xxl),
+    justifyContent: 'center',
+    borderRadius: p2d(22),
+    backgroundColor: colors.brand,
+  },
+  buttonText: {
+    fontSize: fs(15),
+    color: colors.onBrand,
   },
 });

@@ -7,7 +7,17 @@ import Push from '../../platform/push';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
 import type { Failure } from '../../services/types';
-import { CHECK_LOGIN, EXCHANGE_SECRET_KEY, LOGOUT, MODIFY_PASSWORD, USER_LOGIN } from '../actions';
+import NavigationService from '../../navigation/NavigationService';
+import {
+  CHECK_LOGIN,
+  EXCHANGE_SECRET_KEY,
+  LOGOUT,
+  MODIFY_PASSWORD,
+  SET_CURRENT_STORE,
+  SET_STORE_LIST,
+  UPDATE_TRANS_FILTER,
+  USER_LOGIN,
+} from '../actions';
 import { COOKIE_KEY, USER_INFO_KEY } from './session';
 import { initSocket } from './socket';
 import type { Harness } from './testing/session';
@@ -72,18 +82,29 @@ describe('key exchange', () => {
   it.each([
     ['a refusal', () => Promise.reject({ code: 3, msg: 'bad key' })],
     ['an answer without a record', () => Promise.resolve(null)],
-  ])('after %s shows keyError, forgets the keys and stays on the bootstrap screen', async (_case, answer) => {
-    _GLOBALS.keyInfo = { clientId: 'old', serverKey: 'old' };
-    api.exchangeKeys.mockImplementation(answer as unknown as typeof Api.exchangeKeys);
+  ])(
+    'after %s shows keyError, forgets the keys and stays on the bootstrap screen, which may try again',
+    async (_case, answer) => {
+      _GLOBALS.keyInfo = { clientId: 'old', serverKey: 'old' };
+      api.exchangeKeys.mockImplementation(answer as unknown as typeof Api.exchangeKeys);
 
-    h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
-    await settle();
+      h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+      await settle();
 
-    expect(h.toasts).toEqual(['System error：the key is error (2000 ms)']);
-    expect(_GLOBALS.keyInfo).toBeNull();
-    expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY']);
-    expect(h.resets).toEqual([]);
-  });
+      expect(h.toasts).toEqual(['System error：the key is error (2000 ms)']);
+      expect(_GLOBALS.keyInfo).toBeNull();
+      expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY', 'KEY_EXCHANGE_FAILED']);
+      expect(h.store.getState().app.keyExchangeFailed).toBe(true);
+      expect(h.resets).toEqual([]);
+
+      // another try clears the failure at once, and a good answer goes on to the login check
+      api.exchangeKeys.mockResolvedValue({ clientId: CLIENT_ID, serverKey: SERVER_KEY });
+      h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+      expect(h.store.getState().app.keyExchangeFailed).toBe(false);
+      await settle();
+      expect(h.types().slice(2)).toEqual(['EXCHANGE_SECRET_KEY', 'CHECK_LOGIN']);
+    },
+  );
 });
 
 describe('login check', () => {
@@ -307,6 +328,76 @@ describe('logout and a sign-in as someone else', () => {
 
     expect(h.resets).toEqual(['Login']);
     expect(h.toasts).toEqual(['storage locked (2000 ms)']);
+  });
+});
+
+describe('the store choice at the start of a session', () => {
+  const superAdmin = user({ userKey: 'key-super', email: 'super@chain.example.com', role: 2 });
+  const cashier = user();
+  const chainStores = [
+    { storeId: 7, storeName: 'Harbour' },
+    { storeId: 8, storeName: 'Central' },
+  ];
+
+  /** The super administrator picks a store here and in the transaction filter, as on Home. */
+  function pickStore() {
+    h.store.dispatch(SET_STORE_LIST({ list: chainStores, total: 2, currentPage: 1 }));
+    h.store.dispatch(SET_CURRENT_STORE({ storeId: 7 }));
+    h.store.dispatch(UPDATE_TRANS_FILTER({ storeId: 7 }));
+  }
+
+  /** The store choice at the moment the tab set was shown. */
+  function storeWhenHomeShows(): jest.Mock {
+    const seen = jest.fn();
+    track(jest.spyOn(NavigationService, 'resetHomeByRole')).mockImplementation(() =>
+      seen({
+        currentStore: h.store.getState().store.currentStore,
+        stores: h.store.getState().store.list.length,
+        filter: h.store.getState().transactions.filter.storeId,
+      }),
+    );
+    return seen;
+  }
+
+  const fresh = { currentStore: 0, stores: 0, filter: 0 };
+
+  it.each([
+    ['another user', cashier],
+    ['the same user', superAdmin],
+  ])('a sign-in after logout, by %s, starts on all stores with no stores of before', async (_who, next) => {
+    _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+    api.userLogin.mockResolvedValueOnce(superAdmin).mockResolvedValueOnce(next);
+    h.store.dispatch(USER_LOGIN({ username: superAdmin.email, password: 'demo-pass-1' }));
+    await settle();
+    pickStore();
+    h.store.dispatch(LOGOUT());
+    await settle();
+
+    const seen = storeWhenHomeShows();
+    h.store.dispatch(USER_LOGIN({ username: next.email, password: 'demo-pass-1' }));
+    await settle();
+
+    expect(seen.mock.calls).toEqual([[fresh]]);
+    expect(h.store.getState().store.map).toEqual({});
+  });
+
+  it("a login check keeps the same user's choice and drops another user's", async () => {
+    _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+    api.userLogin.mockResolvedValue(superAdmin);
+    api.checkLogin.mockResolvedValue({ logined: 1 });
+    h.store.dispatch(USER_LOGIN({ username: superAdmin.email, password: 'demo-pass-1' }));
+    await settle();
+    pickStore();
+    const seen = storeWhenHomeShows();
+
+    signedInBefore(superAdmin);
+    h.store.dispatch(CHECK_LOGIN());
+    await settle();
+    signedInBefore(cashier);
+    h.store.dispatch(CHECK_LOGIN());
+    await settle();
+
+    expect(seen.mock.calls).toEqual([[{ currentStore: 7, stores: 2, filter: 7 }], [fresh]]);
   });
 });
 

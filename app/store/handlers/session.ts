@@ -11,7 +11,14 @@ import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
 import { toFailure } from '../../services/RequestClient';
 import type { Failure, KeyInfo, UserInfo } from '../../services/types';
-import { CHECK_LOGIN, INIT_SOCKET, USER_LOGIN_FAILED, VOICE_FLAG_SUCC } from '../actions';
+import {
+  CHECK_LOGIN,
+  INIT_SOCKET,
+  KEY_EXCHANGE_FAILED,
+  RESET_STORE_CHOICE,
+  USER_LOGIN_FAILED,
+  VOICE_FLAG_SUCC,
+} from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
@@ -21,6 +28,15 @@ import { toast } from '../../utils/toast';
 export const USER_INFO_KEY = 'userInfo';
 /** The session cookie's entry in protected storage. */
 export const COOKIE_KEY = 'velotrix_cookie';
+
+// Whose session the store choice in the tree belongs to; a session of anyone else starts from scratch.
+let storesOwner: string | null = null;
+
+/** Puts the store choice back to the role's default unless it is this user's own from earlier in this run. */
+function* startStoresOf(user: UserInfo, always: boolean) {
+  if (always || storesOwner !== user.userKey) yield* put(RESET_STORE_CHOICE());
+  storesOwner = user.userKey;
+}
 
 /** An answer with code 1 but nothing readable in it. */
 function unreadable(): Failure {
@@ -42,9 +58,10 @@ export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) 
     if (!isRecord(answer)) throw unreadable();
     _GLOBALS.keyInfo = { ...answer } as KeyInfo;
   } catch {
-    // nothing retries: the app stays on the bootstrap screen
+    // the bootstrap screen stays, and offers another try
     toast(t('keyError'));
     _GLOBALS.keyInfo = null;
+    yield* put(KEY_EXCHANGE_FAILED());
     return;
   }
   yield* put(CHECK_LOGIN());
@@ -69,6 +86,7 @@ export function* checkLogin() {
       NavigationService.reset('Login');
       return;
     }
+    yield* startStoresOf(user, false);
     NavigationService.resetHomeByRole(user.role, user.chainType);
     yield* fork(loadMerchantInfo);
     yield* put(INIT_SOCKET({ url: user.websocket }));
@@ -85,6 +103,8 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
     if (!isRecord(answer)) throw unreadable();
     const user = answer as UserInfo;
     _GLOBALS.userInfo = user;
+    // a sign-in always starts on the role's default store, even the same user's
+    yield* startStoresOf(user, true);
     NavigationService.resetHomeByRole(user.role, user.chainType);
     hasLeftLogin = true;
     setAlias(user.userKey);

@@ -2,9 +2,11 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { HomeIndex, MerchantInfo, Report } from '../../services/types';
 import {
+  EXCHANGE_SECRET_KEY,
   GET_HOME_INDEX_SUCC,
   GET_HOME_REPORT_SUCC,
   INIT_MERCHANT_INFO,
+  KEY_EXCHANGE_FAILED,
   MODIFY_FEE_SUCC,
   MODIFY_RATE_SUCC,
   VOICE_FLAG_SUCC,
@@ -16,6 +18,8 @@ export type State = {
   /** 1/0 or true/false, as the server or the switch sent it. */
   voiceFlag: number | boolean;
   homeIndex: HomeIndex | null;
+  /** The last key exchange failed and none has been started since. */
+  keyExchangeFailed: boolean;
 };
 
 export const initialState: State = {
@@ -23,6 +27,7 @@ export const initialState: State = {
   todayReport: null,
   voiceFlag: false,
   homeIndex: null,
+  keyExchangeFailed: false,
 };
 
 export const reducer = createReducer(initialState, (builder) => {
@@ -44,6 +49,12 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(GET_HOME_REPORT_SUCC, (state, { payload }) => {
       state.todayReport = payload;
+    })
+    .addCase(EXCHANGE_SECRET_KEY, (state) => {
+      state.keyExchangeFailed = false;
+    })
+    .addCase(KEY_EXCHANGE_FAILED, (state) => {
+      state.keyExchangeFailed = true;
     });
 });
 

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { StoreRecord } from '../../services/types';
-import { SET_CURRENT_STORE, SET_STORE_LIST } from '../actions';
+import { RESET_STORE_CHOICE, SET_CURRENT_STORE, SET_STORE_LIST } from '../actions';
 
 export type State = {
   /** 0 means all stores. */
@@ -32,7 +32,9 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(SET_CURRENT_STORE, (state, { payload }) => {
       state.currentStore = payload.storeId;
-    });
+    })
+    // every role starts on its default scope, all stores (0), which for a store's own staff is that store
+    .addCase(RESET_STORE_CHOICE, () => initialState);
 });
 
 export const getStoresFromStore = (state: { store: State }) => state.store;

@@ -9,6 +9,7 @@ import {
   GET_TRANS_SUCC,
   HIDE_TRANS_FILTER_STORE_LIST,
   REFUND_SUCC,
+  RESET_STORE_CHOICE,
   SHOW_END_CAL,
   SHOW_START_CAL,
   SHOW_TRANS_FILTER_STORE_LIST,
@@ -132,6 +133,10 @@ export const reducer = createReducer(
       })
       .addCase(UPDATE_TRANS_FILTER, (state, { payload }) => {
         state.filter = { ...payload };
+      })
+      .addCase(RESET_STORE_CHOICE, (state) => {
+        state.filter = { storeId: 0 };
+        state.showStoreList = false;
       })
       .addCase(CHANGE_REFUND_LOADING, (state, { payload }) => {
         state.refundLoading = payload.status;

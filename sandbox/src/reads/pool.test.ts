@@ -243,13 +243,17 @@ describe('the pool’s workers', () => {
     p.arrival({});
     return p.run('bill', { act: what } as never);
   };
-  /** Until a worker answers again: while none is ready, the main thread takes the read and fails it. */
+  /**
+   * Until a worker answers again: while none is ready, the main thread takes the read and fails it. A
+   * worker that never comes back ends in the test's timeout; no deadline of its own, since a restart on a
+   * busy machine takes as long as the machine makes it.
+   */
   const workerAnswers = async (p: Reads) => {
-    for (const end = Date.now() + 5000; Date.now() < end; await sleep(50)) {
+    for (;;) {
       const answer = await act(p, 'answer').catch(() => null);
       if (answer) return answer;
+      await sleep(50);
     }
-    throw new Error('no worker answered');
   };
 
   test('a refusal reaches the caller as its OpError; any other fault as an Error', async () => {

@@ -48,7 +48,16 @@ function connect(path: string): Promise<Inbox> {
 
 const socketPath = (c: Client) => new URL(String(c.user.websocket)).pathname;
 const pushPath = (c: Client) => `/push/${String(c.user.userKey)}`;
-const settle = () => new Promise((r) => setTimeout(r, 200));
+/**
+ * What reached the inbox before the answer to a ping sent now. The server writes to a socket in order, so
+ * every notice it sent that socket before the ping is in by then: no wait against a clock.
+ */
+async function beforePong(inbox: Inbox): Promise<string[]> {
+  inbox.ws.send('ping');
+  const seen: string[] = [];
+  for (let message = await inbox.next(); message !== 'pong'; message = await inbox.next()) seen.push(message);
+  return seen;
+}
 
 async function payNewOrder(c: Client, amt: string): Promise<string> {
   const res = await c.call('/app/trade/create', { payChannel: 'Wechat', amt });
@@ -90,9 +99,8 @@ test('a payment through the payer page reaches the sockets and push channels of 
     content: 'HKD 88.50 by Wechat at Central',
     extras: { orderNo, voiceFlag: '1', tradeAmt: '88.50' },
   });
-  await settle();
-  expect(otherSocket.messages).toEqual([]);
-  expect(otherPush.messages).toEqual([]);
+  expect(await beforePong(otherSocket)).toEqual([]);
+  expect(await beforePong(otherPush)).toEqual([]);
 });
 
 test('the push notice carries the user’s own voice setting', async () => {
@@ -125,8 +133,7 @@ test('when the session ends its socket closes, its address is refused, and its u
   // a payment by someone else at the same store, signed in afresh
   const again = await signIn(sandbox, other.email);
   await payNewOrder(again, '9');
-  await settle();
-  expect(push.messages).toEqual([]);
+  expect(await beforePong(push)).toEqual([]);
 });
 
 test('an address without a live session or a known alias is refused', async () => {

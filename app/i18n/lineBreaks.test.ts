@@ -1,0 +1,38 @@
+import { withLineBreaks } from './lineBreaks';
+
+/** Where a line may break, shown as "|": the text with its joins taken out and its break chances marked. */
+function breaks(text: string): string {
+  const joined = withLineBreaks(text, 'ja');
+  let out = '';
+  const chars = Array.from(joined);
+  chars.forEach((char, i) => {
+    if (char === '\u2060') return;
+    out += char;
+    const next = chars[i + 1];
+    if (next !== undefined && next !== '\u2060') out += '|';
+  });
+  return out;
+}
+
+describe('Japanese lines break between phrases, never inside a word', () => {
+  test.each([
+    ['QRコードを作成します', 'QRコードを|作成します'],
+    ['QRコードをスキャンします', 'QRコードを|スキャンします'],
+    ['枠内に収めると自動でスキャンします', '枠内に|収めると|自動で|スキャンします'],
+    ['本日の売上', '本日の|売上'],
+    ['削除', '削除'],
+    ['接続を確認して、もう一度お試しください。', '接続を|確認して、|もう|一度|お試しください。'],
+  ])('%s breaks only at %s', (text, expected) => {
+    expect(breaks(text)).toBe(expected);
+  });
+
+  test('other languages are left to the platform: blanks in English, any character in Chinese', () => {
+    for (const [text, locale] of [
+      ['Generate a QR code', 'en'],
+      ['用户扫我', 'zh-CN'],
+      ['用戶掃我', 'zh-HK'],
+    ]) {
+      expect(withLineBreaks(text, locale)).toBe(text);
+    }
+  });
+});

@@ -1,0 +1,41 @@
+/** U+2060 WORD JOINER: forbids a line break between the characters it stands between, and draws nothing. */
+const JOIN = '\u2060';
+
+const HIRAGANA = /[\u3041-\u309F]/;
+// A line may break after a blank or one of these, and nowhere else inside a phrase.
+const BREAK_AFTER = /[\s、。，．・！？!?]/;
+// The polite prefixes: before a word in kanji they open its phrase rather than close the one before.
+const PREFIX = /^[おご]$/;
+
+/**
+ * Japanese is written without blanks, and a line may break between any two characters, splitting a word
+ * ("作/成します"). Text here breaks only between phrases: after the particles and endings (hiragana) that
+ * close one, where a word in kanji, katakana or Latin letters begins the next ("QRコードを|作成します").
+ */
+function joinJapanesePhrases(text: string): string {
+  const chars = Array.from(text);
+  // where each run of hiragana (or of anything else) begins
+  const breakBefore = new Set<number>();
+  for (let i = 1; i < chars.length; i++) {
+    const endsHiragana = HIRAGANA.test(chars[i - 1]) && !HIRAGANA.test(chars[i]);
+    if (BREAK_AFTER.test(chars[i - 1])) breakBefore.add(i);
+    else if (endsHiragana && !BREAK_AFTER.test(chars[i])) {
+      // a lone polite prefix goes with the word after it
+      let start = i - 1;
+      while (start > 0 && HIRAGANA.test(chars[start - 1])) start -= 1;
+      const run = chars.slice(start, i).join('');
+      if (PREFIX.test(run) && start > 0 && !BREAK_AFTER.test(chars[start - 1])) breakBefore.add(start);
+      else if (!PREFIX.test(run)) breakBefore.add(i);
+    }
+  }
+  return chars.map((char, i) => (i > 0 && !breakBefore.has(i) ? JOIN + char : char)).join('');
+}
+
+/**
+ * The text as drawn, with line breaks allowed only where the language allows them. English breaks at
+ * blanks and Chinese between any two characters, as the platforms already do; Japanese between phrases.
+ * For display only: labels read to screen readers stay as they are.
+ */
+export function withLineBreaks(text: string, locale: string): string {
+  return locale === 'ja' || locale.startsWith('ja-') ? joinJapanesePhrases(text) : text;
+}
