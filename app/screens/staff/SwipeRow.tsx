@@ -1,11 +1,26 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { PanGestureActiveEvent } from 'react-native-gesture-handler';
+import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 
+import { IS_WEB } from '../../env';
 import { t } from '../../i18n';
 import { colors } from '../../theme';
 import { fs, p2d } from '../../utils/ScreenMetrics';
+
+/** How far the Delete reaches in from the row's right end once the row is open. */
+const DELETE_WIDTH = p2d(80);
+/** The row follows the finger this much slower. */
+const FRICTION = 1.5;
+/** How far past its resting place the row must be let go to change between closed and open. */
+const THRESHOLD = p2d(30);
+/** The share of the release speed added to the distance, so that a quick flick counts as a longer pull. */
+const TOSS = 0.05;
+/** How far a pointer moves sideways before the row follows it, and up or down before the list scrolls instead. */
+const SLOP = 10;
+// the browser has no native animation driver
+const USE_NATIVE_DRIVER = !IS_WEB;
 
 type SwipeRowProps = {
   children: ReactNode;
@@ -18,7 +33,20 @@ type SwipeRowProps = {
   testID: string;
 };
 
-/** A row that swipes to the left, and only to the left, to uncover a red Delete button at its right end. */
+/** Where a row let go at `offset` (0 closed, -DELETE_WIDTH open) after a pull of `dragX` at `velocityX` comes to rest. */
+function restingOffset(isOpen: boolean, dragX: number, velocityX: number): number {
+  const pull = (dragX + TOSS * velocityX) / FRICTION;
+  if (isOpen) return pull > THRESHOLD ? 0 : -DELETE_WIDTH;
+  return pull < -THRESHOLD ? -DELETE_WIDTH : 0;
+}
+
+const clampOffset = (offset: number) => Math.min(0, Math.max(-DELETE_WIDTH, offset));
+
+/**
+ * A row that swipes to the left, and only to the left, to uncover a red Delete button at its right end.
+ * The pull drives React Native's Animated through the gesture system's Animated event, so on a phone the row
+ * follows the finger on the native side; on the web, a mouse drag and a touch swipe both move it.
+ */
 export default function SwipeRow({
   children,
   onDelete,
@@ -26,58 +54,126 @@ export default function SwipeRow({
   onSwipeActivity,
   testID,
 }: SwipeRowProps) {
-  const swipeable = useRef<Swipeable>(null);
-  // the button lies under the row while it is closed, and is kept out of reach until it is uncovered
+  // the row's resting place, and the pull of the gesture under way on top of it
+  const [rest] = useState(() => new Animated.Value(0));
+  const [dragX] = useState(() => new Animated.Value(0));
+  const translateX = useMemo(
+    () =>
+      Animated.add(rest, Animated.multiply(dragX, 1 / FRICTION)).interpolate({
+        inputRange: [-DELETE_WIDTH, 0],
+        outputRange: [-DELETE_WIDTH, 0],
+        extrapolate: 'clamp',
+      }),
+    [rest, dragX],
+  );
+  // the button lies beyond the row's right end while it is closed, and is kept out of reach until uncovered
   const [isOpen, setIsOpen] = useState(false);
+  const isOpenRef = useRef(false);
   const isDisabled = !onDelete;
 
-  const renderRightActions = () => (
-    <Pressable
-      onPress={() => {
-        swipeable.current?.close();
-        onDelete?.();
-      }}
-      disabled={isDisabled}
-      style={[styles.delete, isDisabled && styles.deleteDisabled]}
-      testID={`${testID}-delete`}
-      accessibilityRole="button"
-      accessibilityLabel={deleteLabel}
-      accessibilityState={{ disabled: isDisabled }}
-      accessibilityElementsHidden={!isOpen}
-      importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!isOpen}
-      focusable={isOpen}
-      tabIndex={isOpen ? 0 : -1}
-    >
-      <Text style={styles.deleteText}>{t('delete')}</Text>
-    </Pressable>
+  // the gesture's callbacks see the latest props without rebuilding the gesture on every render
+  const latest = useRef({ onSwipeActivity });
+  latest.current = { onSwipeActivity };
+
+  const settle = (toValue: number, from: number, velocity = 0) => {
+    const willOpen = toValue !== 0;
+    isOpenRef.current = willOpen;
+    setIsOpen(willOpen);
+    latest.current.onSwipeActivity?.();
+    dragX.setValue(0);
+    rest.setValue(from);
+    Animated.spring(rest, {
+      toValue,
+      velocity,
+      bounciness: 0,
+      restSpeedThreshold: 1.7,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start();
+  };
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
+
+  const onUpdate = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { handlerData: { translationX: dragX } } }], {
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    [dragX],
+  );
+
+  const pan = usePanGesture(
+    useMemo(
+      () => ({
+        testID,
+        disableReanimated: true,
+        useAnimated: true,
+        // closed, the row follows only a pull to the left; open, only a push back to the right, so that a
+        // swipe the other way stays with the screen (the back swipe, the list's scroll)
+        activeOffsetX: isOpen ? SLOP : -SLOP,
+        failOffsetX: isOpen ? -SLOP : SLOP,
+        failOffsetY: [-SLOP, SLOP] as [number, number],
+        onActivate: () => {
+          rest.stopAnimation();
+          latest.current.onSwipeActivity?.();
+        },
+        onUpdate,
+        onDeactivate: ({ translationX, velocityX }: PanGestureActiveEvent) => {
+          const from = clampOffset((isOpenRef.current ? -DELETE_WIDTH : 0) + translationX / FRICTION);
+          settleRef.current(
+            restingOffset(isOpenRef.current, translationX, velocityX),
+            from,
+            velocityX / FRICTION,
+          );
+        },
+      }),
+      [testID, isOpen, onUpdate, rest],
+    ),
   );
 
   return (
-    <Swipeable
-      ref={swipeable}
-      renderRightActions={renderRightActions}
-      overshootRight={false}
-      friction={1.5}
-      rightThreshold={p2d(30)}
-      onSwipeableOpenStartDrag={onSwipeActivity}
-      onSwipeableCloseStartDrag={onSwipeActivity}
-      onSwipeableWillOpen={() => {
-        onSwipeActivity?.();
-        setIsOpen(true);
-      }}
-      onSwipeableWillClose={onSwipeActivity}
-      onSwipeableClose={() => setIsOpen(false)}
-      testID={testID}
-    >
-      {children}
-    </Swipeable>
+    <View style={styles.clip} testID={testID}>
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
+      </GestureDetector>
+      <Animated.View style={[styles.actions, { transform: [{ translateX }] }]}>
+        <Pressable
+          onPress={() => {
+            settle(0, -DELETE_WIDTH);
+            onDelete?.();
+          }}
+          disabled={isDisabled}
+          style={[styles.delete, isDisabled && styles.deleteDisabled]}
+          testID={`${testID}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+          accessibilityState={{ disabled: isDisabled }}
+          accessibilityElementsHidden={!isOpen}
+          importantForAccessibility={isOpen ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!isOpen}
+          focusable={isOpen}
+          tabIndex={isOpen ? 0 : -1}
+        >
+          <Text style={styles.deleteText}>{t('delete')}</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  clip: {
+    overflow: 'hidden',
+  },
+  // just beyond the row's right end, moving with it
+  actions: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: '100%',
+    width: DELETE_WIDTH,
+  },
   delete: {
-    width: p2d(80),
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.danger,

@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import {
+  createGestureController,
+  fireGestureHandler,
+  getByGestureTestId,
+} from 'react-native-gesture-handler/jest-utils';
 
 import MyLoading from '../../components/MyLoading';
 import Api from '../../services/Api';
@@ -59,7 +64,13 @@ function endReached(testID: string) {
 
 /** Swipes a row open, which uncovers its Delete. */
 function swipeOpen(rowTestID: string) {
-  act(() => fireEvent(screen.getByTestId(`${rowTestID}-swipe`), 'swipeableWillOpen'));
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`${rowTestID}-swipe`), [
+      { translationX: 0 },
+      { translationX: -60 },
+      { translationX: -120 },
+    ]),
+  );
   return screen.getByTestId(`${rowTestID}-swipe-delete`);
 }
 
@@ -99,7 +110,11 @@ describe('employee list', () => {
 
     // the click that a mouse sends as it lets go of a swipe is no tap
     const now = jest.spyOn(Date, 'now').mockReturnValue(50_000);
-    act(() => fireEvent(screen.getByTestId('employee-row-3-swipe'), 'swipeableOpenStartDrag', 'right'));
+    act(() => {
+      const pan = createGestureController('employee-row-3-swipe');
+      pan.begin();
+      pan.activate({ translationX: -12 });
+    });
     now.mockReturnValue(50_200);
     fireEvent.press(screen.getByTestId('employee-row-3'));
     expect(top().name).toBe('EmployeeManage');
