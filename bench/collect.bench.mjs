@@ -116,7 +116,7 @@ async function generateOnce(page) {
   const times = await armed;
   if (!times.request) throw new Error('no create request seen');
   // back to the amount screen, which keeps the amount
-  await page.locator('a[aria-label$=", back"]:visible').click();
+  await page.locator('a[aria-label="Back"]:visible').click();
   await byId(page, 'checkout2-amount').waitFor({ state: 'visible' });
   return times;
 }

@@ -85,7 +85,7 @@ export async function run() {
         seen.push(times.seen);
       }
       // the header's back arrow, back to the amount screen with the amount kept
-      await page.locator('a[aria-label$=", back"]:visible').click();
+      await page.locator('a[aria-label="Back"]:visible').click();
       await byId(page, 'checkout2-amount').waitFor({ state: 'visible' });
     }
     return [
