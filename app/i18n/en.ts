@@ -141,6 +141,9 @@ export const en = {
   merchantStatsTitle: "Today's Turnover",
   turnover: 'Turnover',
   storeManagement: 'Store Management',
+  qrExpired: 'This code has expired',
+  newQr: 'New code, same amount',
+  offlineTips: 'No connection. Check the network; the app reconnects by itself.',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -150,4 +150,7 @@ export const ja: JapaneseTranslations = {
   merchantStatsTitle: '本日の売上',
   turnover: '売上',
   storeManagement: '店舗管理',
+  qrExpired: 'このコードは期限切れです',
+  newQr: '同じ金額で再発行',
+  offlineTips: '接続がありません。ネットワークをご確認ください。復旧すると自動で再接続します。',
 };

@@ -142,4 +142,7 @@ export const zh: Translations = {
   merchantStatsTitle: '今日营业额',
   turnover: '营业额',
   storeManagement: '门店管理',
+  qrExpired: '此二维码已失效',
+  newQr: '同金额重新生成',
+  offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',
 };

@@ -142,4 +142,7 @@ export const zhHK: Translations = {
   merchantStatsTitle: '今日營業額',
   turnover: '營業額',
   storeManagement: '門店管理',
+  qrExpired: '此二維碼已失效',
+  newQr: '同金額重新生成',
+  offlineTips: '網絡已斷開，請檢查網絡；恢復後將自動重連。',
 };

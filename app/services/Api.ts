@@ -94,8 +94,8 @@ export const Api = {
   homeIndex: (payload: HomeIndexPayload) => post<HomeIndex>('/app/query/indexCount', payload, false),
   refund: (payload: RefundPayload) => post('/app/trade/refund', payload),
   getTransDetail: (payload: TransDetailPayload) => post<TransactionRecord>('/app/query/single', payload),
-  getTransStatus: (payload: TransStatusPayload) =>
-    post<TransactionRecord>('/app/query/statusByScan', payload),
+  getTransStatus: (payload: TransStatusPayload, showOverlay?: boolean) =>
+    post<TransactionRecord>('/app/query/statusByScan', payload, showOverlay),
   contact,
   userList: (payload: UserListPayload) => post<Page<Employee>>('/app/user/list', payload),
   userModify: (payload: UserModifyPayload) => post('/app/user/modify', payload),

@@ -13,6 +13,7 @@ const palette = {
   ruleLight: '#F3F4F8',
   paleBlue: '#F3F8FF',
   scrim: '#00000088',
+  red: '#C7372F',
 } as const;
 
 export const colors = {
@@ -42,6 +43,8 @@ export const colors = {
   brandPale: palette.paleBlue,
   /** dims what lies under a sheet or dialog */
   scrim: palette.scrim,
+  /** what went wrong or ran out: an expired code, a lost connection */
+  warning: palette.red,
 } as const;
 
 export type ColorName = Exclude<keyof typeof colors, 'palette'>;
