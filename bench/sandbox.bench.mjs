@@ -15,11 +15,12 @@ import { openDirect } from './sandbox/direct.mjs';
 import { load } from './sandbox/load.mjs';
 import { seededDatabase } from './sandbox/seed.mjs';
 import { startSandbox } from './sandbox/server.mjs';
-import { appHeaders, signIn } from './sandbox/session.mjs';
+import { appHeaders, exchangeFlood, signIn, signInTimer } from './sandbox/session.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CACHE = join(ROOT, 'bench', '.cache');
 const PORT = 18480;
+const FLOOR_PORT = 18481;
 const PATH = '/app/query/bill';
 const SUPER = 'super@chain.example.com';
 
@@ -36,12 +37,17 @@ const CONNECTIONS = 10;
 const WARMUP_S = 3;
 const DURATION_S = 10;
 const DIRECT_S = 5;
-// Against the direct query, one request at a time: with ten in flight each waits behind the others,
-// which the direct loop never does, and the ratio would measure the queue rather than the route.
+// Against bare fastify sending the same answer, one request at a time in alternating rounds: what the
+// sandbox adds over HTTP itself, so that a faster query does not make the fixed cost of HTTP look larger.
 const ROUNDS = 5;
 const ROUND_S = 2;
+// Sign-ins alone and beside a flood of key exchanges from many loopback addresses, in alternating rounds.
+const SIGN_IN_ROUNDS = 3;
+const SIGN_INS = 20;
+const FLOOD_ADDRESSES = 8;
+const FLOOD_PER_ADDRESS = 4;
 
-const BUDGET = { p99Ms: 5, perSecond: 3000, ratio: 3 };
+const BUDGET = { p99Ms: 5, perSecond: 3000, overFloor: 1.5, signInFlood: 2 };
 
 const TODAY_FIRST = { key: 'today', what: 'today, page 1', startDate: TODAY, endDate: TODAY, currentPage: 1 };
 const CASES = [
@@ -54,7 +60,8 @@ const perSecond = (n) => `${Math.round(n)}/s`;
 
 /** The bare fastify server of floor-server.mjs, sending `answerFile` for every request. */
 async function startFloor(answerFile) {
-  const child = spawn(process.execPath, [join(ROOT, 'bench/sandbox/floor-server.mjs'), answerFile, PATH], {
+  const args = [join(ROOT, 'bench/sandbox/floor-server.mjs'), answerFile, PATH, String(FLOOR_PORT)];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -101,7 +108,7 @@ function queryOf(c, merchantId, time) {
  * Each case under load on the sandbox and directly; then today's first page one request at a time and
  * directly, in alternating rounds, so that a change in the machine's load falls on both sides of the ratio.
  */
-async function measureSandbox(dbFile, { bill, time, password }) {
+async function measureSandbox(dbFile, answerFile, { bill, time, password }) {
   const server = await startSandbox({ root: ROOT, dbFile, port: PORT });
   let direct;
   try {
@@ -148,12 +155,34 @@ async function measureSandbox(dbFile, { bill, time, password }) {
     }
 
     const today = out[TODAY_FIRST.key];
-    today.rounds = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const serial = await load({ ...today.request, connections: 1, warmupS: 1, durationS: ROUND_S });
-      const alone = direct.time(today.query, ROUND_S / 2);
-      today.rounds.push({ serial: serial.p50, direct: alone.p50, ratio: serial.p50 / alone.p50 });
+    writeFileSync(answerFile, today.request.expected);
+    const floor = await startFloor(answerFile);
+    try {
+      const floorRequest = { ...today.request, url: floor.origin + PATH };
+      today.rounds = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const serial = await load({ ...today.request, connections: 1, warmupS: 1, durationS: ROUND_S });
+        const bare = await load({ ...floorRequest, connections: 1, warmupS: 1, durationS: ROUND_S });
+        const alone = direct.time(today.query, ROUND_S / 2);
+        // What the sandbox takes beyond its query, against what HTTP alone takes to send the same answer.
+        const overhead = serial.p50 - alone.p50;
+        today.rounds.push({
+          serial: serial.p50,
+          floor: bare.p50,
+          direct: alone.p50,
+          ratio: overhead / bare.p50,
+        });
+      }
+      today.floorLoaded = await load({
+        ...floorRequest,
+        connections: CONNECTIONS,
+        warmupS: WARMUP_S,
+        durationS: DURATION_S,
+      });
+    } finally {
+      await floor.stop();
     }
+    today.signIn = await measureSignIn(server.origin, password);
     return out;
   } finally {
     direct?.close();
@@ -161,27 +190,40 @@ async function measureSandbox(dbFile, { bill, time, password }) {
   }
 }
 
-/** The same request and answer bytes through bare fastify: what HTTP alone costs on this machine. */
-async function measureFloor(request, answerFile) {
-  writeFileSync(answerFile, request.expected);
-  const floor = await startFloor(answerFile);
-  try {
-    return await load({
-      ...request,
-      url: floor.origin + PATH,
-      connections: CONNECTIONS,
-      warmupS: WARMUP_S,
-      durationS: DURATION_S,
+/** Sign-in p50 alone and beside a key-exchange flood, in alternating rounds. */
+async function measureSignIn(origin, password) {
+  const timer = await signInTimer(origin, SUPER, password, TIME_ZONE);
+  await timer.times(3);
+  const rounds = [];
+  for (let i = 0; i < SIGN_IN_ROUNDS; i++) {
+    const alone = median(await timer.times(SIGN_INS));
+    await timer.reserve(SIGN_INS + 3);
+    const flood = exchangeFlood(origin, TIME_ZONE, {
+      addresses: FLOOD_ADDRESSES,
+      perAddress: FLOOD_PER_ADDRESS,
     });
-  } finally {
-    await floor.stop();
+    let flooded;
+    try {
+      await flood.started;
+      // a few sign-ins while the flood takes the pairs made ahead
+      await timer.times(3);
+      flooded = median(await timer.times(SIGN_INS));
+    } finally {
+      rounds.push({ alone, flooded, ratio: flooded / alone, ...(await flood.stop()) });
+    }
   }
+  return rounds;
 }
 
-function tableRows({ sandbox, floor, load: machineLoad }) {
+function tableRows({ sandbox, load: machineLoad }) {
   const today = sandbox[TODAY_FIRST.key];
+  const floor = today.floorLoaded;
   const ratios = today.rounds.map((r) => r.ratio);
-  const overDirect = median(ratios);
+  const overFloor = median(ratios);
+  const signIn = today.signIn;
+  const signInRatios = signIn.map((r) => r.ratio);
+  const overAlone = median(signInRatios);
+  const sum = (key) => signIn.reduce((n, r) => n + r[key], 0);
   return [
     {
       bench: 'sandbox',
@@ -201,11 +243,19 @@ function tableRows({ sandbox, floor, load: machineLoad }) {
     },
     {
       bench: 'sandbox',
-      figure: `queryBill ${TODAY_FIRST.what}, one request at a time: p50 over direct p50, median of ${ROUNDS} rounds`,
-      value: `${ratio(overDirect)} (${ratio(Math.min(...ratios))}-${ratio(Math.max(...ratios))})`,
-      baseline: `p50 ${ms(median(today.rounds.map((r) => r.serial)), 3)} vs direct ${ms(median(today.rounds.map((r) => r.direct)), 3)}`,
-      budget: `<= ${BUDGET.ratio}x`,
-      ok: overDirect <= BUDGET.ratio,
+      figure: `queryBill ${TODAY_FIRST.what}, one request at a time: overhead (p50 less the direct query's p50) over bare fastify's p50 sending the same answer, median of ${ROUNDS} rounds`,
+      value: `${ratio(overFloor)} (${ratio(Math.min(...ratios))}-${ratio(Math.max(...ratios))})`,
+      baseline: `p50 ${ms(median(today.rounds.map((r) => r.serial)), 3)} vs bare ${ms(median(today.rounds.map((r) => r.floor)), 3)} (direct query ${ms(median(today.rounds.map((r) => r.direct)), 3)})`,
+      budget: `<= ${BUDGET.overFloor}x`,
+      ok: overFloor <= BUDGET.overFloor,
+    },
+    {
+      bench: 'sandbox',
+      figure: `sign-in p50 beside a key-exchange flood (${FLOOD_ADDRESSES} addresses x ${FLOOD_PER_ADDRESS} in flight) over alone, median of ${SIGN_IN_ROUNDS} rounds of ${SIGN_INS}`,
+      value: `${ratio(overAlone)} (${ratio(Math.min(...signInRatios))}-${ratio(Math.max(...signInRatios))})`,
+      baseline: `p50 ${ms(median(signIn.map((r) => r.flooded)), 1)} vs alone ${ms(median(signIn.map((r) => r.alone)), 1)}; flood: ${sum('made')} exchanges made, ${sum('busy')} refused as busy`,
+      budget: `<= ${BUDGET.signInFlood}x`,
+      ok: overAlone <= BUDGET.signInFlood,
     },
     {
       bench: 'sandbox',
@@ -263,9 +313,8 @@ export async function run() {
   removeCopies();
   try {
     copyFileSync(seeded, dbFile);
-    const sandbox = await measureSandbox(dbFile, { bill, time, password: DEFAULTS.demoPassword });
-    const floor = await measureFloor(sandbox[TODAY_FIRST.key].request, answerFile);
-    return tableRows({ sandbox, floor, load: machineLoad });
+    const sandbox = await measureSandbox(dbFile, answerFile, { bill, time, password: DEFAULTS.demoPassword });
+    return tableRows({ sandbox, load: machineLoad });
   } finally {
     removeCopies();
   }

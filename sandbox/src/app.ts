@@ -1,11 +1,18 @@
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { type ContextOptions, createContext, type Ctx } from './context';
+import { type ContextOptions, contextOf, type Ctx } from './context';
 import { CODES, envelope, OpError } from './envelope';
-import { controlRoutes } from './routes/control';
+import { FOREIGN_HOST, hostCheck } from './guards/hosts';
+import { controlRoutes, HTTP_STATUS } from './routes/control';
 import { merchantRoutes } from './routes/merchant';
+import { databasePlugin } from './plugins/database';
+import { readsPlugin } from './plugins/reads';
+import { repositoriesPlugin } from './plugins/repositories';
+import { sessionsPlugin } from './plugins/sessions';
+import { describeError, operationHooks } from './routes/op';
 import { payerRoutes } from './routes/payer';
 import { buildRegistApp } from './routes/regist';
 import { queryRoutes } from './routes/query';
@@ -63,15 +70,39 @@ export function maskUrl(url: string): string {
   return url.replace(/^\/(ws|push)\/[^/?#]+/, '/$1/***');
 }
 
-/** Builds the sandbox's two servers over one context. Nothing listens until server.ts says so. */
+/** Builds the sandbox's two servers over one instance's plugins. Nothing listens until server.ts says so. */
 export async function buildSandbox(settings: Settings, options: BuildOptions = {}): Promise<Sandbox> {
-  const ctx = await createContext(settings, options);
   const logger = options.logger ?? false;
   const app = Fastify({
     bodyLimit: 64 * 1024,
     logger,
     trustProxy: false,
+    // Closing ends every connection, also keep-alive ones in use and half-sent requests.
+    forceCloseConnections: true,
   });
+  app.decorate('settings', settings);
+  app.decorate('now', options.now ?? Date.now);
+
+  // First of all hooks, so that not even a preflight answers a foreign host.
+  const servedHost = hostCheck(settings);
+  app.addHook('onRequest', async (req, reply) => {
+    if (servedHost(req.headers.host)) return;
+    if (req.url.startsWith('/app/')) return reply.code(200).send(envelope(CODES.FORBIDDEN, FOREIGN_HOST));
+    return reply.code(403).send({ code: CODES.FORBIDDEN, msg: FOREIGN_HOST, data: null });
+  });
+
+  try {
+    // onClose hooks run last-registered first: sessions and sockets end, then the readers, then the database.
+    await app.register(databasePlugin);
+    await app.register(readsPlugin);
+    await app.register(sessionsPlugin);
+    await app.register(repositoriesPlugin);
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    throw err;
+  }
+  const ctx = contextOf(app);
+  app.decorate('ctx', ctx);
 
   const origins = new Set([settings.publicOrigin, ...settings.appOrigins]);
   await app.register(cors, {
@@ -82,10 +113,18 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
   });
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
+  // Route schemas are TypeBox schemas, checked by TypeBox with the same words as the payloads.
+  app.setValidatorCompiler(({ schema }) => {
+    const check = TypeCompiler.Compile(schema as never);
+    return (value: unknown) =>
+      check.Check(value) ? { value } : { error: new OpError(CODES.INVALID, describeError(check, value)) };
+  });
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const isApi = req.url.startsWith('/app/');
     if (err instanceof OpError) {
-      return reply.code(200).send(envelope(err.code, err.message));
+      if (isApi) return reply.code(200).send(envelope(err.code, err.message));
+      return reply.code(HTTP_STATUS[err.code] ?? 400).send({ code: err.code, msg: err.message, data: null });
     }
     const status = err.statusCode ?? 500;
     if (status < 500) {
@@ -100,46 +139,27 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
       .send(envelope(CODES.INTERNAL, 'Something went wrong on the server, please try again'));
   });
 
-  sessionRoutes(app, ctx);
-  tradeRoutes(app, ctx);
-  queryRoutes(app, ctx);
-  settlementRoutes(app, ctx);
-  merchantRoutes(app, ctx);
-  staffRoutes(app, ctx);
-  await app.register(async (child) => socketRoutes(child, ctx));
-  await app.register(async (child) => payerRoutes(child, ctx));
+  await app.register(operationHooks);
+  await app.register(sessionRoutes);
+  await app.register(tradeRoutes);
+  await app.register(queryRoutes);
+  await app.register(settlementRoutes);
+  await app.register(merchantRoutes);
+  await app.register(staffRoutes);
+  await app.register(socketRoutes);
+  await app.register(payerRoutes);
   app.get('/sandbox/health', async () => ({
     code: CODES.OK,
     msg: 'ok',
     data: { control: settings.control },
   }));
-  if (settings.control) await app.register(async (child) => controlRoutes(child, ctx));
-  await webRoutes(app, ctx);
+  if (settings.control) await app.register(controlRoutes);
+  await app.register(webRoutes);
 
   const regist = await buildRegistApp(ctx, { logger });
-  ctx.reads.onFault = (err) =>
-    app.log.error(
-      { err: { message: err.message, stack: err.stack } },
-      'a read worker stopped; starting another',
-    );
+  // The registration endpoint writes to the same database: it closes before the plugins do.
+  app.addHook('preClose', () => regist.close());
 
-  // Idle sessions end on their own, so their sockets close even when no request comes.
-  const sweep = setInterval(() => ctx.sessions.sweep(), Math.min(15_000, settings.sessionIdleSeconds * 250));
-  sweep.unref();
-
-  let closed = false;
-  return {
-    app,
-    regist,
-    ctx,
-    async close() {
-      if (closed) return;
-      closed = true;
-      clearInterval(sweep);
-      ctx.sessions.endAll();
-      ctx.hub.closeAll();
-      await Promise.all([app.close(), regist.close()]);
-      await ctx.close();
-    },
-  };
+  let closing: Promise<void> | undefined;
+  return { app, regist, ctx, close: () => (closing ??= app.close()) };
 }

@@ -1,6 +1,6 @@
 import Decimal from 'decimal.js';
 
-import { convert, effectiveRate, parseAmount, parseRate, toAmount } from './money';
+import { convert, effectiveRate, parseAmount, parseRate, refundBooking, toAmount } from './money';
 
 describe('amounts', () => {
   test.each([
@@ -12,6 +12,8 @@ describe('amounts', () => {
     [100.6036217303823, 'HKD', true, 10060],
     ['1006.5', 'jpy', true, 1007],
     [2500, 'JPY', false, 2500],
+    ['100000000000.00', 'HKD', false, 1e13],
+    ['1.' + '0'.repeat(30), 'HKD', false, 100],
   ])('%j in %s (rounding %s) is %i minor units', (value, currency, round, minor) => {
     expect(parseAmount(value, currency, round)).toEqual({ ok: true, minor });
   });
@@ -25,6 +27,10 @@ describe('amounts', () => {
     ['1.234', 'HKD', 'The amount can have at most 2 decimals'],
     ['10.5', 'JPY', 'JPY amounts must be whole numbers'],
     [1e20, 'HKD', 'The amount is too large'],
+    ['9'.repeat(30) + '.999', 'HKD', 'The amount is too large'],
+    ['100000000000.01', 'HKD', 'The amount is too large'],
+    ['10000000000001', 'JPY', 'The amount is too large'],
+    ['1.' + '0'.repeat(30) + '1', 'HKD', 'The amount can have at most 2 decimals'],
     [null, 'HKD', 'The amount must be a number'],
   ])('%j in %s is refused: %s', (value, currency, msg) => {
     expect(parseAmount(value, currency)).toEqual({ ok: false, msg });
@@ -63,5 +69,34 @@ describe('amounts', () => {
     [2, null],
   ])('a markup of %j reads as %j', (value, expected) => {
     expect(parseRate(value, 4, 0, 1)).toBe(expected);
+  });
+});
+
+describe('booking refunds of a converted payment', () => {
+  // [from, to, rate, payment in minor units, refunds in minor units]
+  const CASES: [string, string, string, number, number[]][] = [
+    ['JPY', 'USD', '0.006683', 5, [1, 1, 1, 1, 1]],
+    ['JPY', 'USD', '0.006683', 1000, [333, 333, 334]],
+    ['JPY', 'USD', '0.006683', 7, [1, 2, 1, 3]],
+    ['JPY', 'USD', '0.006683', 101, [50, 1]],
+    ['HKD', 'USD', '0.128', 999, [1, 1, 1, 996]],
+    ['KRW', 'HKD', '0.00567', 12345, [1, 4, 5, 12335]],
+    ['USD', 'JPY', '149.37', 3, [1, 1, 1]],
+    ['HKD', 'JPY', '19.1', 17, [5, 5, 5]],
+  ];
+
+  test.each(CASES)('%s → %s at %s: %i refunded as %j', (from, to, rate, total, refunds) => {
+    const settled = convert(total, from, to, rate);
+    let refunded = 0;
+    let booked = 0;
+    for (const amount of refunds) {
+      const line = refundBooking({ amount, refunded, total, settled, booked, from, to, rate });
+      expect(line).toBeGreaterThanOrEqual(0);
+      refunded += amount;
+      booked += line;
+      expect(booked).toBeLessThanOrEqual(settled);
+      if (refunded === total) expect(booked).toBe(settled);
+      else expect(booked).toBe(Math.min(settled, convert(refunded, from, to, rate)));
+    }
   });
 });

@@ -37,14 +37,17 @@ export function parseAmount(value: unknown, currency: string, round = false): Am
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return { ok: false, msg: 'The amount must be a number' };
     d = new Decimal(value);
-  } else if (typeof value === 'string' && /^\s*\d{1,15}(\.\d{0,20})?\s*$/.test(value)) {
+  } else if (typeof value === 'string' && /^\s*\d+(\.\d*)?\s*$/.test(value)) {
     d = new Decimal(value.trim().replace(/\.$/, ''));
   } else {
     return { ok: false, msg: 'The amount must be a number' };
   }
   const exp = exponent(currency);
   const scaled = d.mul(new Decimal(10).pow(exp));
-  if (!round && !scaled.isInteger()) {
+  // A typed amount of thirty digits is a number: say what is wrong with it, before its decimals.
+  if (scaled.gt(MAX_MINOR)) return { ok: false, msg: 'The amount is too large' };
+  // Counted on the text's own digits: scaling rounds to twenty digits and would hide a thirtieth decimal.
+  if (!round && d.decimalPlaces() > exp) {
     return {
       ok: false,
       msg:
@@ -91,4 +94,26 @@ export function parseRate(value: unknown, places: number, min: number, max: numb
   const d = new Decimal(value);
   if (d.lt(min) || d.gt(max) || d.decimalPlaces() > places) return null;
   return d.toString();
+}
+
+/**
+ * The settlement-currency amount to book for a refund of `amount` when `refunded` of the payment was
+ * refunded before and `booked` of its `settled` amount was booked for those refunds. The refunds so far
+ * are booked at the conversion of the amount refunded so far, so rounding never adds up past what was
+ * settled, no line is negative, and the refund that completes the payment books exactly the rest.
+ */
+export function refundBooking(args: {
+  amount: number;
+  refunded: number;
+  total: number;
+  settled: number;
+  booked: number;
+  from: string;
+  to: string;
+  rate: string | number;
+}): number {
+  const rest = args.settled - args.booked;
+  if (args.refunded + args.amount >= args.total) return rest;
+  const due = convert(args.refunded + args.amount, args.from, args.to, args.rate) - args.booked;
+  return Math.max(0, Math.min(rest, due));
 }

@@ -2,6 +2,8 @@ import { buildSandbox, maskUrl } from './app';
 import { DEMO_ACCOUNTS } from './db/fixtures';
 import { DEFAULTS, loadSettings, SettingsError } from './settings';
 
+const STOP_MS = 4000;
+
 async function main(): Promise<void> {
   let settings;
   try {
@@ -29,6 +31,11 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     sandbox.app.log.info(`${signal}: closing`);
+    // Whatever still holds the close up, the process goes within a few seconds.
+    setTimeout(() => {
+      sandbox.app.log.warn(`${signal}: not closed after ${STOP_MS} ms, leaving anyway`);
+      process.exit(1);
+    }, STOP_MS).unref();
     await sandbox.close();
     process.exit(0);
   };

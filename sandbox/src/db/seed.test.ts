@@ -105,3 +105,21 @@ describe('the seed', () => {
     other.close();
   });
 });
+
+test('no payment of the seed has its refunds booked past what it settled, nor a negative line', () => {
+  const db = seeded({ ...OPTIONS, payments: 6000 });
+  const rows = db
+    .prepare(
+      `SELECT p.order_no, p.status, p.org_amount AS settled, SUM(r.org_amount) AS booked, MIN(r.org_amount) AS least
+         FROM trades p JOIN trades r ON r.parent_id = p.id
+        WHERE p.kind = 0 GROUP BY p.id`,
+    )
+    .all() as { status: number; settled: number; booked: number; least: number }[];
+  db.close();
+  expect(rows.length).toBeGreaterThan(50);
+  for (const r of rows) {
+    expect(r.least).toBeGreaterThanOrEqual(0);
+    expect(r.booked).toBeLessThanOrEqual(r.settled);
+    if (r.status === 3) expect(r.booked).toBe(r.settled);
+  }
+});

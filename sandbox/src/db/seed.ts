@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { walletOrderNo } from '../domain/orderNumbers';
 import { settleAll } from '../domain/settle';
 import { applyRate, convert, effectiveRate, exponent } from '../money';
 import { hashPasswordSync } from '../passwords';
@@ -81,12 +82,6 @@ function buyerOf(rng: Rng, wallet: string): string {
   s += '****';
   for (let i = 0; i < 4; i++) s += rng.pick([...ALNUM]);
   return s;
-}
-
-export function walletOrderNo(wallet: string, day: string, seq: number): string {
-  return wallet === 'Alipay'
-    ? `${day}2200${String(seq).padStart(16, '0')}`
-    : `42000${String(seq).padStart(13, '0')}${day.slice(2)}`;
 }
 
 /** Empties every data table. */

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
 
 import type { Ctx } from '../context';
-import { walletOrderNo } from '../db/seed';
 import { CODES, OpError } from '../envelope';
-import { amountText, applyRate, convert, effectiveRate, toAmount } from '../money';
+import { walletOrderNo } from './orderNumbers';
+import { amountText, applyRate, convert, effectiveRate, refundBooking, toAmount } from '../money';
 import { compactDate, formatDateTime } from '../time';
 import type { MerchantRow, StoreRow, TradeRow, UserRow } from './rows';
 import { STATUS } from './rows';
@@ -19,11 +19,9 @@ function digits(n: number): string {
 
 /** The merchant's fee rate for a wallet, or a refusal when it does not take that wallet. */
 export function walletRate(ctx: Ctx, m: MerchantRow, wallet: string): string {
-  const row = ctx
-    .sql('SELECT fee_rate FROM merchant_wallets WHERE merchant_id = ? AND wallet = ?')
-    .get(m.id, wallet) as { fee_rate: string } | undefined;
-  if (!row) throw new OpError(CODES.REFUSED, `${m.name} does not accept ${wallet}`);
-  return row.fee_rate;
+  const rate = ctx.merchants.walletRate(m.id, wallet);
+  if (rate === undefined) throw new OpError(CODES.REFUSED, `${m.name} does not accept ${wallet}`);
+  return rate;
 }
 
 function rateOf(m: MerchantRow): string {
@@ -63,47 +61,40 @@ function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
   const clock = formatDateTime(now, p.merchant.tz_minutes).slice(11).replace(/:/g, '');
   for (let attempt = 0; ; attempt++) {
     const orderNo = `${day}${clock}${digits(6)}`;
-    if (ctx.sql('SELECT 1 FROM trades WHERE order_no = ? AND kind = 0').get(orderNo)) {
+    if (ctx.trades.paymentByNo(orderNo)) {
       if (attempt > 20) throw new OpError(CODES.INTERNAL, 'Could not make an order number');
       continue;
     }
-    const info = ctx
-      .sql(
-        `INSERT INTO trades (merchant_id, store_id, kind, order_no, channel, wallet, wallet_order_no, buyer, summary,
-           status, amount, org_amount, fee, org_fee, exchange_rate, cashier_id, cashier_name, cashier_no,
-           created_at, expires_at, trade_time, listed)
-         VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        p.merchant.id,
-        p.store.id,
-        orderNo,
-        p.channel,
-        p.wallet,
-        paid ? walletOrderNo(p.wallet, day, Number(digits(9))) : null,
-        p.buyer,
-        p.summary,
-        p.status,
-        p.amount,
-        orgAmount,
-        applyRate(p.amount, feeRate),
-        applyRate(orgAmount, feeRate),
-        rate,
-        p.cashier?.id ?? null,
-        p.cashier?.name ?? '',
-        p.cashier?.staff_no ?? '',
-        now,
-        p.expiresAt,
-        now,
-        paid ? 1 : 0,
-      );
-    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(info.lastInsertRowid) as TradeRow;
+    const id = ctx.trades.insertPayment([
+      p.merchant.id,
+      p.store.id,
+      orderNo,
+      p.channel,
+      p.wallet,
+      paid ? walletOrderNo(p.wallet, day, Number(digits(9))) : null,
+      p.buyer,
+      p.summary,
+      p.status,
+      p.amount,
+      orgAmount,
+      applyRate(p.amount, feeRate),
+      applyRate(orgAmount, feeRate),
+      rate,
+      p.cashier?.id ?? null,
+      p.cashier?.name ?? '',
+      p.cashier?.staff_no ?? '',
+      now,
+      p.expiresAt,
+      now,
+      paid ? 1 : 0,
+    ]);
+    return ctx.trades.byId(id);
   }
 }
 
 function notifyPaid(ctx: Ctx, row: TradeRow): void {
-  const m = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(row.merchant_id) as MerchantRow;
-  const store = ctx.sql('SELECT name FROM stores WHERE id = ?').get(row.store_id) as { name: string };
+  const m = ctx.merchants.byId(row.merchant_id);
+  const store = ctx.stores.byId(row.store_id) as { name: string };
   ctx.hub.paid({
     merchantId: row.merchant_id,
     storeId: row.store_id,
@@ -141,35 +132,19 @@ export function createDynamicOrder(
 /** The payer pays a dynamic order: once, before it expires. Everyone in scope hears of it. */
 export function payOrder(ctx: Ctx, orderNo: string): TradeRow {
   const row = ctx.db.transaction(() => {
-    const order = ctx.sql('SELECT * FROM trades WHERE order_no = ? AND kind = 0').get(orderNo) as
-      TradeRow | undefined;
+    const order = ctx.trades.paymentByNo(orderNo);
     if (!order || order.channel !== 'qr') throw new OpError(CODES.NOT_FOUND, 'There is no such order to pay');
     if (order.status !== STATUS.UNPAID) throw new OpError(CODES.REFUSED, 'This order has already been paid');
     const now = ctx.now();
     if (order.expires_at !== null && now > order.expires_at) {
       throw new OpError(CODES.REFUSED, 'This QR code has expired; ask the cashier for a new one');
     }
-    const day = compactDate(
-      now,
-      (
-        ctx.sql('SELECT tz_minutes FROM merchants WHERE id = ?').get(order.merchant_id) as {
-          tz_minutes: number;
-        }
-      ).tz_minutes,
-    );
-    const changed = ctx
-      .sql(
-        `UPDATE trades SET status = 1, listed = 1, trade_time = ?, buyer = ?, wallet_order_no = ?
-          WHERE id = ? AND status = 0`,
-      )
-      .run(
-        now,
-        simulatedBuyer(order.wallet),
-        walletOrderNo(order.wallet, day, order.id * 1000 + randomInt(1000)),
-        order.id,
-      );
-    if (changed.changes !== 1) throw new OpError(CODES.REFUSED, 'This order has already been paid');
-    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(order.id) as TradeRow;
+    const day = compactDate(now, ctx.merchants.byId(order.merchant_id).tz_minutes);
+    const buyer = simulatedBuyer(order.wallet);
+    const number = walletOrderNo(order.wallet, day, order.id * 1000 + randomInt(1000));
+    if (!ctx.trades.markPaid(order.id, now, buyer, number))
+      throw new OpError(CODES.REFUSED, 'This order has already been paid');
+    return ctx.trades.byId(order.id);
   })();
   notifyPaid(ctx, row);
   return row;
@@ -180,17 +155,13 @@ export type PayerCode = { code: string; wallet: Wallet; outcome: 'paid' | 'refus
 /** A payment code as the payer's wallet app would show it: 18 digits, prefixed by wallet. */
 export function issuePayerCode(ctx: Ctx, wallet: Wallet, outcome: 'paid' | 'refused'): PayerCode {
   const now = ctx.now();
-  ctx.sql('DELETE FROM payer_codes WHERE expires_at < ?').run(now - 86_400_000);
+  ctx.payerCodes.dropBefore(now - 86_400_000);
   const prefix = wallet === 'Alipay' ? '28' : '13';
   for (;;) {
     const code = `${prefix}${digits(16)}`;
     const expiresAt = now + ctx.settings.payerCodeValidSeconds * 1000;
-    const info = ctx
-      .sql(
-        'INSERT OR IGNORE INTO payer_codes (code, wallet, outcome, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(code, wallet, outcome, now, expiresAt);
-    if (info.changes === 1) return { code, wallet, outcome, expiresAt };
+    if (ctx.payerCodes.add({ code, wallet, outcome, at: now, expiresAt }))
+      return { code, wallet, outcome, expiresAt };
   }
 }
 
@@ -207,9 +178,7 @@ export function chargePayerCode(
   },
 ): TradeRow {
   const row = ctx.db.transaction(() => {
-    const code = ctx.sql('SELECT * FROM payer_codes WHERE code = ?').get(args.code.trim()) as
-      | { code: string; wallet: string; outcome: string; expires_at: number; used_at: number | null }
-      | undefined;
+    const code = ctx.payerCodes.byCode(args.code.trim());
     if (!code)
       throw new OpError(CODES.REFUSED, 'This is not a valid payment code; ask the payer to show it again');
     if (code.used_at !== null) throw new OpError(CODES.REFUSED, 'This payment code has already been used');
@@ -217,7 +186,7 @@ export function chargePayerCode(
       throw new OpError(CODES.REFUSED, 'This payment code has expired; ask the payer to refresh it');
     }
     walletRate(ctx, args.merchant, code.wallet);
-    ctx.sql('UPDATE payer_codes SET used_at = ? WHERE code = ?').run(ctx.now(), code.code);
+    ctx.payerCodes.markUsed(code.code, ctx.now());
     const paid = code.outcome === 'paid';
     return insertPayment(ctx, {
       merchant: args.merchant,
@@ -246,7 +215,7 @@ export function refundPayment(
 ): TradeRow {
   const { merchant: m, payment } = args;
   return ctx.db.transaction(() => {
-    const current = ctx.sql('SELECT * FROM trades WHERE id = ?').get(payment.id) as TradeRow;
+    const current = ctx.trades.byId(payment.id);
     if (current.status === STATUS.REFUNDED)
       throw new OpError(CODES.REFUSED, 'This transaction has already been fully refunded');
     if (current.status !== STATUS.PAID)
@@ -254,53 +223,42 @@ export function refundPayment(
     const refundable = current.amount - current.refunded;
     const limit = `The refund amount cannot be greater than ${m.currency} ${amountText(refundable, m.currency)}`;
     if (args.amount > refundable) throw new OpError(CODES.REFUSED, limit);
-    const changed = ctx
-      .sql(
-        `UPDATE trades SET refunded = refunded + @amount,
-                status = CASE WHEN refunded + @amount = amount THEN 3 ELSE 1 END
-          WHERE id = @id AND status = 1 AND amount - refunded >= @amount`,
-      )
-      .run({ amount: args.amount, id: payment.id });
-    if (changed.changes !== 1) throw new OpError(CODES.REFUSED, limit);
+    if (!ctx.trades.takeRefund(payment.id, args.amount)) throw new OpError(CODES.REFUSED, limit);
 
-    const earlier = ctx
-      .sql('SELECT COUNT(*) AS n, COALESCE(SUM(org_amount), 0) AS org FROM trades WHERE parent_id = ?')
-      .get(payment.id) as { n: number; org: number };
-    const completes = args.amount === refundable;
-    // The last refund takes whatever is left in the settlement currency, so rounding never drifts.
+    const earlier = ctx.trades.refundsOf(payment.id);
     const orgAmount = !m.exchange_flag
       ? args.amount
-      : completes
-        ? current.org_amount - earlier.org
-        : convert(args.amount, m.currency, m.org_currency, current.exchange_rate);
+      : refundBooking({
+          amount: args.amount,
+          refunded: current.refunded,
+          total: current.amount,
+          settled: current.org_amount,
+          booked: earlier.org,
+          from: m.currency,
+          to: m.org_currency,
+          rate: current.exchange_rate,
+        });
     const now = ctx.now();
-    const info = ctx
-      .sql(
-        `INSERT INTO trades (merchant_id, store_id, kind, order_no, parent_id, refund_no, channel, wallet, buyer,
-           summary, status, amount, org_amount, fee, org_fee, exchange_rate, cashier_id, cashier_name, cashier_no,
-           created_at, trade_time, listed)
-         VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, 1)`,
-      )
-      .run(
-        current.merchant_id,
-        current.store_id,
-        current.order_no,
-        current.id,
-        `R${current.order_no}${String(earlier.n + 1).padStart(2, '0')}`,
-        current.channel,
-        current.wallet,
-        current.buyer,
-        current.summary,
-        args.amount,
-        orgAmount,
-        current.exchange_rate,
-        args.by.id,
-        args.by.name,
-        args.by.staff_no,
-        now,
-        now,
-      );
-    return ctx.sql('SELECT * FROM trades WHERE id = ?').get(info.lastInsertRowid) as TradeRow;
+    const id = ctx.trades.insertRefund([
+      current.merchant_id,
+      current.store_id,
+      current.order_no,
+      current.id,
+      `R${current.order_no}${String(earlier.n + 1).padStart(2, '0')}`,
+      current.channel,
+      current.wallet,
+      current.buyer,
+      current.summary,
+      args.amount,
+      orgAmount,
+      current.exchange_rate,
+      args.by.id,
+      args.by.name,
+      args.by.staff_no,
+      now,
+      now,
+    ]);
+    return ctx.trades.byId(id);
   })();
 }
 

@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
 import { CODES, OpError } from '../envelope';
-import type { Actor } from '../routes/op';
+import type { Actor } from './actor';
 import { CHAIN, ROLE, type StoreRow } from './rows';
 
 /** What a request may see: one store, or (storeId null) every store of the merchant. */
@@ -19,8 +19,7 @@ export function isFeePrivileged(actor: Actor): boolean {
 }
 
 export function storeOf(ctx: Ctx, merchantId: number, storeId: number): StoreRow | undefined {
-  return ctx.sql('SELECT * FROM stores WHERE id = ? AND merchant_id = ?').get(storeId, merchantId) as
-    StoreRow | undefined;
+  return ctx.stores.ofMerchant(storeId, merchantId);
 }
 
 /**
@@ -58,9 +57,7 @@ export function collectingStore(ctx: Ctx, actor: Actor, requested: number | null
     if (!store) throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
     return store;
   }
-  const stores = ctx
-    .sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position LIMIT 2')
-    .all(actor.merchant.id) as StoreRow[];
+  const stores = ctx.stores.list(actor.merchant.id, 2);
   if (stores.length !== 1)
     throw new OpError(CODES.INVALID, 'Please choose the store that takes this payment');
   return stores[0];

@@ -1,12 +1,13 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Ctx } from '../context';
 import { issuePayerCode, isWallet, payOrder } from '../domain/orders';
-import type { TradeRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
+import { Text } from '../schemas/common';
 import { payUrl } from './trade';
 
-const HTTP_STATUS: Record<number, number> = {
+export const HTTP_STATUS: Record<number, number> = {
   [CODES.INVALID]: 400,
   [CODES.FORBIDDEN]: 403,
   [CODES.NOT_FOUND]: 404,
@@ -22,6 +23,13 @@ function sameOrigin(req: FastifyRequest, origin: string): boolean {
   return origin === `${req.protocol}://${req.headers.host ?? ''}`;
 }
 
+// A parameter given twice comes as a list; the schemas say each is one text.
+const LatestQuery = Type.Object({ email: Type.Optional(Text(254, 'email')) });
+const PayerCodeQuery = Type.Object({
+  outcome: Type.Optional(Text(16, 'outcome')),
+  wallet: Type.Optional(Text(16, 'wallet')),
+});
+
 function answer(reply: FastifyReply, fn: () => unknown) {
   try {
     return reply.send({ code: CODES.OK, msg: 'success', data: fn() ?? null });
@@ -35,7 +43,8 @@ function answer(reply: FastifyReply, fn: () => unknown) {
  * Test control, only when SANDBOX_CONTROL is on: reseed, end sessions, pay orders, hand out payer codes.
  * A page of a foreign origin may not drive it.
  */
-export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function controlRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
   const origins = allowedOrigins(ctx);
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -62,47 +71,31 @@ export async function controlRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     }),
   );
 
-  app.get<{ Querystring: { email?: string } }>('/sandbox/orders/latest', (req, reply) =>
-    answer(reply, () => {
-      const row = (
-        req.query.email
-          ? ctx
-              .sql(
-                `SELECT t.* FROM trades t JOIN users u ON u.id = t.cashier_id
-                  WHERE t.kind = 0 AND t.channel = 'qr' AND u.login_no = ? COLLATE NOCASE
-                  ORDER BY t.created_at DESC, t.id DESC LIMIT 1`,
-              )
-              .get(req.query.email)
-          : ctx
-              .sql(
-                "SELECT * FROM trades WHERE kind = 0 AND channel = 'qr' ORDER BY created_at DESC, id DESC LIMIT 1",
-              )
-              .get()
-      ) as TradeRow | undefined;
-      if (!row) throw new OpError(CODES.NOT_FOUND, 'No dynamic order yet');
-      return { orderNo: row.order_no, status: row.status, qrcode: payUrl(ctx, row.order_no) };
-    }),
+  app.get<{ Querystring: { email?: string } }>(
+    '/sandbox/orders/latest',
+    { schema: { querystring: LatestQuery } },
+    (req, reply) =>
+      answer(reply, () => {
+        const row = ctx.trades.latestDynamic(req.query.email);
+        if (!row) throw new OpError(CODES.NOT_FOUND, 'No dynamic order yet');
+        return { orderNo: row.order_no, status: row.status, qrcode: payUrl(ctx, row.order_no) };
+      }),
   );
 
-  app.get<{ Querystring: { outcome?: string; wallet?: string } }>('/sandbox/payer-code', (req, reply) =>
-    answer(reply, () => {
-      const outcome = req.query.outcome ?? 'paid';
-      if (outcome !== 'paid' && outcome !== 'refused') {
-        throw new OpError(CODES.INVALID, 'outcome must be paid or refused');
-      }
-      const wallet = req.query.wallet ?? 'Alipay';
-      if (!isWallet(wallet)) throw new OpError(CODES.INVALID, 'wallet must be Alipay or Wechat');
-      return issuePayerCode(ctx, wallet, outcome);
-    }),
+  app.get<{ Querystring: { outcome?: string; wallet?: string } }>(
+    '/sandbox/payer-code',
+    { schema: { querystring: PayerCodeQuery } },
+    (req, reply) =>
+      answer(reply, () => {
+        const outcome = req.query.outcome ?? 'paid';
+        if (outcome !== 'paid' && outcome !== 'refused') {
+          throw new OpError(CODES.INVALID, 'outcome must be paid or refused');
+        }
+        const wallet = req.query.wallet ?? 'Alipay';
+        if (!isWallet(wallet)) throw new OpError(CODES.INVALID, 'wallet must be Alipay or Wechat');
+        return issuePayerCode(ctx, wallet, outcome);
+      }),
   );
 
-  app.get('/sandbox/contacts', (_req, reply) =>
-    answer(reply, () =>
-      ctx
-        .sql(
-          'SELECT email, link_man AS linkMan, name, tel, created_at AS createdAt FROM contacts ORDER BY id',
-        )
-        .all(),
-    ),
-  );
+  app.get('/sandbox/contacts', (_req, reply) => answer(reply, () => ctx.contacts.all()));
 }

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
-import { type MerchantRow, products, type StoreRow } from '../domain/rows';
+import { type MerchantRow, products } from '../domain/rows';
 import { isFeePrivileged, isSuper } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
 import { parseRate } from '../money';
 import { MerchantInfoSchema, ModifyFeeSchema, ModifyRateSchema, StoreListSchema } from '../schemas/merchant';
 import { operation } from './op';
+import { FeeAnswer, MarkupAnswer, MerchantAnswer, StoreListAnswer } from '../schemas/answers';
 
 /** Addresses of the merchant's static QR images, which the sandbox draws itself. */
 export function staticQrUrl(ctx: Ctx, m: MerchantRow, which: 'all' | 'alipay' | 'wechat'): string {
@@ -14,9 +15,7 @@ export function staticQrUrl(ctx: Ctx, m: MerchantRow, which: 'all' | 'alipay' | 
 }
 
 export function merchantProfile(ctx: Ctx, m: MerchantRow) {
-  const wallets = ctx
-    .sql('SELECT wallet, fee_rate FROM merchant_wallets WHERE merchant_id = ? ORDER BY position')
-    .all(m.id) as { wallet: string; fee_rate: string }[];
+  const wallets = ctx.merchants.wallets(m.id);
   const list = products(m);
   const hasStatic = list.includes('staticQrcode');
   const has = (w: string) => wallets.some((x) => x.wallet === w);
@@ -39,17 +38,20 @@ export function merchantProfile(ctx: Ctx, m: MerchantRow) {
   };
 }
 
-export function merchantRoutes(app: FastifyInstance, ctx: Ctx): void {
-  operation(app, ctx, {
+export async function merchantRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  operation(app, {
     path: '/app/user/merchantInfo',
     schema: MerchantInfoSchema,
+    answer: MerchantAnswer,
     auth: 'session',
     handler: (_input, { actor }) => merchantProfile(ctx, actor.merchant),
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/user/modifyFee',
     schema: ModifyFeeSchema,
+    answer: FeeAnswer,
     auth: 'session',
     handler(input, { actor }) {
       if (!isFeePrivileged(actor)) {
@@ -61,16 +63,15 @@ export function merchantRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (parsed === null) throw new OpError(CODES.INVALID, 'feeRate must be a fraction from 0 to 0.1');
         rate = parsed;
       }
-      ctx
-        .sql('UPDATE merchants SET fee_type = ?, fee_rate = ? WHERE id = ?')
-        .run(input.feeType, rate, actor.merchant.id);
+      ctx.merchants.setFee(actor.merchant.id, input.feeType, rate);
       return { feeType: input.feeType, feeRate: Number(rate) };
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/user/modifyMarkupRate',
     schema: ModifyRateSchema,
+    answer: MarkupAnswer,
     auth: 'session',
     handler(input, { actor }) {
       if (!isFeePrivileged(actor)) {
@@ -86,27 +87,25 @@ export function merchantRoutes(app: FastifyInstance, ctx: Ctx): void {
           'markupRate must be a fraction from 0 to 1 with at most four decimals',
         );
       }
-      ctx.sql('UPDATE merchants SET markup_rate = ? WHERE id = ?').run(rate, actor.merchant.id);
+      ctx.merchants.setMarkup(actor.merchant.id, rate);
       return { markupRate: Number(rate) };
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/store/list',
     schema: StoreListSchema,
+    answer: StoreListAnswer,
     auth: 'session',
     handler(input, { actor }) {
       const page = input.currentPage ?? 1;
       const size = input.recordsPerPage ?? 20;
-      const where = isSuper(actor) ? 'merchant_id = ?' : 'id = ?';
-      const arg = isSuper(actor) ? actor.merchant.id : (actor.user.store_id ?? 0);
-      const { n } = ctx.sql(`SELECT COUNT(*) AS n FROM stores WHERE ${where}`).get(arg) as { n: number };
-      const rows = ctx
-        .sql(`SELECT * FROM stores WHERE ${where} ORDER BY position, id LIMIT ? OFFSET ?`)
-        .all(arg, size, (page - 1) * size) as StoreRow[];
+      const whole = isSuper(actor);
+      const id = whole ? actor.merchant.id : (actor.user.store_id ?? 0);
+      const { total, rows } = ctx.stores.page(whole, id, size, (page - 1) * size);
       return {
         list: rows.map((s) => ({ storeId: s.id, storeName: s.name })),
-        total: n,
+        total,
         currentPage: page,
       };
     },

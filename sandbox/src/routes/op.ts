@@ -1,16 +1,17 @@
 import type { Static, TSchema } from '@sinclair/typebox';
-import { TypeCompiler } from '@sinclair/typebox/compiler';
+import type { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 
 import type { Ctx } from '../context';
-import type { MerchantRow, UserRow } from '../domain/rows';
 import { parseCookies } from '../cookies';
+import type { Actor } from '../domain/actor';
 import { CODES, envelope, EnvelopeJson, JSON_TYPE, OpError } from '../envelope';
+import { answerOf } from '../schemas/answers';
 import type { Session } from '../sessions';
 import { parseTimeZone } from '../time';
 
-/** The signed-in user behind a request, read fresh from the database each time. */
-export type Actor = { session: Session; user: UserRow; merchant: MerchantRow };
+export type { Actor };
 
 export type Call = {
   ctx: Ctx;
@@ -23,6 +24,8 @@ export type Call = {
 type OpDef<S extends TSchema> = {
   path: string;
   schema: S;
+  /** The schema of the answer's data (null: always null); left out when the handler writes the JSON. */
+  answer?: TSchema | null;
   auth: 'session';
   /** The answer's data, or its whole envelope already written (as the reads give it). */
   handler: (input: Static<S>, call: Call & { actor: Actor }) => unknown;
@@ -31,9 +34,24 @@ type OpDef<S extends TSchema> = {
 type PublicOpDef<S extends TSchema> = {
   path: string;
   schema: S;
+  answer?: TSchema | null;
   auth: 'none';
   handler: (input: Static<S>, call: Call) => unknown;
 };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on server operations: whether the operation needs a signed-in session. */
+    auth?: 'session' | 'none';
+  }
+  interface FastifyRequest {
+    session: Session | null;
+    actor: Actor | null;
+  }
+  interface FastifyInstance {
+    ctx: Ctx;
+  }
+}
 
 export const SESSION_COOKIE = 'JSESSIONID';
 
@@ -74,7 +92,7 @@ export function requireSession(ctx: Ctx, req: FastifyRequest): Session {
 
 /** Checks that the session's user is the one the payload names, from the client the session belongs to. */
 export function actorFor(ctx: Ctx, session: Session, identity: { clientId: string; email: string }): Actor {
-  const user = ctx.sql('SELECT * FROM users WHERE id = ?').get(session.userId) as UserRow | undefined;
+  const user = ctx.users.byId(session.userId);
   if (!user) {
     ctx.sessions.end(session.id);
     throw new OpError(CODES.SESSION, 'This account no longer exists');
@@ -85,31 +103,52 @@ export function actorFor(ctx: Ctx, session: Session, identity: { clientId: strin
   if (identity.clientId !== session.clientId) {
     throw new OpError(CODES.SESSION, 'This session belongs to another sign-in, please sign in again');
   }
-  const merchant = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(user.merchant_id) as MerchantRow;
+  const merchant = ctx.merchants.byId(user.merchant_id);
   ctx.sessions.touch(session);
   return { session, user, merchant };
 }
 
-/** Registers one server operation: envelope in and out, payload checked against its schema, session checked. */
-export function operation<S extends TSchema>(
-  app: FastifyInstance,
-  ctx: Ctx,
-  def: OpDef<S> | PublicOpDef<S>,
-): void {
-  const check = TypeCompiler.Compile(def.schema);
-  app.post(def.path, async (req, reply) => {
-    ctx.reads.arrival(req.socket);
+/**
+ * The steps every server operation shares, as hooks: the envelope is unwrapped before validation, so the
+ * route's body schema is the payload's; the session is checked before the payload (a request without one
+ * is told to sign in, whatever it sent), and the actor is read once the identity fields are valid.
+ */
+export const operationHooks = fp(
+  async (app: FastifyInstance) => {
+    app.decorateRequest('session', null);
+    app.decorateRequest('actor', null);
+    app.addHook('preValidation', async (req) => {
+      const auth = req.routeOptions.config.auth;
+      if (!auth) return;
+      app.ctx.reads.arrival(req.socket);
+      req.body = payloadOf(req);
+      if (auth === 'session') req.session = requireSession(app.ctx, req);
+    });
+    app.addHook('preHandler', async (req) => {
+      if (req.session && req.routeOptions.config.auth === 'session') {
+        req.actor = actorFor(app.ctx, req.session, req.body as { clientId: string; email: string });
+      }
+    });
+  },
+  { name: 'operation-hooks' },
+);
+
+/** Every operation's payload schema by path, for tools that walk them all. */
+export const OPERATION_SCHEMAS = new Map<string, TSchema>();
+
+/** Registers one server operation: its payload schema is the route's body schema. */
+export function operation<S extends TSchema>(app: FastifyInstance, def: OpDef<S> | PublicOpDef<S>): void {
+  OPERATION_SCHEMAS.set(def.path, def.schema);
+  const ctx = app.ctx;
+  const response = def.answer === undefined ? {} : { response: { 200: answerOf(def.answer) } };
+  const schema = { body: def.schema, ...response };
+  app.post(def.path, { schema, config: { auth: def.auth } }, async (req, reply) => {
     const call: Call = { ctx, req, reply, tz: parseTimeZone(req.headers['time-zone'], ctx.serverTz()) };
-    const payload = payloadOf(req);
-    const session = def.auth === 'session' ? requireSession(ctx, req) : null;
-    if (!check.Check(payload)) throw new OpError(CODES.INVALID, describeError(check, payload));
-    let data: unknown;
-    if (session) {
-      const actor = actorFor(ctx, session, payload as { clientId: string; email: string });
-      data = await (def as OpDef<S>).handler(payload as Static<S>, { ...call, actor });
-    } else {
-      data = await (def as PublicOpDef<S>).handler(payload as Static<S>, call);
-    }
+    const input = req.body as Static<S>;
+    const data =
+      def.auth === 'session'
+        ? await def.handler(input, { ...call, actor: req.actor as Actor })
+        : await def.handler(input, call);
     if (data instanceof EnvelopeJson) return reply.type(JSON_TYPE).send(data.text);
     return envelope(CODES.OK, 'success', data ?? null);
   });

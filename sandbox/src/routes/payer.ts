@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
@@ -8,6 +9,7 @@ import { amountText, parseAmount } from '../money';
 import { barcodeSvg } from '../payer/barcode';
 import { messagePage, orderPage, staticPayPage, walletPage } from '../payer/pages';
 import { qrPng, qrSvg } from '../payer/qr';
+import { Text } from '../schemas/common';
 import { formatDateTime } from '../time';
 
 function html(reply: FastifyReply, status: number, body: string) {
@@ -23,8 +25,8 @@ function stateOf(order: TradeRow, now: number): string {
 }
 
 function orderView(ctx: Ctx, order: TradeRow, message?: { ok: boolean; text: string }) {
-  const m = ctx.sql('SELECT * FROM merchants WHERE id = ?').get(order.merchant_id) as MerchantRow;
-  const store = ctx.sql('SELECT * FROM stores WHERE id = ?').get(order.store_id) as StoreRow;
+  const m = ctx.merchants.byId(order.merchant_id);
+  const store = ctx.stores.byId(order.store_id) as StoreRow;
   const state = stateOf(order, ctx.now());
   return orderPage({
     orderNo: order.order_no,
@@ -42,28 +44,30 @@ function orderView(ctx: Ctx, order: TradeRow, message?: { ok: boolean; text: str
 }
 
 function findOrder(ctx: Ctx, orderNo: string): TradeRow | undefined {
-  return ctx.sql("SELECT * FROM trades WHERE order_no = ? AND kind = 0 AND channel = 'qr'").get(orderNo) as
-    TradeRow | undefined;
+  return ctx.trades.dynamicOrder(orderNo);
 }
 
 function staticWallets(ctx: Ctx, m: MerchantRow, which: string): string[] {
-  const all = (
-    ctx.sql('SELECT wallet FROM merchant_wallets WHERE merchant_id = ? ORDER BY position').all(m.id) as {
-      wallet: string;
-    }[]
-  ).map((w) => w.wallet);
+  const all = ctx.merchants.wallets(m.id).map((w) => w.wallet);
   if (which === 'alipay') return all.filter((w) => w === 'Alipay');
   if (which === 'wechat') return all.filter((w) => w === 'Wechat');
   return all;
 }
 
 function staticMerchant(ctx: Ctx, code: string): MerchantRow | undefined {
-  const m = ctx.sql('SELECT * FROM merchants WHERE code = ?').get(code) as MerchantRow | undefined;
+  const m = ctx.merchants.byCode(code);
   return m && products(m).includes('staticQrcode') ? m : undefined;
 }
 
+const WalletQuery = Type.Object({
+  wallet: Type.Optional(Text(16, 'wallet')),
+  outcome: Type.Optional(Text(16, 'outcome')),
+});
+const StaticQuery = Type.Object({ wallet: Type.Optional(Text(16, 'wallet')) });
+
 /** The payer simulator: pages a payer's phone would show, and the merchant's static QR images. */
-export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function payerRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
@@ -91,23 +95,27 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     }
   });
 
-  app.get<{ Querystring: { wallet?: string; outcome?: string } }>('/wallet', async (req, reply) => {
-    const wallet: Wallet = req.query.wallet && isWallet(req.query.wallet) ? req.query.wallet : 'Alipay';
-    const outcome = req.query.outcome === 'refused' ? 'refused' : 'paid';
-    const code = issuePayerCode(ctx, wallet, outcome);
-    return html(
-      reply,
-      200,
-      walletPage({
-        code: code.code,
-        wallet,
-        outcome,
-        qr: await qrSvg(code.code),
-        bar: barcodeSvg(code.code),
-        expires: formatDateTime(code.expiresAt, ctx.serverTz()),
-      }),
-    );
-  });
+  app.get<{ Querystring: { wallet?: string; outcome?: string } }>(
+    '/wallet',
+    { schema: { querystring: WalletQuery } },
+    async (req, reply) => {
+      const wallet: Wallet = req.query.wallet && isWallet(req.query.wallet) ? req.query.wallet : 'Alipay';
+      const outcome = req.query.outcome === 'refused' ? 'refused' : 'paid';
+      const code = issuePayerCode(ctx, wallet, outcome);
+      return html(
+        reply,
+        200,
+        walletPage({
+          code: code.code,
+          wallet,
+          outcome,
+          qr: await qrSvg(code.code),
+          bar: barcodeSvg(code.code),
+          expires: formatDateTime(code.expiresAt, ctx.serverTz()),
+        }),
+      );
+    },
+  );
 
   // A merchant's static code never changes, so each image is drawn once.
   const images = new Map<string, Promise<Buffer>>();
@@ -127,9 +135,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
   });
 
   const staticPage = (m: MerchantRow, which: string, message?: { ok: boolean; text: string }) => {
-    const stores = ctx
-      .sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position')
-      .all(m.id) as StoreRow[];
+    const stores = ctx.stores.list(m.id);
     return staticPayPage({
       merchantName: m.name,
       currency: m.currency,
@@ -142,6 +148,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
 
   app.get<{ Params: { code: string }; Querystring: { wallet?: string } }>(
     '/pay/static/:code',
+    { schema: { querystring: StaticQuery } },
     (req, reply) => {
       const m = staticMerchant(ctx, req.params.code);
       if (!m) return html(reply, 404, messagePage('Payment', 'There is no such merchant.'));
@@ -151,6 +158,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
 
   app.post<{ Params: { code: string }; Querystring: { wallet?: string }; Body: Record<string, string> }>(
     '/pay/static/:code',
+    { schema: { querystring: StaticQuery } },
     (req, reply) => {
       const m = staticMerchant(ctx, req.params.code);
       if (!m) return html(reply, 404, messagePage('Payment', 'There is no such merchant.'));
@@ -158,9 +166,7 @@ export async function payerRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const body = req.body && typeof req.body === 'object' ? req.body : {};
       const wallet = String(body.wallet ?? '');
       const amount = parseAmount(String(body.amount ?? ''), m.currency);
-      const store = ctx
-        .sql('SELECT * FROM stores WHERE id = ? AND merchant_id = ?')
-        .get(Number(body.storeId), m.id) as StoreRow | undefined;
+      const store = ctx.stores.ofMerchant(Number(body.storeId), m.id);
       if (!amount.ok) return html(reply, 400, staticPage(m, which, { ok: false, text: amount.msg }));
       if (!staticWallets(ctx, m, which).includes(wallet) || !store) {
         return html(reply, 400, staticPage(m, which, { ok: false, text: 'Choose a wallet and a store' }));

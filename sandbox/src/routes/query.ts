@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Ctx } from '../context';
 import { moneyOf, paymentView, tradeRecord } from '../domain/records';
 import { covers, scopeFor } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
@@ -15,6 +14,7 @@ import {
 } from '../schemas/query';
 import { DAY_MS, dayStartOf, startOfDay } from '../time';
 import { operation } from './op';
+import { TradeRecordAnswer } from '../schemas/answers';
 
 /** A "yyyy-MM-dd" range in the client's zone as [from, to) in UTC milliseconds. */
 function range(startDate: string, endDate: string, tz: number): { from: number; to: number } {
@@ -27,8 +27,9 @@ function range(startDate: string, endDate: string, tz: number): { from: number; 
 
 // Lists, totals and home figures are read through ctx.reads, off the main thread where it can; who may
 // see what, and what the payload means, is settled here first.
-export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
-  operation(app, ctx, {
+export async function queryRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  operation(app, {
     path: '/app/query/bill',
     schema: BillSchema,
     auth: 'session',
@@ -40,7 +41,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/list',
     schema: TransListSchema,
     auth: 'session',
@@ -53,7 +54,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/count',
     schema: ReportSchema,
     auth: 'session',
@@ -65,7 +66,7 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/indexCount',
     schema: HomeIndexSchema,
     auth: 'session',
@@ -76,9 +77,10 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/single',
     schema: DetailSchema,
+    answer: TradeRecordAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       const row = paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', input.orderNo, actor.merchant.id);
@@ -88,9 +90,10 @@ export function queryRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/statusByScan',
     schema: StatusByScanSchema,
+    answer: TradeRecordAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       const number = input.walletOrderNo.trim();

@@ -3,6 +3,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 
 import type { Ctx } from '../context';
+import { FOREIGN_HOST, hostCheck } from '../guards/hosts';
 import { ContactSchema } from '../schemas/regist';
 import { allowedOrigins } from './control';
 import { describeError } from './op';
@@ -14,7 +15,11 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * The app's origins may call it, without cookies.
  */
 export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {}) {
-  const app = Fastify({ bodyLimit: 16 * 1024, ...options });
+  const app = Fastify({ bodyLimit: 16 * 1024, forceCloseConnections: true, ...options });
+  const servedHost = hostCheck(ctx.settings);
+  app.addHook('onRequest', async (req, reply) => {
+    if (!servedHost(req.headers.host)) return reply.code(403).send({ code: 3, msg: FOREIGN_HOST });
+  });
   const origins = allowedOrigins(ctx);
   await app.register(cors, {
     origin: (origin, cb) => cb(null, !origin || origins.has(origin)),
@@ -39,9 +44,13 @@ export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {
     if (!check.Check(body)) return { code: 2, msg: describeError(check, body) };
     const email = body.email.trim();
     if (!EMAIL.test(email)) return { code: 2, msg: 'The e-mail is not a valid address' };
-    ctx
-      .sql('INSERT INTO contacts (email, link_man, name, tel, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(email, body.linkMan ?? '', body.name ?? '', body.tel ?? '', ctx.now());
+    ctx.contacts.add({
+      email,
+      linkMan: body.linkMan ?? '',
+      name: body.name ?? '',
+      tel: body.tel ?? '',
+      at: ctx.now(),
+    });
     return { code: 0, msg: 'Thank you, we will contact you soon' };
   });
   return app;

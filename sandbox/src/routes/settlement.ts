@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Ctx } from '../context';
 import { moneyOf } from '../domain/records';
 import { CHAIN, ROLE } from '../domain/rows';
 import { settleMerchant } from '../domain/settle';
@@ -9,17 +8,7 @@ import { toAmount } from '../money';
 import { SettlementDetailSchema, SettlementListSchema } from '../schemas/query';
 import { dayStartOf, monthRange, toCompact } from '../time';
 import { type Actor, operation } from './op';
-
-type SettlementRow = {
-  id: number;
-  trade_date: string;
-  bank_amt: number;
-  org_pay_amt: number;
-  org_refund_amt: number;
-  fee_amt: number;
-  pay_num: number;
-  refund_num: number;
-};
+import { SettlementListAnswer } from '../schemas/answers';
 
 /** Settlements cover the whole merchant: only its super administrator, or the admin of a single store. */
 function requireSettlementViewer(actor: Actor): void {
@@ -29,10 +18,12 @@ function requireSettlementViewer(actor: Actor): void {
   if (!ok) throw new OpError(CODES.FORBIDDEN, "Only the merchant's administrators can see settlements");
 }
 
-export function settlementRoutes(app: FastifyInstance, ctx: Ctx): void {
-  operation(app, ctx, {
+export async function settlementRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  operation(app, {
     path: '/app/query/settlement',
     schema: SettlementListSchema,
+    answer: SettlementListAnswer,
     auth: 'session',
     handler(input, { actor }) {
       requireSettlementViewer(actor);
@@ -54,15 +45,13 @@ export function settlementRoutes(app: FastifyInstance, ctx: Ctx): void {
         ({ from, to } = monthRange(input.year, input.month));
       }
       const size = input.recordsPerPage;
-      const { n } = ctx
-        .sql('SELECT COUNT(*) AS n FROM settlements WHERE merchant_id = ? AND trade_date BETWEEN ? AND ?')
-        .get(actor.merchant.id, from, to) as { n: number };
-      const rows = ctx
-        .sql(
-          `SELECT * FROM settlements WHERE merchant_id = ? AND trade_date BETWEEN ? AND ?
-            ORDER BY trade_date DESC LIMIT ? OFFSET ?`,
-        )
-        .all(actor.merchant.id, from, to, size, (input.currentPage - 1) * size) as SettlementRow[];
+      const { total: n, rows } = ctx.settlements.page(
+        actor.merchant.id,
+        from,
+        to,
+        size,
+        (input.currentPage - 1) * size,
+      );
       const cur = actor.merchant.org_currency;
       return {
         list: rows.map((r) => ({
@@ -84,16 +73,14 @@ export function settlementRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/query/settlementDetail',
     schema: SettlementDetailSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
       requireSettlementViewer(actor);
-      const settlement = ctx
-        .sql('SELECT id FROM settlements WHERE id = ? AND merchant_id = ?')
-        .get(input.settleId, actor.merchant.id);
-      if (!settlement) throw new OpError(CODES.NOT_FOUND, 'There is no such settlement');
+      if (!ctx.settlements.exists(input.settleId, actor.merchant.id))
+        throw new OpError(CODES.NOT_FOUND, 'There is no such settlement');
       return ctx.reads.run('settlementLines', {
         settleId: input.settleId,
         page: input.currentPage,

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Ctx } from '../context';
-
 /**
  * The payment socket (per session, addressed by its secret token) and the push channel of the web
  * build (per user, addressed by the user's random alias). Both answer "ping" with "pong".
  */
-export async function socketRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+export async function socketRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
   app.get<{ Params: { token: string } }>(
     '/ws/:token',
     {
@@ -35,7 +34,7 @@ export async function socketRoutes(app: FastifyInstance, ctx: Ctx): Promise<void
     {
       websocket: true,
       preValidation: async (req, reply) => {
-        if (!ctx.sql('SELECT 1 FROM users WHERE user_key = ?').get(req.params.alias)) {
+        if (!ctx.users.aliasExists(req.params.alias)) {
           await reply.code(404).send({ code: 4, msg: 'Unknown push alias' });
         }
       },

@@ -140,6 +140,16 @@ describe('dynamic QR orders', () => {
   });
 });
 
+test.each([
+  ['/app/trade/create', { payChannel: 'Alipay' }],
+  ['/app/trade/scan', { buyer: '281234567890123456' }],
+])('%s refuses an amount of thirty 9s as too large, and keeps nothing', async (path, fields) => {
+  const before = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM trades').get();
+  const res = await cashier.call(path, { ...fields, amt: `${'9'.repeat(30)}.999` });
+  expect(res).toMatchObject({ status: 200, code: 2, msg: 'The amount is too large', data: null });
+  expect(sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM trades').get()).toEqual(before);
+});
+
 describe('scanned payer codes', () => {
   test('a code from the wallet pays and answers what the success page shows', async () => {
     const code = await payerCode('paid');
@@ -270,6 +280,19 @@ describe('refunds', () => {
       { kind: 0, org: 668 },
       { kind: 1, org: 668 },
     ]);
+  });
+
+  test('five JPY 1 refunds of a JPY 5 payment book the settled USD 0.03, none negative', async () => {
+    const yen = await signIn(sandbox, 'cashier@single.example.com');
+    const orderNo = await paidOrder(yen, '5');
+    for (let i = 0; i < 5; i++)
+      expect((await yen.call('/app/trade/refund', { orderNo, refundAmt: 1 })).code).toBe(1);
+    const rows = sandbox.ctx.db
+      .prepare('SELECT kind, org_amount AS org FROM trades WHERE order_no = ? ORDER BY id')
+      .all(orderNo) as { kind: number; org: number }[];
+    expect(rows[0]).toEqual({ kind: 0, org: 3 });
+    // cumulative conversions of JPY 1..5 at 0.006683: 0.67, 1.34, 2.00, 2.67, 3.34 cents
+    expect(rows.slice(1).map((r) => r.org)).toEqual([1, 0, 1, 1, 0]);
   });
 
   test('two concurrent refunds that together exceed the payment: exactly one succeeds', async () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { chargePayerCode, createDynamicOrder, isWallet, refundPayment, walletRate } from '../domain/orders';
-import { products, type TradeRow } from '../domain/rows';
+import { products } from '../domain/rows';
 import { collectingStore, covers } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
 import { parseAmount, toAmount } from '../money';
@@ -10,6 +10,7 @@ import { storeIdOf } from '../schemas/common';
 import { CreateQrSchema, RefundSchema, ScanSchema } from '../schemas/trade';
 import { formatDateTime } from '../time';
 import { type Actor, operation } from './op';
+import { CreateQrAnswer, RefundAnswer, ScanAnswer } from '../schemas/answers';
 
 function requireProduct(actor: Actor, product: string, what: string): void {
   if (!products(actor.merchant).includes(product)) {
@@ -27,10 +28,12 @@ export function payUrl(ctx: Ctx, orderNo: string): string {
   return `${ctx.settings.publicOrigin}/pay/${encodeURIComponent(orderNo)}`;
 }
 
-export function tradeRoutes(app: FastifyInstance, ctx: Ctx): void {
-  operation(app, ctx, {
+export async function tradeRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  operation(app, {
     path: '/app/trade/create',
     schema: CreateQrSchema,
+    answer: CreateQrAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       requireProduct(actor, 'transactionQrcode', 'the dynamic QR code product');
@@ -59,9 +62,10 @@ export function tradeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/trade/scan',
     schema: ScanSchema,
+    answer: ScanAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
       requireProduct(actor, 'barcode', 'the payment code scanning product');
@@ -89,22 +93,19 @@ export function tradeRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   });
 
-  operation(app, ctx, {
+  operation(app, {
     path: '/app/trade/refund',
     schema: RefundSchema,
+    answer: RefundAnswer,
     auth: 'session',
     handler(input, { actor }) {
-      const payment = ctx
-        .sql('SELECT * FROM trades WHERE order_no = ? AND kind = 0 AND merchant_id = ?')
-        .get(input.orderNo, actor.merchant.id) as TradeRow | undefined;
+      const payment = ctx.trades.paymentOf(input.orderNo, actor.merchant.id);
       if (!payment || !covers(actor, payment.store_id)) {
         throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
       }
       const amount = amountOf(actor, input.refundAmt, false);
       const refund = refundPayment(ctx, { merchant: actor.merchant, payment, amount, by: actor.user });
-      const after = ctx
-        .sql('SELECT amount, refunded, status FROM trades WHERE id = ?')
-        .get(payment.id) as TradeRow;
+      const after = ctx.trades.byId(payment.id);
       return {
         orderNo: payment.order_no,
         refundNo: refund.refund_no,

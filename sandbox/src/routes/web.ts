@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
 
-import type { Ctx } from '../context';
 import { messagePage } from '../payer/pages';
 
 /** Paths the sandbox answers itself; everything else that is a GET belongs to the web app. */
@@ -15,7 +15,8 @@ export function isAppPath(url: string): boolean {
 }
 
 /** The exported web build at /, with every app path (such as /transDetail/<orderNo>) falling back to index.html. */
-export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+async function web(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
   const root = ctx.settings.webDir;
   const hasBuild = fs.existsSync(path.join(root, 'index.html'));
   if (hasBuild) {
@@ -58,3 +59,6 @@ export async function webRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
     return reply.code(404).send({ code: 4, msg: 'Not found', data: null });
   });
 }
+
+/** On the root instance: its not-found handler answers every path no other plugin has. */
+export const webRoutes = fp(web, { name: 'web' });

@@ -54,7 +54,7 @@ export const DateText = (what: string) =>
 export const OrderNo = Required(64, 'orderNo');
 
 /** Amount as the app sends it: the typed text, or a number. */
-export const AmountValue = Type.Union([Type.Number(), Type.String({ maxLength: 40 })], {
+export const AmountValue = Type.Union([Type.Number(), Type.String({ maxLength: 200 })], {
   errorMessage: 'The amount must be a number',
 });
 
