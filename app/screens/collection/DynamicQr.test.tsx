@@ -340,6 +340,16 @@ describe('a notice that may have been lost', () => {
     });
     expect(status()).toHaveTextContent('Paid successfully');
   });
+
+  test("the server's word pays this code even when the previous code's notice came in between", async () => {
+    const { store } = await mount([CREATE_QRCODE_SUCC(OLD)]);
+    act(() => {
+      store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D0', status: 1 }));
+      store.dispatch(CREATE_QRCODE_SUCC(NEW));
+      store.dispatch(DY_STATUS_SUCC(record({ orderNo: 'D1', status: 1 })));
+    });
+    expect(status()).toHaveTextContent('Paid successfully');
+  });
 });
 
 function record(fields: Partial<TransactionRecord>): TransactionRecord {

@@ -72,7 +72,11 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(DY_STATUS_SUCC, (state, { payload }: { payload: TransactionRecord }) => {
       // the server's word on the code on show, for a notice the socket may have lost; never unpays
-      if (state.dynamicResult == null && paysCode(state.dynamicQR, payload) && isPaidStatus(payload.status)) {
+      if (
+        paysCode(state.dynamicQR, payload) &&
+        isPaidStatus(payload.status) &&
+        state.dynamicResult?.orderNo !== payload.orderNo
+      ) {
         state.dynamicResult = { ...payload };
       }
     });
