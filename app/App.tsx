@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import AlertHost from './components/AlertHost';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
+import OfflineBanner from './components/OfflineBanner';
 import { IS_IOS, IS_WEB } from './env';
 import { linking } from './navigation/linking';
 import NavigationService from './navigation/NavigationService';
@@ -117,6 +118,7 @@ export default function App() {
         {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
         <View style={styles.root} testID="app-root" role="main">
           <StatusBar style="light" />
+          <OfflineBanner />
           <NavigationContainer
             ref={navigationRef}
             linking={linking}

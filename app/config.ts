@@ -4,6 +4,11 @@ import { checkAddress } from './addressRule';
 
 export { checkAddress };
 
+function patience(text: string | undefined): number {
+  const value = Number(text);
+  return text && Number.isInteger(value) && value >= 1000 ? value : 15000;
+}
+
 export const config = {
   /** The acquiring server's base address. */
   serverBase: checkAddress(
@@ -21,6 +26,8 @@ export const config = {
     process.env.EXPO_PUBLIC_PUSH_BASE ?? 'http://127.0.0.1:8080',
   ),
   pageSize: 20,
+  /** How long a request may go without its answer before it counts as lost (milliseconds). */
+  requestTimeoutMs: patience(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS),
   /** Over-the-air updates: check when the app returns to the foreground, install at once. */
   updates: { checkOnResume: true, installImmediately: true },
 } as const;

@@ -156,6 +156,9 @@ export const en = {
   wallet: 'Wallet',
   screenLoadFailed: 'This page could not be loaded. Check the connection and try again.',
   tryAgain: 'Try again',
+  qrExpired: 'This code has expired',
+  newQr: 'New code, same amount',
+  offlineTips: 'No connection. Check the network; the app reconnects by itself.',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -2,7 +2,7 @@ import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { _GLOBALS, identity } from '../globals';
 import { t } from '../i18n';
-import RequestClient, { toastFailure } from './RequestClient';
+import RequestClient, { fetchWithPatience, toastFailure } from './RequestClient';
 import RsaHelper from './RsaHelper';
 import type {
   BillPage,
@@ -94,8 +94,8 @@ export const Api = {
   homeIndex: (payload: HomeIndexPayload) => post<HomeIndex>('/app/query/indexCount', payload, false),
   refund: (payload: RefundPayload) => post('/app/trade/refund', payload),
   getTransDetail: (payload: TransDetailPayload) => post<TransactionRecord>('/app/query/single', payload),
-  getTransStatus: (payload: TransStatusPayload) =>
-    post<TransactionRecord>('/app/query/statusByScan', payload),
+  getTransStatus: (payload: TransStatusPayload, showOverlay?: boolean) =>
+    post<TransactionRecord>('/app/query/statusByScan', payload, showOverlay),
   contact,
   userList: (payload: UserListPayload) => post<Page<Employee>>('/app/user/list', payload),
   userModify: (payload: UserModifyPayload) => post('/app/user/modify', payload),
@@ -123,9 +123,10 @@ export const Api = {
  */
 async function contact(form: ContactForm): Promise<ContactAnswer> {
   void MyLoading.show(CONTACT_LOADING_TEXT, -1);
-  let response: Response;
+  let status: number;
+  let answer: unknown;
   try {
-    response = await fetch(`${config.registBase}/regist/app`, {
+    ({ status, answer } = await fetchWithPatience(`${config.registBase}/regist/app`, {
       method: 'POST',
       headers: {
         Accept: 'application/json',
@@ -135,18 +136,12 @@ async function contact(form: ContactForm): Promise<ContactAnswer> {
       },
       body: JSON.stringify(form),
       credentials: 'omit',
-    });
+    }));
   } catch {
     throw toastFailure('NETWORK_ERR');
   }
   void MyLoading.dismis();
-  if (response.status !== 200) throw toastFailure('SYSTEM_ERROR');
-  let answer: unknown;
-  try {
-    answer = await response.json();
-  } catch {
-    answer = undefined;
-  }
+  if (status !== 200) throw toastFailure('SYSTEM_ERROR');
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
     throw toastFailure('NETWORK_ERR');
   return answer as ContactAnswer;

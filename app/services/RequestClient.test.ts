@@ -2,6 +2,7 @@ import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import NavigationService from '../navigation/NavigationService';
 import { flush, installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
+import Connectivity from './connectivity';
 import RequestClient, { toFailure } from './RequestClient';
 
 jest.mock('../components/MyLoading', () => ({
@@ -49,6 +50,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   installFetchMock();
+  Connectivity.reset();
 });
 
 afterEach(() => {
@@ -136,6 +138,51 @@ describe('failures the client reports itself', () => {
     // without an answer the toast itself replaces the spinner
     expect(dismis).toHaveBeenCalledTimes(dismissed ? 1 : 0);
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('a server that keeps the client waiting', () => {
+  function hang(body?: 'stalls'): { aborted: () => boolean } {
+    let signal: AbortSignal | undefined;
+    globalThis.fetch = jest.fn((_url: string, init: RequestInit = {}) => {
+      signal = init.signal ?? undefined;
+      if (body !== 'stalls') return new Promise<Response>(() => undefined);
+      return Promise.resolve({
+        status: 200,
+        json: () => new Promise(() => undefined),
+      } as unknown as Response);
+    }) as unknown as typeof fetch;
+    return { aborted: () => signal?.aborted === true };
+  }
+
+  it.each([
+    ['no answer at all', undefined],
+    ['an answer whose body never ends', 'stalls' as const],
+  ])(
+    '%s: gives up after its patience with the network toast, and aborts the request',
+    async (_label, body) => {
+      const request = hang(body);
+      const result = outcome(RequestClient.fetch('/app/user/merchantInfo', {}));
+      await jest.advanceTimersByTimeAsync(config.requestTimeoutMs - 1);
+      expect(show).toHaveBeenCalledTimes(1);
+      expect(request.aborted()).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await result).toEqual({ ok: false, error: { code: 'NETWORK_ERR', msg: NETWORK_ERR } });
+      expect(show).toHaveBeenLastCalledWith(NETWORK_ERR, 2000, 'toast');
+      expect(request.aborted()).toBe(true);
+      // a slow server is not a lost network
+      expect(Connectivity.isOnline()).toBe(true);
+    },
+  );
+
+  it('tells connectivity of a missing answer, and of the next answer of any kind', async () => {
+    replyNothing();
+    await outcome(RequestClient.fetch('/app/user/merchantInfo', {}));
+    expect(Connectivity.isOnline()).toBe(false);
+    replyText(502);
+    await outcome(RequestClient.fetch('/app/user/merchantInfo', {}));
+    expect(Connectivity.isOnline()).toBe(true);
   });
 });
 

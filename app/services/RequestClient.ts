@@ -3,6 +3,7 @@ import { config } from '../config';
 import { getLocale, t } from '../i18n';
 import NavigationService from '../navigation/NavigationService';
 import DeviceInfo from '../platform/deviceInfo';
+import Connectivity from './connectivity';
 import type { Failure } from './types';
 import { isRecord } from '../utils/isRecord';
 
@@ -45,6 +46,56 @@ function failureOf(body: Record<string, unknown>): Failure {
   };
 }
 
+/** An answer that came too late, or that the patience timer cut off mid-body. */
+class OutOfPatience extends Error {}
+
+/**
+ * Fetches and reads the answer's JSON within the client's patience: a server that never answers, or stops in
+ * the middle of the body, must not hold the spinner (and whatever waits on the request) for ever. Rejects with
+ * `OutOfPatience` when the time runs out, with the transport's error when there is no answer, and settles with
+ * the status and the parsed body (undefined when unreadable) otherwise. Tells connectivity what it met.
+ */
+export async function fetchWithPatience(
+  url: string,
+  init: RequestInit,
+): Promise<{ status: number; answer: unknown }> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : null;
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller?.abort();
+      reject(new OutOfPatience());
+    }, config.requestTimeoutMs);
+  });
+  try {
+    const exchange = (async () => {
+      let response: Response;
+      try {
+        response = await fetch(url, { ...init, ...(controller ? { signal: controller.signal } : {}) });
+      } catch (caught) {
+        if (!timedOut) Connectivity.lost();
+        throw caught;
+      }
+      Connectivity.reached();
+      let answer: unknown;
+      try {
+        answer = response.status === 200 ? await response.json() : undefined;
+      } catch {
+        if (timedOut) throw new OutOfPatience();
+        answer = undefined;
+      }
+      return { status: response.status, answer };
+    })();
+    // the exchange's own rejection after the deadline has nobody left to hear it
+    exchange.catch(() => undefined);
+    return await Promise.race([exchange, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function goToLogin(): void {
   try {
     NavigationService.reset('Login');
@@ -61,7 +112,8 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
   const overlay = showOverlay === undefined || showOverlay === true;
   if (overlay) void MyLoading.show(t('loading'), -1);
 
-  let response: Response;
+  let status: number;
+  let answer: unknown;
   try {
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -72,26 +124,20 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
       'X-Client-Version': DeviceInfo.getVersion(),
     };
     headers['Time-Zone'] = await DeviceInfo.timeZone();
-    response = await fetch(config.serverBase + path, {
+    ({ status, answer } = await fetchWithPatience(config.serverBase + path, {
       method: 'POST',
       headers,
       body: JSON.stringify({ body: payload, sign: '' }),
       credentials: 'include',
-    });
+    }));
   } catch {
-    // no answer: the toast replaces the spinner, so no dismissal is scheduled
+    // no answer, or none in time: the toast replaces the spinner, so no dismissal is scheduled
     throw toastFailure('NETWORK_ERR');
   }
 
   if (overlay) setTimeout(() => void MyLoading.dismis(), DISMISS_DELAY_MS);
-  if (response.status !== 200) throw toastFailure('SYSTEM_ERROR');
+  if (status !== 200) throw toastFailure('SYSTEM_ERROR');
 
-  let answer: unknown;
-  try {
-    answer = await response.json();
-  } catch {
-    answer = undefined;
-  }
   const body = isRecord(answer) ? answer.body : undefined;
   if (!isRecord(body)) throw toastFailure('NETWORK_ERR');
 

@@ -219,3 +219,11 @@ export const USER_LOGIN_FAILED = createAction('USER_LOGIN_FAILED', (error: Failu
   payload: undefined,
   error,
 }));
+
+// The counter's own recovery: the payment socket is back, the code screen asks for its order's outcome.
+/** The payment socket opened again after it had failed; a notice sent meanwhile may have been lost. */
+export const SOCKET_REOPENED = createAction('SOCKET_REOPENED');
+export type DynamicStatusQuery = { orderNo: string };
+export const CHECK_DY_STATUS = createAction<DynamicStatusQuery>('CHECK_DY_STATUS');
+/** The server's record of the order on show, as the status check read it. */
+export const DY_STATUS_SUCC = createAction<TransactionRecord>('DY_STATUS_SUCC');

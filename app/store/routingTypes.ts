@@ -11,6 +11,7 @@ type Routed = {
   SCAN_USER_QR: typeof actions.SCAN_USER_QR;
   CHECK_LOGIN: typeof actions.CHECK_LOGIN;
   INIT_SOCKET: typeof actions.INIT_SOCKET;
+  CHECK_DY_STATUS: typeof actions.CHECK_DY_STATUS;
   GET_TRANSACTION_LIST: typeof actions.GET_TRANSACTION_LIST;
   TRANS_LIST_DATE_CHANGE: typeof actions.TRANS_LIST_DATE_CHANGE;
   CHANGE_REPORT_DATE: typeof actions.CHANGE_REPORT_DATE;

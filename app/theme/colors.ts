@@ -57,6 +57,7 @@ const palette = {
   whiteLine: 'rgba(255,255,255,0.3)',
   whiteRule: 'rgba(255,255,255,0.15)',
   whiteFrame: 'rgba(255,255,255,0.8)',
+  warningRed: '#C7372F',
 } as const;
 
 export const colors = {
@@ -161,6 +162,8 @@ export const colors = {
   /** a QR code's modules and ground */
   codeDark: palette.black,
   codeLight: palette.white,
+  /** what went wrong or ran out: an expired code, a lost connection */
+  warning: palette.warningRed,
 } as const;
 
 export type ColorName = Exclude<keyof typeof colors, 'palette'>;

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 
 import { type ContextOptions, contextOf, type Ctx } from './context';
 import { CODES, envelope, OpError } from './envelope';
+import { installFaults } from './faults';
 import { FOREIGN_HOST, hostCheck } from './guards/hosts';
 import { controlRoutes, HTTP_STATUS } from './routes/control';
 import { merchantRoutes } from './routes/merchant';
@@ -90,6 +91,8 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
     if (req.url.startsWith('/app/')) return reply.code(200).send(envelope(CODES.FORBIDDEN, FOREIGN_HOST));
     return reply.code(403).send({ code: CODES.FORBIDDEN, msg: FOREIGN_HOST, data: null });
   });
+  // Right after the host check: a fault meets an operation before anything else has read it.
+  if (settings.control) installFaults(app);
 
   try {
     // onClose hooks run last-registered first: sessions and sockets end, then the readers, then the database.

@@ -63,6 +63,17 @@ export class Hub {
     this.push.delete(userKey);
   }
 
+  /** Ends every open payment socket, as a dropped connection would; push channels stay. */
+  dropSockets(): void {
+    for (const set of this.sockets.values()) for (const ws of set) ws.terminate();
+  }
+
+  /** How many payment sockets and push channels are open now. */
+  counts(): { sockets: number; push: number } {
+    const count = (map: Map<string, Set<WebSocket>>) => [...map.values()].reduce((n, set) => n + set.size, 0);
+    return { sockets: count(this.sockets), push: count(this.push) };
+  }
+
   closeAll(): void {
     for (const set of [...this.sockets.values(), ...this.push.values()]) for (const ws of set) ws.terminate();
     this.sockets.clear();

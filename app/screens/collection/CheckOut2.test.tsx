@@ -301,3 +301,37 @@ describe('keypad redraws', () => {
     expect(keypadDraws()).toBe(5);
   });
 });
+
+describe('presses in quick succession', () => {
+  test.each([
+    ['Generate', 'amount-key-genQr', 'DynamicQr'],
+    ['Scan', 'amount-key-scanQr', 'ScanQr'],
+  ] as const)(
+    'a triple press on %s opens one screen and asks once; back again, it counts',
+    async (_label, key, route) => {
+      const { created, state, ref } = await mount();
+      type('5');
+      const routes = () => state().routes.map((r) => r.name);
+      const press = () => fireEvent.press(byId(key));
+
+      press();
+      press();
+      press();
+      expect(routes()).toEqual(['CheckOut2', route]);
+      expect(created()).toHaveLength(route === 'DynamicQr' ? 1 : 0);
+
+      act(() => ref.goBack());
+      press();
+      expect(routes()).toEqual(['CheckOut2', route]);
+      expect(created()).toHaveLength(route === 'DynamicQr' ? 2 : 0);
+    },
+  );
+
+  test('a refused amount does not hold back the next press', async () => {
+    const { created } = await mount();
+    fireEvent.press(byId('amount-key-genQr'));
+    type('5');
+    fireEvent.press(byId('amount-key-genQr'));
+    expect(created()).toHaveLength(1);
+  });
+});

@@ -12,6 +12,7 @@ import type { StackScreenProps } from '../../navigation/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { amountPasses, useAmountQuote } from './amountQuote';
+import { useLeaveOnce } from './useLeaveOnce';
 import { displayAmount, fmtNumber, isJpy, payAmtText, rateText, scanAmount } from '../../utils/money';
 import { fs, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
@@ -149,22 +150,29 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
     ...(currentStore > 0 ? { storeId: currentStore } : {}),
   });
 
-  const _genQr = () => {
-    if (!_check()) return;
+  const leaveOnce = useLeaveOnce(navigation);
+
+  const _genQr = () => leaveOnce(_leaveForQr);
+
+  const _leaveForQr = (): boolean => {
+    if (!_check()) return false;
     const order = _orderRecord();
     // the server gets the amount as typed; the payer is shown what they pay, fee included
     dispatch(CREATE_DYNAMIC_QR({ ...order, amt }));
     navigation.navigate('DynamicQr', { ...order, amt: displayAmount(amt, terms) });
+    return true;
   };
 
-  const _scanQr = () => {
-    if (!_check()) return;
-    navigation.navigate('ScanQr', {
-      tradeSummary,
-      amt: scanAmount(amt, terms),
-      ...(currentStore > 0 ? { storeId: currentStore } : {}),
+  const _scanQr = () =>
+    leaveOnce(() => {
+      if (!_check()) return false;
+      navigation.navigate('ScanQr', {
+        tradeSummary,
+        amt: scanAmount(amt, terms),
+        ...(currentStore > 0 ? { storeId: currentStore } : {}),
+      });
+      return true;
     });
-  };
 
   return (
     <View style={styles.page} testID="checkout2">

@@ -111,3 +111,20 @@ describe('buttons by product list', () => {
     expect(screen.queryByTestId('checkout-scanQr') !== null).toBe(hasScan);
   });
 });
+
+describe('presses in quick succession', () => {
+  test.each([
+    ['Generate', 'checkout-genQr', 'DynamicQr'],
+    ['Scan', 'checkout-scanQr', 'ScanQr'],
+  ] as const)('a triple press on %s opens one screen and asks once', async (_label, id, route) => {
+    const { created, state } = await mount();
+    typeAmount('5');
+    // the later presses land while the next screen covers this one
+    const press = () => fireEvent.press(screen.getByTestId(id, { includeHiddenElements: true }));
+    press();
+    press();
+    press();
+    expect(state().routes.map((r) => r.name)).toEqual(['Checkout', route]);
+    expect(created()).toHaveLength(route === 'DynamicQr' ? 1 : 0);
+  });
+});

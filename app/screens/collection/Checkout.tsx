@@ -9,6 +9,7 @@ import type { WalletFee } from '../../services/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { amountPasses, useAmountQuote } from './amountQuote';
+import { useLeaveOnce } from './useLeaveOnce';
 import { displayAmount, isJpy, payAmtText, rateText } from '../../utils/money';
 import { deviceHeightDp, fs, navBarHeight, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
@@ -56,18 +57,25 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
 
   const _check = (): boolean => amountPasses(amt, currency);
 
-  const _genQr = () => {
-    if (!_check()) return;
+  const leaveOnce = useLeaveOnce(navigation);
+
+  const _genQr = () => leaveOnce(_leaveForQr);
+
+  const _leaveForQr = (): boolean => {
+    if (!_check()) return false;
     const order = { tradeSummary, payChannel: selectedWallet };
     dispatch(CREATE_DYNAMIC_QR({ ...order, amt }));
     navigation.navigate('DynamicQr', { ...order, amt: displayAmount(amt, terms) });
+    return true;
   };
 
   // the scan submits the typed amount, without the fee
-  const _scanQr = () => {
-    if (!_check()) return;
-    navigation.navigate('ScanQr', { tradeSummary, amt });
-  };
+  const _scanQr = () =>
+    leaveOnce(() => {
+      if (!_check()) return false;
+      navigation.navigate('ScanQr', { tradeSummary, amt });
+      return true;
+    });
 
   return (
     <ScrollView

@@ -1,13 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, AppState } from 'react-native';
 import type { Action } from 'redux';
 
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
-import type { UserInfo } from '../../services/types';
-import { CLEAR_DY_RESULT, CREATE_QRCODE_SUCC, ON_SOCKET_MESSAGE } from '../../store/actions';
+import type { TransactionRecord, UserInfo } from '../../services/types';
+import {
+  CHECK_DY_STATUS,
+  CLEAR_DY_RESULT,
+  CREATE_DYNAMIC_QR,
+  CREATE_QRCODE_SUCC,
+  DY_STATUS_SUCC,
+  ON_SOCKET_MESSAGE,
+  SOCKET_REOPENED,
+} from '../../store/actions';
 import DynamicQr from './DynamicQr';
 import { mountScreen } from './testing/mountScreen';
 
@@ -32,8 +40,8 @@ const captureView = jest.mocked(PhotoLibrary.captureView);
 const saveToLibrary = jest.mocked(PhotoLibrary.saveToLibrary);
 const requestMediaSave = jest.mocked(Permissions.requestMediaSave);
 
-const OLD = { qrcode: 'http://127.0.0.1/pay/D0', invalidTime: '2024-05-01 09:00:00', orderNo: 'D0' };
-const NEW = { qrcode: 'http://127.0.0.1/pay/D1', invalidTime: '2024-05-01 10:15:00', orderNo: 'D1' };
+const OLD = { qrcode: 'http://127.0.0.1/pay/D0', invalidTime: '2099-05-01 09:00:00', orderNo: 'D0' };
+const NEW = { qrcode: 'http://127.0.0.1/pay/D1', invalidTime: '2099-05-01 10:15:00', orderNo: 'D1' };
 const PARAMS = { amt: '1234.50', tradeSummary: 'table 4', payChannel: 'Alipay' };
 
 function signIn(role: number): void {
@@ -87,7 +95,7 @@ describe('the code of this order', () => {
     });
     expect(screen.queryByTestId('dynamic-qr-placeholder')).toBeNull();
     expect(codeValue()).toBe(NEW.qrcode);
-    expect(screen.getByTestId('dynamic-qr-expiry')).toHaveTextContent('Expire at:2024-05-01 10:15:00');
+    expect(screen.getByTestId('dynamic-qr-expiry')).toHaveTextContent('Expire at:2099-05-01 10:15:00');
   });
 
   test('an answer without an expiry shows no expiry line', async () => {
@@ -226,3 +234,159 @@ describe('saving the card', () => {
     expect(show).not.toHaveBeenCalled();
   });
 });
+
+describe('a code past its expiry', () => {
+  const REQUEST = { tradeSummary: 'table 4', payChannel: 'Alipay', amt: '1234.5' };
+  const SOON = { qrcode: 'http://127.0.0.1/pay/D2', invalidTime: '2026-03-01 12:05:00', orderNo: 'D2' };
+
+  beforeEach(() => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0, 0) });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function showSoon() {
+    const mounted = await mount([CREATE_DYNAMIC_QR(REQUEST)]);
+    act(() => {
+      mounted.store.dispatch(CREATE_QRCODE_SUCC(SOON));
+    });
+    return mounted;
+  }
+
+  test('says so when the time comes, hides the dead code, and asks once for the outcome', async () => {
+    const { dispatched } = await showSoon();
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60_000 - 1));
+    expect(status()).toHaveTextContent('Unpaid');
+    expect(codeValue()).toBe(SOON.qrcode);
+    expect(screen.queryByTestId('qr-drawing')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(status()).toHaveTextContent('This code has expired');
+    expect(screen.queryByTestId('qr-drawing')).toBeNull();
+    expect(screen.getByRole('button', { name: 'New code, same amount' })).toBeTruthy();
+    expect(dispatched.filter((a) => a.type === CHECK_DY_STATUS.type)).toEqual([
+      CHECK_DY_STATUS({ orderNo: 'D2' }),
+    ]);
+  });
+
+  test('a code that arrives already expired says so at once', async () => {
+    const { store } = await mount([CREATE_DYNAMIC_QR(REQUEST)]);
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC({ ...SOON, invalidTime: '2026-03-01 11:59:59' }));
+    });
+    expect(status()).toHaveTextContent('This code has expired');
+  });
+
+  test('a paid code stays paid when its time runs out', async () => {
+    const { store } = await showSoon();
+    act(() => {
+      store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D2', status: 1 }));
+    });
+    await act(() => jest.advanceTimersByTimeAsync(10 * 60_000));
+    expect(status()).toHaveTextContent('Paid successfully');
+    expect(screen.queryByTestId('dynamic-qr-renew')).toBeNull();
+  });
+
+  test('the new code is asked for with the same request, once however often it is pressed', async () => {
+    const { store, dispatched } = await showSoon();
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60_000));
+    const renew = screen.getByTestId('dynamic-qr-renew');
+    fireEvent.press(renew);
+    fireEvent.press(renew);
+    fireEvent.press(renew);
+    expect(dispatched.filter((a) => a.type === CREATE_DYNAMIC_QR.type)).toEqual([CREATE_DYNAMIC_QR(REQUEST)]);
+    // until the new answer the placeholder stands in; the expired code is not shown again
+    expect(screen.getByTestId('dynamic-qr-placeholder')).toBeTruthy();
+    expect(status()).toHaveTextContent('Unpaid');
+    expect(screen.queryByTestId('dynamic-qr-renew')).toBeNull();
+
+    const NEXT = { qrcode: 'http://127.0.0.1/pay/D3', invalidTime: '2026-03-01 12:10:00', orderNo: 'D3' };
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC(NEXT));
+    });
+    expect(codeValue()).toBe(NEXT.qrcode);
+    expect(screen.getByTestId('dynamic-qr-amount')).toHaveTextContent('HKD 1,234.5');
+  });
+
+  test.each(['', 'tomorrow', '2026-02-31 12:00:00', '2026-03-01T12:05:00Z'])(
+    'an expiry text %j that is no time is only shown, never taken for expired',
+    async (invalidTime) => {
+      const { store } = await mount([CREATE_DYNAMIC_QR(REQUEST)]);
+      act(() => {
+        store.dispatch(CREATE_QRCODE_SUCC({ ...SOON, invalidTime }));
+      });
+      await act(() => jest.advanceTimersByTimeAsync(24 * 3600_000));
+      expect(status()).toHaveTextContent('Unpaid');
+    },
+  );
+});
+
+describe('a notice that may have been lost', () => {
+  const checks = (dispatched: Action[]) => dispatched.filter((a) => a.type === CHECK_DY_STATUS.type);
+
+  test('asks for the outcome when the socket reopens, only while the code is unpaid', async () => {
+    const { store, dispatched } = await mount();
+    act(() => {
+      store.dispatch(SOCKET_REOPENED());
+    });
+    // no code of this order yet: nothing to ask about
+    expect(checks(dispatched)).toEqual([]);
+
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC(NEW));
+      store.dispatch(SOCKET_REOPENED());
+    });
+    expect(checks(dispatched)).toEqual([CHECK_DY_STATUS({ orderNo: 'D1' })]);
+
+    act(() => {
+      store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D1', status: 1 }));
+      store.dispatch(SOCKET_REOPENED());
+    });
+    expect(checks(dispatched)).toHaveLength(1);
+  });
+
+  test('asks when the app returns to the front', async () => {
+    const listeners: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const { store, dispatched } = await mount();
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC(NEW));
+    });
+    act(() => listeners.forEach((listener) => listener('background')));
+    expect(checks(dispatched)).toEqual([]);
+    act(() => listeners.forEach((listener) => listener('active')));
+    expect(checks(dispatched)).toEqual([CHECK_DY_STATUS({ orderNo: 'D1' })]);
+  });
+
+  test("the server's word that the order is paid turns the status to paid; unpaid or another order's does not", async () => {
+    const { store } = await mount();
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC(NEW));
+      store.dispatch(DY_STATUS_SUCC(record({ orderNo: 'D1', status: 0 })));
+      store.dispatch(DY_STATUS_SUCC(record({ orderNo: 'D0', status: 1 })));
+    });
+    expect(status()).toHaveTextContent('Unpaid');
+    act(() => {
+      store.dispatch(DY_STATUS_SUCC(record({ orderNo: 'D1', status: 1 })));
+    });
+    expect(status()).toHaveTextContent('Paid successfully');
+  });
+
+  test("the server's word pays this code even when the previous code's notice came in between", async () => {
+    const { store } = await mount([CREATE_QRCODE_SUCC(OLD)]);
+    act(() => {
+      store.dispatch(ON_SOCKET_MESSAGE({ orderNo: 'D0', status: 1 }));
+      store.dispatch(CREATE_QRCODE_SUCC(NEW));
+      store.dispatch(DY_STATUS_SUCC(record({ orderNo: 'D1', status: 1 })));
+    });
+    expect(status()).toHaveTextContent('Paid successfully');
+  });
+});
+
+function record(fields: Partial<TransactionRecord>): TransactionRecord {
+  return { orderNo: '', type: 0, tradeAmt: 1234.5, status: 0, ...fields } as TransactionRecord;
+}

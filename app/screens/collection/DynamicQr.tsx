@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 import QRCode from 'react-native-qrcode-svg';
 
 import { IS_IOS } from '../../env';
@@ -13,13 +14,15 @@ import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
 import { toFailure } from '../../services/RequestClient';
-import { CLEAR_DY_RESULT } from '../../store/actions';
+import { CHECK_DY_STATUS, CLEAR_DY_RESULT, CREATE_DYNAMIC_QR } from '../../store/actions';
+import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
 import { FitText } from '../../components/FitText';
 import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../utils/toast';
 import { colors } from '../../theme';
+import { expiryMoment } from './expiry';
 
 /** The side of the code: larger on a notched iPhone. */
 export function qrSize(): number {
@@ -50,7 +53,18 @@ function SaveButton({ onPress }: { onPress: () => void }) {
  * Whether the order on show has been paid. It subscribes on its own, so that the payment notice redraws this
  * line alone and not the code above it.
  */
-function PaymentStatus({ orderNo, amountText }: { orderNo: string | undefined; amountText: string }) {
+function PaymentStatus({
+  orderNo,
+  amountText,
+  expired,
+  onRenew,
+}: {
+  orderNo: string | undefined;
+  amountText: string;
+  expired: boolean;
+  /** Absent when the request behind the code is not known, so no new one can be asked for. */
+  onRenew?: () => void;
+}) {
   // a notice for the previous code, arriving before this one's answer, pays nothing here
   const isPaid = useAppSelector(
     (state) => orderNo != null && state.payment.dynamicResult?.orderNo === orderNo,
@@ -58,6 +72,27 @@ function PaymentStatus({ orderNo, amountText }: { orderNo: string | undefined; a
   useEffect(() => {
     if (isPaid) Announcer.announceLiveChange(`${t('paySucc')}, ${amountText}`);
   }, [isPaid, amountText]);
+  if (expired && !isPaid) {
+    return (
+      <View style={styles.statusArea}>
+        <Image source={Images.time} style={styles.statusIcon} />
+        <Text style={[styles.status, styles.expired]} testID="dynamic-qr-status" accessibilityRole="alert">
+          {t('qrExpired')}
+        </Text>
+        {onRenew ? (
+          <Pressable
+            onPress={onRenew}
+            style={styles.renewButton}
+            testID="dynamic-qr-renew"
+            accessibilityRole="button"
+            accessibilityLabel={t('newQr')}
+          >
+            <Text style={styles.renewText}>{t('newQr')}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
   return (
     // a live region, so that screen readers say the payment as it arrives
     <View style={styles.statusArea} accessibilityLiveRegion="polite" testID="dynamic-qr-status-area">
@@ -86,8 +121,14 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
 
   // The slice still holds the previous order's code until this order's answer arrives; that code must
   // never be shown, or a payer could pay an order the cashier is no longer collecting.
-  const [previousQR] = useState(() => dynamicQR);
+  const [previousQR, setPreviousQR] = useState(() => dynamicQR);
   const code = dynamicQR !== previousQR ? dynamicQR : null;
+  const orderNo = code?.orderNo;
+  const request = useAppSelector((state) => state.payment.dynamicRequest);
+  const socketReopened = useAppSelector((state) => state.payment.socketReopened);
+  const store = useStore<RootState>();
+  const [expiredOrder, setExpiredOrder] = useState<string | null>(null);
+  const expired = orderNo != null && expiredOrder === orderNo;
 
   const isSuperAdmin = currentUser()?.role === ROLES.ROLE_SUPER_ADMIN;
   const nameLine = (isSuperAdmin ? storeName : merchantName) ?? '';
@@ -95,6 +136,55 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
   useEffect(() => {
     dispatch(CLEAR_DY_RESULT());
   }, [dispatch]);
+
+  // A notice lost while the socket was down or the app was away must not leave "Unpaid" on show: ask the
+  // server whenever the socket reopens, the app returns to the front, or the code runs out.
+  const checkStatus = useRef(() => undefined as void);
+  checkStatus.current = () => {
+    if (orderNo == null || store.getState().payment.dynamicResult?.orderNo === orderNo) return;
+    dispatch(CHECK_DY_STATUS({ orderNo }));
+  };
+
+  const seenReopened = useRef(socketReopened);
+  useEffect(() => {
+    if (socketReopened === seenReopened.current) return;
+    seenReopened.current = socketReopened;
+    checkStatus.current();
+  }, [socketReopened]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') checkStatus.current();
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const expiresAt = expiryMoment(code?.invalidTime);
+  useEffect(() => {
+    if (orderNo == null || expiresAt == null) return undefined;
+    const markExpired = () => {
+      setExpiredOrder(orderNo);
+      checkStatus.current();
+    };
+    const left = expiresAt - Date.now();
+    if (left <= 0) {
+      markExpired();
+      return undefined;
+    }
+    // a timer beyond what the platform can hold would fire at once
+    if (left > 2 ** 31 - 1) return undefined;
+    const timer = setTimeout(markExpired, left);
+    return () => clearTimeout(timer);
+  }, [orderNo, expiresAt]);
+
+  // A new code for the same request: until its answer arrives the dead code gives way to the placeholder,
+  // which also takes the button away, so a second press cannot ask twice.
+  const _renew = () => {
+    if (request == null || code == null) return;
+    setPreviousQR(dynamicQR);
+    dispatch(CLEAR_DY_RESULT());
+    dispatch(CREATE_DYNAMIC_QR(request));
+  };
 
   const _saveImage = async (file: string) => {
     try {
@@ -149,7 +239,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
               accessibilityRole="image"
               accessibilityLabel={code?.qrcode ?? ''}
             >
-              {code?.qrcode ? (
+              {code?.qrcode && !expired ? (
                 <QRCode
                   value={code.qrcode}
                   size={size}
@@ -194,7 +284,12 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
         </View>
       </View>
 
-      <PaymentStatus orderNo={code?.orderNo} amountText={amountText} />
+      <PaymentStatus
+        orderNo={orderNo}
+        amountText={amountText}
+        expired={expired}
+        onRenew={request ? _renew : undefined}
+      />
     </View>
   );
 }
@@ -310,5 +405,22 @@ const styles = StyleSheet.create({
     height: 1,
     overflow: 'hidden',
     opacity: 0,
+  },
+  expired: {
+    color: colors.warning,
+    textAlign: 'center',
+    paddingHorizontal: p2d(16),
+  },
+  renewButton: {
+    marginTop: p2d(14),
+    minHeight: p2d(44),
+    paddingHorizontal: p2d(24),
+    borderRadius: p2d(6),
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  renewText: {
+    fontSize: fs(16),
+    color: colors.onBrand,
   },
 });

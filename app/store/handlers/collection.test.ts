@@ -2,7 +2,7 @@ import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import NavigationService from '../../navigation/NavigationService';
 import { installFetchMock, replyJson, replyNothing, replyText, sent } from '../../../jest/fetchMock';
-import { CREATE_DYNAMIC_QR, SCAN_QRCODE_LOADING, SCAN_USER_QR } from '../actions';
+import { CHECK_DY_STATUS, CREATE_DYNAMIC_QR, SCAN_QRCODE_LOADING, SCAN_USER_QR } from '../actions';
 import { createAppStore } from '../index';
 import { collectionRoutes } from './collection';
 
@@ -243,5 +243,44 @@ describe('scanQR', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkDyStatus', () => {
+  const CODE = { qrcode: 'http://127.0.0.1/pay/D7', orderNo: 'D7' };
+
+  async function showCode() {
+    const store = setup();
+    replyJson(ok(CODE));
+    store.dispatch(CREATE_DYNAMIC_QR({ tradeSummary: '', payChannel: 'Alipay', amt: '5' }));
+    await settle(1000);
+    show.mockClear();
+    return store;
+  }
+
+  test('asks by the order number without the overlay, and a paid answer pays the code on show', async () => {
+    const store = await showCode();
+    replyJson(ok({ orderNo: 'D7', type: 0, tradeAmt: 5, status: 1 }));
+    store.dispatch(CHECK_DY_STATUS({ orderNo: 'D7' }));
+    await settle(1000);
+
+    expect(sent[1].url).toMatch(/\/app\/query\/statusByScan$/);
+    expect(sent[1].body).toEqual({ body: { ...ID, walletOrderNo: 'D7', flag: 1 }, sign: '' });
+    expect(show).not.toHaveBeenCalled();
+    expect(store.getState().payment.dynamicResult).toMatchObject({ orderNo: 'D7', status: 1 });
+  });
+
+  test.each([
+    ['an unpaid order', () => replyJson(ok({ orderNo: 'D7', type: 0, tradeAmt: 5, status: 0 })), []],
+    ['a failed order', () => replyJson(ok({ orderNo: 'D7', type: 0, tradeAmt: 5, status: 2 })), []],
+    ['a refusal', () => replyJson({ body: { code: 4, msg: 'There is no such transaction' } }), []],
+    ['no answer', () => replyNothing(), ['Network error, please check your network']],
+  ])('after %s the code stays unpaid', async (_label, reply, shown) => {
+    const store = await showCode();
+    reply();
+    store.dispatch(CHECK_DY_STATUS({ orderNo: 'D7' }));
+    await settle(1000);
+    expect(store.getState().payment.dynamicResult).toBeNull();
+    expect(toasts()).toEqual(shown);
   });
 });

@@ -5,8 +5,8 @@ import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
 import { toFailure } from '../../services/RequestClient';
-import type { DynamicQR, ScanAnswer } from '../../services/types';
-import { CREATE_QRCODE_SUCC, SCAN_QRCODE_LOADING, SCAN_QRCODE_SUCC } from '../actions';
+import type { DynamicQR, ScanAnswer, TransactionRecord } from '../../services/types';
+import { CREATE_QRCODE_SUCC, DY_STATUS_SUCC, SCAN_QRCODE_LOADING, SCAN_QRCODE_SUCC } from '../actions';
 import type { ScanQRPayload } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getLoading } from '../selectors';
@@ -75,7 +75,26 @@ export function* scanQR(action: RoutedAction<'SCAN_USER_QR'>) {
   yield* spawn(submitScan, action.payload);
 }
 
+/**
+ * Asks the server for the outcome of the code on show, without the overlay: a payment notice sent while the
+ * socket was down or the app was in the background never arrives, and a cashier must not go by a stale
+ * "Unpaid". The number is the system's own order number, which the status operation accepts too.
+ */
+export function* checkDyStatus(action: RoutedAction<'CHECK_DY_STATUS'>) {
+  try {
+    const record = yield* call(
+      Api.getTransStatus,
+      { ...identity(), walletOrderNo: action.payload.orderNo, flag: 1 as const },
+      false,
+    );
+    if (isRecord(record)) yield* put(DY_STATUS_SUCC(record as TransactionRecord));
+  } catch {
+    // the request client has shown any fault; the screen keeps what it shows and asks again later
+  }
+}
+
 export const collectionRoutes = {
   CREATE_DYNAMIC_QR: createQR,
   SCAN_USER_QR: scanQR,
+  CHECK_DY_STATUS: checkDyStatus,
 } satisfies Routes;

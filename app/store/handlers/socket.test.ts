@@ -2,9 +2,10 @@ import type { Action } from 'redux';
 import { runSaga, stdChannel } from 'redux-saga';
 import { takeLatest } from 'typed-redux-saga';
 
-import { INIT_SOCKET, ON_SOCKET_MESSAGE } from '../actions';
+import Connectivity from '../../services/connectivity';
+import { INIT_SOCKET, ON_SOCKET_MESSAGE, SOCKET_REOPENED } from '../actions';
 import { FakeSocket, installFakeSocket } from '../../../jest/FakeSocket';
-import { initSocket } from './socket';
+import { initSocket, reconnectDelay } from './socket';
 
 const URL_A = 'ws://127.0.0.1:8080/ws/token-a';
 const URL_B = 'ws://127.0.0.1:8080/ws/token-b';
@@ -37,6 +38,7 @@ function startRouting() {
 
 const messages = () => actions.filter((action) => action.type === ON_SOCKET_MESSAGE.type);
 const sockets = (url: string) => FakeSocket.to(url);
+const reopened = () => actions.filter((action) => action.type === SOCKET_REOPENED.type);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -47,6 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stop();
+  Connectivity.reset();
   fakes.restore();
   jest.useRealTimers();
 });
@@ -132,17 +135,68 @@ describe('reconnection', () => {
       }
     } as unknown as typeof WebSocket;
     put(INIT_SOCKET({ url: 'wss://' }));
-    await jest.advanceTimersByTimeAsync(2000 * 3 + 10);
+    // attempts at 0, 2 s, 6 s and 14 s
+    await jest.advanceTimersByTimeAsync(2000 + 4000 + 8000 + 10);
     expect(refusals).toBe(4);
   });
 
-  it('keeps trying while the address cannot be reached', async () => {
-    for (let attempt = 1; attempt <= 6; attempt++) {
-      expect(FakeSocket.made).toHaveLength(attempt);
-      FakeSocket.made[attempt - 1].fail();
-      await jest.advanceTimersByTimeAsync(2000);
+  it('keeps trying while the address cannot be reached, backing off from 2 s to at most 30 s', async () => {
+    const waits = [2000, 4000, 8000, 16000, 30000, 30000, 30000];
+    waits.forEach((wait, failures) => expect(reconnectDelay(failures + 1)).toBe(wait));
+    for (const [attempt, wait] of waits.entries()) {
+      expect(FakeSocket.made).toHaveLength(attempt + 1);
+      FakeSocket.made[attempt].fail();
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(FakeSocket.made).toHaveLength(attempt + 1);
+      await jest.advanceTimersByTimeAsync(1);
     }
-    expect(sockets(URL_A)).toHaveLength(7);
+    expect(sockets(URL_A)).toHaveLength(waits.length + 1);
+  });
+
+  it('waits 2 s again after a socket that opened, however often it failed before', async () => {
+    for (const wait of [2000, 4000, 8000]) {
+      FakeSocket.made.at(-1)!.fail();
+      await jest.advanceTimersByTimeAsync(wait);
+    }
+    FakeSocket.made.at(-1)!.open();
+    FakeSocket.made.at(-1)!.end();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(FakeSocket.made).toHaveLength(5);
+  });
+
+  it('tries at once when the network comes back', async () => {
+    for (const wait of [2000, 4000, 8000]) {
+      FakeSocket.made.at(-1)!.fail();
+      await jest.advanceTimersByTimeAsync(wait);
+    }
+    FakeSocket.made.at(-1)!.fail();
+    Connectivity.lost();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(FakeSocket.made).toHaveLength(4);
+    Connectivity.reached();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeSocket.made).toHaveLength(5);
+  });
+});
+
+describe('a server that restarts', () => {
+  it('ends with one live socket, tells of the reopening once, and delivers the next notice once', async () => {
+    const [first] = FakeSocket.made;
+    first.open();
+    expect(reopened()).toHaveLength(0);
+    // the server goes away: the socket closes and the first attempts are refused
+    first.end();
+    await jest.advanceTimersByTimeAsync(2000);
+    FakeSocket.made[1].fail();
+    await jest.advanceTimersByTimeAsync(4000);
+    const last = FakeSocket.made[2];
+    last.open();
+    expect(reopened()).toHaveLength(1);
+
+    const live = FakeSocket.made.filter((socket) => !socket.closed);
+    expect(live).toEqual([last]);
+    last.receive('{"orderNo":"AFTER"}');
+    expect(messages()).toEqual([ON_SOCKET_MESSAGE({ orderNo: 'AFTER' })]);
   });
 });
 

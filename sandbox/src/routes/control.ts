@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { issuePayerCode, isWallet, payOrder } from '../domain/orders';
 import { CODES, OpError } from '../envelope';
+import { faultRoutes } from '../faults';
 import { Text } from '../schemas/common';
 import { payUrl } from './trade';
 
@@ -55,7 +56,14 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     }
   });
 
-  app.post('/sandbox/reset', (_req, reply) => answer(reply, () => ctx.reseed()));
+  app.post('/sandbox/reset', (_req, reply) =>
+    answer(reply, () => {
+      app.faults?.clear();
+      return ctx.reseed();
+    }),
+  );
+
+  await faultRoutes(app, ctx.hub);
 
   app.post('/sandbox/sessions/expire', (_req, reply) =>
     answer(reply, () => {
