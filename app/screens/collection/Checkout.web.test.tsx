@@ -50,7 +50,7 @@ afterEach(async () => {
 
 // the screen alone, without a navigator (whose header needs a browser's layout)
 const screenProps = {
-  navigation: { navigate: jest.fn() },
+  navigation: { navigate: jest.fn(), addListener: jest.fn(() => () => undefined) },
   route: { key: 'Checkout', name: 'Checkout' },
 } as unknown as StackScreenProps<'Checkout'>;
 
