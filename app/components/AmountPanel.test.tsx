@@ -92,7 +92,9 @@ describe('collection key labels in Japanese', () => {
       const face = screen.getByTestId(ID(key)).findByType(Text);
       const lines = (face.props.children as string).split(/(?<!\u2060)(?!\u2060)/u).join('|');
       expect(lines.replace(/\u2060/g, '')).toBe(ja[key].replace('を', 'を|'));
-      expect(screen.getByTestId(ID(key)).props.accessibilityLabel).toBe(ja[key]);
+      const name = screen.getByTestId(ID(key)).props.accessibilityLabel as string;
+      expect(name).toBe(face.props.children);
+      expect(name.replace(/\u2060/g, '')).toBe(ja[key]);
     }
   });
 });

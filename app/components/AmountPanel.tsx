@@ -146,7 +146,8 @@ const PanelButton = memo(function PanelButton({ name, label, onPress }: PanelBut
     <Pressable
       testID={TEST_IDS[name]}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // the name is the text as drawn, so that it holds what a sighted user reads (the joiners are silent)
+      accessibilityLabel={withLineBreaks(label, getLocale())}
       onPress={() => onPress(name)}
       style={({ pressed }) => [
         styles.key,

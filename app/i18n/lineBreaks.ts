@@ -34,7 +34,7 @@ function joinJapanesePhrases(text: string): string {
 /**
  * The text as drawn, with line breaks allowed only where the language allows them. English breaks at
  * blanks and Chinese between any two characters, as the platforms already do; Japanese between phrases.
- * For display only: labels read to screen readers stay as they are.
+ * The joiners draw nothing and are not spoken, so a control may carry the same text as its name.
  */
 export function withLineBreaks(text: string, locale: string): string {
   return locale === 'ja' || locale.startsWith('ja-') ? joinJapanesePhrases(text) : text;
