@@ -43,6 +43,28 @@ async function allStaff(api: ApiClient): Promise<Staff[]> {
   }
 }
 
+/** A drag across a row from 60% of its width to the left by `dx`, by mouse or, through the browser's touch input, by finger. */
+async function dragRow(page: Page, testID: string, dx: number, by: 'mouse' | 'touch'): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not on the screen`);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.6;
+  const steps = Array.from({ length: 10 }, (_, i) => from - (dx * (i + 1)) / 10);
+  if (by === 'mouse') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (const x of steps) await page.mouse.move(x, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (const x of steps)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function signsInAsCashier(browser: Browser, email: string, password: string): Promise<void> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -141,6 +163,71 @@ test.describe('employee management', () => {
     // the editor stays open with what was typed
     await expect(page.getByTestId('new-user-screen')).toBeVisible();
     await expect(page.getByTestId('employee-email')).toHaveValue(DEMO.centralCashier);
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a row swipes open under a mouse drag and under a finger, and its Delete asks first', async ({
+    page,
+    api,
+    browser,
+    pageErrors,
+  }) => {
+    await api.signIn(DEMO.chainSuper);
+    const cashier = (await allStaff(api)).find((user) => user.loginNo === DEMO.centralCashier);
+    const swipe = `employee-row-${cashier?.id}-swipe`;
+    const remove = page.getByTestId(`${swipe}-delete`);
+
+    await signIn(page, DEMO.chainSuper);
+    await openEmployees(page);
+    // the loading overlay takes every pointer while the first page arrives
+    await expect(page.getByTestId('loading-box')).toHaveCount(0);
+    await expect(remove).toHaveAttribute('aria-hidden', 'true');
+    await dragRow(page, swipe, 160, 'mouse');
+    await expect(remove).toBeInViewport({ ratio: 1 });
+    await expect(remove).toHaveAccessibleName(`Delete ${DEMO.centralCashier}`);
+    // the click the mouse sends as it lets go opens no editor
+    await expect(page.getByTestId('employee-list')).toBeVisible();
+    await remove.click();
+    await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+    await page.getByTestId('alert-cancel').click();
+    // asking closed the row
+    await expect(remove).toHaveAttribute('aria-hidden', 'true');
+    await expect(remove).not.toBeInViewport();
+
+    const phone = await browser.newContext({
+      locale: 'en-US',
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const touchPage = await phone.newPage();
+    const touchErrors: Error[] = [];
+    touchPage.on('pageerror', (err) => touchErrors.push(err));
+    await signIn(touchPage, DEMO.chainSuper);
+    await openEmployees(touchPage);
+    await expect(touchPage.getByTestId('loading-box')).toHaveCount(0);
+    const touchRemove = touchPage.getByTestId(`${swipe}-delete`);
+    // a short pull springs back
+    await dragRow(touchPage, swipe, 30, 'touch');
+    await expect(touchRemove).toHaveAttribute('aria-hidden', 'true');
+    await dragRow(touchPage, swipe, 160, 'touch');
+    await expect(touchRemove).toBeInViewport({ ratio: 1 });
+    await expect(touchRemove).not.toHaveAttribute('aria-hidden', 'true');
+    // a finger moving up on a row still scrolls the list
+    const list = touchPage.getByTestId('employee-list');
+    const cdp = await phone.newCDPSession(touchPage);
+    const x = 100;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] });
+    for (let step = 1; step <= 10; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: 600 - 30 * step }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(0);
+    await phone.close();
+    expect(touchErrors).toEqual([]);
     expect(pageErrors).toEqual([]);
   });
 

@@ -23,8 +23,9 @@ type EmployeeRowProps = {
 
 /**
  * One employee: the login account, tagged when it is the signed-in user's, and the role. The row opens the
- * editor and swipes to the left to delete. A mouse cannot swipe, so in the browser a bin button at the end
- * of the row asks the same question; screen readers get the deletion as an action of the row.
+ * editor and swipes to the left to delete. A mouse user seldom thinks of dragging a row, so in the browser a
+ * bin button at the end of the row asks the same question; screen readers get the deletion as an action of
+ * the row.
  */
 function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps) {
   const role = roleLabel(user.role);

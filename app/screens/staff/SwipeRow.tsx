@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { PanGestureActiveEvent } from 'react-native-gesture-handler';
+import type { PanGestureActiveEvent, PanGestureConfig } from 'react-native-gesture-handler';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 
 import { IS_WEB } from '../../env';
@@ -103,15 +103,18 @@ export default function SwipeRow({
 
   const pan = usePanGesture(
     useMemo(
-      () => ({
+      (): PanGestureConfig & { touchAction: 'pan-y' } => ({
         testID,
+        // in the browser a touch that moves up or down still scrolls the list; the detector's own touchAction
+        // is dropped each time the gesture's config is set again, so it travels with the config
+        touchAction: 'pan-y',
         disableReanimated: true,
         useAnimated: true,
         // closed, the row follows only a pull to the left; open, only a push back to the right, so that a
         // swipe the other way stays with the screen (the back swipe, the list's scroll)
         activeOffsetX: isOpen ? SLOP : -SLOP,
         failOffsetX: isOpen ? -SLOP : SLOP,
-        failOffsetY: [-SLOP, SLOP] as [number, number],
+        failOffsetY: [-SLOP, SLOP],
         onActivate: () => {
           rest.stopAnimation();
           latest.current.onSwipeActivity?.();
