@@ -180,7 +180,7 @@ test.describe('basic information', () => {
   }) => {
     await signInFromStart(page, DEMO.centralCashier);
     await openFromMy(page, 'BasicInfo');
-    await page.getByRole('button', { name: 'Merchant QR: Click to view' }).click();
+    await page.getByRole('button', { name: 'Merchant QR Click to view' }).click();
     const image = page.getByTestId('merchant-qr-image');
     await expect(image).toBeVisible();
     await expect(page.getByTestId('merchant-qr-loader')).toHaveCount(0);

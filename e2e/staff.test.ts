@@ -108,7 +108,8 @@ test.describe('employee management', () => {
     const row = page.getByTestId(`employee-row-${hired?.id}`);
     // added at the end of the list without a reload
     await row.scrollIntoViewIfNeeded();
-    await expect(row).toHaveAccessibleName(`${login}, Cashier`);
+    // named by what it shows: the login, then the role
+    await expect(row).toHaveAccessibleName(new RegExp(`^${login.replace(/[.+]/g, '\\$&')}\\s*Cashier$`));
 
     await signsInAsCashier(browser, login, password);
 

@@ -126,7 +126,13 @@ function DateCalendarView({
     [maxDate, minDate],
   );
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={t('pleaseSelect')}
+    >
       <View style={styles.layer} testID={testID}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -32,7 +32,11 @@ describe('info row', () => {
     expect(screen.getByText('Merchant')).toHaveStyle({ color: colors.textMuted });
 
     rerender(<InfoRow title="Fee type" value="Merchant" clickable onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Fee type: Merchant' }));
+    // named by what it shows, the title and the value
+    expect(screen.getByRole('button', { name: 'Fee type' })).toBe(
+      screen.getByRole('button', { name: 'Merchant' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Merchant' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Merchant')).toHaveStyle({ color: colors.text });
   });

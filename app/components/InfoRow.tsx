@@ -38,7 +38,8 @@ function InfoRowView({ title, value, elemValue, clickable, style, onPress, testI
         onPress={onPress}
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={elemValue ? title : `${title}: ${text}`}
+        // named by what it shows, title and value, as a sighted user reads them
+        accessibilityLabel={elemValue ? title : undefined}
         style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
       >
         {content}

@@ -60,12 +60,15 @@ describe('transaction row', () => {
     expect(screen.queryByText(/Fee:/)).toBeNull();
   });
 
-  it('is one button named by kind, amount and time that hands its record to the press action', () => {
+  it('is one button named by what it shows: kind, time, wallet and amount, that hands its record to the press action', () => {
     const onPress = jest.fn();
     render(<TransactionRow item={payment} onPress={onPress} />);
-    fireEvent.press(
-      screen.getByRole('button', { name: /^Payment, \+1,234\.5, 2024-05-01 10:00:00, Alipay/ }),
-    );
+    const row = screen.getByRole('button', { name: '+1,234.5' });
+    // named by what it shows; the pictures say the kind and the wallet
+    for (const name of ['2024-05-01 10:00:00', 'Payment', 'Alipay']) {
+      expect(screen.getByRole('button', { name })).toBe(row);
+    }
+    fireEvent.press(row);
     expect(onPress).toHaveBeenCalledWith(payment);
   });
 });

@@ -59,16 +59,6 @@ function TransactionRowView({
   const amount = signedAmount(item, currencyType);
   const fee = withFee && Number(item.feeAmt) > 0 ? `${t('fee')}:${item.feeAmt}` : null;
   const press = useCallback(() => onPress?.(item), [onPress, item]);
-  const label = [
-    t(refund ? 'refund' : 'payment'),
-    amount,
-    item.tradeTime,
-    mark ? item.wallet : null,
-    second,
-    fee,
-  ]
-    .filter(Boolean)
-    .join(', ');
 
   return (
     <Pressable
@@ -76,16 +66,28 @@ function TransactionRowView({
       disabled={!onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // named by its content, in the order it is drawn; the pictures say the kind and the wallet
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Image source={refund ? Images.refund : Images.payment} style={styles.picture} />
+      <Image
+        source={refund ? Images.refund : Images.payment}
+        style={styles.picture}
+        accessibilityRole="image"
+        accessibilityLabel={t(refund ? 'refund' : 'payment')}
+      />
       <View style={styles.middle}>
         <View style={styles.firstLine}>
           <Text style={styles.time} numberOfLines={1}>
             {item.tradeTime}
           </Text>
-          {mark ? <Image source={mark} style={styles.wallet} /> : null}
+          {mark ? (
+            <Image
+              source={mark}
+              style={styles.wallet}
+              accessibilityRole="image"
+              accessibilityLabel={item.wallet === 'Wechat' ? t('Wechat') : t('Alipay')}
+            />
+          ) : null}
         </View>
         <Text style={styles.second} numberOfLines={1} ellipsizeMode="tail">
           {second}

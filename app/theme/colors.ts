@@ -46,7 +46,6 @@ const palette = {
   grid: '#F0F0F0',
   navy: '#0A2A5C',
   scrim: '#00000088',
-  white12: '#FFFFFF1F',
   red: '#F5483B',
   silver: '#C9CED6',
   scrimLight: 'rgba(0,0,0,0.4)',
@@ -143,7 +142,7 @@ export const colors = {
   /** dims what lies under a sheet or dialog */
   scrim: palette.scrim,
   /** tiles that hold a figure on the brand colour */
-  onBrandTile: palette.white12,
+  onBrandTile: palette.shadeOnBlue,
   /** text that marks the user's own entry in a list */
   textOwn: palette.black,
   /** destructive actions, such as a row's Delete */

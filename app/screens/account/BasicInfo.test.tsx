@@ -269,6 +269,6 @@ describe('the rate dialog', () => {
 
 test('the merchant QR row opens the merchant QR', async () => {
   const { top } = await open(chain, CASHIER);
-  fireEvent.press(screen.getByRole('button', { name: 'Merchant QR: Click to view' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Click to view' }));
   expect(top().name).toBe('MerchantQr');
 });

@@ -87,6 +87,7 @@ export default function MonthPicker({ ref }: { ref: Ref<MonthPickerHandle> }) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      accessibilityLabel={t('chooseMonth')}
     >
       <View style={styles.layer}>
         <Pressable

@@ -49,7 +49,7 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
           style={({ pressed }) => [styles.body, pressed && styles.pressed]}
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={[user.loginNo, isCurrent ? t('current') : '', role].filter(Boolean).join(', ')}
+          // named by what it shows (login, the Current tag, role), as a sighted user reads it
           accessibilityActions={[{ name: 'delete', label: t('delete') }]}
           onAccessibilityAction={({ nativeEvent }) => {
             if (nativeEvent.actionName === 'delete') onDelete(user);

@@ -32,7 +32,13 @@ export default function OptionChooser({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={cancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={cancel}
+      accessibilityLabel={label}
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.dim}

@@ -19,7 +19,13 @@ export default function OptionChooser({
   testID,
 }: OptionChooserProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={label}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -96,8 +96,12 @@ describe('employee list', () => {
     await settle();
 
     expect(userList).toHaveBeenCalledWith(expect.objectContaining({ currentPage: 1, recordsPerPage: 20 }));
-    const labels = [1, 2, 3, 4].map(
-      (id) => screen.getByTestId(`employee-row-${id}`).props.accessibilityLabel,
+    // each row is named by what it shows, in that order
+    const labels = [1, 2, 3, 4].map((id) =>
+      within(screen.getByTestId(`employee-row-${id}`))
+        .queryAllByText(/./)
+        .map((text) => String(text.props.children))
+        .join(', '),
     );
     expect(labels).toEqual([
       `${ME}, Current, Super Administrator`,

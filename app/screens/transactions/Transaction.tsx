@@ -341,7 +341,13 @@ function StoreLayer({ visible, top, height, stores, onClose, onChoose, onEndReac
   };
   const all = useMemo(() => ({ ...ALL_STORES, storeName: t('allStore') }), []);
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel={t('pleaseSelect')}
+    >
       <View style={styles.layer} testID="trans-store-layer">
         <Pressable
           style={StyleSheet.absoluteFill}
