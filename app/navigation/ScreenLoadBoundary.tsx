@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { RetryPanel } from '../components/RetryPanel';
 
 import { getLocale, t } from '../i18n';
 import { withLineBreaks } from '../i18n/lineBreaks';
-import { colors, spacing } from '../theme';
-import { fs, p2d } from '../utils/ScreenMetrics';
+import { colors } from '../theme';
 
 type Props = {
   /** Called when the user asks for another try, before the screen is drawn again. */
@@ -33,49 +34,22 @@ export class ScreenLoadBoundary extends Component<Props, State> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
+    const message = t('screenLoadFailed');
     return (
-      <View style={styles.page} testID="screen-load-failed">
-        <Text style={styles.message} accessibilityRole="alert" accessibilityLabel={t('screenLoadFailed')}>
-          {withLineBreaks(t('screenLoadFailed'), getLocale())}
-        </Text>
-        <Pressable
-          onPress={this.retry}
-          accessibilityRole="button"
-          accessibilityLabel={t('tryAgain')}
-          style={styles.button}
-          testID="screen-load-retry"
-        >
-          <Text style={styles.buttonText}>{t('tryAgain')}</Text>
-        </Pressable>
-      </View>
+      <RetryPanel
+        message={withLineBreaks(message, getLocale())}
+        alertLabel={message}
+        onRetry={this.retry}
+        retryTestID="screen-load-retry"
+        style={styles.page}
+        testID="screen-load-failed"
+      />
     );
   }
 }
 
 const styles = StyleSheet.create({
   page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: p2d(spacing.xxl),
     backgroundColor: colors.surface,
-  },
-  message: {
-    fontSize: fs(15),
-    lineHeight: fs(22),
-    color: colors.text,
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: p2d(spacing.xl),
-    minHeight: p2d(44),
-    paddingHorizontal: p2d(spacing.xxl),
-    justifyContent: 'center',
-    borderRadius: p2d(22),
-    backgroundColor: colors.brand,
-  },
-  buttonText: {
-    fontSize: fs(15),
-    color: colors.onBrand,
   },
 });

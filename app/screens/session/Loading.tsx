@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
+import { RetryPanel } from '../../components/RetryPanel';
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
 import LocalStore from '../../i18n/LocalStore';
@@ -16,8 +17,7 @@ import { USER_INFO_KEY } from '../../store/handlers/session';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { StackScreenProps } from '../../navigation/types';
 import { StatusBar } from '../../platform/statusBar';
-import { colors, spacing } from '../../theme';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors } from '../../theme';
 
 // the splash stays up until this screen shows, and goes the moment it does
 SplashScreen.preventAutoHide();
@@ -76,20 +76,7 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
   return (
     <View style={styles.page} testID="bootstrap-screen">
       <StatusBar style="dark" />
-      {failed ? (
-        <View style={styles.failure}>
-          <Text style={styles.message}>{t('keyError')}</Text>
-          <Pressable
-            onPress={start}
-            accessibilityRole="button"
-            accessibilityLabel={t('tryAgain')}
-            style={styles.button}
-            testID="bootstrap-retry"
-          >
-            <Text style={styles.buttonText}>{t('tryAgain')}</Text>
-          </Pressable>
-        </View>
-      ) : null}
+      {failed ? <RetryPanel message={t('keyError')} onRetry={start} retryTestID="bootstrap-retry" /> : null}
     </View>
   );
 }
@@ -98,29 +85,5 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: colors.background,
-  },
-  failure: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: p2d(spacing.xxl),
-  },
-  message: {
-    fontSize: fs(15),
-    lineHeight: fs(22),
-    color: colors.text,
-    textAlign: 'center',
-  },
-  button: {
-    marginTop: p2d(spacing.xl),
-    minHeight: p2d(44),
-    paddingHorizontal: p2d(spacing.xxl),
-    justifyContent: 'center',
-    borderRadius: p2d(22),
-    backgroundColor: colors.brand,
-  },
-  buttonText: {
-    fontSize: fs(15),
-    color: colors.onBrand,
   },
 });
