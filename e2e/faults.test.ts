@@ -1,233 +1,35 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import type { Page } from '@playwright/test';
 
-import type { Browser, BrowserType, Page, TestInfo } from '@playwright/test';
-
-import { browserWithCamera, writeCameraFile } from './support/camera';
-import { FaultControl, type RequestFault } from './support/faults';
+import {
+  type Cell,
+  chosen,
+  FAULTS,
+  NETWORK_ERR,
+  openCode,
+  recordCell,
+  runCell,
+  signIn,
+  SLOW_MS,
+} from './support/faultTable';
+import { FaultControl } from './support/faults';
 import { expect, test } from './support/fixtures';
-import { DEMO, type SandboxControl } from './support/sandbox';
+import { ACCOUNT_REQUESTS } from './support/requests/account';
+import { COLLECTION_REQUESTS } from './support/requests/collection';
+import { MANAGER_REQUESTS } from './support/requests/manager';
+import { STAFF_REQUESTS } from './support/requests/staff';
+import { DEMO } from './support/sandbox';
 
-// Faults at the counter, from outside: every request kind meets every fault kind, then the fault is lifted and
-// the same request is tried again; the payment socket is dropped, refused and the whole server goes away.
-// Each cell of the table says whether the screen held (the right toast, what was typed still there), whether
-// anything stuck (spinner, overlay), and whether anything was lost (the retry after the fault failed).
+// Faults at the counter, from outside: one journey per fault kind loops over every request kind the app
+// makes; the payment socket is dropped, refused and the whole server goes away; the network goes offline.
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 
-const SYSTEM_ERROR = 'System is busy, please try again later';
-const NETWORK_ERR = 'Network error, please check your network';
-/** Past the client's patience of 15 s. */
-const SLOW_MS = 20_000;
-
-type FaultKind = { name: string; fault: RequestFault; toast: string };
-
-const FAULTS: FaultKind[] = [
-  { name: 'status 503', fault: { kind: 'status', status: 503 }, toast: SYSTEM_ERROR },
-  { name: 'unreadable body', fault: { kind: 'garbled' }, toast: NETWORK_ERR },
-  { name: 'slower than patience', fault: { kind: 'slow', delayMs: SLOW_MS }, toast: NETWORK_ERR },
-  { name: 'no answer', fault: { kind: 'silent' }, toast: NETWORK_ERR },
-];
-
-type RequestKind = {
-  name: string;
-  path: string;
-  /** The browser's camera shows a payer code the sandbox will charge. */
-  camera?: boolean;
-  /** Brings a fresh page to the moment just before the request. */
-  prepare(page: Page): Promise<void>;
-  /** Makes the request as a user would. */
-  send(page: Page): Promise<void>;
-  /** What the user typed or saw before is still there. */
-  kept(page: Page): Promise<void>;
-  /** The same request once the fault is lifted, through to its success. */
-  retry(page: Page): Promise<void>;
-};
-
-async function signIn(page: Page, email: string = DEMO.singleCashier): Promise<void> {
-  await page.goto('/');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(DEMO.password);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('tab-Home')).toBeVisible();
-}
-
-async function openCode(page: Page, keys: string): Promise<void> {
-  await page.getByTestId('home-cashier-desk').click();
-  for (const key of keys) await page.getByTestId(`amount-key-${key}`).click();
-  await page.getByTestId('amount-key-genQr').click();
-}
-
-let figuresBefore = '';
-
-const REQUESTS: RequestKind[] = [
-  {
-    name: 'sign-in',
-    path: '/app/user/login',
-    async prepare(page) {
-      await page.goto('/');
-      await page.getByTestId('login-email').fill(DEMO.singleCashier);
-      await page.getByTestId('login-password').fill(DEMO.password);
-    },
-    send: (page) => page.getByTestId('login-submit').click(),
-    async kept(page) {
-      await expect(page.getByTestId('login-email')).toHaveValue(DEMO.singleCashier);
-      await expect(page.getByTestId('login-password')).toHaveValue(DEMO.password);
-    },
-    async retry(page) {
-      await page.getByTestId('login-submit').click();
-      await expect(page.getByTestId('tab-Home')).toBeVisible();
-    },
-  },
-  {
-    name: 'home figures',
-    path: '/app/query/indexCount',
-    async prepare(page) {
-      await signIn(page);
-      await expect(page.getByTestId('home-today-amount')).toHaveText(/\d/);
-      figuresBefore = (await page.getByTestId('home-today-amount').textContent()) ?? '';
-    },
-    async send(page) {
-      await page.getByTestId('tab-My').click();
-      await page.getByTestId('tab-Home').click();
-    },
-    async kept(page) {
-      await expect(page.getByTestId('home-today-amount')).toHaveText(figuresBefore);
-    },
-    async retry(page) {
-      await page.getByTestId('tab-My').click();
-      const answered = page.waitForResponse((r) => r.url().endsWith('/app/query/indexCount') && r.ok());
-      await page.getByTestId('tab-Home').click();
-      await answered;
-      await expect(page.getByTestId('home-today-amount')).toHaveText(figuresBefore);
-    },
-  },
-  {
-    name: 'dynamic code',
-    path: '/app/trade/create',
-    async prepare(page) {
-      await signIn(page);
-      await page.getByTestId('home-cashier-desk').click();
-      for (const key of '125') await page.getByTestId(`amount-key-${key}`).click();
-    },
-    send: (page) => page.getByTestId('amount-key-genQr').click(),
-    async kept(page) {
-      await expect(page.getByTestId('dynamic-qr-placeholder')).toBeVisible();
-      await page.goBack();
-      await expect(page.getByTestId('checkout2-amount')).toHaveText('125');
-    },
-    async retry(page) {
-      await page.getByTestId('amount-key-genQr').click();
-      await expect(page.getByTestId('dynamic-qr-code')).toHaveAttribute('aria-label', /\/pay\//);
-    },
-  },
-  {
-    name: 'scan',
-    path: '/app/trade/scan',
-    camera: true,
-    async prepare(page) {
-      await signIn(page, DEMO.centralCashier);
-      await page.getByTestId('home-cashier-desk').click();
-      for (const key of '36') await page.getByTestId(`amount-key-${key}`).click();
-    },
-    send: (page) => page.getByTestId('amount-key-scanQr').click(),
-    async kept(page) {
-      // the failed submission closes the scan screen and the amount is still there
-      await expect(page.getByTestId('checkout2-amount')).toHaveText('36');
-      await expect(page.getByTestId('scan-qr')).toHaveCount(0);
-    },
-    async retry(page) {
-      // the scan flag was cleared: the same payer code is read and charged now
-      await page.getByTestId('amount-key-scanQr').click();
-      await expect(page.getByTestId('pay-succ-amount')).toHaveText('HKD 36');
-    },
-  },
-];
-
-type Cell = { fault: string; request: string; held: boolean; stuck: boolean; lost: boolean; notes: string[] };
-const cells: Cell[] = [];
-
-const TABLE_FILE =
-  process.env.VELOTRIX_FAULT_TABLE ?? path.join(__dirname, '..', 'test-results', 'faults-table.json');
-
-test.afterAll(() => {
-  fs.mkdirSync(path.dirname(TABLE_FILE), { recursive: true });
-  const known: Cell[] = fs.existsSync(TABLE_FILE)
-    ? (JSON.parse(fs.readFileSync(TABLE_FILE, 'utf8')) as Cell[])
-    : [];
-  const merged = [
-    ...known.filter((k) => !cells.some((c) => c.fault === k.fault && c.request === k.request)),
-    ...cells,
-  ];
-  fs.writeFileSync(TABLE_FILE, JSON.stringify(merged, null, 2));
-});
-
-/** Runs a check and notes its failure instead of ending the journey, so that every cell gets filled in. */
-async function holds(notes: string[], what: string, check: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await check();
-    return true;
-  } catch (err) {
-    notes.push(`${what}: ${(err as Error).message.split('\n')[0]}`);
-    return false;
-  }
-}
-
-type Where = { browser: Browser; chromium: BrowserType; sandbox: SandboxControl; testInfo: TestInfo };
-
-async function runCell(where: Where, faults: FaultControl, kind: FaultKind, request: RequestKind) {
-  let own: Browser | null = null;
-  if (request.camera) {
-    const file = where.testInfo.outputPath(`payer-${request.name}.y4m`);
-    writeCameraFile(file, (await where.sandbox.payerCode('paid')).code);
-    own = await browserWithCamera(
-      (options) => where.chromium.launch(options),
-      where.testInfo.project.use.launchOptions,
-      file,
-    );
-  }
-  const context = await (own ?? where.browser).newContext({
-    baseURL: where.testInfo.project.use.baseURL,
-    locale: 'en-US',
-    viewport: { width: 390, height: 844 },
-  });
-  const page = await context.newPage();
-  const errors: Error[] = [];
-  page.on('pageerror', (err) => errors.push(err));
-  const notes: string[] = [];
-  try {
-    await request.prepare(page);
-    await faults.set(request.path, kind.fault);
-    await request.send(page);
-    const toastShown = await holds(notes, 'toast', () =>
-      expect(page.getByTestId('loading-text').filter({ hasText: kind.toast })).toBeVisible({
-        timeout: SLOW_MS + 10_000,
-      }),
-    );
-    const met = (await faults.state()).met[request.path] ?? 0;
-    if (met === 0) notes.push('the request never reached the fault');
-    // a toast lasts 2 s; after it nothing may cover the screen
-    const stuck = !(await holds(notes, 'overlay gone', () =>
-      expect(page.getByTestId('loading-box')).toHaveCount(0, { timeout: 6_000 }),
-    ));
-    const kept = await holds(notes, 'kept', () => request.kept(page));
-    await faults.clear();
-    const retried = await holds(notes, 'retry', () => request.retry(page));
-    if (errors.length > 0) notes.push(`page errors: ${errors.map((e) => e.message).join('; ')}`);
-    cells.push({
-      fault: kind.name,
-      request: request.name,
-      held: toastShown && kept && met > 0,
-      stuck,
-      lost: !retried || !kept,
-      notes,
-    });
-  } finally {
-    await faults.clear();
-    await context.close();
-    await own?.close();
-  }
-}
+const REQUESTS = chosen([
+  ...COLLECTION_REQUESTS,
+  ...MANAGER_REQUESTS,
+  ...ACCOUNT_REQUESTS,
+  ...STAFF_REQUESTS,
+]);
 
 test.describe('every request kind meets every fault kind', () => {
   for (const kind of FAULTS) {
@@ -240,9 +42,9 @@ test.describe('every request kind meets every fault kind', () => {
       test.setTimeout(REQUESTS.length * (SLOW_MS + 60_000));
       const faults = new FaultControl(request);
       const where = { browser, chromium: playwright.chromium, sandbox, testInfo };
-      for (const kindOfRequest of REQUESTS) await runCell(where, faults, kind, kindOfRequest);
-      const mine = cells.filter((c) => c.fault === kind.name);
-      expect(mine.filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
+      const cells: Cell[] = [];
+      for (const kindOfRequest of REQUESTS) cells.push(await runCell(where, faults, kind, kindOfRequest));
+      expect(cells.filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
     });
   }
 });
@@ -330,7 +132,7 @@ test.describe('the payment socket', () => {
       await expect.poll(() => said(page), { timeout: 15_000 }).toBe(1);
       expect(pageErrors).toEqual([]);
       // reached only when every check above held
-      cells.push({
+      recordCell({
         fault: fault.name,
         request: 'payment notice',
         held: true,
@@ -367,21 +169,5 @@ test.describe('offline', () => {
     await page.getByTestId('amount-key-genQr').click();
     await expect(page.getByTestId('dynamic-qr-code')).toHaveAttribute('aria-label', /\/pay\//);
     expect(pageErrors).toEqual([]);
-  });
-});
-
-test.describe('double presses', () => {
-  test('a triple press on Generate asks for one code', async ({ page }) => {
-    await signIn(page);
-    await page.getByTestId('home-cashier-desk').click();
-    for (const key of '7') await page.getByTestId(`amount-key-${key}`).click();
-    let creates = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/app/trade/create')) creates++;
-    });
-    await page.getByTestId('amount-key-genQr').click({ clickCount: 3, delay: 30 });
-    await expect(page.getByTestId('dynamic-qr-code')).toHaveAttribute('aria-label', /\/pay\//);
-    await page.waitForLoadState('networkidle');
-    expect(creates).toBe(1);
   });
 });

@@ -4,6 +4,8 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { printFaultTable } from './lib/faultTable.mjs';
+
 const dir = mkdtempSync(join(tmpdir(), 'velotrix-tests-'));
 let passed = 0;
 let failed = 0;
@@ -29,9 +31,12 @@ if (jestStatus !== 0 && failed === 0) broken = true;
 
 if (existsSync('playwright.config.ts')) {
   const pwOut = join(dir, 'playwright.json');
+  const faultTable = join(dir, 'faults-table.json');
   const pwStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
+    VELOTRIX_FAULT_TABLE: faultTable,
   });
+  printFaultTable(faultTable);
   if (existsSync(pwOut)) {
     const s = JSON.parse(readFileSync(pwOut, 'utf8')).stats;
     passed += s.expected + (s.flaky ?? 0);

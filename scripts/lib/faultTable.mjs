@@ -1,0 +1,32 @@
+// Prints the table the fault journeys wrote: fault kinds against request kinds, each cell held or not,
+// stuck or not, lost or not, then the notes of every cell that did not hold.
+import { existsSync, readFileSync } from 'node:fs';
+
+export function printFaultTable(file) {
+  if (!existsSync(file)) {
+    console.log('no fault table was written');
+    return;
+  }
+  const cells = JSON.parse(readFileSync(file, 'utf8'));
+  const requests = [...new Set(cells.map((c) => c.request))];
+  const faults = [...new Set(cells.map((c) => c.fault))];
+  const mark = (c) =>
+    c
+      ? `${c.held ? 'held' : 'NOT HELD'} · ${c.stuck ? 'STUCK' : 'not stuck'} · ${c.lost ? 'LOST' : 'nothing lost'}`
+      : '-';
+  // request kinds down the side: there are more of them than fault kinds
+  const rows = [
+    ['request \\ fault', ...faults],
+    ...requests.map((r) => [
+      r,
+      ...faults.map((f) => mark(cells.find((c) => c.fault === f && c.request === r))),
+    ]),
+  ];
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+  const line = (row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log('');
+  console.log(line(rows[0]));
+  console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+  for (const row of rows.slice(1)) console.log(line(row));
+  for (const c of cells) for (const note of c.notes) console.log(`  ${c.fault} × ${c.request}: ${note}`);
+}
