@@ -14,6 +14,11 @@ jest.mock('react-native-quick-crypto', () => {
   return { __esModule: true, default: QuickCrypto, CryptoKey: webcrypto.CryptoKey, subtle: webcrypto.subtle };
 });
 
+// the network library's own stand-in: online, and no change until a test sends one
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
 jest.mock('@react-native-cookies/cookies', () => ({
   __esModule: true,
   default: {
