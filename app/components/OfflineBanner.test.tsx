@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fakeDeviceNetwork, ONLINE, settle } from '../platform/network/testing';
 import Connectivity from '../services/connectivity';
 import OfflineBanner from './OfflineBanner';
 
@@ -16,4 +17,17 @@ test('shows while the server cannot be reached and goes by itself when it can', 
 
   act(() => Connectivity.reached());
   expect(screen.queryByTestId('offline-banner')).toBeNull();
+});
+
+test("follows the device's own network: shows when it goes and goes when it is back", async () => {
+  const device = fakeDeviceNetwork(ONLINE);
+  render(<OfflineBanner />);
+  await act(settle);
+  expect(screen.queryByRole('alert')).toBeNull();
+
+  act(() => device.send({ isConnected: false, isInternetReachable: false }));
+  expect(screen.getByRole('alert')).toHaveTextContent(/No connection/);
+
+  act(() => device.send({ isConnected: true, isInternetReachable: null }));
+  expect(screen.queryByRole('alert')).toBeNull();
 });

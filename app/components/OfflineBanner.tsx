@@ -10,7 +10,8 @@ const subscribe = (onChange: () => void) => Connectivity.subscribe(onChange);
 
 /**
  * A strip above every screen while the server cannot be reached: it stays for as long as the fault lasts, where a
- * toast would be gone in two seconds, and it goes by itself once a request or the payment socket gets through.
+ * toast would be gone in two seconds, and it goes by itself once the device's network is back or a request or
+ * the payment socket gets through.
  */
 export default function OfflineBanner() {
   const online = useSyncExternalStore(subscribe, Connectivity.isOnline, Connectivity.isOnline);

@@ -5,6 +5,7 @@ import { takeLatest } from 'typed-redux-saga';
 import Connectivity from '../../services/connectivity';
 import { INIT_SOCKET, ON_SOCKET_MESSAGE, SOCKET_REOPENED } from '../actions';
 import { FakeSocket, installFakeSocket } from '../../../jest/FakeSocket';
+import { fakeDeviceNetwork, ONLINE } from '../../platform/network/testing';
 import { initSocket, reconnectDelay } from './socket';
 
 const URL_A = 'ws://127.0.0.1:8080/ws/token-a';
@@ -176,6 +177,25 @@ describe('reconnection', () => {
     Connectivity.reached();
     await jest.advanceTimersByTimeAsync(0);
     expect(FakeSocket.made).toHaveLength(5);
+  });
+
+  it("tries at once when the device's own network comes back, and opens without a request", async () => {
+    const device = fakeDeviceNetwork(ONLINE);
+    for (const wait of [2000, 4000, 8000, 16000]) {
+      FakeSocket.made.at(-1)!.fail();
+      await jest.advanceTimersByTimeAsync(wait);
+    }
+    FakeSocket.made.at(-1)!.fail();
+    device.send({ isConnected: false, isInternetReachable: false });
+    // a 30 s wait has begun
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(FakeSocket.made).toHaveLength(5);
+    device.send(ONLINE);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(FakeSocket.made).toHaveLength(6);
+    FakeSocket.made.at(-1)!.open();
+    expect(Connectivity.isOnline()).toBe(true);
+    expect(reopened()).toHaveLength(1);
   });
 });
 
