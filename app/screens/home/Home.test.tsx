@@ -256,6 +256,7 @@ describe('store list layer', () => {
     await renderHome('chainCashier');
     await tap('home-store-line');
     expect(rowIds()).toEqual([0]);
+    expect(storeList).not.toHaveBeenCalled();
 
     await tap('home-store-row-0');
     expect(homeIndex).toHaveBeenLastCalledWith(expect.objectContaining({ storeId: '' }));
@@ -308,6 +309,67 @@ describe('store list layer', () => {
     fireEvent.press(screen.getByRole('button', { name: /Home/ }));
     await act(async () => {});
     expect(layerOpen()).toBe(false);
+  });
+
+  it('asks for the stores again on opening when the first page failed, and grows when they arrive', async () => {
+    storeList.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy, please try again later' });
+    await renderHome('chainSuper');
+    expect(storeList).toHaveBeenCalledTimes(1);
+
+    await tap('home-store-line');
+    expect(storeList).toHaveBeenCalledTimes(2);
+    expect(storeList).toHaveBeenLastCalledWith(
+      expect.objectContaining({ currentPage: 1, recordsPerPage: 20 }),
+    );
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(rowIds()).toEqual([0, 11, 12, 13]);
+    expect(layerStyle().height).toBe(4 * p2d(50));
+
+    // once the stores are loaded, opening asks for nothing
+    await tap('home-store-backdrop');
+    await tap('home-store-line');
+    expect(storeList).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for a failed next page again when the list is scrolled away from its end and back', async () => {
+    const first: StoreRecord[] = Array.from({ length: 20 }, (_, i) => ({
+      storeId: i + 1,
+      storeName: `S${i + 1}`,
+    }));
+    const rest: StoreRecord[] = Array.from({ length: 5 }, (_, i) => ({
+      storeId: i + 21,
+      storeName: `S${i + 21}`,
+    }));
+    storeList
+      .mockResolvedValueOnce({ list: first, total: 25, currentPage: 1 })
+      .mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error, please check your network' })
+      .mockResolvedValueOnce({ list: rest, total: 25, currentPage: 2 });
+    await renderHome('chainSuper');
+    await tap('home-store-line');
+    const scrollTo = async (y: number) => {
+      fireEvent.scroll(screen.getByTestId('home-store-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 375, height: 21 * p2d(50) },
+          layoutMeasurement: { width: 375, height: 400 },
+        },
+      });
+      await act(async () => {});
+    };
+    const end = 21 * p2d(50) - 400;
+
+    await scrollTo(end);
+    await scrollTo(end);
+    expect(storeList).toHaveBeenCalledTimes(2);
+    expect(rowIds()).toHaveLength(21);
+
+    await scrollTo(0);
+    await scrollTo(end);
+    expect(storeList).toHaveBeenCalledTimes(3);
+    expect(storeList).toHaveBeenLastCalledWith(
+      expect.objectContaining({ currentPage: 2, recordsPerPage: 20 }),
+    );
+    expect(rowIds()).toHaveLength(26);
   });
 
   it('asks for the next page of stores once when a long list is scrolled to its end', async () => {

@@ -38,6 +38,12 @@ const ALL_STORES_ID = 0;
 
 type Props = TabScreenProps<'Home'>;
 
+/** The open layer's height: 50 units a row, stopping at the screen's bottom edge (it scrolls inside). */
+function layerHeight(top: number, rows: number): number {
+  const room = Math.max(p2d(ROW_H), deviceHeightDp - top - p2d(10));
+  return Math.min(p2d(ROW_H) * rows, room);
+}
+
 function figuresOf(homeIndex: HomeIndex | null) {
   const list = Array.isArray(homeIndex?.list) ? homeIndex.list : [];
   return {
@@ -103,15 +109,17 @@ export default function Home({ navigation }: Props) {
       _closeDropDown();
       return;
     }
+    // the first page of stores may have failed when the tab was first shown: opening the list tries again
+    if (isSuper && list.length === 0) dispatch(GET_STORE_LIST({}));
     // the line may have scrolled: open just below where it stands on the screen now
-    const top = storeLineBottom.current - scrollOffset.current + p2d(10);
-    const rowsHeight = p2d(ROW_H) * (list.length + 1);
-    // a long list stops at the screen's bottom edge and scrolls inside the layer
-    const room = Math.max(p2d(ROW_H), deviceHeightDp - top - p2d(10));
-    animateHeight(Math.min(rowsHeight, room));
-    setDropDownPos(top);
+    setDropDownPos(storeLineBottom.current - scrollOffset.current + p2d(10));
     setShowDropDown(true);
   };
+
+  // grows as it opens, and again when stores arrive while it is open
+  useEffect(() => {
+    if (showDropDown) animateHeight(layerHeight(dropDownPos, list.length + 1));
+  }, [showDropDown, dropDownPos, list.length, animateHeight]);
 
   const _selectStore = (storeId: number) => {
     dispatch(CHANGE_STORE({ storeId }));
@@ -137,8 +145,13 @@ export default function Home({ navigation }: Props) {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const nearEnd =
       contentOffset.y + layoutMeasurement.height >= contentSize.height - p2d(NEXT_PAGE_DISTANCE);
+    if (!nearEnd) {
+      // coming back to the end asks again, also for a page whose request failed
+      nextPageAskedAt.current = -1;
+      return;
+    }
     // once per loaded length, so that scroll events do not keep replacing the page request
-    if (nearEnd && list.length < total && nextPageAskedAt.current !== list.length) {
+    if (list.length < total && nextPageAskedAt.current !== list.length) {
       nextPageAskedAt.current = list.length;
       dispatch(STORE_NEXT_PAGE());
     }
