@@ -211,6 +211,9 @@ export const CLEAR_DY_RESULT = createAction('CLEAR_DY_RESULT');
 /** A new user's session begins: the store chosen by the one before, and that merchant's stores, go. */
 export const RESET_STORE_CHOICE = createAction('RESET_STORE_CHOICE');
 
+/** A screen that needs the merchant profile found none: the load at sign-in failed, so it is asked for again. */
+export const LOAD_MERCHANT_INFO = createAction('LOAD_MERCHANT_INFO');
+
 /** The key exchange failed; the bootstrap screen offers another try. */
 export const KEY_EXCHANGE_FAILED = createAction('KEY_EXCHANGE_FAILED');
 

@@ -6,13 +6,20 @@ import Api from '../../services/Api';
 import type { MerchantInfo } from '../../services/types';
 import { VOICE_FLAG_SUCC } from '../../store/actions';
 import { accountRoutes } from '../../store/handlers/account';
+import { merchantRoutes } from '../../store/handlers/merchant';
 import { CLIENT_ID, SERVER_KEY, settle, user } from '../../store/handlers/testing/session';
 import { mountScreen } from '../collection/testing/mountScreen';
 import BasicInfo, { basicInfoRows } from './BasicInfo';
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../services/Api', () => {
-  const api = { modifyFee: jest.fn(), voiceChange: jest.fn(), modifyRate: jest.fn(), contact: jest.fn() };
+  const api = {
+    modifyFee: jest.fn(),
+    voiceChange: jest.fn(),
+    modifyRate: jest.fn(),
+    contact: jest.fn(),
+    merchantInfo: jest.fn(),
+  };
   return { __esModule: true, default: api, Api: api };
 });
 
@@ -151,10 +158,50 @@ async function open(profile: MerchantInfo, role: number) {
   _GLOBALS.userInfo = user({ role, email: 'super@chain.example.com' });
   return mountScreen('BasicInfo', BasicInfo, {
     merchantInfo: profile,
-    routes: accountRoutes,
+    routes: { ...accountRoutes, ...merchantRoutes },
     before: [VOICE_FLAG_SUCC({ voiceFlag: 1 })],
   });
 }
+
+describe('a profile that did not come at sign-in', () => {
+  test('is asked for again on opening; the rows and the rate dialog then show it', async () => {
+    let answer!: (profile: MerchantInfo) => void;
+    api.merchantInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open({}, ADMIN);
+    expect(api.merchantInfo).toHaveBeenCalledTimes(1);
+    expect(api.merchantInfo).toHaveBeenCalledWith({ clientId: CLIENT_ID, email: 'super@chain.example.com' });
+    expect(screen.queryByTestId('basic-info-markupRate')).toBeNull();
+
+    await act(async () => {
+      answer(single);
+      await settle();
+    });
+    expect(within(screen.getByTestId('basic-info-storeName')).getByText('Sakura Kitchen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    // the rate the server has, not the 0 of the empty profile the screen opened with
+    expect(screen.getByTestId('rate-dialog-input').props.value).toBe('1.25');
+    expect(api.merchantInfo).toHaveBeenCalledTimes(1);
+  });
+
+  test('asked once per opening, also when it fails again; a loaded profile is not asked for', async () => {
+    api.merchantInfo.mockRejectedValue({
+      code: 'NETWORK_ERR',
+      msg: 'Network error, please check your network',
+    });
+    for (const times of [1, 2]) {
+      const { unmount } = await open({}, ADMIN);
+      await act(settle);
+      // no loop of tries while the connection is down: the next opening asks again
+      expect(api.merchantInfo).toHaveBeenCalledTimes(times);
+      expect(screen.getByTestId('basic-info-storeName')).toBeTruthy();
+      unmount();
+    }
+
+    await open(chain, SUPER);
+    await act(settle);
+    expect(api.merchantInfo).toHaveBeenCalledTimes(2);
+  });
+});
 
 const switchOf = (id: string) => screen.getByTestId(`basic-info-${id}-switch`);
 

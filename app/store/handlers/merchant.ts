@@ -6,6 +6,7 @@ import Api from '../../services/Api';
 import { TOAST_MS, toFailure } from '../../services/RequestClient';
 import type { MerchantInfo } from '../../services/types';
 import { INIT_MERCHANT_INFO } from '../actions';
+import type { Routes } from '../routingTypes';
 import { isRecord } from '../../utils/isRecord';
 
 /**
@@ -22,3 +23,7 @@ export function* loadMerchantInfo() {
     void MyLoading.show(toFailure(caught).msg, TOAST_MS, 'toast');
   }
 }
+
+export const merchantRoutes = {
+  LOAD_MERCHANT_INFO: loadMerchantInfo,
+} satisfies Routes;
