@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Action } from 'redux';
 
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import type { MerchantInfo } from '../../services/types';
-import { VOICE_FLAG_SUCC } from '../../store/actions';
+import { MERCHANT_INFO_FAILED, VOICE_FLAG_SUCC } from '../../store/actions';
 import { accountRoutes } from '../../store/handlers/account';
 import { merchantRoutes } from '../../store/handlers/merchant';
 import { CLIENT_ID, SERVER_KEY, settle, user } from '../../store/handlers/testing/session';
@@ -154,20 +155,22 @@ describe('rows by role and profile', () => {
   });
 });
 
-async function open(profile: MerchantInfo, role: number) {
+async function open(profile: MerchantInfo, role: number, before: Action[] = []) {
   _GLOBALS.userInfo = user({ role, email: 'super@chain.example.com' });
   return mountScreen('BasicInfo', BasicInfo, {
     merchantInfo: profile,
     routes: { ...accountRoutes, ...merchantRoutes },
-    before: [VOICE_FLAG_SUCC({ voiceFlag: 1 })],
+    before: [VOICE_FLAG_SUCC({ voiceFlag: 1 }), ...before],
   });
 }
 
 describe('a profile that did not come at sign-in', () => {
+  const failedAtSignIn = [MERCHANT_INFO_FAILED()];
+
   test('is asked for again on opening; the rows and the rate dialog then show it', async () => {
     let answer!: (profile: MerchantInfo) => void;
     api.merchantInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    await open({}, ADMIN);
+    await open({}, ADMIN, failedAtSignIn);
     expect(api.merchantInfo).toHaveBeenCalledTimes(1);
     expect(api.merchantInfo).toHaveBeenCalledWith({ clientId: CLIENT_ID, email: 'super@chain.example.com' });
     expect(screen.queryByTestId('basic-info-markupRate')).toBeNull();
@@ -183,23 +186,30 @@ describe('a profile that did not come at sign-in', () => {
     expect(api.merchantInfo).toHaveBeenCalledTimes(1);
   });
 
-  test('asked once per opening, also when it fails again; a loaded profile is not asked for', async () => {
+  test('is asked once per opening, also when it fails again', async () => {
     api.merchantInfo.mockRejectedValue({
       code: 'NETWORK_ERR',
       msg: 'Network error, please check your network',
     });
-    for (const times of [1, 2]) {
-      const { unmount } = await open({}, ADMIN);
-      await act(settle);
-      // no loop of tries while the connection is down: the next opening asks again
-      expect(api.merchantInfo).toHaveBeenCalledTimes(times);
-      expect(screen.getByTestId('basic-info-storeName')).toBeTruthy();
-      unmount();
-    }
+    const { store, unmount } = await open({}, ADMIN, failedAtSignIn);
+    await act(settle);
+    // no loop of tries while the connection is down
+    expect(api.merchantInfo).toHaveBeenCalledTimes(1);
+    expect(store.getState().app.merchantInfoFailed).toBe(true);
+    unmount();
 
-    await open(chain, SUPER);
+    await open({}, ADMIN, failedAtSignIn);
     await act(settle);
     expect(api.merchantInfo).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a loaded profile', chain],
+    ['a profile whose load is still on its way', {}],
+  ])('%s is not asked for again', async (_case, profile) => {
+    await open(profile, SUPER);
+    await act(settle);
+    expect(api.merchantInfo).not.toHaveBeenCalled();
   });
 });
 
