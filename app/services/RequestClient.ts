@@ -17,6 +17,11 @@ export const CLIENT_CODES = {
   SYSTEM_ERROR: 'SYSTEM_ERROR',
 } as const;
 
+/** A failure the client has reported with its own toast: no answer, an unreadable one, a status other than 200. */
+export function isClientFailure(failure: Failure): boolean {
+  return failure.code === CLIENT_CODES.NETWORK_ERR || failure.code === CLIENT_CODES.SYSTEM_ERROR;
+}
+
 /** Any caught value as a failure record, for a handler to show its `msg`. */
 export function toFailure(error: unknown): Failure {
   if (

@@ -211,6 +211,11 @@ export const CLEAR_DY_RESULT = createAction('CLEAR_DY_RESULT');
 /** A new user's session begins: the store chosen by the one before, and that merchant's stores, go. */
 export const RESET_STORE_CHOICE = createAction('RESET_STORE_CHOICE');
 
+/** The merchant information load failed: no profile of this session is held. */
+export const MERCHANT_INFO_FAILED = createAction('MERCHANT_INFO_FAILED');
+/** A screen that needs the merchant profile opened after its load failed, and asks for it again. */
+export const LOAD_MERCHANT_INFO = createAction('LOAD_MERCHANT_INFO');
+
 /** The key exchange failed; the bootstrap screen offers another try. */
 export const KEY_EXCHANGE_FAILED = createAction('KEY_EXCHANGE_FAILED');
 

@@ -129,6 +129,15 @@ describe('root reducer', () => {
     expect(after.app.merchantInfo).toEqual({ name: 'New Shop' });
   });
 
+  test('MERCHANT_INFO_FAILED leaves no profile, marked as failed until the next load starts or a profile comes', () => {
+    const failed = rootReducer(populated(), A.MERCHANT_INFO_FAILED());
+    expect(failed.app.merchantInfo).toEqual({});
+    expect(failed.app.merchantInfoFailed).toBe(true);
+    expect(rootReducer(failed, A.LOAD_MERCHANT_INFO()).app.merchantInfoFailed).toBe(false);
+    const loaded = rootReducer(failed, A.INIT_MERCHANT_INFO({ merchantInfo: { name: 'New Shop' } }));
+    expect(loaded.app.merchantInfoFailed).toBe(false);
+  });
+
   test.each([
     ['an action no slice names', { type: 'USER_LOGIN_FAILED' }],
     ['a routed action without reducer effect', A.NEXT_PAGE()],

@@ -1,6 +1,7 @@
 import { accountRoutes } from './handlers/account';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
+import { merchantRoutes } from './handlers/merchant';
 import { reportRoutes } from './handlers/report';
 import { sessionRoutes } from './handlers/session';
 import { settlementRoutes } from './handlers/settlement';
@@ -17,6 +18,7 @@ export const appRoutes: Routes = {
   ...sessionRoutes,
   ...settlementRoutes,
   ...accountRoutes,
+  ...merchantRoutes,
   ...staffRoutes,
   ...transactionRoutes,
   ...reportRoutes,

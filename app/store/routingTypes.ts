@@ -42,6 +42,7 @@ type Routed = {
   CHANGE_STORE: typeof actions.CHANGE_STORE;
   CHANGE_TRANS_FILTER: typeof actions.CHANGE_TRANS_FILTER;
   STORE_NEXT_PAGE: typeof actions.STORE_NEXT_PAGE;
+  LOAD_MERCHANT_INFO: typeof actions.LOAD_MERCHANT_INFO;
 };
 
 export type RoutedType = keyof Routed;

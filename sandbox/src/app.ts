@@ -159,7 +159,7 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
   if (settings.control) await app.register(controlRoutes);
   await app.register(webRoutes);
 
-  const regist = await buildRegistApp(ctx, { logger });
+  const regist = await buildRegistApp(ctx, { logger }, app.faults);
   // The registration endpoint writes to the same database: it closes before the plugins do.
   app.addHook('preClose', () => regist.close());
 

@@ -115,6 +115,58 @@ describe('request faults', () => {
   });
 });
 
+describe('the registration endpoint', () => {
+  const CONTACT = '/regist/app';
+  const origin = () => sandbox.ctx.settings.publicOrigin;
+  let registBase: string;
+
+  beforeEach(async () => {
+    await start();
+    registBase = await sandbox.regist.listen({ host: '127.0.0.1', port: 0 });
+  });
+
+  /** Posts a contact request from the app's origin, as the browser does across the two ports. */
+  const contact = (signal?: AbortSignal) =>
+    fetch(`${registBase}${CONTACT}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: origin() },
+      body: JSON.stringify({ email: 'visitor@example.com', linkMan: '', name: '', tel: '' }),
+      signal,
+    });
+
+  test.each([
+    ['a status other than 200', { kind: 'status', status: 503 }, 503, 'The service is unavailable'],
+    ['an unreadable body', { kind: 'garbled' }, 200, '{"body":{"code":1,"msg":"success","data":{"qrc'],
+  ])(
+    '%s: the request is not kept, the page may read the answer, lifting serves it',
+    async (_l, fault, status, text) => {
+      expect((await control('/sandbox/faults', { path: CONTACT, ...fault })).statusCode).toBe(200);
+      const res = await contact();
+      expect(res.status).toBe(status);
+      // without it the browser hides the status and the app sees no answer at all
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin());
+      expect(await res.text()).toBe(text);
+      expect(sandbox.ctx.contacts.all()).toEqual([]);
+      expect(faults().describe().met).toEqual({ [CONTACT]: 1 });
+
+      await control('/sandbox/faults/clear', {});
+      expect(await (await contact()).json()).toMatchObject({ code: 0 });
+      expect(sandbox.ctx.contacts.all()).toHaveLength(1);
+    },
+  );
+
+  test('no answer while the client waits, and nothing kept', async () => {
+    await control('/sandbox/faults', { path: CONTACT, kind: 'silent' });
+    const abort = new AbortController();
+    const given = contact(abort.signal).catch((err: Error) => err.name);
+    await faults().untilMet(CONTACT, 1);
+    abort.abort();
+    expect(await given).toBe('AbortError');
+    await faults().idle();
+    expect(sandbox.ctx.contacts.all()).toEqual([]);
+  });
+});
+
 function connect(path: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(`${base.replace('http', 'ws')}${path}`);

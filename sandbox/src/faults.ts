@@ -15,8 +15,8 @@ export type RequestFault =
 
 export const MAX_DELAY_MS = 120_000;
 export const MAX_OUTAGE_MS = 60_000;
-/** Paths that can carry a fault: the app's operations. */
-const OPERATION = '^/app/[A-Za-z]+/[A-Za-z]+$';
+/** Paths that can carry a fault: the app's operations, and the contact request on the registration endpoint. */
+const OPERATION = '^(/app/[A-Za-z]+/[A-Za-z]+|/regist/app)$';
 
 const FaultBody = Type.Union([
   Type.Object({
@@ -203,6 +203,15 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
     faults.hit('/ws');
     return reply.code(503).send({ code: 9, msg: 'The payment socket is refused for now', data: null });
   });
+  meetFaults(app, faults);
+  return faults;
+}
+
+/**
+ * Puts the switch in front of the POSTs of another instance that serves the app (the registration endpoint).
+ * Added after that instance's CORS hook, so that a fault's answer still reaches the page that asked.
+ */
+export function meetFaults(app: FastifyInstance, faults: FaultSwitch): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
     const fault = req.method === 'POST' ? faults.get(path) : undefined;
@@ -211,7 +220,6 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
     if (await faults.track(meetFault(fault, reply))) return reply;
     return undefined;
   });
-  return faults;
 }
 
 type Hub = { dropSockets(): void; counts(): { sockets: number; push: number } };

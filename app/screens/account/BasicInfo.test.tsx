@@ -1,18 +1,26 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { Action } from 'redux';
 
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import type { MerchantInfo } from '../../services/types';
-import { VOICE_FLAG_SUCC } from '../../store/actions';
+import { MERCHANT_INFO_FAILED, VOICE_FLAG_SUCC } from '../../store/actions';
 import { accountRoutes } from '../../store/handlers/account';
+import { merchantRoutes } from '../../store/handlers/merchant';
 import { CLIENT_ID, SERVER_KEY, settle, user } from '../../store/handlers/testing/session';
 import { mountScreen } from '../collection/testing/mountScreen';
 import BasicInfo, { basicInfoRows } from './BasicInfo';
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../services/Api', () => {
-  const api = { modifyFee: jest.fn(), voiceChange: jest.fn(), modifyRate: jest.fn(), contact: jest.fn() };
+  const api = {
+    modifyFee: jest.fn(),
+    voiceChange: jest.fn(),
+    modifyRate: jest.fn(),
+    contact: jest.fn(),
+    merchantInfo: jest.fn(),
+  };
   return { __esModule: true, default: api, Api: api };
 });
 
@@ -147,14 +155,63 @@ describe('rows by role and profile', () => {
   });
 });
 
-async function open(profile: MerchantInfo, role: number) {
+async function open(profile: MerchantInfo, role: number, before: Action[] = []) {
   _GLOBALS.userInfo = user({ role, email: 'super@chain.example.com' });
   return mountScreen('BasicInfo', BasicInfo, {
     merchantInfo: profile,
-    routes: accountRoutes,
-    before: [VOICE_FLAG_SUCC({ voiceFlag: 1 })],
+    routes: { ...accountRoutes, ...merchantRoutes },
+    before: [VOICE_FLAG_SUCC({ voiceFlag: 1 }), ...before],
   });
 }
+
+describe('a profile that did not come at sign-in', () => {
+  const failedAtSignIn = [MERCHANT_INFO_FAILED()];
+
+  test('is asked for again on opening; the rows and the rate dialog then show it', async () => {
+    let answer!: (profile: MerchantInfo) => void;
+    api.merchantInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await open({}, ADMIN, failedAtSignIn);
+    expect(api.merchantInfo).toHaveBeenCalledTimes(1);
+    expect(api.merchantInfo).toHaveBeenCalledWith({ clientId: CLIENT_ID, email: 'super@chain.example.com' });
+    expect(screen.queryByTestId('basic-info-markupRate')).toBeNull();
+
+    await act(async () => {
+      answer(single);
+      await settle();
+    });
+    expect(within(screen.getByTestId('basic-info-storeName')).getByText('Sakura Kitchen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    // the rate the server has, not the 0 of the empty profile the screen opened with
+    expect(screen.getByTestId('rate-dialog-input').props.value).toBe('1.25');
+    expect(api.merchantInfo).toHaveBeenCalledTimes(1);
+  });
+
+  test('is asked once per opening, also when it fails again', async () => {
+    api.merchantInfo.mockRejectedValue({
+      code: 'NETWORK_ERR',
+      msg: 'Network error, please check your network',
+    });
+    const { store, unmount } = await open({}, ADMIN, failedAtSignIn);
+    await act(settle);
+    // no loop of tries while the connection is down
+    expect(api.merchantInfo).toHaveBeenCalledTimes(1);
+    expect(store.getState().app.merchantInfoFailed).toBe(true);
+    unmount();
+
+    await open({}, ADMIN, failedAtSignIn);
+    await act(settle);
+    expect(api.merchantInfo).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a loaded profile', chain],
+    ['a profile whose load is still on its way', {}],
+  ])('%s is not asked for again', async (_case, profile) => {
+    await open(profile, SUPER);
+    await act(settle);
+    expect(api.merchantInfo).not.toHaveBeenCalled();
+  });
+});
 
 const switchOf = (id: string) => screen.getByTestId(`basic-info-${id}-switch`);
 

@@ -8,7 +8,7 @@ import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import type { MerchantInfo, UserInfo } from '../../services/types';
 import { MODIFY_FEE, MODIFY_RATE, VOICE_FLAG_CHANGE } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useMerchantProfile } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { checkPercent, fractionOfPercent, percentOf } from '../../utils/money';
 import { p2d } from '../../utils/ScreenMetrics';
@@ -89,11 +89,13 @@ export function basicInfoRows(
 /** The merchant's profile and the signed-in user, with the fee type, markup and voice settings. */
 export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
   const dispatch = useAppDispatch();
-  const profile = useAppSelector((state) => state.app.merchantInfo);
+  const profile = useMerchantProfile();
   const voiceFlag = useAppSelector((state) => state.app.voiceFlag);
   const [isRateOpen, setRateOpen] = useState(false);
-  // kept while the screen stands, so a closed dialog opens again with what was typed
-  const [rateText, setRateText] = useState(() => percentOf(profile.markupRate));
+  // kept while the screen stands, so a closed dialog opens again with what was typed; until the user types,
+  // the profile's rate, which may arrive after the screen opened
+  const [typedRate, setRateText] = useState<string | null>(null);
+  const rateText = typedRate ?? percentOf(profile.markupRate);
 
   const _closeRate = useCallback(() => setRateOpen(false), []);
 

@@ -4,7 +4,12 @@ import { Keyboard, StyleSheet } from 'react-native';
 import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
 import type { MerchantInfo } from '../../services/types';
-import { CREATE_DYNAMIC_QR, INIT_MERCHANT_INFO } from '../../store/actions';
+import {
+  CREATE_DYNAMIC_QR,
+  INIT_MERCHANT_INFO,
+  LOAD_MERCHANT_INFO,
+  MERCHANT_INFO_FAILED,
+} from '../../store/actions';
 import CheckOut2 from './CheckOut2';
 import { mountScreen } from './testing/mountScreen';
 
@@ -233,6 +238,27 @@ describe('fee, rate and the amounts handed on', () => {
     fireEvent.press(byId('amount-key-genQr'));
     expect(created()[0].payChannel).toBe('Wechat');
     expect(top().params).toMatchObject({ amt: '100.60' });
+  });
+
+  test('opened after the sign-in could not load the profile, it asks for it again, and the keys come with it', async () => {
+    const { store, dispatched } = await mountScreen('CheckOut2', CheckOut2, {
+      before: [MERCHANT_INFO_FAILED()],
+    });
+    expect(dispatched.filter(LOAD_MERCHANT_INFO.match)).toHaveLength(1);
+    expect(screen.queryByTestId('amount-key-genQr', { includeHiddenElements: true })).toBeNull();
+
+    act(() => {
+      store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: HKD }));
+    });
+    // the panel takes the profile's keys at its next drawing, the first digit's
+    type('5');
+    expect(byId('amount-key-genQr')).toBeTruthy();
+    expect(dispatched.filter(LOAD_MERCHANT_INFO.match)).toHaveLength(1);
+  });
+
+  test('a profile still on its way is not asked for twice', async () => {
+    const { dispatched } = await mount({});
+    expect(dispatched.filter(LOAD_MERCHANT_INFO.match)).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppSelector, useMerchantProfile } from '../../store/hooks';
 import { amountPasses, useAmountQuote } from './amountQuote';
 import { useLeaveOnce } from './useLeaveOnce';
 import { displayAmount, fmtNumber, isJpy, payAmtText, rateText, scanAmount } from '../../utils/money';
@@ -96,7 +96,8 @@ const BlankArea = memo(function BlankArea({ onPress }: { onPress: () => void }) 
 /** The cashier's amount screen: the amount on the app's own keypad, a remark, the wallet, and both ways to collect. */
 export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>) {
   const dispatch = useAppDispatch();
-  const merchantInfo = useAppSelector((state) => state.app.merchantInfo);
+  // asked for again when the sign-in could not load it: without it there are no keys to collect with
+  const merchantInfo = useMerchantProfile();
   const currentStore = useAppSelector((state) => state.store.currentStore);
   const { currency, orgCurrency, walletList, exchangeRate, markupRate, productList } = merchantInfo;
 

@@ -7,7 +7,7 @@ import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import type { WalletFee } from '../../services/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useMerchantProfile } from '../../store/hooks';
 import { amountPasses, useAmountQuote } from './amountQuote';
 import { useLeaveOnce } from './useLeaveOnce';
 import { displayAmount, isJpy, payAmtText, rateText } from '../../utils/money';
@@ -39,7 +39,8 @@ export function buttonsOffset(walletCount: number, exchangeFlag: unknown, feeTyp
 /** The amount screen with the system keyboard and two large buttons for the two ways to collect. */
 export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
   const dispatch = useAppDispatch();
-  const merchantInfo = useAppSelector((state) => state.app.merchantInfo);
+  // asked for again when the sign-in could not load it: without it there are no keys to collect with
+  const merchantInfo = useMerchantProfile();
   const { currency, orgCurrency, walletList, feeType, exchangeFlag, exchangeRate, markupRate, productList } =
     merchantInfo;
 

@@ -95,14 +95,19 @@ describe('fee type', () => {
     expect(toasts).toEqual([refused.msg]);
   });
 
-  it('keeps the new type when no answer came, since the server may have taken it', async () => {
-    api.modifyFee.mockRejectedValue(noAnswer);
+  it.each([
+    ['no answer came', noAnswer],
+    ['the server was busy', { code: 'SYSTEM_ERROR', msg: 'System is busy, please try again later' }],
+  ])('puts the switch back, adding nothing to the client’s toast, when %s', async (_case, failure) => {
+    api.modifyFee.mockRejectedValue(failure);
     const store = signedIn();
 
     store.dispatch(MODIFY_FEE({ feeType: 1 }));
+    expect(store.getState().app.merchantInfo.feeType).toBe(1);
     await settle();
 
-    expect(store.getState().app.merchantInfo.feeType).toBe(1);
+    // the switch does not claim a setting the server never confirmed; one press sends it again
+    expect(store.getState().app.merchantInfo).toEqual(profile);
     expect(toasts).toEqual([]);
   });
 
@@ -140,8 +145,11 @@ describe('voice announcement', () => {
     expect(await LocalStore.get(USER_INFO_KEY)).toMatchObject({ email: ID.email, voiceFlag: 0 });
   });
 
-  it('quietly puts the switch back on a refusal and stores nothing', async () => {
-    api.voiceChange.mockRejectedValue({ code: 6, msg: 'Please sign in again' });
+  it.each([
+    ['a refusal', { code: 6, msg: 'Please sign in again' }],
+    ['no answer', noAnswer],
+  ])('quietly puts the switch back after %s and stores nothing', async (_case, failure) => {
+    api.voiceChange.mockRejectedValue(failure);
     const store = signedIn();
     store.dispatch(VOICE_FLAG_SUCC({ voiceFlag: 1 }));
 

@@ -15,7 +15,7 @@ import { USER_INFO_KEY } from './session';
 
 /**
  * The server answered and said no. The request client's own failures (no answer, an unreadable one, a status
- * other than 200) carry text codes: whether the server took the change is then unknown.
+ * other than 200) carry text codes, and the client has shown them already.
  */
 function isRefusal(failure: Failure): boolean {
   return typeof failure.code === 'number';
@@ -24,8 +24,9 @@ function isRefusal(failure: Failure): boolean {
 const getVoiceFlag = (state: { app: AppState }) => state.app.voiceFlag;
 
 /**
- * Who bears the wallet fee. The switch moves at once; a refusal puts it back where the server still has it,
- * so it never shows a setting that is not in effect.
+ * Who bears the wallet fee. The switch moves at once; a change the server did not confirm (refused, or no
+ * answer came) puts it back where the server last had it, beside the failure's toast, so it never claims a
+ * setting that may not be in effect, and one press sends the change again.
  */
 export function* modifyFee(action: RoutedAction<'MODIFY_FEE'>) {
   const held = (yield* select(getMerchantInfo)).feeType;
@@ -36,8 +37,8 @@ export function* modifyFee(action: RoutedAction<'MODIFY_FEE'>) {
     yield* call(Api.modifyFee, { ...identity(), feeType, feeRate });
   } catch (caught) {
     const failure = toFailure(caught);
-    if (!isRefusal(failure)) return;
-    toast(failure.msg);
+    // the request client has shown its own failures
+    if (isRefusal(failure)) toast(failure.msg);
     yield* put(MODIFY_FEE_SUCC({ feeType: held ?? 0 }));
   }
 }
@@ -54,15 +55,18 @@ async function rememberVoiceFlag(voiceFlag: number): Promise<void> {
   }
 }
 
-/** The spoken announcement. Moves at once; a refusal quietly puts the switch back. */
+/**
+ * The spoken announcement. Moves at once; a change the server did not confirm puts the switch back, quietly
+ * on a refusal, beside the request client's toast when no answer came.
+ */
 export function* voiceFlagChange(action: RoutedAction<'VOICE_FLAG_CHANGE'>) {
   const held = yield* select(getVoiceFlag);
   yield* put(VOICE_FLAG_SUCC(action.payload));
   const voiceFlag = action.payload.voiceFlag ? 1 : 0;
   try {
     yield* call(Api.voiceChange, { ...identity(), voiceFlag });
-  } catch (caught) {
-    if (isRefusal(toFailure(caught))) yield* put(VOICE_FLAG_SUCC({ voiceFlag: held }));
+  } catch {
+    yield* put(VOICE_FLAG_SUCC({ voiceFlag: held }));
     return;
   }
   yield* call(rememberVoiceFlag, voiceFlag);

@@ -53,14 +53,24 @@ it.each([
     { code: 'NETWORK_ERR', msg: 'Network error, please check your network' },
     'Network error, please check your network (2000 ms)',
   ],
-])('when %s shows the message and keeps the profile it had', async (_case, failure, shown) => {
-  const app = createAppStore({ routes: {} });
-  api.merchantInfo.mockResolvedValueOnce(chainProfile).mockRejectedValueOnce(failure);
-  await load(app);
+])(
+  'when %s shows the message and holds no profile rather than the earlier sign-in’s, until one comes',
+  async (_case, failure, shown) => {
+    const app = createAppStore({ routes: {} });
+    api.merchantInfo.mockResolvedValueOnce(chainProfile).mockRejectedValueOnce(failure);
+    await load(app);
+    expect(app.store.getState().app.merchantInfoFailed).toBe(false);
 
-  expect(await load(app)).toEqual(chainProfile);
-  expect(toasts).toEqual([shown]);
-});
+    // another merchant's currency and products would be drawn as this one's
+    expect(await load(app)).toEqual({});
+    expect(app.store.getState().app.merchantInfoFailed).toBe(true);
+    expect(toasts).toEqual([shown]);
+
+    api.merchantInfo.mockResolvedValueOnce({ name: 'Sakura Kitchen' });
+    expect(await load(app)).toEqual({ name: 'Sakura Kitchen' });
+    expect(app.store.getState().app.merchantInfoFailed).toBe(false);
+  },
+);
 
 it('an answer without a record leaves the empty profile, not the earlier one', async () => {
   const app = createAppStore({ routes: {} });

@@ -5,12 +5,14 @@ import { identity } from '../../globals';
 import Api from '../../services/Api';
 import { TOAST_MS, toFailure } from '../../services/RequestClient';
 import type { MerchantInfo } from '../../services/types';
-import { INIT_MERCHANT_INFO } from '../actions';
+import { INIT_MERCHANT_INFO, MERCHANT_INFO_FAILED } from '../actions';
+import type { Routes } from '../routingTypes';
 import { isRecord } from '../../utils/isRecord';
 
 /**
- * Loads the signed-in user's merchant profile; the session flows start it as their child and do not wait.
- * It never fails its parent: a refused load is shown and puts nothing, so the held profile stays.
+ * Loads the signed-in user's merchant profile; the session flows start it as their child and do not wait, and
+ * the screens that need it ask again after a failure. It never fails its parent: a failed load is shown and
+ * leaves no profile, rather than one of an earlier sign-in.
  */
 export function* loadMerchantInfo() {
   try {
@@ -20,5 +22,10 @@ export function* loadMerchantInfo() {
     yield* put(INIT_MERCHANT_INFO({ merchantInfo }));
   } catch (caught) {
     void MyLoading.show(toFailure(caught).msg, TOAST_MS, 'toast');
+    yield* put(MERCHANT_INFO_FAILED());
   }
 }
+
+export const merchantRoutes = {
+  LOAD_MERCHANT_INFO: loadMerchantInfo,
+} satisfies Routes;

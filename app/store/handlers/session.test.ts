@@ -79,19 +79,23 @@ describe('key exchange', () => {
     expect(push.setAlias).not.toHaveBeenCalled();
   });
 
+  const keyError = 'System error：the key is error (2000 ms)';
   it.each([
-    ['a refusal', () => Promise.reject({ code: 3, msg: 'bad key' })],
-    ['an answer without a record', () => Promise.resolve(null)],
+    ['a refusal', () => Promise.reject({ code: 3, msg: 'bad key' }), [keyError]],
+    ['an answer without a record', () => Promise.resolve(null), [keyError]],
+    // the request client's toast says what went wrong; keyError would hide it
+    ['no answer', () => Promise.reject({ code: 'NETWORK_ERR', msg: 'Network error' }), []],
+    ['a busy server', () => Promise.reject({ code: 'SYSTEM_ERROR', msg: 'System is busy' }), []],
   ])(
-    'after %s shows keyError, forgets the keys and stays on the bootstrap screen, which may try again',
-    async (_case, answer) => {
+    'after %s forgets the keys and stays on the bootstrap screen, which may try again',
+    async (_case, answer, toasts) => {
       _GLOBALS.keyInfo = { clientId: 'old', serverKey: 'old' };
       api.exchangeKeys.mockImplementation(answer as unknown as typeof Api.exchangeKeys);
 
       h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
       await settle();
 
-      expect(h.toasts).toEqual(['System error：the key is error (2000 ms)']);
+      expect(h.toasts).toEqual(toasts);
       expect(_GLOBALS.keyInfo).toBeNull();
       expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY', 'KEY_EXCHANGE_FAILED']);
       expect(h.store.getState().app.keyExchangeFailed).toBe(true);

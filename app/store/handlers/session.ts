@@ -9,7 +9,7 @@ import Push from '../../platform/push';
 import { clientKeyOf } from '../../platform/rsa/clientKey';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
-import { toFailure } from '../../services/RequestClient';
+import { isClientFailure, toFailure } from '../../services/RequestClient';
 import type { Failure, KeyInfo, UserInfo } from '../../services/types';
 import {
   CHECK_LOGIN,
@@ -53,17 +53,22 @@ function setAlias(alias: string): void {
 }
 
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
+  let answer: unknown = null;
+  let toldWhy = false;
   try {
-    const answer = yield* call(Api.exchangeKeys, clientKeyOf(action.payload.publicKey));
-    if (!isRecord(answer)) throw unreadable();
-    _GLOBALS.keyInfo = { ...answer } as KeyInfo;
-  } catch {
+    answer = yield* call(Api.exchangeKeys, clientKeyOf(action.payload.publicKey));
+  } catch (caught) {
+    // the request client's own toast names the cause (the network, a busy server); the key is not to blame
+    toldWhy = isClientFailure(toFailure(caught));
+  }
+  if (!isRecord(answer)) {
     // the bootstrap screen stays, and offers another try
-    toast(t('keyError'));
+    if (!toldWhy) toast(t('keyError'));
     _GLOBALS.keyInfo = null;
     yield* put(KEY_EXCHANGE_FAILED());
     return;
   }
+  _GLOBALS.keyInfo = { ...answer } as KeyInfo;
   yield* put(CHECK_LOGIN());
 }
 

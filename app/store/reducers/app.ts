@@ -7,6 +7,8 @@ import {
   GET_HOME_REPORT_SUCC,
   INIT_MERCHANT_INFO,
   KEY_EXCHANGE_FAILED,
+  LOAD_MERCHANT_INFO,
+  MERCHANT_INFO_FAILED,
   MODIFY_FEE_SUCC,
   MODIFY_RATE_SUCC,
   VOICE_FLAG_SUCC,
@@ -20,6 +22,8 @@ export type State = {
   homeIndex: HomeIndex | null;
   /** The last key exchange failed and none has been started since. */
   keyExchangeFailed: boolean;
+  /** The last merchant information load failed and none has been started since. */
+  merchantInfoFailed: boolean;
 };
 
 export const initialState: State = {
@@ -28,12 +32,22 @@ export const initialState: State = {
   voiceFlag: false,
   homeIndex: null,
   keyExchangeFailed: false,
+  merchantInfoFailed: false,
 };
 
 export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(INIT_MERCHANT_INFO, (state, { payload }) => {
       state.merchantInfo = { ...payload.merchantInfo };
+      state.merchantInfoFailed = false;
+    })
+    // what is held then is empty or an earlier sign-in's merchant, whose currency and products are not this one's
+    .addCase(MERCHANT_INFO_FAILED, (state) => {
+      state.merchantInfo = {};
+      state.merchantInfoFailed = true;
+    })
+    .addCase(LOAD_MERCHANT_INFO, (state) => {
+      state.merchantInfoFailed = false;
     })
     .addCase(MODIFY_FEE_SUCC, (state, { payload }) => {
       state.merchantInfo.feeType = payload.feeType;

@@ -3,6 +3,7 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import Fastify, { type FastifyServerOptions } from 'fastify';
 
 import type { Ctx } from '../context';
+import { type FaultSwitch, meetFaults } from '../faults';
 import { FOREIGN_HOST, hostCheck } from '../guards/hosts';
 import { ContactSchema } from '../schemas/regist';
 import { allowedOrigins } from './control';
@@ -14,7 +15,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * The registration endpoint on its own port: plain JSON, code 0 when the request is kept.
  * The app's origins may call it, without cookies.
  */
-export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {}) {
+export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {}, faults?: FaultSwitch) {
   const app = Fastify({ bodyLimit: 16 * 1024, forceCloseConnections: true, ...options });
   const servedHost = hostCheck(ctx.settings);
   app.addHook('onRequest', async (req, reply) => {
@@ -27,6 +28,8 @@ export async function buildRegistApp(ctx: Ctx, options: FastifyServerOptions = {
     methods: ['POST'],
     allowedHeaders: ['Accept', 'Content-Type', 'X-Requested-With', 'X-Client-Version'],
   });
+  // the main server's fault switch, while test control is on
+  if (faults) meetFaults(app, faults);
 
   app.setErrorHandler((err: { statusCode?: number }, _req, reply) => {
     const status = err.statusCode ?? 500;
