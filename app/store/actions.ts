@@ -190,6 +190,8 @@ export const SETTLEMENT_DETAIL_SUCC = createAction<SettlementDetailPage>('SETTLE
 
 // Reducer-only actions without a server call of their own.
 export const CHANGE_TRANS_LIST_DATES = createAction<DateRange>('CHANGE_TRANS_LIST_DATES');
+/** A pull's page load failed: the refresh indicator stops. */
+export const TRANS_REFRESH_FAILED = createAction('TRANS_REFRESH_FAILED');
 export const SHOW_START_CAL = createAction('SHOW_START_CAL');
 export const SHOW_END_CAL = createAction('SHOW_END_CAL');
 export const CLOSE_CAL = createAction('CLOSE_CAL');
