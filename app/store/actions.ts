@@ -203,6 +203,8 @@ export const SHOW_REPORT_CAL = createAction('SHOW_REPORT_CAL');
 export const CLOSE_REPORT_CAL = createAction('CLOSE_REPORT_CAL');
 export const REPORT_DATE_CHANGE = createAction<ReportDatePayload>('REPORT_DATE_CHANGE');
 export const CHANGE_CURRENT_SETTLE = createAction<CurrentSettlePayload>('CHANGE_CURRENT_SETTLE');
+/** The first page of a settlement's lines could not be loaded. */
+export const SETTLEMENT_DETAIL_FAILED = createAction<CurrentSettlePayload>('SETTLEMENT_DETAIL_FAILED');
 export const SET_STORE_LIST = createAction<StorePage>('SET_STORE_LIST');
 export const SET_CURRENT_STORE = createAction<StoreIdPayload>('SET_CURRENT_STORE');
 export const INIT_MERCHANT_INFO = createAction<MerchantInfoPayload>('INIT_MERCHANT_INFO');
