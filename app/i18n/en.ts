@@ -156,6 +156,7 @@ export const en = {
   wallet: 'Wallet',
   screenLoadFailed: 'This page could not be loaded. Check the connection and try again.',
   tryAgain: 'Try again',
+  settleLinesFailed: 'The transactions of this settlement could not be loaded.',
   qrExpired: 'This code has expired',
   newQr: 'New code, same amount',
   offlineTips: 'No connection. Check the network; the app reconnects by itself.',

@@ -165,6 +165,7 @@ export const ja: JapaneseTranslations = {
   wallet: 'ウォレット',
   screenLoadFailed: 'ページを読み込めませんでした。接続を確認して、もう一度お試しください。',
   tryAgain: '再試行',
+  settleLinesFailed: 'この精算の取引を読み込めませんでした。',
   qrExpired: 'このコードは期限切れです',
   newQr: '同じ金額で再発行',
   offlineTips: '接続がありません。ネットワークをご確認ください。復旧すると自動で再接続します。',

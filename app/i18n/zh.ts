@@ -157,6 +157,7 @@ export const zh: Translations = {
   wallet: '钱包',
   screenLoadFailed: '页面加载失败，请检查网络后重试。',
   tryAgain: '重试',
+  settleLinesFailed: '未能加载该结算的交易。',
   qrExpired: '此二维码已失效',
   newQr: '同金额重新生成',
   offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',

@@ -157,6 +157,7 @@ export const zhHK: Translations = {
   wallet: '錢包',
   screenLoadFailed: '頁面載入失敗，請檢查網絡後重試。',
   tryAgain: '重試',
+  settleLinesFailed: '未能載入此結算的交易。',
   qrExpired: '此二維碼已失效',
   newQr: '同金額重新生成',
   offlineTips: '網絡已斷開，請檢查網絡；恢復後將自動重連。',

@@ -168,6 +168,34 @@ describe('NavigationService on the route stack', () => {
     expect(screen.getByTestId('placeholder-Transaction')).toBeTruthy();
   });
 
+  test('closeRoute returns to the screen the route was opened from, and not to Loading', async () => {
+    await mountStack();
+    // opened before anyone is signed in: nothing signed-in beneath it to go back to
+    act(() => NavigationService.navigate('TransactionDetail', { orderNo: 'A1' }));
+    let closed = true;
+    act(() => {
+      closed = NavigationService.closeRoute('TransactionDetail');
+    });
+    expect(closed).toBe(false);
+    expect(routeNames()).toEqual(['Loading', 'TransactionDetail']);
+
+    act(() => NavigationService.resetHomeByRole(2, 0));
+    act(() => NavigationService.navigate('QueryOrder'));
+    act(() => NavigationService.navigate('TransactionDetail', { orderNo: 'W1', queryType: 'scan' }));
+    act(() => {
+      closed = NavigationService.closeRoute('TransactionDetail');
+    });
+    expect(closed).toBe(true);
+    expect(routeNames()).toEqual(['HomeTab', 'QueryOrder']);
+
+    // with no such route there is nothing to close
+    act(() => {
+      closed = NavigationService.closeRoute('TransactionDetail');
+    });
+    expect(closed).toBe(false);
+    expect(routeNames()).toEqual(['HomeTab', 'QueryOrder']);
+  });
+
   test('navigateDeep carries each step into the navigator of the one before', async () => {
     await mountStack();
     act(() => NavigationService.resetHomeByRole(2, 0));

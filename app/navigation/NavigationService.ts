@@ -82,6 +82,20 @@ const NavigationService = {
     dispatch({ ...CommonActions.goBack(), target: state.key, source: state.routes[index].key });
   },
 
+  /**
+   * Closes the topmost route of the name, back to the screen it was opened from; false, moving nothing, when
+   * there is no such route or nothing signed-in stands beneath it (a link opened straight onto it).
+   */
+  closeRoute(routeName: RootRouteName): boolean {
+    const state = rootState();
+    if (!state) return false;
+    const names = state.routes.map((route) => route.name);
+    const index = names.lastIndexOf(routeName);
+    if (index < 1 || ['Loading', 'Login'].includes(names[index - 1])) return false;
+    dispatch({ ...CommonActions.goBack(), target: state.key, source: state.routes[index].key });
+    return true;
+  },
+
   /** Resets to the role's tab set; a held transaction link opens above it, and is then forgotten. */
   resetHomeByRole(role: unknown, chainType: unknown): void {
     sessionGate.signedIn();

@@ -190,6 +190,8 @@ export const SETTLEMENT_DETAIL_SUCC = createAction<SettlementDetailPage>('SETTLE
 
 // Reducer-only actions without a server call of their own.
 export const CHANGE_TRANS_LIST_DATES = createAction<DateRange>('CHANGE_TRANS_LIST_DATES');
+/** A pull's page load failed: the refresh indicator stops. */
+export const TRANS_REFRESH_FAILED = createAction('TRANS_REFRESH_FAILED');
 export const SHOW_START_CAL = createAction('SHOW_START_CAL');
 export const SHOW_END_CAL = createAction('SHOW_END_CAL');
 export const CLOSE_CAL = createAction('CLOSE_CAL');
@@ -201,6 +203,8 @@ export const SHOW_REPORT_CAL = createAction('SHOW_REPORT_CAL');
 export const CLOSE_REPORT_CAL = createAction('CLOSE_REPORT_CAL');
 export const REPORT_DATE_CHANGE = createAction<ReportDatePayload>('REPORT_DATE_CHANGE');
 export const CHANGE_CURRENT_SETTLE = createAction<CurrentSettlePayload>('CHANGE_CURRENT_SETTLE');
+/** The first page of a settlement's lines could not be loaded. */
+export const SETTLEMENT_DETAIL_FAILED = createAction<CurrentSettlePayload>('SETTLEMENT_DETAIL_FAILED');
 export const SET_STORE_LIST = createAction<StorePage>('SET_STORE_LIST');
 export const SET_CURRENT_STORE = createAction<StoreIdPayload>('SET_CURRENT_STORE');
 export const INIT_MERCHANT_INFO = createAction<MerchantInfoPayload>('INIT_MERCHANT_INFO');

@@ -8,7 +8,12 @@ import { Provider } from 'react-redux';
 import type { RootStackParamList, StackScreenProps } from '../../navigation/types';
 import type { SettlementRecord, TransactionRecord } from '../../services/types';
 import { createAppStore } from '../../store';
-import { CHANGE_CURRENT_SETTLE, INIT_MERCHANT_INFO, SETTLEMENT_DETAIL_SUCC } from '../../store/actions';
+import {
+  CHANGE_CURRENT_SETTLE,
+  INIT_MERCHANT_INFO,
+  SETTLEMENT_DETAIL_FAILED,
+  SETTLEMENT_DETAIL_SUCC,
+} from '../../store/actions';
 import SettlementDetail from './SettlementDetail';
 
 const SETTLEMENT: SettlementRecord = {
@@ -95,7 +100,42 @@ test('the summary shows the route values at once, and page 1 of the lines is ask
       'settlement-summary-refund-num',
     ].map(text),
   ).toEqual(['2019-03-01', 'HKD12,345.6', 'Pay Amount: 13,000', 'Refund amount: 600.5', 'Fee: 53.9', 38, 2]);
-  expect(screen.getByTestId('list-empty')).toBeTruthy();
+  // until the answer, the lines are on their way: neither "No data" nor anything else's lines
+  expect(screen.getByTestId('settlement-detail-loading')).toBeTruthy();
+  expect(screen.queryByTestId('list-empty')).toBeNull();
+});
+
+test('lines of a settlement opened before never show under this one, and an empty answer says "No data"', async () => {
+  const store = await openDetail();
+  act(() => {
+    store.dispatch(CHANGE_CURRENT_SETTLE({ id: 7 }));
+    store.dispatch(SETTLEMENT_DETAIL_SUCC({ list: [line(1)], total: 1, currentPage: 1, settleId: 7 }));
+    store.dispatch(CHANGE_CURRENT_SETTLE({ id: SETTLEMENT.id }));
+  });
+  expect(screen.queryByTestId('settlement-line-0')).toBeNull();
+  expect(screen.queryByText("There's no more")).toBeNull();
+  expect(screen.getByTestId('settlement-detail-loading')).toBeTruthy();
+
+  arrive(store, [], 0);
+  expect(screen.getByText('No data')).toBeTruthy();
+});
+
+test('a first page that failed says so, and Try again asks for it once more', async () => {
+  const store = await openDetail();
+  act(() => {
+    store.dispatch(CHANGE_CURRENT_SETTLE({ id: SETTLEMENT.id }));
+    store.dispatch(SETTLEMENT_DETAIL_FAILED({ id: SETTLEMENT.id }));
+  });
+  expect(screen.getByText('The transactions of this settlement could not be loaded.')).toBeTruthy();
+  expect(screen.queryByText('No data')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(dispatched.map((action) => action.type)).toEqual(['GET_SETTLEMENT_DETAIL', 'GET_SETTLEMENT_DETAIL']);
+  expect(dispatched[1].payload).toEqual({ settleId: 42, currentPage: 1, recordsPerPage: 20 });
+
+  arrive(store, [line(1)], 1);
+  expect(screen.getByTestId('settlement-line-0')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
 test('lines show the settlement-currency amount, signed, with the fee only when there is one', async () => {

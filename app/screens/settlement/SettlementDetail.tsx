@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { RetryPanel } from '../../components/RetryPanel';
 import TransactionRow from '../../components/TransactionRow';
 import { config } from '../../config';
 import { t } from '../../i18n';
@@ -15,6 +16,8 @@ import { fs, p2d } from '../../utils/ScreenMetrics';
 import { EmptyList, NoMoreFooter } from './ListEnds';
 
 type Props = StackScreenProps<'SettlementDetail'>;
+
+const NO_LINES: TransactionRecord[] = [];
 
 const keyOf = (line: TransactionRecord, index: number) => `${line.id}-${index}`;
 
@@ -84,14 +87,23 @@ function Summary({ settlement, currency }: { settlement: SettlementRecord; curre
 export default function SettlementDetail({ navigation, route }: Props) {
   const settlement = route.params;
   const dispatch = useAppDispatch();
-  const { list, total, currentPage } = useAppSelector((state) => state.settlement.detail);
+  const detail = useAppSelector((state) => state.settlement.detail);
+  const failed = useAppSelector((state) => state.settlement.failedSettle === settlement.id);
   const currency = useAppSelector((state) => state.app.merchantInfo.orgCurrency);
+  // lines of a settlement opened earlier are not this one's, so they are never shown under its summary
+  const own = detail.settleId === settlement.id;
+  const list = own ? detail.list : NO_LINES;
 
+  const _load = useCallback(
+    () =>
+      dispatch(
+        GET_SETTLEMENT_DETAIL({ settleId: settlement.id, currentPage: 1, recordsPerPage: config.pageSize }),
+      ),
+    [dispatch, settlement.id],
+  );
   useEffect(() => {
-    dispatch(
-      GET_SETTLEMENT_DETAIL({ settleId: settlement.id, currentPage: 1, recordsPerPage: config.pageSize }),
-    );
-  }, [dispatch, settlement.id]);
+    _load();
+  }, [_load]);
 
   const _openLine = useCallback(
     (line: TransactionRecord) =>
@@ -132,8 +144,25 @@ export default function SettlementDetail({ navigation, route }: Props) {
       ListHeaderComponent={<Summary settlement={settlement} currency={currency} />}
       onEndReached={_nextPage}
       onEndReachedThreshold={0.4}
-      ListFooterComponent={<NoMoreFooter currentPage={currentPage} total={total} />}
-      ListEmptyComponent={<EmptyList top={120} />}
+      ListFooterComponent={
+        own ? <NoMoreFooter currentPage={detail.currentPage} total={detail.total} /> : undefined
+      }
+      ListEmptyComponent={
+        own ? (
+          <EmptyList top={120} />
+        ) : failed ? (
+          <RetryPanel
+            message={t('settleLinesFailed')}
+            onRetry={_load}
+            retryTestID="settlement-detail-retry"
+            style={styles.pending}
+          />
+        ) : (
+          <View style={styles.pending} testID="settlement-detail-loading">
+            <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={t('loading')} />
+          </View>
+        )
+      }
     />
   );
 }
@@ -145,6 +174,12 @@ const styles = StyleSheet.create({
   },
   content: {
     flexGrow: 1,
+  },
+  pending: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: p2d(spacing.xxl),
   },
   summary: {
     paddingHorizontal: p2d(spacing.lg),

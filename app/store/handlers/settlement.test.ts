@@ -3,6 +3,7 @@ import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import type { Page, SettlementRecord, TransactionRecord } from '../../services/types';
 import {
+  CHANGE_CURRENT_SETTLE,
   CHANGE_SETTLEMENT_DATE,
   GET_SETTLEMENT_DETAIL,
   GET_SETTLEMENT_LIST,
@@ -309,5 +310,37 @@ describe('settlement detail', () => {
     expect(show).toHaveBeenCalledWith('Network error', 2000, 'toast');
     expect(store.getState().settlement.detail).toMatchObject({ currentPage: 1, total: 30 });
     expect(store.getState().settlement.detail.list).toHaveLength(20);
+    // the lines on show are this settlement's: nothing to offer again but the end of the list
+    expect(store.getState().settlement.failedSettle).toBe(0);
+  });
+
+  test('a failed first page marks its settlement until it is asked for again', async () => {
+    const store = setup();
+    settlementDetail.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    store.dispatch(open(3));
+    await flush();
+    expect(store.getState().settlement).toMatchObject({ currentSettle: 3, failedSettle: 3 });
+
+    settlementDetail.mockResolvedValueOnce(page(lines('c', 2), 2));
+    store.dispatch(open(3));
+    expect(store.getState().settlement.failedSettle).toBe(0);
+    await flush();
+    expect(store.getState().settlement.detail).toMatchObject({ settleId: 3, total: 2 });
+  });
+
+  test('a failure of a settlement left already does not mark the one wanted since', async () => {
+    const store = setup();
+    let failA!: (reason: unknown) => void;
+    settlementDetail.mockReturnValueOnce(
+      new Promise<Page<TransactionRecord>>((_resolve, reject) => {
+        failA = reject;
+      }),
+    );
+    store.dispatch(open(1));
+    // B is wanted now (a next-page run of it, which does not cancel A's handler)
+    store.dispatch(CHANGE_CURRENT_SETTLE({ id: 2 }));
+    failA({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    await flush();
+    expect(store.getState().settlement).toMatchObject({ currentSettle: 2, failedSettle: 0 });
   });
 });

@@ -10,6 +10,7 @@ import {
   CHANGE_CURRENT_SETTLE,
   GET_SETTLEMENT_DETAIL,
   GET_SETTLEMENT_LIST,
+  SETTLEMENT_DETAIL_FAILED,
   SETTLEMENT_DETAIL_SUCC,
   SETTLEMENT_LIST_SUCC,
 } from '../actions';
@@ -81,7 +82,8 @@ export function* settlementNextPage() {
 
 /**
  * One page of a settlement's lines. `currentSettle` names the settlement wanted from the moment it is asked
- * for; an answer for any other is dropped, as is a later page that does not continue the lines held.
+ * for; an answer for any other is dropped, as is a later page that does not continue the lines held. A first
+ * page that cannot be loaded is marked, so the screen says so instead of showing no lines.
  */
 export function* getSettlementDetail(action: RoutedAction<'GET_SETTLEMENT_DETAIL'>) {
   const { settleId, currentPage, recordsPerPage } = action.payload;
@@ -101,6 +103,10 @@ export function* getSettlementDetail(action: RoutedAction<'GET_SETTLEMENT_DETAIL
     );
   } catch (caught) {
     toast(toFailure(caught).msg);
+    // the screen offers the first page again; a later page is asked again by scrolling to the end
+    const { currentSettle } = yield* select(getSettlementFromStore);
+    if (currentPage === 1 && currentSettle === settleId)
+      yield* put(SETTLEMENT_DETAIL_FAILED({ id: settleId }));
   }
 }
 

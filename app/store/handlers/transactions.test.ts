@@ -28,7 +28,12 @@ jest.mock('../../services/Api', () => {
 });
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../navigation/NavigationService', () => {
-  const NavigationService = { back: jest.fn(), resetHomeByRole: jest.fn(), navigate: jest.fn() };
+  const NavigationService = {
+    back: jest.fn(),
+    closeRoute: jest.fn(),
+    resetHomeByRole: jest.fn(),
+    navigate: jest.fn(),
+  };
   return { __esModule: true, default: NavigationService };
 });
 
@@ -216,16 +221,74 @@ describe('list loads', () => {
     expect(store.getState().transactions.refreshing).toBe(false);
   });
 
-  it('a failed load shows the message and keeps rows, totals, page and the refresh mark', async () => {
+  it('a failed pull shows the message, keeps rows, totals and page, and stops its indicator', async () => {
     const store = holding(60, 1);
     const before = store.getState().transactions;
     queryBill.mockRejectedValue({ code: 500, msg: 'Server busy' });
     store.dispatch(TRANSACTIONS_REFRESH());
+    expect(store.getState().transactions.refreshing).toBe(true);
     await flush();
     expect(toasts()).toEqual(['Server busy']);
     const after = store.getState().transactions;
     expect(after.list).toBe(before.list);
-    expect(after).toMatchObject({ total: 60, currentPage: 1, payAmt: 100, refreshing: true });
+    expect(after).toMatchObject({ total: 60, currentPage: 1, payAmt: 100, refreshing: false });
+  });
+
+  it('a failed page load of another kind leaves a running pull alone', async () => {
+    const store = holding(60, 1);
+    const pull = deferred<BillPage>();
+    queryBill.mockRejectedValueOnce({ code: 500, msg: 'Server busy' }).mockReturnValueOnce(pull.promise);
+    store.dispatch(NEXT_PAGE());
+    store.dispatch(TRANSACTIONS_REFRESH());
+    await flush();
+    expect(store.getState().transactions.refreshing).toBe(true);
+    pull.resolve(page(20, 60, 100));
+    await flush();
+    expect(store.getState().transactions.refreshing).toBe(false);
+  });
+
+  it('a range that cannot be loaded goes back to the range of the rows, and asking again loads it', async () => {
+    const store = holding(20, 1);
+    const range = { startDate: '2024-04-01', endDate: '2024-04-30' };
+    const held = {
+      startDate: store.getState().transactions.startDate,
+      endDate: store.getState().transactions.endDate,
+    };
+    queryBill.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    store.dispatch(TRANS_LIST_DATE_CHANGE(range));
+    expect(store.getState().transactions).toMatchObject(range);
+    await flush();
+    const { startDate, endDate, list } = store.getState().transactions;
+    expect({ startDate, endDate }).toEqual(held);
+    expect(list).toHaveLength(20);
+
+    queryBill.mockResolvedValueOnce(page(1, 1, 500));
+    store.dispatch(TRANS_LIST_DATE_CHANGE(range));
+    await flush();
+    expect(store.getState().transactions).toMatchObject({ ...range, total: 1 });
+  });
+
+  it('a store that cannot be loaded gives the selector back to the store of the rows', async () => {
+    const store = holding(20, 1);
+    queryBill.mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error' });
+    store.dispatch(CHANGE_TRANS_FILTER({ storeId: 4 }));
+    expect(store.getState().transactions.filter).toEqual({ storeId: 4 });
+    await flush();
+    expect(store.getState().transactions.filter).toEqual({ storeId: 0 });
+    expect(toasts()).toEqual(['Network error']);
+  });
+
+  it('a failed range is not put back over a range chosen after it', async () => {
+    const store = holding(20, 1);
+    const first = deferred<BillPage>();
+    queryBill.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page(3, 3, 700));
+    store.dispatch(TRANS_LIST_DATE_CHANGE({ startDate: '2024-04-01', endDate: '2024-04-30' }));
+    // a store change does not cancel the range's load; its dates are the new range's
+    store.dispatch(CHANGE_TRANS_FILTER({ storeId: 4 }));
+    await flush();
+    first.reject({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    await flush();
+    expect(store.getState().transactions).toMatchObject({ startDate: '2024-04-01', total: 3 });
   });
 });
 
@@ -265,14 +328,26 @@ describe('detail', () => {
       text: 'Order not found',
     },
     { given: 'an empty answer', answer: () => Promise.resolve(null), text: t('NETWORK_ERR') },
-  ])('on $given shows the message and goes back to the home tabs', async ({ answer, text }) => {
+  ])('on $given shows the message and closes back to the screen beneath', async ({ answer, text }) => {
     getTransDetail.mockImplementation(answer as never);
+    nav.closeRoute.mockReturnValue(true);
     const store = setup();
     store.dispatch(GET_TRANS_DETAIL({ orderNo: 'O1' }));
     await flush();
     expect(toasts()).toEqual([text]);
-    expect(nav.resetHomeByRole).toHaveBeenCalledWith(2, 1);
+    expect(nav.closeRoute).toHaveBeenCalledWith('TransactionDetail');
+    expect(nav.resetHomeByRole).not.toHaveBeenCalled();
     expect(store.getState().transactions.transMap).toEqual({});
+  });
+
+  it('a detail opened straight, with nothing beneath it, fails back to the home tabs', async () => {
+    getTransStatus.mockRejectedValue({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    nav.closeRoute.mockReturnValue(false);
+    const store = setup();
+    store.dispatch(GET_TRANS_DETAIL({ orderNo: 'W-1', queryType: 'scan' }));
+    await flush();
+    expect(toasts()).toEqual(['System is busy']);
+    expect(nav.resetHomeByRole).toHaveBeenCalledWith(2, 1);
   });
 });
 

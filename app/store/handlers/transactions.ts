@@ -15,6 +15,7 @@ import {
   GET_TRANS_SUCC,
   GET_TRANSACTION_LIST,
   REFUND_SUCC,
+  TRANS_REFRESH_FAILED,
   TRANSACTION_LIST_SUCC,
   UPDATE_TRANS_FILTER,
 } from '../actions';
@@ -45,14 +46,14 @@ function pageQuery(
   };
 }
 
-/** One page of transactions; a failure keeps the rows, totals and page on show. */
+/** One page of transactions; a failure keeps the rows, totals and page on show. True when the page came. */
 export function* getTransactions(action: RoutedAction<'GET_TRANSACTION_LIST'>) {
   const query = action.payload;
   try {
     const data = yield* call(Api.queryBill, { ...query, ...identity() });
     if (!isRecord(data)) {
       toast(t('NETWORK_ERR'));
-      return;
+      return false;
     }
     yield* put(
       TRANSACTION_LIST_SUCC({
@@ -65,16 +66,37 @@ export function* getTransactions(action: RoutedAction<'GET_TRANSACTION_LIST'>) {
         currentPage: query.currentPage,
       }),
     );
+    return true;
   } catch (caught) {
     toast(toFailure(caught).msg);
+    return false;
   }
 }
 
-/** The new range: the dates show (and the calendars close) before the first page of it arrives. */
+/**
+ * A page load whose failure `undo` answers, so the screen does not claim what its rows are not; unless another
+ * load has replaced the rows meanwhile, which then match what is on show.
+ */
+function* loadPage(query: TransListQuery, undo: () => Generator<unknown, void, unknown>) {
+  const { list } = yield* select(getTransactionsFromStore);
+  if (yield* call(getTransactions, GET_TRANSACTION_LIST(query))) return;
+  if ((yield* select(getTransactionsFromStore)).list === list) yield* call(undo);
+}
+
+/**
+ * The new range: the dates show (and the calendars close) before the first page of it arrives. When it cannot
+ * be loaded the range on show goes back to the one the rows belong to, so picking the day again asks again.
+ */
 export function* transactionDateChange(action: RoutedAction<'TRANS_LIST_DATE_CHANGE'>) {
-  const { filter } = yield* select(getTransactionsFromStore);
-  yield* fork(getTransactions, GET_TRANSACTION_LIST(pageQuery(action.payload, filter.storeId)));
-  yield* put(CHANGE_TRANS_LIST_DATES(action.payload));
+  const { filter, startDate, endDate } = yield* select(getTransactionsFromStore);
+  const wanted = action.payload;
+  yield* fork(loadPage, pageQuery(wanted, filter.storeId), function* () {
+    const now = yield* select(getTransactionsFromStore);
+    if (now.startDate === wanted.startDate && now.endDate === wanted.endDate) {
+      yield* put(CHANGE_TRANS_LIST_DATES({ startDate, endDate }));
+    }
+  });
+  yield* put(CHANGE_TRANS_LIST_DATES(wanted));
 }
 
 /** The page after the last one held, while the server has more. */
@@ -88,25 +110,32 @@ export function* transListNextPage() {
   }
 }
 
-/** Page 1 again, for a pull on the list. */
+/** Page 1 again, for a pull on the list; the pull's indicator stops whether or not the page comes. */
 export function* refreshTrans() {
   const { startDate, endDate, filter } = yield* select(getTransactionsFromStore);
-  yield* fork(getTransactions, GET_TRANSACTION_LIST(pageQuery({ startDate, endDate }, filter.storeId)));
+  yield* fork(loadPage, pageQuery({ startDate, endDate }, filter.storeId), function* () {
+    yield* put(TRANS_REFRESH_FAILED());
+  });
 }
 
-/** Narrows the list to one store (0: all stores) and loads its first page. */
+/**
+ * Narrows the list to one store (0: all stores) and loads its first page; when that cannot be loaded the
+ * selector goes back to the store the rows belong to.
+ */
 export function* changeTransFilter(action: RoutedAction<'CHANGE_TRANS_FILTER'>) {
-  const { startDate, endDate } = yield* select(getTransactionsFromStore);
-  yield* fork(
-    getTransactions,
-    GET_TRANSACTION_LIST(pageQuery({ startDate, endDate }, action.payload.storeId)),
-  );
+  const { startDate, endDate, filter } = yield* select(getTransactionsFromStore);
+  const wanted = action.payload.storeId;
+  yield* fork(loadPage, pageQuery({ startDate, endDate }, wanted), function* () {
+    const now = yield* select(getTransactionsFromStore);
+    if (now.filter.storeId === wanted) yield* put(UPDATE_TRANS_FILTER({ storeId: filter.storeId }));
+  });
   yield* put(UPDATE_TRANS_FILTER(action.payload));
 }
 
 /**
  * One transaction into the detail cache, under the number it was asked with. A scan query asks by the
- * wallet's order number. A detail that cannot be loaded closes the screen by going back to the home tabs.
+ * wallet's order number. A detail that cannot be loaded closes: back to the screen it was opened from,
+ * which keeps its rows or the number typed there, or to the home tabs when it was opened straight.
  */
 export function* getTransDetail(action: RoutedAction<'GET_TRANS_DETAIL'>) {
   const { orderNo, queryType } = action.payload;
@@ -119,6 +148,7 @@ export function* getTransDetail(action: RoutedAction<'GET_TRANS_DETAIL'>) {
     yield* put(GET_TRANS_SUCC({ ...(data as TransactionRecord), actionOrderNo: orderNo }));
   } catch (caught) {
     toast(toFailure(caught).msg);
+    if (NavigationService.closeRoute('TransactionDetail')) return;
     const user = currentUser();
     NavigationService.resetHomeByRole(user?.role, user?.chainType);
   }

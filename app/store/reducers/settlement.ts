@@ -1,7 +1,12 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { SettlementRecord, TransactionRecord } from '../../services/types';
-import { CHANGE_CURRENT_SETTLE, SETTLEMENT_DETAIL_SUCC, SETTLEMENT_LIST_SUCC } from '../actions';
+import {
+  CHANGE_CURRENT_SETTLE,
+  SETTLEMENT_DETAIL_FAILED,
+  SETTLEMENT_DETAIL_SUCC,
+  SETTLEMENT_LIST_SUCC,
+} from '../actions';
 
 export type State = {
   /** Settlement ids in display order. */
@@ -16,6 +21,8 @@ export type State = {
   chosenMonth: { year: number; month: number } | null;
   /** Id of the settlement whose detail is shown; 0 before any. */
   currentSettle: SettlementRecord['id'];
+  /** The settlement whose first page of lines failed to load, until it is asked for again; 0 for none. */
+  failedSettle: SettlementRecord['id'];
   detail: {
     list: TransactionRecord[];
     total: number;
@@ -35,6 +42,7 @@ export function initialState(now: Date = new Date()): State {
     month: now.getMonth() + 1,
     chosenMonth: null,
     currentSettle: 0,
+    failedSettle: 0,
     detail: { list: [], total: 0, currentPage: 1, settleId: 0 },
   };
 }
@@ -60,6 +68,10 @@ export const reducer = createReducer(
       })
       .addCase(CHANGE_CURRENT_SETTLE, (state, { payload }) => {
         state.currentSettle = payload.id;
+        state.failedSettle = 0;
+      })
+      .addCase(SETTLEMENT_DETAIL_FAILED, (state, { payload }) => {
+        state.failedSettle = payload.id;
       })
       .addCase(SETTLEMENT_DETAIL_SUCC, (state, { payload }) => {
         state.detail = {

@@ -14,6 +14,7 @@ import {
   SHOW_START_CAL,
   SHOW_TRANS_FILTER_STORE_LIST,
   TRANSACTION_LIST_SUCC,
+  TRANS_REFRESH_FAILED,
   TRANSACTIONS_REFRESH,
   UPDATE_TRANS_FILTER,
 } from '../actions';
@@ -111,6 +112,9 @@ export const reducer = createReducer(
       })
       .addCase(TRANSACTIONS_REFRESH, (state) => {
         state.refreshing = true;
+      })
+      .addCase(TRANS_REFRESH_FAILED, (state) => {
+        state.refreshing = false;
       })
       .addCase(GET_TRANS_SUCC, (state, { payload }) => {
         state.transMap[payload.actionOrderNo] = { ...payload, type: 0 };
