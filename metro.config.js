@@ -45,11 +45,12 @@ if (PROFILING) {
     );
 }
 
-// The addresses are compiled into the transformed code; a bundle built after one changes must not reuse
+// The settings are compiled into the transformed code; a bundle built after one changes must not reuse
 // modules transformed with the old value from the cache.
+const COMPILED_SETTINGS = [...ADDRESS_SETTINGS, 'EXPO_PUBLIC_REQUEST_TIMEOUT_MS'];
 config.cacheVersion = [
   config.cacheVersion,
-  ...ADDRESS_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`),
+  ...COMPILED_SETTINGS.map((name) => `${name}=${process.env[name] ?? ''}`),
   ...(PROFILING ? ['react-profiling'] : []),
 ].join('|');
 

@@ -29,6 +29,10 @@ function findChromium(): string {
   );
 }
 
+// The journeys' build gives up on a request after 6 s rather than the app's 15 s, so that the fault journeys'
+// slow and silent cells end sooner; the web server and the journeys both read it from here.
+process.env.E2E_REQUEST_TIMEOUT_MS ??= '6000';
+
 const BASE_URL = `http://127.0.0.1:${process.env.E2E_PORT || 18080}`;
 
 export default defineConfig({

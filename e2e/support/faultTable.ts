@@ -14,8 +14,10 @@ import { DEMO, type SandboxControl } from './sandbox';
 
 export const SYSTEM_ERROR = 'System is busy, please try again later';
 export const NETWORK_ERR = 'Network error, please check your network';
-/** Past the client's patience of 15 s. */
-export const SLOW_MS = 20_000;
+/** The patience the journeys' build was made with (playwright.config.ts). */
+export const PATIENCE_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS || 6_000);
+/** Past the client's patience. */
+export const SLOW_MS = PATIENCE_MS + 5_000;
 
 export type FaultKind = { name: string; fault: RequestFault; toast: string };
 

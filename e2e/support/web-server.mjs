@@ -17,6 +17,7 @@ try {
       EXPO_PUBLIC_SERVER_BASE: origin,
       EXPO_PUBLIC_PUSH_BASE: origin,
       EXPO_PUBLIC_REGIST_BASE: `http://127.0.0.1:${E2E_REGIST_PORT}`,
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.E2E_REQUEST_TIMEOUT_MS || '6000',
     },
   });
 } catch (err) {
