@@ -5,7 +5,7 @@ import { Images } from '../../images_new';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
 import { colors, spacing } from '../../theme';
-import { fs, isIphoneX, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
+import { fs, isIphoneX, MIN_TOUCH, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
 
 /** The contact request has been taken; from here the visitor starts again at Login. */
 export default function ContactSucc(_props: StackScreenProps<'ContactSucc'>) {
@@ -62,6 +62,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   login: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: p2d(spacing.sm),
     paddingHorizontal: p2d(spacing.xl),
   },
