@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
+import { getLocale, t } from '../../i18n';
+import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
@@ -15,7 +16,7 @@ export default function ContactSucc(_props: StackScreenProps<'ContactSucc'>) {
       <View style={styles.middle}>
         <Image source={Images.service} style={styles.picture} resizeMode="contain" />
         <Text style={styles.tips} accessibilityRole="header" testID="contact-succ-tips">
-          {t('contactSuccTips')}
+          {withLineBreaks(t('contactSuccTips'), getLocale())}
         </Text>
       </View>
       <Pressable

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
-import { t } from '../../i18n';
+import { getLocale, t } from '../../i18n';
+import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import { TOAST_MS } from '../../services/RequestClient';
@@ -31,7 +32,9 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
         accessible={false}
         testID="query-order-blank"
       />
-      <Text style={styles.tips} pointerEvents="none">{`${t('queryOrderTips')}:`}</Text>
+      <Text style={styles.tips} pointerEvents="none">
+        {withLineBreaks(`${t('queryOrderTips')}:`, getLocale())}
+      </Text>
       <View style={styles.inputRow}>
         <TextInput
           value={orderNo}
