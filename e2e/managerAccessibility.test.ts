@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import type { ApiClient } from './support/sandbox';
 import { DEMO } from './support/sandbox';
 
 // The manager's screens through axe-core at a phone's size, failing on serious and critical findings.
@@ -82,6 +83,137 @@ test.describe("accessibility of the manager's screens", () => {
       await expectAccessible(page, route);
       await page.goBack();
     }
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+/**
+ * Controls a finger can reach on the screen as it stands (in the window and on top at their centre) that are
+ * under 44 by 44 px. The browser's switches are left out: they are drawn at the web library's own size, and
+ * the phones draw their system's switch.
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  return page.evaluate((min) => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '[role="button"], [role="link"], a[href], button, input:not([type="checkbox"]), textarea, select',
+    );
+    for (const control of Array.from(controls)) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const top = document.elementFromPoint(x, y);
+      if (!top || !(control === top || control.contains(top))) continue;
+      if (box.width < min - 0.5 || box.height < min - 0.5) {
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        found.push(
+          `${control.dataset.testid ?? control.tagName} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
+      }
+    }
+    return found;
+  }, 44);
+}
+
+/** The index of a payment among today's first rows that can still be refunded. */
+async function refundableRow(api: ApiClient, today: string): Promise<number> {
+  const { list } = await api.call<{ list: { type: number; status: number; canRefundAmt: number }[] }>(
+    '/app/query/bill',
+    { startDate: today, endDate: today, currentPage: 1, recordsPerPage: 20, storeId: null },
+  );
+  const index = list.findIndex(
+    (row, i) => i < 8 && row.type === 0 && row.status === 1 && row.canRefundAmt > 0,
+  );
+  expect(index, 'a refundable payment among the first rows of today').toBeGreaterThanOrEqual(0);
+  return index;
+}
+
+async function expectFingerSized(page: Page, screen: string): Promise<void> {
+  expect({ screen, small: await smallTargets(page) }).toEqual({ screen, small: [] });
+}
+
+test.describe("the manager's controls are a finger's size on a 360 px phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('home, transactions, settlements, account and staff', async ({ page, api, pageErrors }) => {
+    await api.signIn(DEMO.chainSuper);
+    await signIn(page, DEMO.chainSuper);
+    await expectFingerSized(page, 'Home');
+    await page.getByTestId('home-store-line').click();
+    await expect(page.getByTestId('home-store-list')).toBeVisible();
+    await expectFingerSized(page, 'home store layer');
+    await page.getByTestId('home-store-row-0').click();
+
+    await page.getByTestId('tab-Transaction').click();
+    await expect(page.getByTestId('trans-row-0')).toBeVisible();
+    await expectFingerSized(page, 'Transaction');
+    const today = (await page.getByTestId('trans-start-date').textContent()) ?? '';
+    await page.getByTestId('trans-start-date').click();
+    await expect(page.getByTestId('trans-start-cal-calendar')).toBeVisible();
+    await expectFingerSized(page, 'start calendar');
+    await page.getByTestId(`trans-start-cal-calendar.day_${today}`).click();
+    await page.getByTestId('trans-store-selector').click();
+    await expect(page.getByTestId('trans-store-0')).toBeVisible();
+    await expectFingerSized(page, 'store filter layer');
+    await page.getByTestId('trans-store-0').click();
+    await page.getByTestId(`trans-row-${await refundableRow(api, today)}`).click();
+    await expect(page.getByTestId('trans-detail')).toBeVisible();
+    await expectFingerSized(page, 'TransactionDetail');
+    await page.getByTestId('trans-detail-refund').click();
+    await expect(page.getByTestId('refund-input')).toBeVisible();
+    await expectFingerSized(page, 'Refund');
+    await page.goBack();
+    await page.goBack();
+    await page.getByTestId('header-search').click();
+    await expect(page.getByTestId('query-order')).toBeVisible();
+    await expectFingerSized(page, 'QueryOrder');
+    await page.goBack();
+
+    await page.getByTestId('tab-Settlement').click();
+    await expect(page.locator('[data-testid^="settlement-row-"]').first()).toBeVisible();
+    await expectFingerSized(page, 'Settlement');
+    await page.getByTestId('header-calendar').click();
+    await expect(page.getByTestId('month-picker')).toBeVisible();
+    await expectFingerSized(page, 'month picker');
+    await page.getByTestId('month-picker-all').click();
+    await page.locator('[data-testid^="settlement-row-"]').first().click();
+    await expect(page.getByTestId('settlement-summary')).toBeVisible();
+    await expectFingerSized(page, 'SettlementDetail');
+    await page.goBack();
+
+    for (const [route, shown] of [
+      ['BasicInfo', 'basic-info'],
+      ['ModifyPass', 'modify-pass'],
+      ['ChooseLanguage', 'choose-language'],
+      ['EmployeeManage', 'employee-list'],
+    ]) {
+      await page.getByTestId('tab-My').click();
+      await expectFingerSized(page, 'My');
+      await page.getByTestId(`my-${route}`).click();
+      await expect(page.getByTestId(shown)).toBeVisible();
+      await expectFingerSized(page, route);
+      if (route !== 'EmployeeManage') await page.goBack();
+    }
+    await page.getByTestId('employee-add').click();
+    await expect(page.getByTestId('new-user-screen')).toBeVisible();
+    await expectFingerSized(page, 'NewUser');
+    await page.goBack();
+    await page.locator('[data-testid^="employee-row-"]:not([data-testid$="-bin"])').first().click();
+    await expect(page.getByTestId('modify-user-screen')).toBeVisible();
+    await expectFingerSized(page, 'ModifyUser');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the rate dialog of a single store', async ({ page, pageErrors }) => {
+    await signIn(page, DEMO.singleAdmin);
+    await page.getByTestId('tab-My').click();
+    await page.getByTestId('my-BasicInfo').click();
+    await page.getByTestId('basic-info-markupRate').click();
+    await expect(page.getByTestId('rate-dialog-input')).toBeFocused();
+    await expectFingerSized(page, 'rate dialog');
     expect(pageErrors).toEqual([]);
   });
 });

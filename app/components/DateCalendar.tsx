@@ -8,7 +8,7 @@ import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/he
 import { getLocale, t } from '../i18n';
 import { Images } from '../images_new';
 import { colors, spacing } from '../theme';
-import { fs, p2d } from '../utils/ScreenMetrics';
+import { fs, MIN_TOUCH, p2d } from '../utils/ScreenMetrics';
 
 // The calendar's own names of months and days, taken from the runtime for each app language, so a day
 // reads "Thursday 2 May 2024" to a screen reader in the language on show.
@@ -177,6 +177,20 @@ const calendarTheme = {
   monthTextColor: colors.text,
   textMonthFontSize: fs(16),
   textDayFontSize: fs(14),
+  // a day is a finger's size rather than the library's 32; the week rows keep their height of 46
+  weekVerticalMargin: (46 - MIN_TOUCH) / 2,
+  'stylesheet.day.basic': {
+    base: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+    today: { borderRadius: MIN_TOUCH / 2 },
+    selected: { backgroundColor: colors.brand, borderRadius: MIN_TOUCH / 2 },
+    text: {
+      fontSize: fs(14),
+      fontFamily: 'System',
+      fontWeight: '300',
+      color: colors.text,
+      backgroundColor: 'transparent',
+    },
+  },
 };
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
+import { getLocale, t } from '../i18n';
+import { withLineBreaks } from '../i18n/lineBreaks';
 import Connectivity from '../services/connectivity';
 import { colors } from '../theme';
 import { fs, p2d, statusBarHeight } from '../utils/ScreenMetrics';
@@ -24,7 +25,7 @@ export default function OfflineBanner() {
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.text}>{t('offlineTips')}</Text>
+      <Text style={styles.text}>{withLineBreaks(t('offlineTips'), getLocale())}</Text>
     </View>
   );
 }

@@ -4,8 +4,11 @@ const JOIN = '\u2060';
 const HIRAGANA = /[\u3041-\u309F]/;
 // A line may break after a blank or one of these, and nowhere else inside a phrase.
 const BREAK_AFTER = /[\s、。，．・！？!?]/;
+// Nor may a line begin with one of these, so a closing mark stays with the phrase before it.
+const CLOSING = /[、。，．・！？!?:：)）」』]/;
 // The polite prefixes: before a word in kanji they open its phrase rather than close the one before.
 const PREFIX = /^[おご]$/;
+const ENDS_IN_PREFIX = /[おご]$/;
 
 /**
  * Japanese is written without blanks, and a line may break between any two characters, splitting a word
@@ -19,13 +22,17 @@ function joinJapanesePhrases(text: string): string {
   for (let i = 1; i < chars.length; i++) {
     const endsHiragana = HIRAGANA.test(chars[i - 1]) && !HIRAGANA.test(chars[i]);
     if (BREAK_AFTER.test(chars[i - 1])) breakBefore.add(i);
-    else if (endsHiragana && !BREAK_AFTER.test(chars[i])) {
+    else if (endsHiragana && !BREAK_AFTER.test(chars[i]) && !CLOSING.test(chars[i])) {
       // a lone polite prefix goes with the word after it
       let start = i - 1;
       while (start > 0 && HIRAGANA.test(chars[start - 1])) start -= 1;
       const run = chars.slice(start, i).join('');
-      if (PREFIX.test(run) && start > 0 && !BREAK_AFTER.test(chars[start - 1])) breakBefore.add(start);
-      else if (!PREFIX.test(run)) breakBefore.add(i);
+      if (PREFIX.test(run)) {
+        if (start > 0 && !BREAK_AFTER.test(chars[start - 1])) breakBefore.add(start);
+      } else if (ENDS_IN_PREFIX.test(run)) {
+        // a particle with a prefix after it ("をご確認"): the break comes between them
+        breakBefore.add(i - 1);
+      } else breakBefore.add(i);
     }
   }
   return chars.map((char, i) => (i > 0 && !breakBefore.has(i) ? JOIN + char : char)).join('');

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { IS_WEB } from '../env';
 import { t } from '../i18n';
-import { p2d } from '../utils/ScreenMetrics';
+import { MIN_TOUCH, p2d, touchable } from '../utils/ScreenMetrics';
 import { colors } from '../theme';
 
 /** The header look shared by every stack route and tab that shows one. */
@@ -20,7 +20,9 @@ export const headerOptions = {
 
 function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
   const { canGoBack, ...button } = props;
-  return canGoBack ? <HeaderBackButton {...button} accessibilityLabel={t('back')} /> : null;
+  return canGoBack ? (
+    <HeaderBackButton {...button} accessibilityLabel={t('back')} style={styles.back} />
+  ) : null;
 }
 
 /**
@@ -42,7 +44,7 @@ type HeaderIconButtonProps = {
   accessibilityLabel: string;
 };
 
-/** A pressable picture at the right of a header, 60 by 40 design units. */
+/** A pressable picture at the right of a header, 60 by 40 design units, and never under a finger's size. */
 export function HeaderIconButton({ image, onPress, testID, accessibilityLabel }: HeaderIconButtonProps) {
   return (
     <Pressable
@@ -59,9 +61,17 @@ export function HeaderIconButton({ image, onPress, testID, accessibilityLabel }:
 }
 
 const styles = StyleSheet.create({
+  // the library's back button is only as large as its arrow in a browser, where its hit slop does not reach
+  back: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    // the arrow stays where the library draws it, 26 px from the edge
+    marginHorizontal: 4,
+  },
   button: {
-    width: p2d(60),
-    height: p2d(40),
+    width: touchable(60),
+    height: touchable(40),
     alignItems: 'center',
     justifyContent: 'center',
   },

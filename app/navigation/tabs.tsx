@@ -11,7 +11,7 @@ import { My } from '../screens/account';
 import { Home } from '../screens/home';
 import { Settlement } from '../screens/settlement';
 import { Transaction } from '../screens/transactions';
-import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { fs, MIN_TOUCH, p2d, px1 } from '../utils/ScreenMetrics';
 import { headerOptions, HeaderIconButton } from './header';
 import { searchHeaderRight } from './searchHeader';
 import type { TabParamList } from './types';
@@ -79,8 +79,10 @@ function tabOptions({ route }: { route: TabRoute }): BottomTabNavigationOptions 
 }
 
 function TabBar(props: BottomTabBarProps) {
-  // the bar is 44 units high above whatever the home indicator needs
-  return <BottomTabBar {...props} style={[styles.bar, { height: p2d(44) + props.insets.bottom }]} />;
+  // the bar is 44 units high above whatever the home indicator needs; its buttons, under its top border, are
+  // never lower than a finger's size
+  const height = Math.max(p2d(44), MIN_TOUCH + px1) + props.insets.bottom;
+  return <BottomTabBar {...props} style={[styles.bar, { height }]} />;
 }
 
 const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;

@@ -43,6 +43,18 @@ describe('on an iPhone', () => {
     });
   });
 
+  test.each([
+    [360, 44, 44],
+    [375, 44, 44],
+    [430, 44, 50.33],
+    [360, 60, 57.67],
+  ])(
+    'on a %i wide screen a pressable of %i units is %d wide: scaled, never under 44',
+    (width, units, size) => {
+      onScreen(width, 800, ({ touchable }) => expect(touchable(units)).toBeCloseTo(size, 1));
+    },
+  );
+
   test('a hairline is one physical pixel', () => {
     onScreen(375, 667, ({ px1 }) => expect(px1).toBeCloseTo(1 / 3));
   });

@@ -27,6 +27,14 @@ export function p2d(designUnits: number): number {
   return PixelRatio.roundToNearestPixel(designUnits * scale);
 }
 
+/** The smallest width and height of anything a finger presses, whatever the screen's width. */
+export const MIN_TOUCH = 44;
+
+/** A pressable's side: design units scaled like `p2d`, but never under `MIN_TOUCH` on a narrow screen. */
+export function touchable(designUnits: number): number {
+  return Math.max(MIN_TOUCH, p2d(designUnits));
+}
+
 /** A font size of the design; the system's text size setting still applies on top. */
 export function fs(designSize: number): number {
   return PixelRatio.roundToNearestPixel(designSize * scale);

@@ -8,7 +8,7 @@ import { Images } from '../../images_new';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
 import { colors, spacing } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { fs, p2d, px1, touchable } from '../../utils/ScreenMetrics';
 
 /** The choices, each named in its own language whatever the current one. */
 export const LANGUAGES = [
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     height: p2d(18),
   },
   finish: {
-    minWidth: p2d(60),
-    height: p2d(40),
+    minWidth: touchable(60),
+    height: touchable(40),
     paddingHorizontal: p2d(spacing.sm),
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../i18n';
+import { getLocale, t } from '../../i18n';
+import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
 import { colors, spacing } from '../../theme';
-import { fs, isIphoneX, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
+import { fs, isIphoneX, MIN_TOUCH, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
 
 /** The contact request has been taken; from here the visitor starts again at Login. */
 export default function ContactSucc(_props: StackScreenProps<'ContactSucc'>) {
@@ -15,7 +16,7 @@ export default function ContactSucc(_props: StackScreenProps<'ContactSucc'>) {
       <View style={styles.middle}>
         <Image source={Images.service} style={styles.picture} resizeMode="contain" />
         <Text style={styles.tips} accessibilityRole="header" testID="contact-succ-tips">
-          {t('contactSuccTips')}
+          {withLineBreaks(t('contactSuccTips'), getLocale())}
         </Text>
       </View>
       <Pressable
@@ -62,6 +63,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   login: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
     paddingVertical: p2d(spacing.sm),
     paddingHorizontal: p2d(spacing.xl),
   },

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import MyLoading from '../../components/MyLoading';
+import { setLocale } from '../../i18n';
 import { mountScreen } from '../collection/testing/mountScreen';
 import ContactSucc from './ContactSucc';
 import ContactUs from './ContactUs';
@@ -10,6 +11,7 @@ jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoadi
 const show = jest.mocked(MyLoading.show);
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => setLocale('en'));
 
 async function submit(fields: Partial<Record<'email' | 'phoneNumber' | 'name' | 'company', string>>) {
   const mounted = await mountScreen('ContactUs', ContactUs);
@@ -53,4 +55,22 @@ test('the success screen starts again from Login on an empty stack', async () =>
 
   expect(top().name).toBe('Login');
   expect(state().routes).toHaveLength(1);
+});
+
+test.each([
+  ['ContactUs', ContactUs, 'メールアドレス', 'メールアドレスを|入力してください。|早めに|ご連絡いたします。'],
+  ['ContactSucc', ContactSucc, '送信成功', '送信成功しました。|早めに|ご連絡いたします。'],
+] as const)('%s wraps its Japanese tips between phrases only', async (route, Screen, shown, chances) => {
+  setLocale('ja');
+  await mountScreen(route, Screen);
+  // the drawn text carries word joiners between its characters
+  const joined = new RegExp(`^${Array.from(shown).join('\u2060?')}`);
+  const text = screen.getByText(joined).props.children as string;
+  // a line may break wherever no word joiner stands between two characters
+  expect(
+    text
+      .split(/(?<!\u2060)(?!\u2060)/u)
+      .join('|')
+      .replace(/\u2060/g, ''),
+  ).toBe(chances);
 });

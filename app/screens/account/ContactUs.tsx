@@ -2,8 +2,9 @@ import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions, TextInputInstance as TextInputHandle } from 'react-native';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { t } from '../../i18n';
+import { getLocale, t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
+import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import type { ContactRequest } from '../../store/actions';
@@ -70,7 +71,7 @@ export default function ContactUs(_props: StackScreenProps<'ContactUs'>) {
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.tips}>{t('contactTips')}</Text>
+        <Text style={styles.tips}>{withLineBreaks(t('contactTips'), getLocale())}</Text>
         {FIELDS.map(({ field, placeholder, keyboardType, autoComplete }, index) => (
           <View
             key={field}

@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react
 
 import { t } from '../../i18n';
 import { colors, spacing } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 
 type Props = {
   isVisible: boolean;
@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
     marginTop: p2d(spacing.lg),
     marginBottom: p2d(spacing.xl),
     marginHorizontal: p2d(spacing.xl),
-    height: p2d(40),
+    // the input inside the border is a finger high
+    height: Math.max(p2d(40), MIN_TOUCH + 2),
     paddingHorizontal: p2d(spacing.md),
     borderWidth: 1,
     borderColor: colors.separator,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
+import { setLocale } from '../../i18n';
 import QueryOrder from './QueryOrder';
 import { mountScreen } from './testing/mountScreen';
 
@@ -10,6 +11,7 @@ jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoadi
 const show = jest.mocked(MyLoading.show);
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => setLocale('en'));
 
 const mount = () => mountScreen('QueryOrder', QueryOrder, { below: 'HomeTab' });
 const typeNumber = (text: string) => fireEvent.changeText(screen.getByTestId('query-order-input'), text);
@@ -52,4 +54,18 @@ test('a tap outside the input takes the keyboard away', async () => {
   await mount();
   fireEvent.press(screen.getByTestId('query-order-blank'));
   expect(dismiss).toHaveBeenCalled();
+});
+
+test('the Japanese hint wraps between phrases only, its colon kept with the last', async () => {
+  setLocale('ja');
+  await mount();
+  // the drawn text carries word joiners between its characters
+  const text = screen.getByText(/^注\u2060?文/).props.children as string;
+  // a line may break wherever no word joiner stands between two characters
+  expect(
+    text
+      .split(/(?<!\u2060)(?!\u2060)/u)
+      .join('|')
+      .replace(/\u2060/g, ''),
+  ).toBe('注文番号を|入力するか、|取引の|バーコードを|スキャンしてください:');
 });

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
-import { t } from '../../i18n';
+import { getLocale, t } from '../../i18n';
+import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import { TOAST_MS } from '../../services/RequestClient';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
 
 /** Looks a payment up by the wallet's order number, typed or read from the transaction's bar code. */
@@ -31,7 +32,9 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
         accessible={false}
         testID="query-order-blank"
       />
-      <Text style={styles.tips} pointerEvents="none">{`${t('queryOrderTips')}:`}</Text>
+      <Text style={styles.tips} pointerEvents="none">
+        {withLineBreaks(`${t('queryOrderTips')}:`, getLocale())}
+      </Text>
       <View style={styles.inputRow}>
         <TextInput
           value={orderNo}
@@ -48,6 +51,7 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
         <Pressable
           onPress={() => navigation.navigate('ScanQr', { type: 'queryOrder' })}
           hitSlop={8}
+          style={styles.scan}
           testID="query-order-scan"
           accessibilityRole="button"
           accessibilityLabel={t('scanBarcode')}
@@ -94,6 +98,13 @@ const styles = StyleSheet.create({
     fontSize: fs(16),
     color: colors.text,
     padding: 0,
+  },
+  // a finger's size around the icon, which keeps its place at the row's end
+  scan: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
   },
   scanIcon: {
     width: p2d(23),

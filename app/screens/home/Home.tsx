@@ -25,7 +25,15 @@ import { CHANGE_STORE, GET_HOME_DATA_INDEX, GET_STORE_LIST, STORE_NEXT_PAGE } fr
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStoresFromStore } from '../../store/selectors';
 import { numberFmt } from '../../utils/FormatUtils';
-import { deviceHeightDp, deviceWidthDp, fs, p2d, px1, statusBarHeight } from '../../utils/ScreenMetrics';
+import {
+  deviceHeightDp,
+  deviceWidthDp,
+  fs,
+  MIN_TOUCH,
+  p2d,
+  px1,
+  statusBarHeight,
+} from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
 
 const ROW_H = 50;
@@ -312,6 +320,7 @@ const styles = StyleSheet.create({
   storeLine: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: MIN_TOUCH,
     marginTop: p2d(18),
     paddingVertical: p2d(4),
   },

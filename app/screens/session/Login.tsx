@@ -10,8 +10,8 @@ import type { StackScreenProps } from '../../navigation/types';
 import { TOAST_MS } from '../../services/RequestClient';
 import { USER_LOGIN } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { deviceHeightDp, fs, isIphoneX, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { deviceHeightDp, fs, isIphoneX, MIN_TOUCH, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
+import { colors, spacing } from '../../theme';
 import { StatusBar } from '../../platform/statusBar';
 
 type Field = 'username' | 'password';
@@ -242,8 +242,10 @@ const styles = StyleSheet.create({
     color: colors.onBrand,
   },
   link: {
-    marginTop: p2d(18),
-    paddingVertical: p2d(4),
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginTop: p2d(8),
+    paddingHorizontal: p2d(spacing.md),
   },
   linkText: {
     fontSize: fs(14),

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { colors, spacing } from '../../theme';
-import { fs, isIphoneX, p2d, px1 } from '../../utils/ScreenMetrics';
+import { fs, isIphoneX, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import Wheel from './Wheel';
 
 /** What an opening of the picker ends with: a chosen month, or "All dates". */
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   toolbar: {
-    height: p2d(44),
+    minHeight: p2d(44),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -176,7 +176,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.separator,
   },
   button: {
-    height: '100%',
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
     justifyContent: 'center',
     paddingHorizontal: p2d(16),
   },

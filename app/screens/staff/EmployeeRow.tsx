@@ -5,7 +5,7 @@ import { IS_WEB } from '../../env';
 import { t } from '../../i18n';
 import type { Employee } from '../../services/types';
 import { colors } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { fs, p2d, px1, touchable } from '../../utils/ScreenMetrics';
 import { roleLabel } from './editorRules';
 import SwipeRow from './SwipeRow';
 import TrashIcon from './TrashIcon';
@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     color: colors.textOwn,
   },
   bin: {
-    width: p2d(40),
+    width: touchable(40),
     alignItems: 'center',
     justifyContent: 'center',
   },

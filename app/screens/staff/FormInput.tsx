@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '../../theme';
-import { fs } from '../../utils/ScreenMetrics';
+import { fs, MIN_TOUCH } from '../../utils/ScreenMetrics';
 
 export type FormInputProps = {
   value: string;
@@ -57,6 +57,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
+    // the row around it takes no press, so the field itself is a finger high
+    minHeight: MIN_TOUCH,
     paddingVertical: 0,
     textAlign: 'right',
     fontSize: fs(14),

@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { fs, p2d, touchable } from '../../utils/ScreenMetrics';
 
 type HeaderTextButtonProps = {
   title: string;
@@ -50,8 +50,8 @@ export function useHeaderTextButton(
 
 const styles = StyleSheet.create({
   button: {
-    minWidth: p2d(44),
-    height: p2d(40),
+    minWidth: touchable(44),
+    height: touchable(40),
     paddingHorizontal: p2d(10),
     alignItems: 'center',
     justifyContent: 'center',

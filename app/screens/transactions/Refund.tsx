@@ -7,7 +7,7 @@ import { REFUND } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../utils/toast';
 import { checkRefund } from './refundCheck';
 
@@ -44,6 +44,7 @@ export default function Refund({ route }: Props) {
         <Pressable
           onPress={_refundAll}
           hitSlop={8}
+          style={styles.refundAllButton}
           accessibilityRole="button"
           accessibilityLabel={t('refundAll')}
           testID="refund-all"
@@ -96,6 +97,15 @@ const styles = StyleSheet.create({
     marginRight: p2d(spacing.md),
     fontSize: fs(13),
     color: colors.text,
+  },
+  // the whole height of the line, padding included, so the press does not have to hit the text
+  refundAllButton: {
+    alignSelf: 'stretch',
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    marginVertical: -p2d(spacing.lg),
+    paddingVertical: p2d(spacing.lg),
+    paddingLeft: p2d(spacing.md),
   },
   refundAll: {
     fontSize: fs(14),

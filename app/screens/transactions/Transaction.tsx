@@ -41,7 +41,7 @@ import { localDate } from '../../store/reducers/clock';
 import { getStoresFromStore, getTransactionsFromStore } from '../../store/selectors';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { deviceHeightDp, fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { deviceHeightDp, fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import { isLastPage, transCount, turnover } from './totals';
 
 const ROW_HEIGHT = TRANSACTION_ROW_HEIGHT;
@@ -65,6 +65,7 @@ const DateButton = memo(function DateButton({ which, date, onPress, light }: Dat
     <Pressable
       onPress={() => onPress(which)}
       hitSlop={6}
+      style={styles.dateButton}
       accessibilityRole="button"
       accessibilityLabel={`${t(which === 'start' ? 'startDate' : 'endDate')}: ${date}`}
       testID={`trans-${which}-date`}
@@ -400,7 +401,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,
-    minHeight: 44,
+    minHeight: MIN_TOUCH,
   },
   storeName: {
     maxWidth: p2d(102),
@@ -423,6 +424,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
+  },
+  // a finger's height even inside the pill, which is lower; what reaches past it is transparent
+  dateButton: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
   date: {
     fontSize: fs(14),
