@@ -274,6 +274,15 @@ describe('detail', () => {
     expect(nav.resetHomeByRole).toHaveBeenCalledWith(2, 1);
     expect(store.getState().transactions.transMap).toEqual({});
   });
+
+  it('refused because the session ended, shows why and leaves the user on Login', async () => {
+    // the request client has reset the stack to Login; the home tabs would ask on with a dead session
+    getTransDetail.mockRejectedValue({ code: 6, msg: 'Your session has expired, please sign in again' });
+    setup().dispatch(GET_TRANS_DETAIL({ orderNo: 'O1' }));
+    await flush();
+    expect(toasts()).toEqual(['Your session has expired, please sign in again']);
+    expect(nav.resetHomeByRole).not.toHaveBeenCalled();
+  });
 });
 
 describe('refund', () => {
