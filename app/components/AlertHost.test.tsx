@@ -65,3 +65,18 @@ it('asks a second question only once the first is answered', () => {
   expect(answers).toEqual(['First: confirm', 'Second: cancel']);
   expect(screen.queryByTestId('alert-dialog')).toBeNull();
 });
+
+it('asks a question that is still waiting once, however often its button was pressed', () => {
+  // taps on the Delete that came before its question covered the screen
+  ask('Delete');
+  ask('Delete');
+  ask('Delete');
+  fireEvent.press(screen.getByTestId('alert-confirm'));
+
+  expect(answers).toEqual(['Delete: confirm']);
+  expect(screen.queryByTestId('alert-dialog')).toBeNull();
+  // once answered, it may be asked again
+  ask('Delete');
+  fireEvent.press(screen.getByTestId('alert-cancel'));
+  expect(answers).toEqual(['Delete: confirm', 'Delete: cancel']);
+});

@@ -11,6 +11,9 @@ import { isRecord } from '../utils/isRecord';
 export const DISMISS_DELAY_MS = 700;
 export const TOAST_MS = 2000;
 
+/** The server's code for a session that is no longer valid; the client then resets the stack to Login. */
+export const SESSION_ENDED = 6;
+
 /** Codes of the failures the client itself reports; the server's codes are numbers. */
 export const CLIENT_CODES = {
   NETWORK_ERR: 'NETWORK_ERR',
@@ -150,7 +153,7 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
   if (body.code === 1) return body.data as T;
   const failure = failureOf(body);
   // the caller's failure path runs after the reset, so a toast it shows lands on Login
-  if (body.code === 6) goToLogin();
+  if (body.code === SESSION_ENDED) goToLogin();
   throw failure;
 }
 

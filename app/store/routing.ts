@@ -8,7 +8,7 @@ import { settlementRoutes } from './handlers/settlement';
 import { staffRoutes } from './handlers/staff';
 import { transactionRoutes } from './handlers/transactions';
 import { socketRoutes } from './handlers/socket';
-import type { Routes } from './routingTypes';
+import type { Routes, RoutedType } from './routingTypes';
 
 /** The app's routing table; each handler file adds its own part here. */
 export const appRoutes: Routes = {
@@ -23,3 +23,15 @@ export const appRoutes: Routes = {
   ...transactionRoutes,
   ...reportRoutes,
 };
+
+/**
+ * Types taken one at a time instead of latest-wins: while one is handled, another of its type is dropped. Each
+ * is a change the server makes as often as it is sent (a second new employee, a password changed and then
+ * refused as wrong), and the overlay that should take a second press can come a frame too late on a phone;
+ * superseding the first would not withdraw its request, only hide its outcome.
+ */
+export const ONE_AT_A_TIME: ReadonlySet<RoutedType> = new Set<RoutedType>([
+  'MODIFY_PASSWORD',
+  'USER_MODIFY',
+  'USER_ADD',
+]);

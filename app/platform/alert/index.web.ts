@@ -21,6 +21,8 @@ function answer(dialog: PendingDialog, callback: (() => void) | undefined): void
 
 export const Alerts = {
   confirm({ title, message, cancelText, confirmText, onConfirm, onCancel }: ConfirmOptions) {
+    // the taps on a button that come before its question covers the screen ask it once
+    if (queue.some((waiting) => waiting.title === title && waiting.message === message)) return;
     const dialog: PendingDialog = {
       title,
       message,

@@ -308,6 +308,29 @@ describe('the rate dialog', () => {
     ]);
   });
 
+  test('presses on Confirm that come before the dialog is drawn away send the rate once', async () => {
+    api.modifyRate.mockResolvedValue({});
+    const { dispatched } = await open(single, ADMIN);
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    fireEvent.changeText(screen.getByTestId('rate-dialog-input'), '2.5');
+    const confirm = screen.getByTestId('rate-dialog-confirm');
+    // one act: the screen is not drawn again between the presses, as on a busy phone
+    act(() => {
+      for (let i = 0; i < 3; i++) fireEvent.press(confirm);
+    });
+    await act(settle);
+
+    expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([
+      { type: 'MODIFY_RATE', payload: { markupRate: 0.025 } },
+    ]);
+    expect(api.modifyRate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
+    // the next opening confirms again
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+    expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toHaveLength(2);
+  });
+
   test('Cancel and the backdrop close it without a change, and keep what was typed', async () => {
     const { dispatched } = await open(single, ADMIN);
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));

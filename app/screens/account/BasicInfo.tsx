@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { InfoRow } from '../../components/InfoRow';
@@ -92,12 +92,23 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
   const profile = useMerchantProfile();
   const voiceFlag = useAppSelector((state) => state.app.voiceFlag);
   const [isRateOpen, setRateOpen] = useState(false);
+  // whether the dialog on show is still unanswered: taps on Confirm that come before the closed dialog is
+  // drawn away would each send the rate again
+  const rateAsked = useRef(false);
   // kept while the screen stands, so a closed dialog opens again with what was typed; until the user types,
   // the profile's rate, which may arrive after the screen opened
   const [typedRate, setRateText] = useState<string | null>(null);
   const rateText = typedRate ?? percentOf(profile.markupRate);
 
-  const _closeRate = useCallback(() => setRateOpen(false), []);
+  const _openRate = () => {
+    rateAsked.current = true;
+    setRateOpen(true);
+  };
+
+  const _closeRate = useCallback(() => {
+    rateAsked.current = false;
+    setRateOpen(false);
+  }, []);
 
   const _onSwitch = (id: 'userBuyFee' | 'voiceTip', isOn: boolean) => {
     if (id === 'userBuyFee') dispatch(MODIFY_FEE({ feeType: isOn ? 1 : 0 }));
@@ -105,12 +116,13 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
   };
 
   const _confirmRate = () => {
+    if (!rateAsked.current) return;
     const failed = checkPercent(rateText);
     if (failed) {
       toast(failed === 'twoDecimals' ? TWO_DECIMALS_TEXT : t(failed));
       return;
     }
-    setRateOpen(false);
+    _closeRate();
     dispatch(MODIFY_RATE({ markupRate: fractionOfPercent(rateText) }));
   };
 
@@ -161,7 +173,7 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
                   title={row.title}
                   value={row.value}
                   clickable
-                  onPress={() => setRateOpen(true)}
+                  onPress={_openRate}
                 />
               );
             default:

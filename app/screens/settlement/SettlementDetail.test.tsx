@@ -168,6 +168,23 @@ test('the end of the lines asks for the next page', async () => {
   ]);
 });
 
+test('an end reached once the screen is no longer in front asks for nothing', async () => {
+  const store = await openDetail();
+  arrive(
+    store,
+    Array.from({ length: 20 }, (_, i) => line(i)),
+    45,
+  );
+  const list = screen.getByTestId('settlement-detail');
+  fireEvent.press(screen.getByTestId('settlement-line-0'));
+  expect(screen.getByTestId('transaction-detail-params')).toBeTruthy();
+
+  // a scroll's last event, after another screen (or a reset to Login) has taken this one's place
+  fireEvent(list, 'endReached');
+
+  expect(dispatched.map((action) => action.type)).toEqual(['GET_SETTLEMENT_DETAIL']);
+});
+
 test('a line opens its transaction detail with its number, kind, time, amount and the fee row', async () => {
   const store = await openDetail();
   arrive(store, [line(1), line(2, { type: 1, tradeAmt: 30, tradeTime: '2019-03-01 18:00:00' })], 2);

@@ -6,6 +6,7 @@ import { RetryPanel } from '../../components/RetryPanel';
 import TransactionRow from '../../components/TransactionRow';
 import { config } from '../../config';
 import { t } from '../../i18n';
+import { useWhileInFront } from '../../navigation/useWhileInFront';
 import type { StackScreenProps } from '../../navigation/types';
 import type { SettlementRecord, TransactionRecord } from '../../services/types';
 import { GET_SETTLEMENT_DETAIL, NEXT_PAGE_SETTLEMENT_DETAIL } from '../../store/actions';
@@ -131,7 +132,10 @@ export default function SettlementDetail({ navigation, route }: Props) {
     [_openLine],
   );
 
-  const _nextPage = useCallback(() => dispatch(NEXT_PAGE_SETTLEMENT_DETAIL()), [dispatch]);
+  const _nextPage = useWhileInFront(
+    navigation,
+    useCallback(() => dispatch(NEXT_PAGE_SETTLEMENT_DETAIL()), [dispatch]),
+  );
 
   return (
     <FlatList

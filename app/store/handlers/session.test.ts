@@ -430,4 +430,29 @@ describe('password change', () => {
     expect(h.toasts).toEqual(['The old password is not correct (2000 ms)']);
     expect(h.resets).toEqual([]);
   });
+
+  it('sends a change once while it runs: presses that come before the overlay do not change it again', async () => {
+    signedInBefore(user({ role: 0, chainType: 0 }));
+    let answer!: (value: null) => void;
+    api.modifyPass.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+
+    h.store.dispatch(MODIFY_PASSWORD(form));
+    h.store.dispatch(MODIFY_PASSWORD(form));
+    h.store.dispatch(MODIFY_PASSWORD(form));
+    await settle();
+    // a second change would be refused, the old password being the old one no more
+    expect(api.modifyPass).toHaveBeenCalledTimes(1);
+
+    answer(null);
+    await settle();
+    expect(h.toasts).toEqual(['Modify successfully! (2000 ms)']);
+    expect(h.resets).toEqual(['HomeTab']);
+
+    // once it has ended, a new change is sent
+    api.modifyPass.mockRejectedValue({ code: 2, msg: 'The old password is not correct' });
+    h.store.dispatch(MODIFY_PASSWORD(form));
+    await settle();
+    expect(api.modifyPass).toHaveBeenCalledTimes(2);
+    expect(h.toasts).toEqual(['Modify successfully! (2000 ms)', 'The old password is not correct (2000 ms)']);
+  });
 });

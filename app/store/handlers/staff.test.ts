@@ -167,6 +167,45 @@ describe('employee changes', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    {
+      what: 'a change',
+      call: userModify,
+      answer: null,
+      action: () => USER_MODIFY(employee(2)),
+      toast: 'Modify successfully!',
+    },
+    {
+      what: 'an addition',
+      call: userAdd,
+      answer: { id: 40 },
+      action: () => USER_ADD({ ...employee(40), password: 'C' }),
+      toast: 'Save Successfully!',
+    },
+  ])(
+    '$what is sent once while it runs, and the first one closes the editor',
+    async ({ call, answer, action, toast }) => {
+      const store = await loaded(3);
+      let reply!: (value: unknown) => void;
+      (call as jest.Mock).mockReturnValue(new Promise((resolve) => (reply = resolve)));
+      // presses on Finish that reached it before the overlay covered the screen
+      for (let i = 0; i < 3; i++) store.dispatch(action());
+      await flush();
+      expect(call).toHaveBeenCalledTimes(1);
+
+      reply(answer);
+      await flush();
+      expect(toasts()).toEqual([toast]);
+      expect(back).toHaveBeenCalledTimes(1);
+
+      // a save after the first has ended is sent again
+      (call as jest.Mock).mockResolvedValue(answer);
+      store.dispatch(action());
+      await flush();
+      expect(call).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('a deletion sends only the id and removes the row', async () => {
     const store = await loaded(3);
     userDelete.mockResolvedValue(null);

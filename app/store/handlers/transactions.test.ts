@@ -349,6 +349,16 @@ describe('detail', () => {
     expect(toasts()).toEqual(['System is busy']);
     expect(nav.resetHomeByRole).toHaveBeenCalledWith(2, 1);
   });
+
+  it('refused because the session ended, shows why and leaves the user on Login', async () => {
+    // the request client has reset the stack to Login; the home tabs would ask on with a dead session
+    getTransDetail.mockRejectedValue({ code: 6, msg: 'Your session has expired, please sign in again' });
+    setup().dispatch(GET_TRANS_DETAIL({ orderNo: 'O1' }));
+    await flush();
+    expect(toasts()).toEqual(['Your session has expired, please sign in again']);
+    expect(nav.resetHomeByRole).not.toHaveBeenCalled();
+    expect(nav.closeRoute).not.toHaveBeenCalled();
+  });
 });
 
 describe('refund', () => {

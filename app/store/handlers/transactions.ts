@@ -5,7 +5,7 @@ import { currentUser, identity } from '../../globals';
 import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import { toFailure } from '../../services/RequestClient';
+import { SESSION_ENDED, toFailure } from '../../services/RequestClient';
 import type { TransactionRecord } from '../../services/types';
 import { isRecord } from '../../utils/isRecord';
 import { toast } from '../../utils/toast';
@@ -147,7 +147,10 @@ export function* getTransDetail(action: RoutedAction<'GET_TRANS_DETAIL'>) {
     if (!isRecord(data)) throw { code: -1, msg: t('NETWORK_ERR') };
     yield* put(GET_TRANS_SUCC({ ...(data as TransactionRecord), actionOrderNo: orderNo }));
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    const failure = toFailure(caught);
+    toast(failure.msg);
+    // an ended session has already been sent to Login, where it must stay
+    if (failure.code === SESSION_ENDED) return;
     if (NavigationService.closeRoute('TransactionDetail')) return;
     const user = currentUser();
     NavigationService.resetHomeByRole(user?.role, user?.chainType);
