@@ -22,6 +22,8 @@ const CACHE = join(ROOT, 'bench', '.cache');
 const PORT = 18480;
 const FLOOR_PORT = 18481;
 const PATH = '/app/query/bill';
+// bare fastify running the route's statements before it sends the same answer
+const QUERY_PATH = '/with-query/app/query/bill';
 const SUPER = 'super@chain.example.com';
 
 // A fixed seeding moment keeps the data the same from run to run: a Saturday at 21:30 in Hong Kong, the
@@ -39,8 +41,12 @@ const DURATION_S = 10;
 const DIRECT_S = 5;
 // Against bare fastify sending the same answer, one request at a time in alternating rounds: what the
 // sandbox adds over HTTP itself, so that a faster query does not make the fixed cost of HTTP look larger.
-const ROUNDS = 5;
-const ROUND_S = 2;
+// The query's part is what bare fastify takes more when it runs the same statements in each request: in a
+// loop of their own they stay in the CPU's caches and take less than half of that. Being a difference of two
+// p50s, it takes more and shorter rounds than one side alone would.
+const ROUNDS = 9;
+const ROUND_S = 1.5;
+const ROUND_WARMUP_S = 0.5;
 // Sign-ins alone and beside a flood of key exchanges from many loopback addresses, in alternating rounds.
 const SIGN_IN_ROUNDS = 3;
 const SIGN_INS = 20;
@@ -58,9 +64,20 @@ const CASES = [
 
 const perSecond = (n) => `${Math.round(n)}/s`;
 
-/** The bare fastify server of floor-server.mjs, sending `answerFile` for every request. */
-async function startFloor(answerFile) {
-  const args = [join(ROOT, 'bench/sandbox/floor-server.mjs'), answerFile, PATH, String(FLOOR_PORT)];
+/**
+ * The bare fastify server of floor-server.mjs, sending `answerFile` for every request: on PATH with no
+ * work, and on QUERY_PATH after running `query` directly over `dbFile`.
+ */
+async function startFloor(answerFile, dbFile, query) {
+  const args = [
+    join(ROOT, 'bench/sandbox/floor-server.mjs'),
+    answerFile,
+    PATH,
+    String(FLOOR_PORT),
+    dbFile,
+    QUERY_PATH,
+    JSON.stringify(query),
+  ];
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -156,21 +173,32 @@ async function measureSandbox(dbFile, answerFile, { bill, time, password }) {
 
     const today = out[TODAY_FIRST.key];
     writeFileSync(answerFile, today.request.expected);
-    const floor = await startFloor(answerFile);
+    const floor = await startFloor(answerFile, dbFile, today.query);
     try {
       const floorRequest = { ...today.request, url: floor.origin + PATH };
+      const queryRequest = { ...today.request, url: floor.origin + QUERY_PATH };
+      const serialP50 = async (request) =>
+        (await load({ ...request, connections: 1, warmupS: ROUND_WARMUP_S, durationS: ROUND_S })).p50;
       today.rounds = [];
       for (let i = 0; i < ROUNDS; i++) {
-        const serial = await load({ ...today.request, connections: 1, warmupS: 1, durationS: ROUND_S });
-        const bare = await load({ ...floorRequest, connections: 1, warmupS: 1, durationS: ROUND_S });
+        // The sandbox next to bare fastify running the query, whose difference the figure is made of; every
+        // other round the other way round, so that no side always follows the same one.
+        const order = [floorRequest, today.request, queryRequest];
+        if (i % 2 === 1) order.reverse();
+        const p50 = new Map();
+        for (const request of order) p50.set(request, await serialP50(request));
         const alone = direct.time(today.query, ROUND_S / 2);
+        const [serial, bare, withQuery] = [today.request, floorRequest, queryRequest].map((r) => p50.get(r));
         // What the sandbox takes beyond its query, against what HTTP alone takes to send the same answer.
-        const overhead = serial.p50 - alone.p50;
+        const query = withQuery - bare;
         today.rounds.push({
-          serial: serial.p50,
-          floor: bare.p50,
+          serial,
+          floor: bare,
+          withQuery,
+          query,
           direct: alone.p50,
-          ratio: overhead / bare.p50,
+          ratio: (serial - query) / bare,
+          overHotQuery: (serial - alone.p50) / bare,
         });
       }
       today.floorLoaded = await load({
@@ -220,6 +248,7 @@ function tableRows({ sandbox, load: machineLoad }) {
   const floor = today.floorLoaded;
   const ratios = today.rounds.map((r) => r.ratio);
   const overFloor = median(ratios);
+  const roundMedian = (key) => median(today.rounds.map((r) => r[key]));
   const signIn = today.signIn;
   const signInRatios = signIn.map((r) => r.ratio);
   const overAlone = median(signInRatios);
@@ -243,11 +272,18 @@ function tableRows({ sandbox, load: machineLoad }) {
     },
     {
       bench: 'sandbox',
-      figure: `queryBill ${TODAY_FIRST.what}, one request at a time: overhead (p50 less the direct query's p50) over bare fastify's p50 sending the same answer, median of ${ROUNDS} rounds`,
+      figure: `queryBill ${TODAY_FIRST.what}, one request at a time: overhead (p50 less the query's part) over bare fastify's p50 sending the same answer, median of ${ROUNDS} rounds`,
       value: `${ratio(overFloor)} (${ratio(Math.min(...ratios))}-${ratio(Math.max(...ratios))})`,
-      baseline: `p50 ${ms(median(today.rounds.map((r) => r.serial)), 3)} vs bare ${ms(median(today.rounds.map((r) => r.floor)), 3)} (direct query ${ms(median(today.rounds.map((r) => r.direct)), 3)})`,
+      baseline: `p50 ${ms(roundMedian('serial'), 3)} vs bare ${ms(roundMedian('floor'), 3)}; query's part ${ms(roundMedian('query'), 3)} (bare fastify running its statements ${ms(roundMedian('withQuery'), 3)})`,
       budget: `<= ${BUDGET.overFloor}x`,
       ok: overFloor <= BUDGET.overFloor,
+    },
+    {
+      bench: 'sandbox',
+      figure: `the same with the query's part taken from its statements run alone in a loop, median of ${ROUNDS} rounds`,
+      value: ratio(median(today.rounds.map((r) => r.overHotQuery))),
+      baseline: `direct query ${ms(roundMedian('direct'), 3)}; bare fastify running it: ${ratio(median(today.rounds.map((r) => (r.withQuery - r.direct) / r.floor)))}`,
+      ok: null,
     },
     {
       bench: 'sandbox',

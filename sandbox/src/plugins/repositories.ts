@@ -5,6 +5,7 @@ import { contactsRepository } from '../repositories/contacts';
 import { merchantsRepository } from '../repositories/merchants';
 import { payerCodesRepository } from '../repositories/payerCodes';
 import { settlementsRepository } from '../repositories/settlements';
+import { signedInRepository } from '../repositories/signedIn';
 import { storesRepository } from '../repositories/stores';
 import { tradesRepository } from '../repositories/trades';
 import { usersRepository } from '../repositories/users';
@@ -17,6 +18,7 @@ export type Repositories = {
   settlements: ReturnType<typeof settlementsRepository>;
   contacts: ReturnType<typeof contactsRepository>;
   payerCodes: ReturnType<typeof payerCodesRepository>;
+  signedIn: ReturnType<typeof signedInRepository>;
 };
 
 declare module 'fastify' {
@@ -29,14 +31,17 @@ declare module 'fastify' {
 export const repositoriesPlugin = fp(
   async (app: FastifyInstance) => {
     const st = app.statements;
+    const users = usersRepository(st);
+    const merchants = merchantsRepository(st);
     app.decorate('repos', {
-      users: usersRepository(st),
-      merchants: merchantsRepository(st),
+      users,
+      merchants,
       stores: storesRepository(st),
       trades: tradesRepository(st),
       settlements: settlementsRepository(st),
       contacts: contactsRepository(st),
       payerCodes: payerCodesRepository(st),
+      signedIn: signedInRepository(app.db, st, users, merchants),
     });
   },
   { name: 'repositories', dependencies: ['database'] },

@@ -92,18 +92,18 @@ export function requireSession(ctx: Ctx, req: FastifyRequest): Session {
 
 /** Checks that the session's user is the one the payload names, from the client the session belongs to. */
 export function actorFor(ctx: Ctx, session: Session, identity: { clientId: string; email: string }): Actor {
-  const user = ctx.users.byId(session.userId);
-  if (!user) {
+  const rows = ctx.signedIn.of(session.userId);
+  if (!rows) {
     ctx.sessions.end(session.id);
     throw new OpError(CODES.SESSION, 'This account no longer exists');
   }
+  const { user, merchant } = rows;
   if (identity.email.trim().toLowerCase() !== user.login_no.toLowerCase()) {
     throw new OpError(CODES.SESSION, 'You are signed in with another account, please sign in again');
   }
   if (identity.clientId !== session.clientId) {
     throw new OpError(CODES.SESSION, 'This session belongs to another sign-in, please sign in again');
   }
-  const merchant = ctx.merchants.byId(user.merchant_id);
   ctx.sessions.touch(session);
   return { session, user, merchant };
 }
