@@ -8,25 +8,33 @@ export function printFaultTable(file) {
     return;
   }
   const cells = JSON.parse(readFileSync(file, 'utf8'));
-  const requests = [...new Set(cells.map((c) => c.request))];
-  const faults = [...new Set(cells.map((c) => c.fault))];
+  // fault kinds that meet the same request kinds share a table: the request faults, the presses, the
+  // session's end and the socket's faults each have their own rows
+  const groups = new Map();
+  for (const fault of new Set(cells.map((c) => c.fault))) {
+    const requests = [...new Set(cells.filter((c) => c.fault === fault).map((c) => c.request))];
+    const key = [...requests].sort().join('\n');
+    if (!groups.has(key)) groups.set(key, { requests, faults: [] });
+    groups.get(key).faults.push(fault);
+  }
   const mark = (c) =>
     c
       ? `${c.held ? 'held' : 'NOT HELD'} · ${c.stuck ? 'STUCK' : 'not stuck'} · ${c.lost ? 'LOST' : 'nothing lost'}`
       : '-';
-  // request kinds down the side: there are more of them than fault kinds
-  const rows = [
-    ['request \\ fault', ...faults],
-    ...requests.map((r) => [
-      r,
-      ...faults.map((f) => mark(cells.find((c) => c.fault === f && c.request === r))),
-    ]),
-  ];
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
-  const line = (row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
-  console.log('');
-  console.log(line(rows[0]));
-  console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
-  for (const row of rows.slice(1)) console.log(line(row));
+  for (const { requests, faults } of groups.values()) {
+    const rows = [
+      ['request \\ fault', ...faults],
+      ...requests.map((r) => [
+        r,
+        ...faults.map((f) => mark(cells.find((c) => c.fault === f && c.request === r))),
+      ]),
+    ];
+    const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+    const line = (row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+    console.log('');
+    console.log(line(rows[0]));
+    console.log(`| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`);
+    for (const row of rows.slice(1)) console.log(line(row));
+  }
   for (const c of cells) for (const note of c.notes) console.log(`  ${c.fault} × ${c.request}: ${note}`);
 }
