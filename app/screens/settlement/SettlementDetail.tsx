@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
@@ -91,6 +91,15 @@ export default function SettlementDetail({ navigation, route }: Props) {
   const detail = useAppSelector((state) => state.settlement.detail);
   const failed = useAppSelector((state) => state.settlement.failedSettle === settlement.id);
   const currency = useAppSelector((state) => state.app.merchantInfo.orgCurrency);
+  const tradeCurrency = useAppSelector((state) => state.app.merchantInfo.currency);
+  // a merchant who trades in one currency and settles in another sees both on a line: each figure names its own
+  const currencies = useMemo(
+    () =>
+      currency && tradeCurrency && currency !== tradeCurrency
+        ? { trade: tradeCurrency, settle: currency }
+        : undefined,
+    [currency, tradeCurrency],
+  );
   // lines of a settlement opened earlier are not this one's, so they are never shown under its summary
   const own = detail.settleId === settlement.id;
   const list = own ? detail.list : NO_LINES;
@@ -125,11 +134,12 @@ export default function SettlementDetail({ navigation, route }: Props) {
         currencyType={1}
         withFee
         showWallet
+        currencies={currencies}
         onPress={_openLine}
         testID={`settlement-line-${index}`}
       />
     ),
-    [_openLine],
+    [_openLine, currencies],
   );
 
   const _nextPage = useWhileInFront(
