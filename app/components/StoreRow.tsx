@@ -11,7 +11,7 @@ export type StoreRowProps = {
   item: { storeName?: string | null };
   /** "light" for a white list; without it the row is drawn for a blue one. */
   theme?: StoreRowTheme;
-  /** The store now shown: marked with a tick, and announced as selected. */
+  /** The store now shown: marked with a tick, and announced as the one chosen of its group. */
   selected?: boolean;
   onPress: () => void;
   testID?: string;
@@ -25,9 +25,11 @@ function StoreRowView({ item, theme, selected = false, onPress, testID }: StoreR
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
+      // one choice of a group, as the app's other single choices are; the browser reads aria-checked
+      accessibilityRole="radio"
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.row,
         light ? styles.rowLight : styles.rowBlue,

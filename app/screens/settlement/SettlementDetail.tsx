@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { RetryPanel } from '../../components/RetryPanel';
 import TransactionRow from '../../components/TransactionRow';
 import { config } from '../../config';
@@ -14,7 +15,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { dateFmt, numberFmt } from '../../utils/FormatUtils';
 import { fs, p2d } from '../../utils/ScreenMetrics';
-import { EmptyList, NoMoreFooter } from './ListEnds';
 
 type Props = StackScreenProps<'SettlementDetail'>;
 
@@ -90,6 +90,7 @@ export default function SettlementDetail({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const detail = useAppSelector((state) => state.settlement.detail);
   const failed = useAppSelector((state) => state.settlement.failedSettle === settlement.id);
+  const isLoadingMore = useAppSelector((state) => state.settlement.isLoadingMoreLines);
   const currency = useAppSelector((state) => state.app.merchantInfo.orgCurrency);
   const tradeCurrency = useAppSelector((state) => state.app.merchantInfo.currency);
   // a merchant who trades in one currency and settles in another sees both on a line: each figure names its own
@@ -159,11 +160,13 @@ export default function SettlementDetail({ navigation, route }: Props) {
       onEndReached={_nextPage}
       onEndReachedThreshold={0.4}
       ListFooterComponent={
-        own ? <NoMoreFooter currentPage={detail.currentPage} total={detail.total} /> : undefined
+        own ? (
+          <ListFooter page={detail} rows={list.length} isLoadingMore={isLoadingMore} testID="list" />
+        ) : undefined
       }
       ListEmptyComponent={
         own ? (
-          <EmptyList top={120} />
+          <EmptyList testID="list" />
         ) : failed ? (
           <RetryPanel
             message={t('settleLinesFailed')}
