@@ -98,6 +98,43 @@ async function refund(page: Page, amount: string | 'all'): Promise<void> {
   await expect(page.getByTestId('trans-detail')).toBeVisible();
 }
 
+/** The day `back` days before today, as the calendars name it. */
+function daysBack(back: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - back);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** Picks `day` in the start calendar, which opens at the month of the start date, and waits for its first page. */
+async function pickStart(page: Page, day: string): Promise<void> {
+  const shown = (await page.getByTestId('trans-start-date').textContent()) ?? '';
+  await page.getByTestId('trans-start-date').click();
+  if (day.slice(0, 7) < shown.slice(0, 7)) await page.getByTestId('calendar-prev-month').click();
+  if (day.slice(0, 7) > shown.slice(0, 7)) await page.getByTestId('calendar-next-month').click();
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/app/query/bill') && r.ok());
+  await page.getByTestId(`trans-start-cal-calendar.day_${day}`).click();
+  await loaded;
+}
+
+async function storeNamed(api: ApiClient, name: string): Promise<Store> {
+  const { list } = await api.call<{ list: Store[] }>('/app/store/list', {
+    currentPage: 1,
+    recordsPerPage: 20,
+  });
+  return list.find((store) => store.storeName === name)!;
+}
+
+/** Scrolls the list down until every page is in. */
+async function scrollToTheEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('trans-list');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(page.getByText("There's no more")).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test.describe('transactions', () => {
   test("the chain's super administrator narrows the range and the store and pages to the end", async ({
     page,
@@ -109,36 +146,22 @@ test.describe('transactions', () => {
     const today = (await page.getByTestId('trans-start-date').textContent()) ?? '';
     await expectTotals(page, await bill(api, today, today));
 
-    const { list: stores } = await api.call<{ list: Store[] }>('/app/store/list', {
-      currentPage: 1,
-      recordsPerPage: 20,
-    });
-    const central = stores.find((store) => store.storeName === 'Central')!;
+    const central = await storeNamed(api, 'Central');
     await page.getByTestId('trans-store-selector').click();
     await page.getByTestId(`trans-store-${central.storeId}`).click();
     await expect(page.getByLabel('Store name: Central')).toBeVisible();
     await expectTotals(page, await bill(api, today, today, central.storeId));
 
     // three days back, in the month before when today is early in its month
-    const start = new Date();
-    start.setDate(start.getDate() - 3);
-    const startDate = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
-    await page.getByTestId('trans-start-date').click();
-    if (startDate.slice(0, 7) !== today.slice(0, 7)) await page.getByTestId('calendar-prev-month').click();
-    await page.getByTestId(`trans-start-cal-calendar.day_${startDate}`).click();
+    const startDate = daysBack(3);
+    await pickStart(page, startDate);
     await expect(page.getByTestId('trans-start-date')).toHaveText(startDate);
     await expect(page.getByTestId('trans-end-date')).toHaveText(today);
     const range = await bill(api, startDate, today, central.storeId);
     expect(range.total, 'enough rows to page').toBeGreaterThan(40);
     await expectTotals(page, range);
 
-    const list = page.getByTestId('trans-list');
-    await expect(async () => {
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await expect(page.getByText("There's no more")).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 30_000 });
+    await scrollToTheEnd(page);
     expect(pageErrors).toEqual([]);
   });
 
@@ -270,43 +293,6 @@ test.describe('ways into a detail', () => {
     expect(pageErrors).toEqual([]);
   });
 });
-
-/** The day `back` days before today, as the calendars name it. */
-function daysBack(back: number): string {
-  const day = new Date();
-  day.setDate(day.getDate() - back);
-  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
-}
-
-/** Picks `day` in the start calendar, which opens at the month of the start date, and waits for its first page. */
-async function pickStart(page: Page, day: string): Promise<void> {
-  const shown = (await page.getByTestId('trans-start-date').textContent()) ?? '';
-  await page.getByTestId('trans-start-date').click();
-  if (day.slice(0, 7) < shown.slice(0, 7)) await page.getByTestId('calendar-prev-month').click();
-  if (day.slice(0, 7) > shown.slice(0, 7)) await page.getByTestId('calendar-next-month').click();
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/app/query/bill') && r.ok());
-  await page.getByTestId(`trans-start-cal-calendar.day_${day}`).click();
-  await loaded;
-}
-
-async function storeNamed(api: ApiClient, name: string): Promise<Store> {
-  const { list } = await api.call<{ list: Store[] }>('/app/store/list', {
-    currentPage: 1,
-    recordsPerPage: 20,
-  });
-  return list.find((store) => store.storeName === name)!;
-}
-
-/** Scrolls the list down until every page is in. */
-async function scrollToTheEnd(page: Page): Promise<void> {
-  const list = page.getByTestId('trans-list');
-  await expect(async () => {
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await expect(page.getByText("There's no more")).toBeInViewport({ timeout: 1000 });
-  }).toPass({ timeout: 30_000 });
-}
 
 test.describe('the list as it narrows and pages', () => {
   test('after a change of store or date the list opens at its newest rows', async ({
