@@ -111,7 +111,9 @@ const iconSources = new Set(APP_ICONS.map((icon) => icon.source));
 for (const file of readdirSync(SRC)) {
   const isIconSource = file.startsWith('app_') && file.endsWith('.svg');
   if (isIconSource !== iconSources.has(file))
-    throw new Error(`${file}: the app's icon sources, and only they, are named app_*.svg and listed in APP_ICONS`);
+    throw new Error(
+      `${file}: the app's icon sources, and only they, are named app_*.svg and listed in APP_ICONS`,
+    );
 }
 const pictureFiles = readdirSync(SRC)
   .filter((file) => file.endsWith('.svg') && !iconSources.has(file))
