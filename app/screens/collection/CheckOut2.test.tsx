@@ -157,7 +157,7 @@ describe('a long amount', () => {
     await mount({ ...HKD, feeType: 0 });
     type('1000000000000');
     expect(amountText()).toBe('100,000,000,000');
-    expect(toasts()).toEqual(['Amount cannot be greater than HKD 100,000,000,000']);
+    expect(toasts()).toEqual(['Amount cannot be greater than HKD\u00a0100,000,000,000']);
     type('.01');
     expect(amountText()).toBe('100,000,000,000.0');
     expect(toasts()).toHaveLength(2);
@@ -168,7 +168,7 @@ describe('a long amount', () => {
     // HKD 9,990,000,000 with 0.6 % on top is within it; ten times that is not
     type('99900000000');
     expect(amountText()).toBe('9,990,000,000');
-    expect(toasts()).toEqual(['Amount cannot be greater than HKD 100,000,000,000']);
+    expect(toasts()).toEqual(['Amount cannot be greater than HKD\u00a0100,000,000,000']);
   });
 });
 

@@ -67,7 +67,7 @@ describe('amount rules', () => {
       'more than the server takes',
       '100000000001',
       'HKD',
-      'Amount cannot be greater than HKD 100,000,000,000',
+      'Amount cannot be greater than HKD\u00a0100,000,000,000',
     ],
   ])('%s: %s', async (_label, amount, currency, message) => {
     const { created, top } = await mount({ ...MERCHANT, currency, feeType: 0 });

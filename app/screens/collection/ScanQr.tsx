@@ -206,11 +206,13 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   const latestOpenPhoto = useRef(openPhoto);
   latestOpenPhoto.current = openPhoto;
 
+  // the order query's album sits in the header; a payment's sits with the other ways to take the code, below
   useLayoutEffect(() => {
+    if (!isQuery) return;
     navigation.setOptions({
       headerRight: () => <AlbumButton onPress={() => void latestOpenPhoto.current()} />,
     });
-  }, [navigation]);
+  }, [navigation, isQuery]);
 
   const isCameraBlocked = permission === 'denied' || isUnavailable;
   // without a camera the field is the way to collect, so it is there at once
@@ -254,11 +256,13 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
             </View>
           ) : null}
           <View style={styles.frameBorder} />
-          <Animated.Image
-            source={Images.scanline}
-            resizeMode="stretch"
-            style={[styles.scanLine, { transform: [{ translateY: lineOffset }] }]}
-          />
+          {isCameraBlocked ? null : (
+            <Animated.Image
+              source={Images.scanline}
+              resizeMode="stretch"
+              style={[styles.scanLine, { transform: [{ translateY: lineOffset }] }]}
+            />
+          )}
         </View>
         <View style={styles.sideBand} />
       </View>
@@ -273,18 +277,31 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
           <Image source={flash ? Images.flashlight : Images.flashback} style={styles.lightIcon} />
           <Text style={styles.lightText}>{flash ? t('lightOff') : t('lightOn')}</Text>
         </Pressable>
-        {!isQuery && !isCameraBlocked ? (
-          <Pressable
-            onPress={() => setTyping((on) => !on)}
-            style={({ pressed }) => [styles.typeButton, pressed && styles.pressed]}
-            testID="scan-type-code"
-            accessibilityRole="button"
-            accessibilityLabel={t('typeCode')}
-            aria-expanded={isTyping}
-          >
-            <Text style={styles.typeButtonText}>{t('typeCode')}</Text>
-          </Pressable>
-        ) : null}
+        {isQuery ? null : (
+          <View style={styles.otherWays}>
+            {isCameraBlocked ? null : (
+              <Pressable
+                onPress={() => setTyping((on) => !on)}
+                style={({ pressed }) => [styles.wayButton, pressed && styles.pressed]}
+                testID="scan-type-code"
+                accessibilityRole="button"
+                accessibilityLabel={t('typeCode')}
+                aria-expanded={isTyping}
+              >
+                <Text style={styles.wayButtonText}>{t('typeCode')}</Text>
+              </Pressable>
+            )}
+            <Pressable
+              onPress={() => void openPhoto()}
+              style={({ pressed }) => [styles.wayButton, pressed && styles.pressed]}
+              testID="scan-album"
+              accessibilityRole="button"
+              accessibilityLabel={t('photos')}
+            >
+              <Text style={styles.wayButtonText}>{t('photos')}</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -386,8 +403,16 @@ const styles = StyleSheet.create({
     fontSize: fs(14),
     color: colors.onDark,
   },
-  typeButton: {
-    marginTop: p2d(20),
+  otherWays: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: p2d(14),
+    paddingHorizontal: p2d(10),
+  },
+  wayButton: {
+    marginTop: p2d(6),
+    marginHorizontal: p2d(6),
     minHeight: MIN_TOUCH,
     paddingHorizontal: p2d(20),
     borderRadius: MIN_TOUCH / 2,
@@ -396,7 +421,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeButtonText: {
+  wayButtonText: {
     fontSize: fs(15),
     color: colors.onDark,
   },

@@ -54,7 +54,8 @@ export const CHECKOUT_RULES: AmountScreenRules = {
 /** What a refused amount says; the limit names the largest amount in the merchant's currency. */
 export function amountRefusal(failed: AmountCheckKey, currency: string | null | undefined): string {
   if (failed !== 'amtTooLarge') return t(failed);
-  return t('amtTooLarge').replace('{max}', `${currency ?? ''} ${fmtNumber(maxAmount(currency))}`.trim());
+  // the currency and the figures kept on one line
+  return t('amtTooLarge').replace('{max}', `${currency ?? ''}\u00a0${fmtNumber(maxAmount(currency))}`.trim());
 }
 
 type AmountNavigation = {
