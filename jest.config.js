@@ -44,6 +44,13 @@ module.exports = {
       },
     }),
     {
+      // the native projects prebuild makes, read as a store's review reads them
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/native/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       // shared/ holds what the app and the sandbox both import; its tests hold the two sides against each other

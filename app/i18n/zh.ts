@@ -161,6 +161,8 @@ export const zh: Translations = {
   qrExpired: '此二维码已失效',
   newQr: '同金额重新生成',
   offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',
+  paymentNotices: '收款通知',
+  paymentNoticesTips: '每笔收款到账时发出通知及专属提示音。',
   amtTooManyDecimals: '金额最多只能有2位小数',
   amtTooLarge: '金额不能大于{max}',
   typeCode: '输入付款码',
