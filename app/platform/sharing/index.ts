@@ -1,0 +1,33 @@
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+
+import type { ShareOutcome, SharingService } from './types';
+
+/** The picture under the name the receiving app shows, in the cache, as the share sheet needs a file. */
+function named(uri: string, fileName: string): string {
+  const target = new File(Paths.cache, fileName);
+  if (target.exists) target.delete();
+  new File(uri).copy(target);
+  return target.uri;
+}
+
+export const SharingAdapter = {
+  async sharePicture(uri, { fileName, title }): Promise<ShareOutcome> {
+    if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
+    await Sharing.shareAsync(named(uri, fileName), {
+      mimeType: 'image/png',
+      UTI: 'public.png',
+      dialogTitle: title,
+    });
+    // neither system tells whether the sheet was used or put away
+    return 'shared';
+  },
+
+  async shareText(text, { title }): Promise<ShareOutcome> {
+    const result = await Share.share({ message: text, title }, { dialogTitle: title, subject: title });
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+  },
+} satisfies SharingService;
+
+export default SharingAdapter;
