@@ -11,13 +11,18 @@ const PRINT_STYLE = `
   #${PRINT_ROOT} { display: block; }
 }`;
 
+const STYLE_ID = `${PRINT_ROOT}-style`;
+
 function printRoot(): HTMLElement {
+  if (!document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = PRINT_STYLE;
+    document.head.appendChild(style);
+  }
   document.getElementById(PRINT_ROOT)?.remove();
   const root = document.createElement('div');
   root.id = PRINT_ROOT;
-  const style = document.createElement('style');
-  style.textContent = PRINT_STYLE;
-  root.appendChild(style);
   document.body.appendChild(root);
   return root;
 }
@@ -33,6 +38,8 @@ export const Printing = {
       node.removeAttribute('id');
       node.removeAttribute('data-testid');
     }
+    // laid out as on the screen, where the page is wider than the element
+    copy.style.width = `${element.getBoundingClientRect().width}px`;
     const root = printRoot();
     root.appendChild(copy);
     // the browsers that do not wait in print() for the dialog print after it returns

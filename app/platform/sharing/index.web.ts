@@ -19,6 +19,15 @@ function downloadBlob(blob: Blob, fileName: string): void {
   }
 }
 
+/** The picture's bytes: a data address (as the snapshot gives it) is read in place, anything else fetched. */
+async function blobOf(uri: string): Promise<Blob> {
+  const data = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(uri);
+  if (!data) return (await fetch(uri)).blob();
+  const text = data[2] ? atob(data[3]) : decodeURIComponent(data[3]);
+  const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
+  return new Blob([bytes], { type: data[1] || 'application/octet-stream' });
+}
+
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
 /** The browser's share where it has one; AbortError is the user putting the sheet away. */
@@ -36,8 +45,7 @@ async function share(data: ShareData): Promise<ShareOutcome | null> {
 
 export const SharingAdapter = {
   async sharePicture(uri, { fileName, title }): Promise<ShareOutcome> {
-    const blob = await (await fetch(uri)).blob();
-    const file = new File([blob], fileName, { type: 'image/png' });
+    const file = new File([await blobOf(uri)], fileName, { type: 'image/png' });
     const shared = await share({ files: [file], title });
     if (shared) return shared;
     downloadBlob(file, fileName);
