@@ -106,6 +106,7 @@ describe('NavigationService on the route stack', () => {
       'Transaction',
       'Report',
       'TransactionDetail',
+      'Receipt',
       'Settings',
       'BasicInfo',
       'ModifyPass',

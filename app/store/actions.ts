@@ -75,6 +75,9 @@ export type TransDetailQuery = {
 
 export type RefundPayload = { orderNo: string; refundAmt: number };
 
+/** A refund the server took, with the device's time of it ("yyyy-MM-dd HH:mm:ss", local). */
+export type RefundDone = RefundPayload & { refundTime: string };
+
 export type ReportDatePayload = { date: string };
 
 export type ReportQuery = { tradeDate: string };
@@ -197,7 +200,7 @@ export const CREATE_QRCODE_FAIL = createAction('CREATE_QRCODE_FAIL');
 export const SCAN_QRCODE_SUCC = createAction<ScanAnswer>('SCAN_QRCODE_SUCC');
 export const TRANSACTION_LIST_SUCC = createAction<TransListPage>('TRANSACTION_LIST_SUCC');
 export const GET_TRANS_SUCC = createAction<TransDetail>('GET_TRANS_SUCC');
-export const REFUND_SUCC = createAction<RefundPayload>('REFUND_SUCC');
+export const REFUND_SUCC = createAction<RefundDone>('REFUND_SUCC');
 export const GET_REPORT_SUCC = createAction<Report>('GET_REPORT_SUCC');
 export const GET_USER_LIST_SUCC = createAction<EmployeePage>('GET_USER_LIST_SUCC');
 export const MODIFY_USER_SUCC = createAction<Employee>('MODIFY_USER_SUCC');

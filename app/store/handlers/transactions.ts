@@ -7,6 +7,7 @@ import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
 import { SESSION_ENDED, toFailure } from '../../services/RequestClient';
 import type { TransactionRecord } from '../../services/types';
+import { dateFormat } from '../../utils/FormatUtils';
 import { isRecord } from '../../utils/isRecord';
 import { toast } from '../../utils/toast';
 import {
@@ -158,7 +159,8 @@ export function* getTransDetail(action: RoutedAction<'GET_TRANS_DETAIL'>) {
     toast(failure.msg);
     // an ended session has already been sent to Login, where it must stay
     if (failure.code === SESSION_ENDED) return;
-    if (NavigationService.closeRoute('TransactionDetail')) return;
+    // closing the detail closes a receipt above it; a receipt of a payment just collected closes alone
+    if (NavigationService.closeRoute('TransactionDetail') || NavigationService.closeRoute('Receipt')) return;
     const user = currentUser();
     NavigationService.resetHomeByRole(user?.role, user?.chainType);
   }
@@ -176,7 +178,7 @@ function* runRefund(payload: RefundPayload) {
   try {
     yield* call(Api.refund, { refundAmt: payload.refundAmt, orderNo: payload.orderNo, ...identity() });
     yield* fork(returnAfterRefund);
-    yield* put(REFUND_SUCC(payload));
+    yield* put(REFUND_SUCC({ ...payload, refundTime: dateFormat(new Date(), 'yyyy-MM-dd hh:mm:ss') }));
   } catch (caught) {
     // the refund screen stays open with the amount typed
     toast(toFailure(caught).msg);
