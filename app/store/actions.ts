@@ -201,7 +201,11 @@ export const SCAN_QRCODE_SUCC = createAction<ScanAnswer>('SCAN_QRCODE_SUCC');
 export const TRANSACTION_LIST_SUCC = createAction<TransListPage>('TRANSACTION_LIST_SUCC');
 export const GET_TRANS_SUCC = createAction<TransDetail>('GET_TRANS_SUCC');
 export const REFUND_SUCC = createAction<RefundDone>('REFUND_SUCC');
-export const GET_REPORT_SUCC = createAction<Report>('GET_REPORT_SUCC');
+/** A day's report, with the day it was asked for (its record does not say). */
+export const GET_REPORT_SUCC = createAction('GET_REPORT_SUCC', (content: Report, tradeDate?: string) => ({
+  payload: content,
+  meta: { tradeDate },
+}));
 export const GET_USER_LIST_SUCC = createAction<EmployeePage>('GET_USER_LIST_SUCC');
 export const MODIFY_USER_SUCC = createAction<Employee>('MODIFY_USER_SUCC');
 export const DELETE_USER_SUCC = createAction<EmployeeRef>('DELETE_USER_SUCC');

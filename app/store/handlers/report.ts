@@ -18,7 +18,7 @@ export function* getReportInfo(action: RoutedAction<'GET_REPORT_INFO'>) {
       toast(t('NETWORK_ERR'));
       return;
     }
-    yield* put(GET_REPORT_SUCC(data as Report));
+    yield* put(GET_REPORT_SUCC(data as Report, action.payload.tradeDate));
   } catch (caught) {
     toast(toFailure(caught).msg);
   }
