@@ -8,7 +8,6 @@ import type { StackScreenProps } from '../../navigation/types';
 import { clockOffsetHours } from '../../platform/androidUtils/offset';
 import PhotoLibrary from '../../platform/photoLibrary';
 import Printing from '../../platform/printing';
-import Sharing from '../../platform/sharing';
 import { GET_TRANS_DETAIL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
@@ -18,6 +17,9 @@ import type { ReceiptRow } from './receipt';
 import { receiptHtml, receiptOf } from './receipt';
 
 type Props = StackScreenProps<'Receipt'>;
+
+// shared with the day's report, which fetches it when first used: alone in its chunk, it stays out of the entry
+const loadSharing = () => import('../../platform/sharing').then((module) => module.default);
 
 /** The element a browser prints alone. */
 export const RECEIPT_ELEMENT_ID = 'velotrix-receipt';
@@ -100,7 +102,7 @@ export default function Receipt({ route }: Props) {
 
   const _share = once(async () => {
     try {
-      const picture = await PhotoLibrary.captureView(card);
+      const [Sharing, picture] = await Promise.all([loadSharing(), PhotoLibrary.captureView(card)]);
       const outcome = await Sharing.sharePicture(picture, {
         fileName: receiptFileName(receipt.orderNo),
         title: t('receipt'),
