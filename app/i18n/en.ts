@@ -160,6 +160,8 @@ export const en = {
   qrExpired: 'This code has expired',
   newQr: 'New code, same amount',
   offlineTips: 'No connection. Check the network; the app reconnects by itself.',
+  dateTo: 'To',
+  chooseDay: 'Choose a day',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */
