@@ -308,7 +308,9 @@ const CONTROLS: Control[] = [
       return page.getByTestId(`employee-row-${cashier.id}-bin`);
     },
     async settled(page, bench) {
-      await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+      await expect(page.getByTestId('alert-dialog')).toContainText(
+        `Delete the employee Yui Tanaka (${DEMO.singleCashier})?`,
+      );
       await page.getByTestId('alert-confirm').click();
       await expect(page.getByTestId(`employee-row-${deleted!.id}`)).toHaveCount(0);
       await overlayGone(page);

@@ -162,6 +162,7 @@ export const en = {
   offlineTips: 'No connection. Check the network; the app reconnects by itself.',
   dateTo: 'To',
   chooseDay: 'Choose a day',
+  confirmDeleteUser: 'Delete the employee %{employee}?',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -171,4 +171,5 @@ export const ja: JapaneseTranslations = {
   offlineTips: '接続がありません。ネットワークをご確認ください。復旧すると自動で再接続します。',
   dateTo: '〜',
   chooseDay: '日付を選択',
+  confirmDeleteUser: '従業員 %{employee} を削除しますか？',
 };

@@ -163,4 +163,5 @@ export const zh: Translations = {
   offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',
   dateTo: '至',
   chooseDay: '选择日期',
+  confirmDeleteUser: '确认删除员工 %{employee} 吗？',
 };

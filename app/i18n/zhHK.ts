@@ -163,4 +163,5 @@ export const zhHK: Translations = {
   offlineTips: '網絡已斷開，請檢查網絡；恢復後將自動重連。',
   dateTo: '至',
   chooseDay: '選擇日期',
+  confirmDeleteUser: '確認刪除員工 %{employee} 嗎？',
 };
