@@ -159,7 +159,12 @@ test.describe('basic information', () => {
     await expect(page.getByTestId('rate-dialog-input')).toBeFocused();
     await page.getByTestId('rate-dialog-input').fill('1.234');
     await page.getByTestId('rate-dialog-confirm').click();
-    await expect(page.getByText('最多2位小數')).toBeVisible();
+    await expect(page.getByText('The markup can have at most 2 decimals')).toBeVisible();
+    // what the server would refuse is refused on the device, and the dialog keeps it
+    await page.getByTestId('rate-dialog-input').fill('150');
+    await page.getByTestId('rate-dialog-confirm').click();
+    await expect(page.getByText('The markup must be from 0% to 100%')).toBeVisible();
+    await expect(page.getByTestId('rate-dialog-input')).toHaveValue('150');
 
     await page.getByTestId('rate-dialog-input').fill('2.5');
     await page.getByTestId('rate-dialog-confirm').click();

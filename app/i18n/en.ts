@@ -162,6 +162,10 @@ export const en = {
   offlineTips: 'No connection. Check the network; the app reconnects by itself.',
   dateTo: 'To',
   chooseDay: 'Choose a day',
+  rateNotNull: 'Enter the markup in percent',
+  rateNotNum: 'The markup must be a number',
+  rateOutOfRange: 'The markup must be from 0% to 100%',
+  rateTwoDecimals: 'The markup can have at most 2 decimals',
   confirmDeleteUser: 'Delete the employee %{employee}?',
 } as const;
 

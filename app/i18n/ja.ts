@@ -171,5 +171,9 @@ export const ja: JapaneseTranslations = {
   offlineTips: '接続がありません。ネットワークをご確認ください。復旧すると自動で再接続します。',
   dateTo: '〜',
   chooseDay: '日付を選択',
+  rateNotNull: '上乗せ率を入力してください',
+  rateNotNum: '上乗せ率は数字で入力してください',
+  rateOutOfRange: '上乗せ率は0%から100%の間で入力してください',
+  rateTwoDecimals: '上乗せ率の小数は2桁までです',
   confirmDeleteUser: '従業員 %{employee} を削除しますか？',
 };

@@ -163,5 +163,9 @@ export const zh: Translations = {
   offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',
   dateTo: '至',
   chooseDay: '选择日期',
+  rateNotNull: '请输入加成比例',
+  rateNotNum: '加成比例必须为数字',
+  rateOutOfRange: '加成比例须在0%至100%之间',
+  rateTwoDecimals: '加成比例最多2位小数',
   confirmDeleteUser: '确认删除员工 %{employee} 吗？',
 };

@@ -163,5 +163,9 @@ export const zhHK: Translations = {
   offlineTips: '網絡已斷開，請檢查網絡；恢復後將自動重連。',
   dateTo: '至',
   chooseDay: '選擇日期',
+  rateNotNull: '請輸入加成比例',
+  rateNotNum: '加成比例必須為數字',
+  rateOutOfRange: '加成比例須在0%至100%之間',
+  rateTwoDecimals: '加成比例最多2位小數',
   confirmDeleteUser: '確認刪除員工 %{employee} 嗎？',
 };
