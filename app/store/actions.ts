@@ -15,6 +15,7 @@ import type {
   StoreRecord,
   TransactionRecord,
 } from '../services/types';
+import type { PagedList } from './paging';
 
 /** The device key pair as the key exchange reads it; only the public part travels. */
 export type KeyPairPayload = { publicKey: string };
@@ -127,6 +128,8 @@ export type ScanLoadingPayload = { loading: boolean };
 
 export type RefundLoadingPayload = { status: boolean };
 
+export type NextPageLoadingPayload = { list: PagedList; isLoading: boolean };
+
 export type CurrentSettlePayload = { id: SettlementRecord['id'] };
 
 export type MerchantInfoPayload = { merchantInfo: MerchantInfo };
@@ -203,6 +206,8 @@ export const SHOW_REPORT_CAL = createAction('SHOW_REPORT_CAL');
 export const CLOSE_REPORT_CAL = createAction('CLOSE_REPORT_CAL');
 export const REPORT_DATE_CHANGE = createAction<ReportDatePayload>('REPORT_DATE_CHANGE');
 export const CHANGE_CURRENT_SETTLE = createAction<CurrentSettlePayload>('CHANGE_CURRENT_SETTLE');
+/** A later page of a list is on its way, or has ended; the list shows it under its last row. */
+export const NEXT_PAGE_LOADING = createAction<NextPageLoadingPayload>('NEXT_PAGE_LOADING');
 /** The first page of a settlement's lines could not be loaded. */
 export const SETTLEMENT_DETAIL_FAILED = createAction<CurrentSettlePayload>('SETTLEMENT_DETAIL_FAILED');
 export const SET_STORE_LIST = createAction<StorePage>('SET_STORE_LIST');
