@@ -170,7 +170,8 @@ test.describe("accessibility of the manager's screens", () => {
         /^Role\s*(Cashier|Store Administrator|Super Administrator)$/,
       );
       await page.getByTestId('employee-role').click();
-      await expect(page.getByRole('dialog', { name: 'Role' })).toBeVisible();
+      const roles = page.getByRole('dialog', { name: 'Role' }).getByRole('radiogroup', { name: 'Role' });
+      await expect(roles.getByRole('radio', { checked: true })).toHaveCount(1);
       await expectAccessible(page, `${editor}, role chooser`);
       await page.getByTestId('role-chooser-option-1').click();
       await expect(page.getByRole('dialog', { name: 'Role' })).toHaveCount(0);

@@ -38,20 +38,22 @@ export default function OptionChooser({
         />
         <View style={styles.card} testID={testID}>
           <ScrollView bounces={false}>
-            {options.map((option, index) => (
-              <View key={option.value} style={index === 0 && styles.first}>
-                <StoreRow
-                  item={{ storeName: option.label }}
-                  theme="light"
-                  selected={option.value === value}
-                  onPress={() => {
-                    onChoose(option.value);
-                    onClose();
-                  }}
-                  testID={`${testID}-option-${option.value}`}
-                />
-              </View>
-            ))}
+            <View accessibilityRole="radiogroup" accessibilityLabel={label}>
+              {options.map((option, index) => (
+                <View key={option.value} style={index === 0 && styles.first}>
+                  <StoreRow
+                    item={{ storeName: option.label }}
+                    theme="light"
+                    selected={option.value === value}
+                    onPress={() => {
+                      onChoose(option.value);
+                      onClose();
+                    }}
+                    testID={`${testID}-option-${option.value}`}
+                  />
+                </View>
+              ))}
+            </View>
           </ScrollView>
         </View>
       </View>
