@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 
 import type { Sandbox } from '../app';
-import { SESSION_ENDED } from '../hub';
+import { SESSION_ENDED, SOCKET_REPLACED, SOCKETS_PER_SESSION } from '../hub';
 import { hashPasswordSync } from '../passwords';
 import { type Client, signIn, startSandbox } from '../testing';
 
@@ -217,4 +217,16 @@ test('moving an employee to another store closes their socket at once', async ()
   ).id;
   expect((await admin.call('/app/user/modify', { ...rename, storeId: mongKok })).code).toBe(1);
   expect(await closed).toBe(SESSION_ENDED);
+});
+
+test(`a session keeps at most ${SOCKETS_PER_SESSION} sockets: one more closes its oldest`, async () => {
+  const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+  const sockets: Inbox[] = [];
+  for (let i = 0; i < SOCKETS_PER_SESSION; i++) sockets.push(await connect(socketPath(cashier)));
+  const closed = new Promise<number>((r) => sockets[0].ws.on('close', (code) => r(code)));
+  const newest = await connect(socketPath(cashier));
+
+  expect(await closed).toBe(SOCKET_REPLACED);
+  for (const inbox of [sockets[1], newest]) expect(await beforePong(inbox)).toEqual([]);
+  expect(sandbox.ctx.hub.counts().sockets).toBe(SOCKETS_PER_SESSION);
 });
