@@ -130,14 +130,14 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       // decided again from the rows as they are now, in the transaction that adds (on the e-mail, the unique
       // index has the last word).
       const id = ctx.db.transaction(() => {
-        const now = actorNow(ctx, req);
-        requireManager(now);
-        checkRole(now, input.role);
+        const adder = actorNow(ctx, req);
+        requireManager(adder);
+        checkRole(adder, input.role);
         const login = checkLogin(ctx, input.loginNo, null);
-        const storeId = storeFor(ctx, now, input.role, storeIdOf(input.storeId), null);
+        const storeId = storeFor(ctx, adder, input.role, storeIdOf(input.storeId), null);
         return ctx.users.add({
           userKey: randomKey(),
-          merchantId: now.merchant.id,
+          merchantId: adder.merchant.id,
           storeId,
           loginNo: login,
           name: input.name ?? '',
