@@ -162,6 +162,13 @@ export const en = {
   offlineTips: 'No connection. Check the network; the app reconnects by itself.',
   paymentNotices: 'Payment notices',
   paymentNoticesTips: 'A notice with its own sound for each payment received.',
+  refundCheckTitle: 'Confirm the refund',
+  refundCheckHint: 'Type the password you sign in with, to confirm that it is you.',
+  refundCheckRefused: 'Not confirmed. Nothing was refunded.',
+  deviceAuthButton: 'Confirm with face or fingerprint',
+  deviceAuthFailed: 'The phone could not confirm that it is you. Type your password instead.',
+  usePassword: 'Type the password',
+  accountChanged: 'Your account has changed since you signed in. Nothing was refunded.',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -171,4 +171,11 @@ export const ja: JapaneseTranslations = {
   offlineTips: '接続がありません。ネットワークをご確認ください。復旧すると自動で再接続します。',
   paymentNotices: '支払い通知',
   paymentNoticesTips: '支払いを受け取るたびに、専用の音でお知らせします。',
+  refundCheckTitle: '払い戻しの確認',
+  refundCheckHint: 'ご本人であることを確かめるため、ログインに使う暗証番号を入力してください。',
+  refundCheckRefused: '確認できませんでした。払い戻しはされていません。',
+  deviceAuthButton: '顔認証または指紋認証で確認',
+  deviceAuthFailed: '端末でご本人を確認できませんでした。暗証番号を入力してください。',
+  usePassword: '暗証番号を入力',
+  accountChanged: 'ログイン後にアカウントが変更されました。払い戻しはされていません。',
 };

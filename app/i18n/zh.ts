@@ -163,4 +163,11 @@ export const zh: Translations = {
   offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',
   paymentNotices: '收款通知',
   paymentNoticesTips: '每笔收款到账时发出通知及专属提示音。',
+  refundCheckTitle: '确认退款',
+  refundCheckHint: '请输入登录密码，以确认是您本人操作。',
+  refundCheckRefused: '未通过验证，未退款。',
+  deviceAuthButton: '使用面容或指纹确认',
+  deviceAuthFailed: '手机未能确认是您本人，请改为输入密码。',
+  usePassword: '输入密码',
+  accountChanged: '您登录后账户已有变更，未退款。',
 };

@@ -163,4 +163,11 @@ export const zhHK: Translations = {
   offlineTips: '網絡已斷開，請檢查網絡；恢復後將自動重連。',
   paymentNotices: '收款通知',
   paymentNoticesTips: '每筆收款到賬時發出通知及專屬提示音。',
+  refundCheckTitle: '確認退款',
+  refundCheckHint: '請輸入登入密碼，以確認是您本人操作。',
+  refundCheckRefused: '未通過驗證，未有退款。',
+  deviceAuthButton: '使用面容或指紋確認',
+  deviceAuthFailed: '手機未能確認是您本人，請改為輸入密碼。',
+  usePassword: '輸入密碼',
+  accountChanged: '您登入後帳戶已有變更，未有退款。',
 };

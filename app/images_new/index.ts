@@ -90,7 +90,7 @@ export const Images = {
   service: require('./service.png') as ImageSourcePropType,
   /** 20×20: Employee manage (two people) */
   setting: require('./setting.png') as ImageSourcePropType,
-  /** 20×20: Store management (a row of shops) */
+  /** 20×20: Store management (a location pin) */
   store_my: require('./store_my.png') as ImageSourcePropType,
   /** 120×120: Payment succeeded (blue disc with a tick and a few sparks), on white */
   success: require('./success.jpg') as ImageSourcePropType,
