@@ -150,9 +150,12 @@ test.describe("the refund's safeguard", () => {
       const dialog = confirmation(page, '払い戻しの確認');
       await expect(dialog).toBeVisible();
       await answer(page, WRONG_PASSWORD);
-      await expect(dialog.getByTestId('refund-check-refusal')).toContainText(
-        '確認できませんでした。払い戻しはされていません。',
-      );
+      // read as drawn, without the joiners that keep Japanese phrases on one line
+      await expect
+        .poll(async () =>
+          (await dialog.getByTestId('refund-check-refusal').innerText()).replace(/\u2060/g, ''),
+        )
+        .toContain('確認できませんでした。払い戻しはされていません。');
       expect(await refundsHeld(api, trade.orderNo)).toEqual(before);
     } finally {
       await context.close();

@@ -170,8 +170,11 @@ describe("the refund's confirmation", () => {
       store.dispatch(REFUND_CHECK_REFUSED({ reason: 'Incorrect e-mail or password', isWrongPassword: true }));
     });
     const refusal = dialog().getByTestId('refund-check-refusal');
-    expect(refusal).toHaveTextContent('確認できませんでした。払い戻しはされていません。', { exact: false });
-    expect(refusal).toHaveTextContent('Incorrect e-mail or password', { exact: false });
+    // read as drawn, without the joiners that keep Japanese phrases on one line
+    expect(refusal).toHaveTextContent(
+      /^確認できませんでした。払い戻しはされていません。Incorrect e-mail or password$/,
+      { normalizer: (text) => text.replace(/\u2060/g, '') },
+    );
     expect(dialog().getByTestId('refund-check-password')).toHaveProp('value', '');
     expect(screen.getByTestId('refund-input')).toHaveProp('value', '1234.5');
   });

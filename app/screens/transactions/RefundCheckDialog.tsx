@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { t } from '../../i18n';
+import { getLocale, t } from '../../i18n';
+import { withLineBreaks } from '../../i18n/lineBreaks';
 import type { RefundProof } from '../../store/actions';
 import type { RefundCheck } from '../../store/reducers/transactions';
 import { colors, spacing } from '../../theme';
@@ -116,7 +117,7 @@ export default function RefundCheckDialog({
             <Line title={t('orderNo')} value={check.refund.orderNo} testID="refund-check-order" />
             <Line title={t('buyer')} value={payerText(buyer, wallet)} testID="refund-check-payer" />
           </View>
-          <Text style={styles.hint}>{t('refundCheckHint')}</Text>
+          <Text style={styles.hint}>{withLineBreaks(t('refundCheckHint'), getLocale())}</Text>
           <Text style={styles.email} numberOfLines={1} testID="refund-check-email">
             {email}
           </Text>
@@ -140,7 +141,7 @@ export default function RefundCheckDialog({
           />
           {refusal ? (
             <View style={styles.refusal} role="alert" testID="refund-check-refusal">
-              <Text style={styles.refusalTitle}>{t('refundCheckRefused')}</Text>
+              <Text style={styles.refusalTitle}>{withLineBreaks(t('refundCheckRefused'), getLocale())}</Text>
               {refusal.reason ? <Text style={styles.refusalReason}>{refusal.reason}</Text> : null}
             </View>
           ) : null}
