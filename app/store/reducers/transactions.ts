@@ -11,6 +11,7 @@ import {
   CLOSE_CAL,
   GET_TRANS_SUCC,
   HIDE_TRANS_FILTER_STORE_LIST,
+  NEXT_PAGE_LOADING,
   REFUND_CHECK_DEVICE,
   REFUND_CHECK_ENDED,
   REFUND_CHECK_REFUSED,
@@ -51,6 +52,10 @@ export type State = {
   endDate: string;
   currentPage: number;
   total: number;
+  /** A later page is on its way. */
+  isLoadingMore: boolean;
+  /** How many first pages have arrived: each starts the list over, at its newest rows. */
+  firstPageCount: number;
   payNum?: number;
   payAmt?: number;
   refundNum?: number;
@@ -75,6 +80,8 @@ export function initialState(now: Date = new Date()): State {
     endDate: today,
     currentPage: 1,
     total: 0,
+    isLoadingMore: false,
+    firstPageCount: 0,
     showStartCal: false,
     showEndCal: false,
     refreshing: false,
@@ -114,6 +121,10 @@ export const reducer = createReducer(
         state.refundAmt = payload.refundAmt;
         state.transMap = {};
         state.refreshing = false;
+        if (payload.currentPage === 1) state.firstPageCount += 1;
+      })
+      .addCase(NEXT_PAGE_LOADING, (state, { payload }) => {
+        if (payload.list === 'transactions') state.isLoadingMore = payload.isLoading;
       })
       .addCase(CHANGE_TRANS_LIST_DATES, (state, { payload }) => {
         Object.assign(state, payload);
