@@ -149,6 +149,7 @@ export default function Report() {
           <Pressable
             onPress={() => dispatch(SHOW_REPORT_CAL())}
             hitSlop={8}
+            style={styles.dateButton}
             accessibilityRole="button"
             accessibilityLabel={`${t('dayReport')}: ${date}`}
             testID="report-date"
@@ -160,6 +161,7 @@ export default function Report() {
           visible={showCal}
           selected={date}
           maxDate={localDate(new Date())}
+          title={t('chooseDay')}
           onPick={pick}
           onClose={close}
           testID="report-cal"
@@ -223,6 +225,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: fs(22),
     color: colors.text,
+  },
+  // a finger's size also where the hit slop does not reach (a browser)
+  dateButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
   date: {
     fontSize: fs(15),
