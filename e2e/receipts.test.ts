@@ -10,7 +10,7 @@ import { DEMO } from './support/sandbox';
 // printed (the print dialog is asked for: window.print is stood in for, recording what the page would print)
 // and shared (a PNG download in a browser without a share sheet for files), and the bar code on the shared
 // picture read back by the order query's album reader into the same transaction. Then what a receipt says
-// after refunds.
+// after refunds, and the day's report shared as a text and as a picture.
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -231,6 +231,58 @@ test.describe('a receipt after refunds', () => {
     await expect(refunds).toHaveCount(2);
     await expect(refunds.nth(0)).toHaveAttribute('aria-label', /: 30$/);
     await expect(refunds.nth(1)).toHaveAttribute('aria-label', /: 50$/);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+type DayReport = { tradeNum: number; tradeAmt: number; feeAmt: number; paidNum: number; paidAmt: number };
+
+test.describe("sharing the day's report", () => {
+  test.use({ locale: 'en-US' });
+
+  test('as text, copied where the browser has no share sheet, and as a picture, downloaded', async ({
+    page,
+    context,
+    api,
+    pageErrors,
+  }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, DEMO.chainSuper);
+    await page.getByTestId('tab-Transaction').click();
+    await page.getByRole('button', { name: 'Daily report', exact: true }).click();
+    const date = (await page.getByTestId('report-date').textContent()) ?? '';
+    await api.signIn(DEMO.chainSuper);
+    const figures = await api.call<DayReport>('/app/query/count', { tradeDate: date });
+    await expect(page.getByTestId('report-tradeNum')).toHaveAttribute(
+      'aria-label',
+      `Number of transactions: ${figures.tradeNum}`,
+    );
+
+    await page.getByRole('button', { name: 'Share as text', exact: true }).click();
+    await expect(toast(page, 'Copied. Paste it into your chat.')).toBeVisible();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    expect(text.split('\n').slice(0, 6)).toEqual([
+      'Harbour Lane Tea Co.',
+      `Daily report ${date}`,
+      '',
+      'Overview',
+      `Number of transactions: ${figures.tradeNum}`,
+      `Amount(HKD): ${figures.tradeAmt}`,
+    ]);
+    expect(text).toContain(
+      `Payment\nNumber of transactions: ${figures.paidNum}\nAmount(HKD): ${figures.paidAmt}`,
+    );
+
+    const downloading = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Share as picture', exact: true }).click();
+    const download = await downloading;
+    expect(download.suggestedFilename()).toBe(`report-${date}.png`);
+    const picture = testInfo.outputPath(download.suggestedFilename());
+    await download.saveAs(picture);
+    const file = fs.readFileSync(picture);
+    expect(file.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+    // a blank canvas compresses to a few hundred bytes; the figures do not
+    expect(file.length).toBeGreaterThan(5000);
     expect(pageErrors).toEqual([]);
   });
 });
