@@ -6,9 +6,11 @@ import type { ShareOutcome, SharingService } from './types';
 
 /** The picture under the name the receiving app shows, in the cache, as the share sheet needs a file. */
 function named(uri: string, fileName: string): string {
-  const target = new File(Paths.cache, fileName);
+  // a name, never a path out of the cache
+  const target = new File(Paths.cache, fileName.replace(/[\\/]|^\.+/g, '_'));
   if (target.exists) target.delete();
-  new File(uri).copy(target);
+  // the snapshot library hands over a file address, or on some versions a bare path
+  new File(uri.startsWith('file://') ? uri : `file://${uri}`).copy(target);
   return target.uri;
 }
 

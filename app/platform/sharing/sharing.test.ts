@@ -50,6 +50,16 @@ describe('sharing a picture on a phone', () => {
     expect(jest.mocked(File)).toHaveBeenCalledWith('file:///tmp/view-shot.png');
   });
 
+  test('keeps the copy in the cache whatever the name holds', async () => {
+    await Sharing.sharePicture('file:///tmp/x.png', { fileName: '../../Documents/x.png', title: 'x' });
+    expect(shareAsync.mock.calls[0][0]).toBe('file:///cache/__.._Documents_x.png');
+  });
+
+  test('takes a bare path for the file it is', async () => {
+    await Sharing.sharePicture('/data/cache/view-shot.png', { fileName: 'receipt-2.png', title: 'Receipt' });
+    expect(jest.mocked(File)).toHaveBeenCalledWith('file:///data/cache/view-shot.png');
+  });
+
   test('refuses where the phone has no share sheet', async () => {
     jest.mocked(ExpoSharing.isAvailableAsync).mockResolvedValue(false);
     await expect(
