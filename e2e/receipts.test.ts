@@ -235,6 +235,44 @@ test.describe('a receipt after refunds', () => {
   });
 });
 
+test.describe('a refund made on the phone', () => {
+  test.use({ locale: 'en-US' });
+
+  test('is on the receipt at once, dated when it was made', async ({ page, sandbox, pageErrors }) => {
+    await signIn(page, DEMO.centralCashier);
+    const orderNo = await collect(page, (await sandbox.payerCode('paid')).code, '40');
+    const paidAt = (await page.getByTestId('pay-succ-time').textContent()) ?? '';
+    await page.getByTestId('pay-succ-new-order').click();
+    await back(page);
+    await page.getByTestId('tab-Transaction').click();
+    await page.getByTestId('trans-row-0').click();
+    await expect(page.getByLabel(`Order number: ${orderNo}`)).toBeVisible();
+
+    await page.getByTestId('trans-detail-refund').click();
+    await page.getByTestId('refund-input').fill('15');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    const confirmation = page.getByRole('dialog', { name: 'Confirm the refund' });
+    await confirmation.getByLabel('Password').fill(DEMO.password);
+    await confirmation.getByRole('button', { name: 'Confirm' }).click();
+    await expect(toast(page, 'Refund successfully!')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Receipt', exact: true }).click();
+    await expect(page.getByTestId('receipt-status')).toHaveAttribute(
+      'aria-label',
+      'Status: Refunded partially',
+    );
+    await expect(page.getByTestId('receipt-refunded')).toHaveAttribute(
+      'aria-label',
+      'Refund amount(HKD): 15',
+    );
+    const line = (await page.getByTestId('receipt-refund-0').getAttribute('aria-label')) ?? '';
+    const [, refundedAt] = /^(\d{4}-\d\d-\d\d \d\d:\d\d:\d\d): 15$/.exec(line) ?? [];
+    expect(refundedAt >= paidAt).toBe(true);
+    await expect(page.getByTestId('receipt-refund-other')).toHaveCount(0);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
 type DayReport = { tradeNum: number; tradeAmt: number; feeAmt: number; paidNum: number; paidAmt: number };
 
 test.describe("sharing the day's report", () => {
