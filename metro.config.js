@@ -2,28 +2,35 @@
 // reader and, for one benchmark's own build, React's profiling renderer.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkAddress } = require('./app/addressRule');
+const { checkAddressSetting } = require('./app/addressRule');
 
 const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SERVER_BASE', 'EXPO_PUBLIC_REGIST_BASE', 'EXPO_PUBLIC_PUSH_BASE'];
 
-/** Throws, naming every bad setting, so a bundle with an unsafe address is never built. */
-function checkAddressSettings(env) {
+/** What is wrong with the address settings for a bundle of the web build or a native one, each bad one named. */
+function addressProblems(env, web) {
   const problems = [];
   for (const name of ADDRESS_SETTINGS) {
     const value = env[name];
     if (value === undefined) continue;
     try {
-      checkAddress(name, value);
+      checkAddressSetting(name, value, { web });
     } catch (error) {
       problems.push(error.message);
     }
   }
-  if (problems.length > 0) {
-    throw new Error(`Refusing to bundle with unsafe settings:\n  ${problems.join('\n  ')}`);
-  }
+  return problems;
 }
 
-checkAddressSettings(process.env);
+const refusal = (problems, platform = '') =>
+  new Error(
+    `Refusing to bundle${platform ? ` for ${platform}` : ''} with unsafe settings:\n  ${problems.join('\n  ')}`,
+  );
+
+// The platform is known only once modules are resolved: the web build's rule first, so that a bundle with
+// an unsafe address is never built, then the native one for each native module asked for.
+const webProblems = addressProblems(process.env, true);
+if (webProblems.length > 0) throw refusal(webProblems);
+const nativeProblems = addressProblems(process.env, false);
 
 const config = getDefaultConfig(__dirname);
 
@@ -35,14 +42,16 @@ if (!config.resolver.assetExts.includes('wasm')) {
 // React's profiling renderer, whose commits can be timed, for the benchmark that does so in its own build;
 // never set for a build that is served or shipped.
 const PROFILING = process.env.VELOTRIX_REACT_PROFILING === '1';
-if (PROFILING) {
+if (PROFILING || nativeProblems.length > 0) {
   const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    (resolveRequest ?? context.resolveRequest)(
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform && platform !== 'web' && nativeProblems.length > 0) throw refusal(nativeProblems, platform);
+    return (resolveRequest ?? context.resolveRequest)(
       context,
-      moduleName === 'react-dom/client' ? 'react-dom/profiling' : moduleName,
+      PROFILING && moduleName === 'react-dom/client' ? 'react-dom/profiling' : moduleName,
       platform,
     );
+  };
 }
 
 // The settings are compiled into the transformed code; a bundle built after one changes must not reuse
