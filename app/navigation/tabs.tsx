@@ -12,8 +12,7 @@ import { Home } from '../screens/home';
 import { Settlement } from '../screens/settlement';
 import { Transaction } from '../screens/transactions';
 import { fs, MIN_TOUCH, p2d, px1 } from '../utils/ScreenMetrics';
-import { headerOptions, HeaderIconButton } from './header';
-import { searchHeaderRight } from './searchHeader';
+import { headerOptions } from './header';
 import type { TabParamList } from './types';
 import { colors } from '../theme';
 
@@ -32,31 +31,9 @@ const tabs: Record<
   My: { label: 'my', icon: Images.my_normal, focusedIcon: Images.my },
 };
 
-function calendarHeaderRight(params: TabParamList['Settlement']) {
-  return function CalendarButton() {
-    return (
-      <HeaderIconButton
-        image={Images.calendar}
-        onPress={params?.changeDate}
-        testID="header-calendar"
-        accessibilityLabel={t('chooseMonth')}
-      />
-    );
-  };
-}
-
-/** What the header shows for the active tab. */
+/** What the header shows for the active tab; Transaction and Settlement add their buttons themselves. */
 function headerFor(route: TabRoute): BottomTabNavigationOptions {
-  switch (route.name) {
-    case 'Home':
-      return { headerShown: false };
-    case 'Transaction':
-      return { headerRight: searchHeaderRight(route.params) };
-    case 'Settlement':
-      return { headerRight: calendarHeaderRight(route.params) };
-    default:
-      return {};
-  }
+  return route.name === 'Home' ? { headerShown: false } : {};
 }
 
 function tabOptions({ route }: { route: TabRoute }): BottomTabNavigationOptions {

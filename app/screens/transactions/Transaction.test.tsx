@@ -51,6 +51,8 @@ function DetailProbe({ route }: { route: { params?: object } }) {
   return <Text testID="detail-probe">{JSON.stringify(route.params)}</Text>;
 }
 
+const QueryProbe = () => <Text testID="query-probe">query</Text>;
+
 type Seed = { role?: number; stores?: StoreRecord[]; page?: TransListPage };
 
 async function renderList({ role = ROLES.ROLE_SUPER_ADMIN, stores, page }: Seed = {}) {
@@ -76,6 +78,7 @@ async function renderList({ role = ROLES.ROLE_SUPER_ADMIN, stores, page }: Seed 
         <Stack.Navigator>
           <Stack.Screen name="Transaction" component={Transaction} />
           <Stack.Screen name="TransactionDetail" component={DetailProbe} />
+          <Stack.Screen name="QueryOrder" component={QueryProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -156,6 +159,13 @@ describe('totals and the list', () => {
     await renderList({ page });
     expect(screen.queryByText("There's no more") !== null).toBe(noMore);
     expect(screen.queryByText('No data') !== null).toBe(empty);
+  });
+
+  it('the search button in its header opens the order query', async () => {
+    await renderList({ page: listPage({}) });
+    expect(screen.getByTestId('header-search').props.accessibilityLabel).toBe('Query order');
+    await tap('header-search');
+    expect(screen.getByTestId('query-probe')).toBeTruthy();
   });
 
   it('opens the detail of a pressed row with its number, kind, time and amount', async () => {
