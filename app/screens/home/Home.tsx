@@ -1,17 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import {
-  Animated,
-  Image,
-  ImageBackground,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import StoreTurnoverPanel from '../../components/charts/StoreTurnoverPanel';
 import TurnoverTrendChart from '../../components/charts/TurnoverTrendChart';
@@ -244,10 +234,11 @@ export default function Home({ navigation }: Props) {
               onPress={_goToCheck}
               style={({ pressed }) => pressed && styles.deskPressed}
             >
-              <ImageBackground source={Images.desk_btn} style={styles.desk} resizeMode="contain">
+              <View style={styles.desk}>
+                <Image source={Images.desk_btn} style={StyleSheet.absoluteFill} resizeMode="contain" />
                 <Image source={Images.desk_white} style={styles.deskIcon} resizeMode="contain" />
                 <Text style={styles.deskText}>{t('cachierDesk')}</Text>
-              </ImageBackground>
+              </View>
             </Pressable>
           </View>
         )}
