@@ -12,6 +12,7 @@ function appProject(displayName, preset, testMatch, extraIgnore = [], extra = {}
     testMatch,
     testPathIgnorePatterns: [...appIgnore, ...extraIgnore],
     setupFiles: ['<rootDir>/jest/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
     // d3 ships ES modules as .mjs only
     transform: { '^.+\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [
@@ -47,6 +48,7 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie ships as ES modules only
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
