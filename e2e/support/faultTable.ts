@@ -60,7 +60,7 @@ const TABLE_DIR =
   process.env.VELOTRIX_FAULT_TABLE ?? path.join(__dirname, '..', '..', 'test-results', 'faults-table');
 
 /** The families of fault kinds, in the order their tables are printed. */
-export const FAMILY = { presses: 0, session: 1, requests: 2, socket: 3 } as const;
+export const FAMILY = { presses: 0, requests: 1, socket: 2, session: 3 } as const;
 
 /**
  * Writes the cell into the table at once, replacing an older cell of the same place. `place` is where it
