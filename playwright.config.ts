@@ -33,10 +33,10 @@ function findChromium(): string {
 }
 
 // The journeys' build gives up on a request after 6 s rather than the app's 15 s, so that the fault journeys'
-// slow and silent cells end sooner; the web server and the journeys both read it from here.
+// slow and silent cells end sooner; the build (e2e/support/global-setup.mjs) and the journeys read it from here.
 process.env.E2E_REQUEST_TIMEOUT_MS ??= '6000';
 
-// Each worker drives a chromium and its own sandbox; see README for the measurements behind these two.
+// Each worker drives a chromium and runs its own sandbox; docs/sandbox.md has the measurements behind these.
 const CPUS_PER_WORKER = 2;
 const MAX_WORKERS = 8;
 
