@@ -1,9 +1,14 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Calendar, LocaleConfig } from 'react-native-calendars';
 import type { DateData } from 'react-native-calendars';
+// the month view and its header alone: the package's index brings its agenda, timeline and infinite lists
+// (with moment and recyclerlistview) as well
+import Calendar from 'react-native-calendars/src/calendar';
 import CalendarHeader from 'react-native-calendars/src/calendar/header';
 import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/header';
+
+// the calendar's locale registry is XDate's own (the package exports it as LocaleConfig)
+import LocaleConfig from 'xdate';
 
 import { getLocale, t } from '../i18n';
 import { Images } from '../images_new';
