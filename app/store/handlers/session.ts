@@ -92,8 +92,9 @@ export function* checkLogin() {
       return;
     }
     yield* startStoresOf(user, false);
-    NavigationService.resetHomeByRole(user.role, user.chainType);
+    // the profile is on its way before the tab set is first drawn, which holds the script thread for a while
     yield* fork(loadMerchantInfo);
+    NavigationService.resetHomeByRole(user.role, user.chainType);
     yield* put(INIT_SOCKET({ url: user.websocket }));
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
   } catch {
