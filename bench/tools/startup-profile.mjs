@@ -2,7 +2,8 @@
 // fresh sandbox, opens it in Chromium at 4x CPU with a CPU profile running, and prints, for a usable Login
 // (or with `home` a stored session's home figures), the page's requests on its clock and the script time of
 // each package and app folder (self time, through the source maps), and the longest functions.
-// node bench/tools/startup-profile.mjs [login|home] [rows]
+// node bench/tools/startup-profile.mjs [login|home] [rows] [from-to ms] [another export's folder, for a Login
+// page that needs no sandbox, such as the stack floor's]
 /* global window */ // used in functions that run in the page
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,7 +13,7 @@ import { byId, CHAIN_SUPER, signIn } from '../lib/app.mjs';
 import { freshPage, launchChromium } from '../lib/chromium.mjs';
 import { ownerOf } from '../lib/composition.mjs';
 import { startupProbe } from '../lib/probe.mjs';
-import { CACHE_DIR, startSandbox } from '../lib/servers.mjs';
+import { CACHE_DIR, startSandbox, startStaticServer } from '../lib/servers.mjs';
 
 const require = createRequire(import.meta.url);
 const { SourceMapConsumer } = require('source-map');
@@ -21,7 +22,8 @@ const mode = process.argv[2] ?? 'login';
 const rows = Number(process.argv[3] ?? 30);
 // only the samples between these moments (ms after the profile started, about the page's clock), when given
 const [from, to] = (process.argv[4] ?? '0-Infinity').split('-').map(Number);
-const webDir = path.join(CACHE_DIR, 'web-map');
+const otherDir = process.argv[5] ? path.resolve(process.argv[5]) : null;
+const webDir = otherDir ?? path.join(CACHE_DIR, 'web-map');
 if (!fs.existsSync(path.join(webDir, 'index.html'))) {
   throw new Error('no source-mapped export: run node bench/tools/composition.mjs first');
 }
@@ -52,7 +54,9 @@ function ownerAt(frame) {
   return pos.source ? ownerOf(pos.source) : '(unmapped)';
 }
 
-const sandbox = await startSandbox({ port: 18780, webDir });
+const sandbox = otherDir
+  ? await startStaticServer({ port: 18782, dir: otherDir })
+  : await startSandbox({ port: 18780, webDir });
 const browser = await launchChromium();
 try {
   let storageState;

@@ -91,9 +91,10 @@ export function* checkLogin() {
       NavigationService.reset('Login');
       return;
     }
-    yield* startStoresOf(user, false);
-    // the profile is on its way before the tab set is first drawn, which holds the script thread for a while
+    // the profile is on its way before the store choice and the tab set are drawn, which holds the script
+    // thread for a while
     yield* fork(loadMerchantInfo);
+    yield* startStoresOf(user, false);
     NavigationService.resetHomeByRole(user.role, user.chainType);
     yield* put(INIT_SOCKET({ url: user.websocket }));
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
