@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+// the sharing functions alone: the package's index brings its share-into hook as well, which the app does not use
+import * as Sharing from 'expo-sharing/build/Sharing';
 import { Share } from 'react-native';
 
 import type { ShareOutcome, SharingService } from './types';

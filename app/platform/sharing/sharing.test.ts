@@ -1,10 +1,10 @@
 import { File } from 'expo-file-system';
-import * as ExpoSharing from 'expo-sharing';
+import * as ExpoSharing from 'expo-sharing/build/Sharing';
 import { Share } from 'react-native';
 
 import Sharing from '.';
 
-jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+jest.mock('expo-sharing/build/Sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
 // the cache as a set of file addresses, copied into by name
 const mockFiles = new Set<string>();
