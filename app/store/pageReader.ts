@@ -1,4 +1,4 @@
-import { call } from 'typed-redux-saga';
+import { call, delay, fork, join } from 'typed-redux-saga';
 
 import { config } from '../config';
 import { toFailure } from '../services/RequestClient';
@@ -19,11 +19,16 @@ export type ReadMark = {
   firstTotal: number | null;
   /** Rows taken so far. */
   rows: number;
-  /** The keys of the rows taken, to know a row again that new rows pushed onto the next page. */
-  keys: ReadonlySet<string>;
+  /**
+   * The keys of the rows taken, a set per page, to know a row again that new rows pushed onto the next
+   * page; kept per page so that a mark never changes once made, and a read can go on from any of them.
+   */
+  keys: readonly ReadonlySet<string>[];
 };
 
-export const START: ReadMark = { nextPage: 1, total: null, firstTotal: null, rows: 0, keys: new Set() };
+export const START: ReadMark = { nextPage: 1, total: null, firstTotal: null, rows: 0, keys: [] };
+
+const isTaken = (mark: ReadMark, key: string) => mark.keys.some((page) => page.has(key));
 
 /** One page as it was taken. */
 export type PageRead<R> = {
@@ -82,11 +87,11 @@ export function takePage<R>(source: PagedSource<R>, mark: ReadMark, data: unknow
     throw new ReadFailure({ code: READ_CODES.CHANGED, msg: '' }, mark, true);
   }
   const isShifted = mark.total !== null && total > mark.total;
-  const keys = new Set(mark.keys);
+  const keys = new Set<string>();
   const rows: R[] = [];
   for (const row of data.list as R[]) {
     const key = source.keyOf(row);
-    if (isShifted && keys.has(key)) continue;
+    if (isShifted && (keys.has(key) || isTaken(mark, key))) continue;
     keys.add(key);
     rows.push(row);
   }
@@ -95,7 +100,7 @@ export function takePage<R>(source: PagedSource<R>, mark: ReadMark, data: unknow
     total,
     firstTotal: mark.firstTotal ?? total,
     rows: mark.rows + rows.length,
-    keys,
+    keys: [...mark.keys, keys],
   };
   const isLast = isReadDone(next);
   if (isLast && next.rows !== next.firstTotal) {
@@ -104,10 +109,23 @@ export function takePage<R>(source: PagedSource<R>, mark: ReadMark, data: unknow
   return { rows, mark: next, pages: pagesOf(total), isLast };
 }
 
+/** A page's answer, or what its request met, so that a page asked for ahead fails only when it is taken. */
+type Asked = { data: unknown } | { failure: Failure };
+
+function* ask(source: PagedSource<unknown>, page: number) {
+  try {
+    return { data: (yield* call(source.page, page)) as unknown } as Asked;
+  } catch (caught) {
+    return { failure: toFailure(caught) } as Asked;
+  }
+}
+
 /**
- * Reads from `mark` to the list's end, handing each page to `onPage` before asking for the next one, and
- * returns the mark at the end. A page that fails throws a `ReadFailure` with the mark to go on from. Stopping
- * is cancelling the saga that runs this: no page is asked for after it.
+ * Reads from `mark` to the list's end, handing each page to `onPage` in order, and returns the mark at the
+ * end. The next page is asked for as soon as a page has come, so that its way over the network goes on
+ * while this one is taken; still one after the other, so a page always reflects the list at least as new
+ * as the one before. A page that fails throws a `ReadFailure` with the mark to go on from. Stopping is
+ * cancelling the saga that runs this: nothing is taken after it.
  */
 export function* readPages<R>(
   source: PagedSource<R>,
@@ -115,16 +133,16 @@ export function* readPages<R>(
   onPage: (read: PageRead<R>) => Generator<unknown, void, unknown>,
 ) {
   let at = mark;
+  let answer: Asked = yield* call(ask, source as PagedSource<unknown>, at.nextPage);
   for (;;) {
-    let data: unknown;
-    try {
-      data = yield* call(source.page, at.nextPage);
-    } catch (caught) {
-      throw new ReadFailure(toFailure(caught), at);
-    }
-    const read = takePage(source, at, data);
+    if ('failure' in answer) throw new ReadFailure(answer.failure, at);
+    const read = takePage(source, at, answer.data);
+    const ahead = read.isLast ? null : yield* fork(ask, source as PagedSource<unknown>, read.mark.nextPage);
+    // the request goes out only once the script lets go of the thread, which taking the page would not
+    if (ahead) yield* delay(0);
     at = read.mark;
     yield* call(onPage, read);
-    if (read.isLast) return at;
+    if (!ahead) return at;
+    answer = (yield* join(ahead)) as Asked;
   }
 }

@@ -1,8 +1,5 @@
 /** The texts of finding and exporting transactions, fetched with that code; English is the source of every key. */
 export const en = {
-  filter: 'Filter',
-  filterOn: 'Filter, {count} on',
-  export: 'Export',
   filterTitle: 'Find transactions',
   wallet: 'Wallet',
   alipay: 'Alipay',

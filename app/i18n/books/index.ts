@@ -1,4 +1,5 @@
 import { contentLanguage } from '..';
+import { withLineBreaks } from '../lineBreaks';
 import { en } from './en';
 import type { BookTexts } from './en';
 import { ja } from './ja';
@@ -16,4 +17,9 @@ const byLanguage: Record<string, BookTexts> = { en, 'zh-Hans': zh, 'zh-Hant-HK':
 export function bt(key: BookKey, values: Record<string, string | number> = {}): string {
   const text = (byLanguage[contentLanguage()] ?? en)[key];
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}
+
+/** A text of `bt` as drawn on screen, where a Japanese line breaks only between phrases. */
+export function btShown(key: BookKey, values: Record<string, string | number> = {}): string {
+  return withLineBreaks(bt(key, values), contentLanguage());
 }

@@ -1,9 +1,6 @@
 import type { BookTexts } from './en';
 
 export const ja: BookTexts = {
-  filter: '絞り込み',
-  filterOn: '絞り込み（{count} 件の条件）',
-  export: '書き出し',
   filterTitle: '取引を探す',
   wallet: 'ウォレット',
   alipay: 'Alipay',

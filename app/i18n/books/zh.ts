@@ -1,9 +1,6 @@
 import type { BookTexts } from './en';
 
 export const zh: BookTexts = {
-  filter: '筛选',
-  filterOn: '筛选，已设 {count} 项',
-  export: '导出',
   filterTitle: '查找交易',
   wallet: '钱包',
   alipay: '支付宝',

@@ -1,9 +1,6 @@
 import type { BookTexts } from './en';
 
 export const zhHK: BookTexts = {
-  filter: '篩選',
-  filterOn: '篩選，已設 {count} 項',
-  export: '匯出',
   filterTitle: '查找交易',
   wallet: '錢包',
   alipay: '支付寶',

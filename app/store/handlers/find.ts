@@ -25,8 +25,14 @@ import type { FindRange } from '../reducers/find';
 import { getTransactionsFromStore } from '../selectors';
 import { queryStoreId } from './transactions';
 
-/** Matches wait at most this long to be shown, so that pages coming fast are drawn together, not one by one. */
-export const FIND_SHOW_MS = 150;
+/** How often the pages read are told, so that pages coming fast are drawn together, not one by one. */
+export const FIND_PROGRESS_MS = 250;
+/**
+ * How often matches join the list once it holds more than a screenful: rows below the screen need not come
+ * one page at a time, and each change of a long list costs the list its layout again.
+ */
+export const FIND_ROWS_MS = 1000;
+const SCREENFUL = 40;
 
 /** A payment or refund as the read knows it again: a refund row carries its payment's number. */
 export function transactionKey(row: TransactionRecord): string {
@@ -60,9 +66,11 @@ function* readFrom(run: number, range: FindRange, filter: FindFilter, mark: Read
   held = { run, mark };
   let waiting: TransactionRecord[] = [];
   // the first page's matches show at once
-  let shownAt = 0;
+  let toldAt = 0;
+  let rowsAt = 0;
+  let onShow = 0;
   let last: PageRead<TransactionRecord> | null = null;
-  const show = function* () {
+  const show = function* (withRows = true) {
     if (!last) return;
     const progress = {
       pagesRead: last.mark.nextPage - 1,
@@ -70,9 +78,13 @@ function* readFrom(run: number, range: FindRange, filter: FindFilter, mark: Read
       rowsRead: last.mark.rows,
       total: last.mark.firstTotal ?? 0,
     };
-    const rows = waiting;
-    waiting = [];
-    shownAt = Date.now();
+    const rows = withRows ? waiting : [];
+    if (withRows) {
+      waiting = [];
+      onShow += rows.length;
+      rowsAt = Date.now();
+    }
+    toldAt = Date.now();
     yield* put(FIND_FOUND({ run, rows, progress }));
   };
   try {
@@ -80,7 +92,11 @@ function* readFrom(run: number, range: FindRange, filter: FindFilter, mark: Read
       last = read;
       if (held?.run === run) held.mark = read.mark;
       for (const row of read.rows) if (matchesFilter(row, filter)) waiting.push(row);
-      if (read.isLast || Date.now() - shownAt >= FIND_SHOW_MS) yield* call(show);
+      const now = Date.now();
+      const rowsEvery = onShow < SCREENFUL ? FIND_PROGRESS_MS : FIND_ROWS_MS;
+      const areRowsDue = read.isLast || (waiting.length > 0 && now - rowsAt >= rowsEvery);
+      if (areRowsDue) yield* call(show);
+      else if (now - toldAt >= FIND_PROGRESS_MS) yield* call(show, false);
     });
     held = null;
     yield* put(FIND_ENDED({ run, status: 'done' }));
