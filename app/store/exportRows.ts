@@ -48,8 +48,11 @@ export function localTime(serverText: string, zoneHours: number): { time: string
   }
   const [, y, mo, d, h, mi, s] = parts.map(Number);
   const at = new Date(Date.UTC(y, mo - 1, d, h, mi, s) - Math.round(zoneHours * 60) * 60_000);
-  const time = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
-  return { time, zone: zoneText(-at.getTimezoneOffset()) };
+  const offset = -at.getTimezoneOffset();
+  // the device's wall clock at that moment, read off a date moved by its offset
+  const wall = new Date(at.getTime() + offset * 60_000);
+  const time = `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())} ${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}`;
+  return { time, zone: zoneText(offset) };
 }
 
 const FIND_STATUS_KEY = {
