@@ -13,7 +13,7 @@ import { FIND_CLEAR, FIND_GO_ON, FIND_START, FIND_STOP, getFind } from './reduce
 
 jest.mock('../components/MyLoading', () => require('../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../platform/share', () => {
-  const Share = { shareFile: jest.fn(async () => undefined) };
+  const Share = { shareFile: jest.fn(async (_text: string, _options: object) => 'shared') };
   return { __esModule: true, Share, default: Share };
 });
 
@@ -111,7 +111,7 @@ const find = () => getFind(store.getState());
 const exported = () => getExport(store.getState());
 const filter = (over: Partial<FindFilter>): FindFilter => ({ ...NO_FILTER, ...over });
 /** The CSV handed to the share sheet, without its byte-order mark, line by line. */
-const sharedLines = () => shareFile.mock.calls[0][0].text.slice(1).split('\r\n').slice(0, -1);
+const sharedLines = () => shareFile.mock.calls[0][0].slice(1).split('\r\n').slice(0, -1);
 
 beforeEach(() => {
   server = new FakeServer();
@@ -227,7 +227,7 @@ describe('exporting', () => {
       }),
     );
     await until(() => exported().status === 'done');
-    const { name, text, mimeType } = shareFile.mock.calls[0][0];
+    const [text, { fileName: name, mimeType }] = shareFile.mock.calls[0];
     expect({ name, mimeType }).toEqual({
       name: 'velotrix-transactions-2027-01-05-2027-01-05.csv',
       mimeType: 'text/csv',

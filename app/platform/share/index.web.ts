@@ -1,13 +1,13 @@
-import type { ShareService } from './types';
+import type { FileSharingService, ShareOutcome } from './types';
 
-// A browser has no share sheet for a file of its own making that every browser offers: the file is
+// A browser has no share sheet that takes a file of the page's own making everywhere: the file is
 // downloaded under its name.
 export const Share = {
-  async shareFile(shared) {
-    const href = URL.createObjectURL(new Blob([shared.text], { type: `${shared.mimeType};charset=utf-8` }));
+  async shareFile(text, { fileName, mimeType }): Promise<ShareOutcome> {
+    const href = URL.createObjectURL(new Blob([text], { type: `${mimeType};charset=utf-8` }));
     const link = document.createElement('a');
     link.href = href;
-    link.download = shared.name;
+    link.download = fileName;
     link.rel = 'noopener';
     document.body.appendChild(link);
     try {
@@ -17,7 +17,8 @@ export const Share = {
       // the download has taken the file by the time a few seconds have passed
       setTimeout(() => URL.revokeObjectURL(href), 10_000);
     }
+    return 'saved';
   },
-} satisfies ShareService;
+} satisfies FileSharingService;
 
 export default Share;

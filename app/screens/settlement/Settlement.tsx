@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EmptyList, ListFooter } from '../../components/ListEnd';
-import { booksButton } from '../../i18n/books/buttons';
 import { config } from '../../config';
+import { t } from '../../i18n';
+import { booksButton } from '../../i18n/books/buttons';
+import { Images } from '../../images_new';
+import { HeaderIconButton } from '../../navigation/header';
 import type { TabScreenProps } from '../../navigation/types';
 import type { SettlementRecord } from '../../services/types';
 import type { RootState } from '../../store';
@@ -14,7 +17,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getSettlementFromStore } from '../../store/selectors';
 import { colors } from '../../theme';
 import { toast } from '../../utils/toast';
-import { t } from '../../i18n';
 import { HeaderTextButton } from '../staff/HeaderTextButton';
 import { booksChunk } from '../transactions/booksChunk';
 import MonthPicker from './MonthPicker';
@@ -62,8 +64,18 @@ export default function Settlement({ navigation }: Props) {
     }
   }, [dispatch, store]);
 
-  useEffect(() => {
-    navigation.setParams({ changeDate: () => void _showPicker() });
+  // the header's calendar button opens the month picker
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderIconButton
+          image={Images.calendar}
+          onPress={() => void _showPicker()}
+          testID="header-calendar"
+          accessibilityLabel={t('chooseMonth')}
+        />
+      ),
+    });
   }, [navigation, _showPicker]);
 
   // a month's settlements with their lines as a file: the month on show, or this month for all dates

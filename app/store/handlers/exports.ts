@@ -197,7 +197,7 @@ function* handOver(run: number, file: { lines: string[]; rows: number; name: str
   for (;;) {
     yield* put(EXPORT_SAVING({ run }));
     try {
-      yield* call(Share.shareFile, { name: file.name, ...CSV, text }, title);
+      yield* call(Share.shareFile, text, { fileName: file.name, ...CSV, title });
       yield* put(EXPORT_DONE({ run, file: { name: file.name, rows: file.rows, bytes: utf8Length(text) } }));
       return;
     } catch (caught) {
