@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../i18n';
 import { booksButton } from '../../i18n/books/buttons';
 import { useAppSelector } from '../../store/hooks';
-import { getActiveFind } from '../../store/reducers/find';
+import { getActiveFind } from '../../store/findView';
 import { colors, spacing } from '../../theme';
 import { toast } from '../../utils/toast';
 import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';

@@ -28,7 +28,7 @@ import {
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
-import { getActiveFind } from '../../store/reducers/find';
+import { getActiveFind } from '../../store/findView';
 import { getStoresFromStore, getTransactionsFromStore } from '../../store/selectors';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';

@@ -91,8 +91,4 @@ export const reducer = createReducer(initialState, (builder) => {
 });
 
 export const getFind = (state: object): State => (state as { find?: State }).find ?? initialState;
-/** The find on show, or null while the list is the server's pages. */
-export const getActiveFind = (state: object): State | null => {
-  const find = getFind(state);
-  return find.filter !== null ? find : null;
-};
+export { getActiveFind } from '../findView';
