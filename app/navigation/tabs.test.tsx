@@ -105,6 +105,8 @@ describe("the day's report from the Transaction tab", () => {
     );
     await act(async () => {});
     fireEvent.press(screen.getByTestId('tab-Transaction'));
+    // the tab's screen gives its header its buttons once shown
+    await act(async () => {});
   }
 
   afterEach(() => {

@@ -57,6 +57,11 @@ function failureOf(body: Record<string, unknown>): Failure {
 /** An answer that came too late, or that the patience timer cut off mid-body. */
 class OutOfPatience extends Error {}
 
+/** Reads an answer's body; rejects when it is not what it should be. */
+export type AnswerReader = (response: Response) => Promise<unknown>;
+
+const readJson: AnswerReader = (response) => response.json();
+
 /**
  * Fetches and reads the answer's JSON within the client's patience: a server that never answers, or stops in
  * the middle of the body, must not hold the spinner (and whatever waits on the request) for ever. Rejects with
@@ -66,6 +71,7 @@ class OutOfPatience extends Error {}
 export async function fetchWithPatience(
   url: string,
   init: RequestInit,
+  read: AnswerReader = readJson,
 ): Promise<{ status: number; answer: unknown }> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timedOut = false;
@@ -89,7 +95,7 @@ export async function fetchWithPatience(
       Connectivity.reached();
       let answer: unknown;
       try {
-        answer = response.status === 200 ? await response.json() : undefined;
+        answer = response.status === 200 ? await read(response) : undefined;
       } catch {
         if (timedOut) throw new OutOfPatience();
         answer = undefined;
@@ -114,9 +120,15 @@ function goToLogin(): void {
 
 /**
  * Posts `payload` in the envelope to the server and settles with the answer's `data`, or rejects with a failure
- * record. The spinner shows unless `showOverlay` is given and not true.
+ * record. The spinner shows unless `showOverlay` is given and not true; `read` reads the body in place of
+ * `Response.json`.
  */
-async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?: boolean): Promise<T> {
+async function fetchApi<T = unknown>(
+  path: string,
+  payload: object,
+  showOverlay?: boolean,
+  read?: AnswerReader,
+): Promise<T> {
   const overlay = showOverlay === undefined || showOverlay === true;
 
   let status: number;
@@ -134,12 +146,16 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
     // Shown with the request's start, not before the zone is read: showing schedules React's work, which
     // would then draw whatever the caller changed meanwhile (a whole tab set) before the request went out.
     if (overlay) void MyLoading.show(t('loading'), -1);
-    ({ status, answer } = await fetchWithPatience(config.serverBase + path, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ body: payload, sign: '' }),
-      credentials: 'include',
-    }));
+    ({ status, answer } = await fetchWithPatience(
+      config.serverBase + path,
+      {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ body: payload, sign: '' }),
+        credentials: 'include',
+      },
+      read,
+    ));
   } catch {
     // no answer, or none in time: the toast replaces the spinner, so no dismissal is scheduled
     throw toastFailure('NETWORK_ERR');

@@ -56,9 +56,11 @@ type Button = { testID: string; accessibilityLabel: string; onPress: () => void 
 
 /** The button the screen gave its header, as the tab set's header draws it. */
 function headerButton(): Button {
-  const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
-    headerRight: () => React.ReactElement<Button>;
-  };
+  // the last options that set the calendar button; the export button comes in options of its own
+  const options = navigation.setOptions.mock.calls
+    .map(([set]) => set as { headerRight?: () => React.ReactElement<Button> })
+    .filter((set) => set.headerRight)
+    .at(-1) as { headerRight: () => React.ReactElement<Button> };
   return options.headerRight().props;
 }
 
