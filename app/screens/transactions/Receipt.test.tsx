@@ -4,7 +4,7 @@ import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import PhotoLibrary from '../../platform/photoLibrary';
 import Printing from '../../platform/printing';
-import Sharing from '../../platform/sharing';
+import Sharing from '../../platform/share';
 import Api from '../../services/Api';
 import type { TransactionRecord, UserInfo } from '../../services/types';
 import { GET_TRANS_SUCC, TRANSACTION_LIST_SUCC } from '../../store/actions';
@@ -20,9 +20,9 @@ jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoadi
 jest.mock('../../platform/photoLibrary', () =>
   require('../collection/testing/fakeDevice').fakePhotoLibrary(),
 );
-jest.mock('../../platform/sharing', () => {
+jest.mock('../../platform/share', () => {
   const Sharing = { sharePicture: jest.fn(), shareText: jest.fn() };
-  return { __esModule: true, SharingAdapter: Sharing, default: Sharing };
+  return { __esModule: true, Share: Sharing, default: Sharing };
 });
 jest.mock('../../platform/printing', () => {
   const Printing = { print: jest.fn() };

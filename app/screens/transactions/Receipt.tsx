@@ -19,7 +19,7 @@ import { receiptHtml, receiptOf } from './receipt';
 type Props = StackScreenProps<'Receipt'>;
 
 // shared with the day's report, which fetches it when first used: alone in its chunk, it stays out of the entry
-const loadSharing = () => import('../../platform/sharing').then((module) => module.default);
+const loadSharing = () => import('../../platform/share').then((module) => module.default);
 
 /** The element a browser prints alone. */
 export const RECEIPT_ELEMENT_ID = 'velotrix-receipt';

@@ -7,7 +7,7 @@ import { CHANGE_REPORT_DATE, INIT_MERCHANT_INFO } from '../../store/actions';
 import { createAppStore } from '../../store';
 import MyLoading from '../../components/MyLoading';
 import PhotoLibrary from '../../platform/photoLibrary';
-import Sharing from '../../platform/sharing';
+import Sharing from '../../platform/share';
 import { reportRoutes } from '../../store/handlers/report';
 import { localDate } from '../../store/reducers/clock';
 import Report from './Report';
@@ -20,9 +20,9 @@ jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoadi
 jest.mock('../../platform/photoLibrary', () =>
   require('../collection/testing/fakeDevice').fakePhotoLibrary(),
 );
-jest.mock('../../platform/sharing', () => {
+jest.mock('../../platform/share', () => {
   const Sharing = { sharePicture: jest.fn(), shareText: jest.fn() };
-  return { __esModule: true, SharingAdapter: Sharing, default: Sharing };
+  return { __esModule: true, Share: Sharing, default: Sharing };
 });
 
 const report = jest.mocked(Api.report);

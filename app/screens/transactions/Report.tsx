@@ -64,7 +64,7 @@ export function reportText(
 }
 
 // the sharing code is fetched when first used, not with the screen
-const loadSharing = () => import('../../platform/sharing').then((module) => module.default);
+const loadSharing = () => import('../../platform/share').then((module) => module.default);
 
 function ShareButton({
   label,

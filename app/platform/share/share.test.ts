@@ -8,6 +8,7 @@ jest.mock('expo-sharing/build/Sharing', () => ({ isAvailableAsync: jest.fn(), sh
 
 // the cache as a set of file addresses, copied into by name
 const mockFiles = new Set<string>();
+const mockWritten: Record<string, string> = {};
 jest.mock('expo-file-system', () => {
   class FakeFile {
     uri: string;
@@ -19,6 +20,12 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       mockFiles.delete(this.uri);
+    }
+    create() {
+      mockFiles.add(this.uri);
+    }
+    write(text: string) {
+      mockWritten[this.uri] = text;
     }
     copy(target: FakeFile) {
       if (mockFiles.has(target.uri)) throw new Error('exists');
@@ -66,6 +73,24 @@ describe('sharing a picture on a phone', () => {
       Sharing.sharePicture('file:///tmp/x.png', { fileName: 'x.png', title: 'x' }),
     ).rejects.toThrow();
     expect(shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing a made file on a phone', () => {
+  test('writes the text under the name asked for and shares it as its type', async () => {
+    const options = {
+      fileName: 'transactions.csv',
+      mimeType: 'text/csv',
+      uti: 'public.comma-separated-values-text',
+      title: 'Export',
+    };
+    await expect(Sharing.shareFile('a,b\n1,2', options)).resolves.toBe('shared');
+    expect(mockWritten['file:///cache/transactions.csv']).toBe('a,b\n1,2');
+    expect(shareAsync).toHaveBeenCalledWith('file:///cache/transactions.csv', {
+      mimeType: 'text/csv',
+      UTI: 'public.comma-separated-values-text',
+      dialogTitle: 'Export',
+    });
   });
 });
 
