@@ -187,10 +187,7 @@ describe('a profile that did not come at sign-in', () => {
   });
 
   test('is asked once per opening, also when it fails again', async () => {
-    api.merchantInfo.mockRejectedValue({
-      code: 'NETWORK_ERR',
-      msg: 'Network error, please check your network',
-    });
+    api.merchantInfo.mockRejectedValue({ kind: 'network' });
     const { store, unmount } = await open({}, ADMIN, failedAtSignIn);
     await act(settle);
     // no loop of tries while the connection is down

@@ -12,7 +12,7 @@ import { useAppDispatch, useAppSelector, useMerchantProfile } from '../../store/
 import { colors, spacing } from '../../theme';
 import { checkPercent, fractionOfPercent, percentOf } from '../../utils/money';
 import { p2d } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import RateDialog from './RateDialog';
 
 const WEB_ON_THUMB = { activeThumbColor: colors.surface } as object;

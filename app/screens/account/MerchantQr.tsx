@@ -9,12 +9,12 @@ import type { StackScreenProps } from '../../navigation/types';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
-import { toFailure } from '../../services/RequestClient';
+import { toFailure } from '../../components/failureNotice';
 import type { MerchantInfo } from '../../services/types';
 import { useAppSelector } from '../../store/hooks';
 import { colors } from '../../theme';
 import { deviceWidthDp, p2d } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 /** The static code that fits the merchant's wallets: one for all, or a wallet's own; null when none fits. */
 export function chooseQrImage(profile: MerchantInfo): string | null {

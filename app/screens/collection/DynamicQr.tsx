@@ -13,14 +13,14 @@ import Announcer from '../../platform/announcer';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
-import { toFailure } from '../../services/RequestClient';
+import { toFailure } from '../../components/failureNotice';
 import { CHECK_DY_STATUS, CLEAR_DY_RESULT, CREATE_DYNAMIC_QR } from '../../store/actions';
 import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
 import { FitText } from '../../components/FitText';
 import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import { colors } from '../../theme';
 import { expiryMoment } from './expiry';
 

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import MyLoading from '../../components/MyLoading';
+import MyLoading, { toast } from '../../components/MyLoading';
 import { IS_WEB } from '../../env';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
@@ -11,7 +11,6 @@ import type { StackScreenProps } from '../../navigation/types';
 import Camera from '../../platform/camera';
 import PhotoLibrary from '../../platform/photoLibrary';
 import QRReader from '../../platform/qrReader';
-import { TOAST_MS } from '../../services/RequestClient';
 import { SCAN_USER_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLoading } from '../../store/selectors';
@@ -125,7 +124,7 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
     try {
       text = await QRReader.readCode(picture);
     } catch {
-      void MyLoading.show(t('noQR'), TOAST_MS, 'toast');
+      toast(t('noQR'));
       navigation.goBack();
       return;
     }

@@ -1,8 +1,7 @@
 import { useMemo } from 'react';
 
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { t } from '../../i18n';
-import { TOAST_MS } from '../../services/RequestClient';
 import type { MerchantInfo } from '../../services/types';
 import { checkAmount, feeRateMap, hasFee, quoteAmount } from '../../utils/money';
 import type { AmountTerms } from '../../utils/money';
@@ -31,6 +30,6 @@ export function useAmountQuote(amt: string, merchantInfo: MerchantInfo, wallet: 
 /** Whether the amount may be collected; when not, the first rule it fails is toasted. */
 export function amountPasses(amt: string, currency: string | null | undefined): boolean {
   const failed = checkAmount(amt, currency);
-  if (failed) void MyLoading.show(t(failed), TOAST_MS, 'toast');
+  if (failed) toast(t(failed));
   return failed === null;
 }

@@ -312,7 +312,7 @@ describe('store list layer', () => {
   });
 
   it('asks for the stores again on opening when the first page failed, and grows when they arrive', async () => {
-    storeList.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy, please try again later' });
+    storeList.mockRejectedValueOnce({ kind: 'server', status: 503 });
     await renderHome('chainSuper');
     expect(storeList).toHaveBeenCalledTimes(1);
 
@@ -342,7 +342,7 @@ describe('store list layer', () => {
     }));
     storeList
       .mockResolvedValueOnce({ list: first, total: 25, currentPage: 1 })
-      .mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error, please check your network' })
+      .mockRejectedValueOnce({ kind: 'network' })
       .mockResolvedValueOnce({ list: rest, total: 25, currentPage: 2 });
     await renderHome('chainSuper');
     await tap('home-store-line');

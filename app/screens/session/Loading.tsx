@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { RetryPanel } from '../../components/RetryPanel';
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
@@ -10,7 +10,6 @@ import { tabSetFor } from '../../navigation/NavigationService';
 import { preloadRoute } from '../../navigation/preload';
 import SplashScreen from '../../platform/splashScreen';
 import RsaHelper from '../../services/RsaHelper';
-import { TOAST_MS } from '../../services/RequestClient';
 import type { KeyPair, UserInfo } from '../../services/types';
 import { EXCHANGE_SECRET_KEY } from '../../store/actions';
 import { USER_INFO_KEY } from '../../store/handlers/session';
@@ -53,7 +52,7 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
         // without a key pair no exchange can start; the next try makes a new pair
         keyPair.current = null;
         setKeyPairFailed(true);
-        void MyLoading.show(t('keyError'), TOAST_MS, 'toast');
+        toast(t('keyError'));
       });
   }, [dispatch]);
 

@@ -8,7 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
 import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import { checkRefund } from './refundCheck';
 
 type Props = StackScreenProps<'Refund'>;

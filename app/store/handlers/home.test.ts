@@ -134,14 +134,14 @@ describe("today's report", () => {
   });
 
   it('toasts a failure and puts nothing', async () => {
-    report.mockRejectedValue({ code: 'NETWORK_ERR', msg: 'Network error' });
+    report.mockRejectedValue({ kind: 'network' });
     const store = setup();
 
     store.dispatch(GET_HOME_DATA());
     await flush();
 
     expect(store.getState().app.todayReport).toBeNull();
-    expect(show).toHaveBeenCalledWith('Network error', 2000, 'toast');
+    expect(show).toHaveBeenCalledWith('Network error, please check your network', 2000, 'toast');
   });
 });
 
@@ -195,7 +195,7 @@ describe('store list', () => {
   it('keeps the loaded stores and toasts the message when the request fails', async () => {
     const store = setup();
     store.dispatch(SET_STORE_LIST({ list: stores(1, 2), total: 2, currentPage: 1 }));
-    storeList.mockRejectedValue({ code: 6, msg: 'Session expired' });
+    storeList.mockRejectedValue({ kind: 'sessionEnded', code: 6, msg: 'Session expired' });
 
     store.dispatch(GET_STORE_LIST());
     await flush();

@@ -48,11 +48,7 @@ it("asks for the signed-in user's merchant and holds the whole answer", async ()
 
 it.each([
   ['refused', { code: 4, msg: 'Merchant not found' }, 'Merchant not found (2000 ms)'],
-  [
-    'without an answer',
-    { code: 'NETWORK_ERR', msg: 'Network error, please check your network' },
-    'Network error, please check your network (2000 ms)',
-  ],
+  ['without an answer', { kind: 'network' }, 'Network error, please check your network (2000 ms)'],
 ])(
   'when %s shows the message and holds no profile rather than the earlier sign-in’s, until one comes',
   async (_case, failure, shown) => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeSocket, installFakeSocket } from '../../../jest/FakeSocket';
 import { _GLOBALS } from '../../globals';
+import { t } from '../../i18n';
 import LocalStore from '../../i18n/LocalStore';
 import Push from '../../platform/push';
 import SecureStore from '../../platform/secureStore';
@@ -81,11 +82,15 @@ describe('key exchange', () => {
 
   const keyError = 'System error：the key is error (2000 ms)';
   it.each([
-    ['a refusal', () => Promise.reject({ code: 3, msg: 'bad key' }), [keyError]],
+    ['a refusal', () => Promise.reject({ kind: 'refused', code: 3, msg: 'bad key' }), [keyError]],
     ['an answer without a record', () => Promise.resolve(null), [keyError]],
-    // the request client's toast says what went wrong; keyError would hide it
-    ['no answer', () => Promise.reject({ code: 'NETWORK_ERR', msg: 'Network error' }), []],
-    ['a busy server', () => Promise.reject({ code: 'SYSTEM_ERROR', msg: 'System is busy' }), []],
+    // the fault's own toast says what went wrong; keyError would hide it
+    ['no answer', () => Promise.reject({ kind: 'network' }), [`${t('NETWORK_ERR')} (2000 ms)`]],
+    [
+      'a busy server',
+      () => Promise.reject({ kind: 'server', status: 503 }),
+      [`${t('SYSTEM_ERROR')} (2000 ms)`],
+    ],
   ])(
     'after %s forgets the keys and stays on the bootstrap screen, which may try again',
     async (_case, answer, toasts) => {
@@ -168,7 +173,7 @@ describe('login check', () => {
     ['logined 0', () => Promise.resolve({ logined: 0 })],
     ['logined "1" as text', () => Promise.resolve({ logined: '1' })],
     ['no answer record', () => Promise.resolve(null)],
-    ['a failed request', () => Promise.reject({ code: 'NETWORK_ERR', msg: 'Network error' })],
+    ['a refused request', () => Promise.reject({ kind: 'refused', code: 3, msg: 'No such session' })],
   ])('after %s shows Login and starts nothing', async (_case, answer) => {
     signedInBefore();
     api.checkLogin.mockImplementation(answer as unknown as typeof Api.checkLogin);
@@ -179,8 +184,19 @@ describe('login check', () => {
     expect(h.resets).toEqual(['Login']);
     expect(api.merchantInfo).not.toHaveBeenCalled();
     expect(h.sockets).toEqual([]);
-    // the request client has shown its own toast where there was one; the check adds none
     expect(h.toasts).toEqual([]);
+  });
+
+  it('after a request that met a fault shows Login, with the fault as the one toast', async () => {
+    signedInBefore();
+    api.checkLogin.mockRejectedValue({ kind: 'network' });
+
+    h.store.dispatch(CHECK_LOGIN());
+    await settle();
+
+    expect(h.resets).toEqual(['Login']);
+    expect(api.merchantInfo).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual([`${t('NETWORK_ERR')} (2000 ms)`]);
   });
 
   it('does not wait for the merchant profile before opening the socket', async () => {

@@ -9,8 +9,8 @@ import Push from '../../platform/push';
 import { clientKeyOf } from '../../platform/rsa/clientKey';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
-import { isClientFailure, toFailure } from '../../services/RequestClient';
-import type { Failure, KeyInfo, UserInfo } from '../../services/types';
+import { UNREADABLE } from '../../services/problem';
+import type { KeyInfo, UserInfo } from '../../services/types';
 import {
   CHECK_LOGIN,
   INIT_SOCKET,
@@ -22,7 +22,8 @@ import {
 import type { RoutedAction, Routes } from '../routingTypes';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
-import { toast } from '../../utils/toast';
+import { QUIET, showFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
 
 /** The signed-in user record in plain storage. */
 export const USER_INFO_KEY = 'userInfo';
@@ -38,11 +39,6 @@ function* startStoresOf(user: UserInfo, always: boolean) {
   storesOwner = user.userKey;
 }
 
-/** An answer with code 1 but nothing readable in it. */
-function unreadable(): Failure {
-  return { code: 'NETWORK_ERR', msg: t('NETWORK_ERR') };
-}
-
 // The alias only points notices at the user; whatever the push service answers, the session goes on.
 function setAlias(alias: string): void {
   try {
@@ -54,16 +50,17 @@ function setAlias(alias: string): void {
 
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
   let answer: unknown = null;
-  let toldWhy = false;
+  let failed = false;
   try {
     answer = yield* call(Api.exchangeKeys, clientKeyOf(action.payload.publicKey));
   } catch (caught) {
-    // the request client's own toast names the cause (the network, a busy server); the key is not to blame
-    toldWhy = isClientFailure(toFailure(caught));
+    // a fault on the way is told as such (the network, a busy server); the key is to blame for the rest
+    showFailure(caught, { refusalText: () => t('keyError') });
+    failed = true;
   }
   if (!isRecord(answer)) {
     // the bootstrap screen stays, and offers another try
-    if (!toldWhy) toast(t('keyError'));
+    if (!failed) toast(t('keyError'));
     _GLOBALS.keyInfo = null;
     yield* put(KEY_EXCHANGE_FAILED());
     return;
@@ -96,7 +93,8 @@ export function* checkLogin() {
     yield* fork(loadMerchantInfo);
     yield* put(INIT_SOCKET({ url: user.websocket }));
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
-  } catch {
+  } catch (caught) {
+    showFailure(caught, QUIET);
     NavigationService.reset('Login');
   }
 }
@@ -105,7 +103,7 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
   let hasLeftLogin = false;
   try {
     const answer = yield* call(Api.userLogin, action.payload);
-    if (!isRecord(answer)) throw unreadable();
+    if (!isRecord(answer)) throw UNREADABLE;
     const user = answer as UserInfo;
     _GLOBALS.userInfo = user;
     // a sign-in always starts on the role's default store, even the same user's
@@ -122,8 +120,7 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
     yield* put(INIT_SOCKET({ url: user.websocket }));
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
   } catch (caught) {
-    const failure = toFailure(caught);
-    toast(failure.msg);
+    const failure = showFailure(caught);
     try {
       yield* call(LocalStore.delete, USER_INFO_KEY);
     } catch {
@@ -141,7 +138,7 @@ function* deleteStoredUser() {
     yield* call(LocalStore.delete, USER_INFO_KEY);
   } catch (caught) {
     // left in place, the record would sign the user in again at the next start
-    toast(toFailure(caught).msg);
+    showFailure(caught);
   }
 }
 
@@ -152,7 +149,7 @@ export function* logout() {
   try {
     NavigationService.reset('Login');
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
   }
 }
 
@@ -160,7 +157,7 @@ export function* modifyPassword(action: RoutedAction<'MODIFY_PASSWORD'>) {
   try {
     yield* call(Api.modifyPass, action.payload);
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
     return;
   }
   toast(t('modifySucc'));

@@ -303,11 +303,11 @@ describe('settlement detail', () => {
     store.dispatch(open(1));
     await flush();
 
-    settlementDetail.mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error' });
+    settlementDetail.mockRejectedValueOnce({ kind: 'network' });
     store.dispatch(NEXT_PAGE_SETTLEMENT_DETAIL());
     await flush();
 
-    expect(show).toHaveBeenCalledWith('Network error', 2000, 'toast');
+    expect(show).toHaveBeenCalledWith('Network error, please check your network', 2000, 'toast');
     expect(store.getState().settlement.detail).toMatchObject({ currentPage: 1, total: 30 });
     expect(store.getState().settlement.detail.list).toHaveLength(20);
     // the lines on show are this settlement's: nothing to offer again but the end of the list
@@ -316,7 +316,7 @@ describe('settlement detail', () => {
 
   test('a failed first page marks its settlement until it is asked for again', async () => {
     const store = setup();
-    settlementDetail.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    settlementDetail.mockRejectedValueOnce({ kind: 'server', status: 503 });
     store.dispatch(open(3));
     await flush();
     expect(store.getState().settlement).toMatchObject({ currentSettle: 3, failedSettle: 3 });
@@ -339,7 +339,7 @@ describe('settlement detail', () => {
     store.dispatch(open(1));
     // B is wanted now (a next-page run of it, which does not cancel A's handler)
     store.dispatch(CHANGE_CURRENT_SETTLE({ id: 2 }));
-    failA({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    failA({ kind: 'server', status: 503 });
     await flush();
     expect(store.getState().settlement).toMatchObject({ currentSettle: 2, failedSettle: 0 });
   });

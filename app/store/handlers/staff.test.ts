@@ -66,7 +66,7 @@ async function loaded(count: number) {
   return store;
 }
 
-const refusal = { code: 3, msg: 'You can only manage the employees of your own store' };
+const refusal = { kind: 'refused', code: 3, msg: 'You can only manage the employees of your own store' };
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -240,18 +240,28 @@ describe('refusals and faults', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it.each(['NETWORK_ERR', 'SYSTEM_ERROR'])(
-    'a %s failure, already shown by the request client, adds no toast of its own',
-    async (code) => {
-      const store = await loaded(3);
-      show.mockClear();
-      userModify.mockRejectedValue({ code, msg: 'shown by the client' });
-      store.dispatch(USER_MODIFY(employee(2)));
-      await flush();
-      expect(toasts()).toEqual([]);
-      expect(back).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['no answer', { kind: 'network' }, 'Network error, please check your network'],
+    ['a busy server', { kind: 'server', status: 503 }, 'System is busy, please try again later'],
+  ])('after %s the fault is the one toast, and the editor stays', async (_, problem, text) => {
+    const store = await loaded(3);
+    show.mockClear();
+    userModify.mockRejectedValue(problem);
+    store.dispatch(USER_MODIFY(employee(2)));
+    await flush();
+    expect(toasts()).toEqual([text]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('a refusal without words shows nothing, rather than a toast reading "Loading..."', async () => {
+    const store = await loaded(3);
+    show.mockClear();
+    userDelete.mockRejectedValue({ kind: 'refused', code: 3, msg: '' });
+    store.dispatch(USER_DELETE(employee(2)));
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(store.getState().users.userList).toEqual([1, 2, 3]);
+  });
 
   it('an addition saved without an id in the answer reads page 1 again instead of guessing a row', async () => {
     const store = await loaded(3);

@@ -254,7 +254,7 @@ describe('list loads', () => {
       startDate: store.getState().transactions.startDate,
       endDate: store.getState().transactions.endDate,
     };
-    queryBill.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    queryBill.mockRejectedValueOnce({ kind: 'server', status: 503 });
     store.dispatch(TRANS_LIST_DATE_CHANGE(range));
     expect(store.getState().transactions).toMatchObject(range);
     await flush();
@@ -270,12 +270,12 @@ describe('list loads', () => {
 
   it('a store that cannot be loaded gives the selector back to the store of the rows', async () => {
     const store = holding(20, 1);
-    queryBill.mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error' });
+    queryBill.mockRejectedValueOnce({ kind: 'network' });
     store.dispatch(CHANGE_TRANS_FILTER({ storeId: 4 }));
     expect(store.getState().transactions.filter).toEqual({ storeId: 4 });
     await flush();
     expect(store.getState().transactions.filter).toEqual({ storeId: 0 });
-    expect(toasts()).toEqual(['Network error']);
+    expect(toasts()).toEqual(['Network error, please check your network']);
   });
 
   it('a failed range is not put back over a range chosen after it', async () => {
@@ -286,7 +286,7 @@ describe('list loads', () => {
     // a store change does not cancel the range's load; its dates are the new range's
     store.dispatch(CHANGE_TRANS_FILTER({ storeId: 4 }));
     await flush();
-    first.reject({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    first.reject({ kind: 'server', status: 503 });
     await flush();
     expect(store.getState().transactions).toMatchObject({ startDate: '2024-04-01', total: 3 });
   });
@@ -341,18 +341,22 @@ describe('detail', () => {
   });
 
   it('a detail opened straight, with nothing beneath it, fails back to the home tabs', async () => {
-    getTransStatus.mockRejectedValue({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    getTransStatus.mockRejectedValue({ kind: 'server', status: 503 });
     nav.closeRoute.mockReturnValue(false);
     const store = setup();
     store.dispatch(GET_TRANS_DETAIL({ orderNo: 'W-1', queryType: 'scan' }));
     await flush();
-    expect(toasts()).toEqual(['System is busy']);
+    expect(toasts()).toEqual(['System is busy, please try again later']);
     expect(nav.resetHomeByRole).toHaveBeenCalledWith(2, 1);
   });
 
   it('refused because the session ended, shows why and leaves the user on Login', async () => {
-    // the request client has reset the stack to Login; the home tabs would ask on with a dead session
-    getTransDetail.mockRejectedValue({ code: 6, msg: 'Your session has expired, please sign in again' });
+    // the ended session has sent the user to Login; the home tabs would ask on with a dead session
+    getTransDetail.mockRejectedValue({
+      kind: 'sessionEnded',
+      code: 6,
+      msg: 'Your session has expired, please sign in again',
+    });
     setup().dispatch(GET_TRANS_DETAIL({ orderNo: 'O1' }));
     await flush();
     expect(toasts()).toEqual(['Your session has expired, please sign in again']);
