@@ -168,7 +168,7 @@ describe('modifyPass', () => {
 
   it('sends two different cipher texts even for the same password', async () => {
     ok();
-    await Api.modifyPass({ oldPass: 'same-pass', newPass: 'same-pass' });
+    await Api.modifyPass({ oldPass: 'same-pass', newPass: 'same-pass', confirmPass: 'same-pass' });
     const { oldPwd, password } = payloadSent();
     expect(oldPwd).not.toBe(password);
     expect([decrypt(oldPwd), decrypt(password)]).toEqual(['same-pass', 'same-pass']);
@@ -180,7 +180,7 @@ describe('modifyPass', () => {
       .spyOn(RsaHelper, 'encrypt')
       .mockImplementation(() => new Promise<string>((resolve) => pending.push(resolve)));
     ok();
-    const change = Api.modifyPass({ oldPass: 'o', newPass: 'n' });
+    const change = Api.modifyPass({ oldPass: 'o', newPass: 'n', confirmPass: 'n' });
     await flush();
     expect(pending).toHaveLength(1);
     pending[0]('NEW');

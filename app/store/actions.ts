@@ -2,12 +2,16 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type {
   BillPage,
+  CreateQRRequest,
   DynamicQR,
   Employee,
   Failure,
   HomeIndex,
+  LoginForm,
   MerchantInfo,
   Page,
+  PasswordForm,
+  RefundRequest,
   Report,
   ScanAnswer,
   SettlementRecord,
@@ -19,20 +23,8 @@ import type {
 /** The device key pair as the key exchange reads it; only the public part travels. */
 export type KeyPairPayload = { publicKey: string };
 
-/** The login form. */
-export type LoginForm = { username: string; password: string; passVisible?: boolean };
-
-export type PasswordForm = { oldPass: string; newPass: string; confirmPass: string };
-
-export type CreateQRPayload = {
-  tradeSummary: string;
-  /** The chosen wallet, "Alipay" or "Wechat". */
-  payChannel: string;
-  /** The amount text exactly as typed. */
-  amt: string;
-  /** Only when a store is chosen. */
-  storeId?: number;
-};
+// the forms and requests that the server operations take as they are, with the identity added
+export type { CreateQRRequest, LoginForm, PasswordForm, RefundRequest } from '../services/types';
 
 export type ScanQRPayload = {
   tradeSummary: string;
@@ -62,8 +54,6 @@ export type TransDetailQuery = {
   /** "scan" when `orderNo` is the wallet's order number. */
   queryType?: string;
 };
-
-export type RefundPayload = { orderNo: string; refundAmt: number };
 
 export type ReportDatePayload = { date: string };
 
@@ -121,7 +111,8 @@ export type SettlementDetailPage = Page<TransactionRecord> & {
   settleId?: SettlementRecord['id'];
 };
 
-export type StorePage = Page<StoreRecord> & { currentPage: number };
+/** A page of stores as the slice joins it: its number always given. */
+export type StoreListPage = Page<StoreRecord> & { currentPage: number };
 
 export type ScanLoadingPayload = { loading: boolean };
 
@@ -134,7 +125,7 @@ export type MerchantInfoPayload = { merchantInfo: MerchantInfo };
 // Routed: each has a handler in the routing table.
 export const EXCHANGE_SECRET_KEY = createAction<KeyPairPayload>('EXCHANGE_SECRET_KEY');
 export const USER_LOGIN = createAction<LoginForm>('USER_LOGIN');
-export const CREATE_DYNAMIC_QR = createAction<CreateQRPayload>('CREATE_DYNAMIC_QR');
+export const CREATE_DYNAMIC_QR = createAction<CreateQRRequest>('CREATE_DYNAMIC_QR');
 export const SCAN_USER_QR = createAction<ScanQRPayload>('SCAN_USER_QR');
 export const CHECK_LOGIN = createAction('CHECK_LOGIN');
 export const INIT_SOCKET = createAction<SocketPayload>('INIT_SOCKET');
@@ -146,7 +137,7 @@ export const LOGOUT = createAction('LOGOUT');
 export const NEXT_PAGE = createAction('NEXT_PAGE');
 export const GET_HOME_DATA = createAction('GET_HOME_DATA');
 export const GET_REPORT_INFO = createAction<ReportQuery>('GET_REPORT_INFO');
-export const REFUND = createAction<RefundPayload>('REFUND');
+export const REFUND = createAction<RefundRequest>('REFUND');
 export const GET_TRANS_DETAIL = createAction<TransDetailQuery>('GET_TRANS_DETAIL');
 export const SUBMIT_CONTACT = createAction<ContactRequest>('SUBMIT_CONTACT');
 export const TRANSACTIONS_REFRESH = createAction('TRANSACTIONS_REFRESH');
@@ -179,7 +170,7 @@ export const CREATE_QRCODE_SUCC = createAction<DynamicQR>('CREATE_QRCODE_SUCC');
 export const SCAN_QRCODE_SUCC = createAction<ScanAnswer>('SCAN_QRCODE_SUCC');
 export const TRANSACTION_LIST_SUCC = createAction<TransListPage>('TRANSACTION_LIST_SUCC');
 export const GET_TRANS_SUCC = createAction<TransDetail>('GET_TRANS_SUCC');
-export const REFUND_SUCC = createAction<RefundPayload>('REFUND_SUCC');
+export const REFUND_SUCC = createAction<RefundRequest>('REFUND_SUCC');
 export const GET_REPORT_SUCC = createAction<Report>('GET_REPORT_SUCC');
 export const GET_USER_LIST_SUCC = createAction<EmployeePage>('GET_USER_LIST_SUCC');
 export const MODIFY_USER_SUCC = createAction<Employee>('MODIFY_USER_SUCC');
@@ -205,7 +196,7 @@ export const REPORT_DATE_CHANGE = createAction<ReportDatePayload>('REPORT_DATE_C
 export const CHANGE_CURRENT_SETTLE = createAction<CurrentSettlePayload>('CHANGE_CURRENT_SETTLE');
 /** The first page of a settlement's lines could not be loaded. */
 export const SETTLEMENT_DETAIL_FAILED = createAction<CurrentSettlePayload>('SETTLEMENT_DETAIL_FAILED');
-export const SET_STORE_LIST = createAction<StorePage>('SET_STORE_LIST');
+export const SET_STORE_LIST = createAction<StoreListPage>('SET_STORE_LIST');
 export const SET_CURRENT_STORE = createAction<StoreIdPayload>('SET_CURRENT_STORE');
 export const INIT_MERCHANT_INFO = createAction<MerchantInfoPayload>('INIT_MERCHANT_INFO');
 /** The parsed socket message; without a payload when the text was not JSON. */

@@ -20,7 +20,7 @@ import {
   TRANSACTION_LIST_SUCC,
   UPDATE_TRANS_FILTER,
 } from '../actions';
-import type { RefundPayload, TransListQuery } from '../actions';
+import type { RefundRequest, TransListQuery } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getRefundLoading, getTransactionsFromStore } from '../selectors';
 
@@ -165,7 +165,7 @@ function* returnAfterRefund() {
 }
 
 /** The request of one refund and its bookkeeping; the flag is cleared however this ends. */
-function* runRefund(payload: RefundPayload) {
+function* runRefund(payload: RefundRequest) {
   try {
     yield* call(Api.refund, { refundAmt: payload.refundAmt, orderNo: payload.orderNo, ...identity() });
     yield* fork(returnAfterRefund);
