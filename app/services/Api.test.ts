@@ -8,7 +8,8 @@ import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { _GLOBALS } from '../globals';
 import NavigationService from '../navigation/NavigationService';
-import { flush, installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
+import { flushPromises } from '../../jest/async';
+import { installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
 import Api from './Api';
 import RsaHelper from './RsaHelper';
 import type { UserInfo } from './types';
@@ -128,7 +129,7 @@ describe('userLogin', () => {
     jest.spyOn(RsaHelper, 'encrypt').mockReturnValue(new Promise((resolve) => (finish = resolve)));
     ok(user);
     const login = Api.userLogin({ username: 'a@b.c', password: 'p' });
-    await flush();
+    await flushPromises();
     expect(sent).toHaveLength(0);
     expect(show).not.toHaveBeenCalled();
     finish('CIPHER');
@@ -181,10 +182,10 @@ describe('modifyPass', () => {
       .mockImplementation(() => new Promise<string>((resolve) => pending.push(resolve)));
     ok();
     const change = Api.modifyPass({ oldPass: 'o', newPass: 'n', confirmPass: 'n' });
-    await flush();
+    await flushPromises();
     expect(pending).toHaveLength(1);
     pending[0]('NEW');
-    await flush();
+    await flushPromises();
     expect(pending).toHaveLength(2);
     expect(sent).toHaveLength(0);
     pending[1]('OLD');
@@ -260,7 +261,7 @@ describe('an answer whose handler was superseded', () => {
   ])('tells %s as a handler that keeps quiet would', async (_, prepare, shown) => {
     prepare();
     const reached = supersededWhileWaiting(() => Api.merchantInfo({ clientId: 'c', email: 'e' }));
-    await flush();
+    await flushPromises();
     expect(reached).toEqual([]);
     const toasts = show.mock.calls.filter(([, duration]) => duration === 2000).map(([text]) => text);
     expect(toasts).toEqual(shown);
@@ -269,7 +270,7 @@ describe('an answer whose handler was superseded', () => {
   it('still sends the user to Login when the session has ended', async () => {
     replyJson({ body: { code: 6, msg: 'Please sign in again' } });
     supersededWhileWaiting(() => Api.queryBill({ clientId: 'c', email: 'e' } as never));
-    await flush();
+    await flushPromises();
     expect(NavigationService.reset).toHaveBeenCalledWith('Login');
   });
 });

@@ -2,7 +2,8 @@ import { showFailure } from '../components/failureNotice';
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import NavigationService from '../navigation/NavigationService';
-import { flush, installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
+import { flushPromises } from '../../jest/async';
+import { installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
 import Connectivity from './connectivity';
 import type { Problem } from './problem';
 import RequestClient from './RequestClient';
@@ -244,7 +245,7 @@ describe('requests in flight together', () => {
   it('each schedules its own dismissal, counted from its own answer', async () => {
     replyJson({ body: { code: 1, data: 1 } });
     const first = RequestClient.fetch('/app/a', {});
-    await flush();
+    await flushPromises();
     await first;
     jest.advanceTimersByTime(400);
     replyJson({ body: { code: 1, data: 2 } });

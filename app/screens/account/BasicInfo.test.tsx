@@ -8,7 +8,8 @@ import type { MerchantInfo } from '../../services/types';
 import { MERCHANT_INFO_FAILED, VOICE_FLAG_SUCC } from '../../store/actions';
 import { accountRoutes } from '../../store/handlers/account';
 import { merchantRoutes } from '../../store/handlers/merchant';
-import { CLIENT_ID, SERVER_KEY, settle, user } from '../../store/handlers/testing/session';
+import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
+import { settle } from '../../store/handlers/testing/session';
 import { mountScreen } from '../collection/testing/mountScreen';
 import BasicInfo, { basicInfoRows } from './BasicInfo';
 
@@ -65,7 +66,7 @@ beforeEach(() => {
 });
 
 describe('rows by role and profile', () => {
-  const who = (role: number) => user({ role, email: 'someone@example.com', name: 'Sam' });
+  const who = (role: number) => signedInUser({ role, email: 'someone@example.com', name: 'Sam' });
   const ids = (profile: MerchantInfo, role: number) =>
     basicInfoRows(profile, who(role), 0).map((row) => row.id);
 
@@ -156,7 +157,7 @@ describe('rows by role and profile', () => {
 });
 
 async function open(profile: MerchantInfo, role: number, before: Action[] = []) {
-  _GLOBALS.userInfo = user({ role, email: 'super@chain.example.com' });
+  _GLOBALS.userInfo = signedInUser({ role, email: 'super@chain.example.com' });
   return mountScreen('BasicInfo', BasicInfo, {
     merchantInfo: profile,
     routes: { ...accountRoutes, ...merchantRoutes },

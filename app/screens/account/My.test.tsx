@@ -7,7 +7,7 @@ import Alerts from '../../platform/alert';
 import type { ConfirmOptions } from '../../platform/alert/types';
 import Push from '../../platform/push';
 import { createAppStore } from '../../store';
-import { user } from '../../store/handlers/testing/session';
+import { signedInUser } from '../../../jest/signedIn';
 import My from './My';
 
 const mockNavigate = jest.fn();
@@ -32,7 +32,7 @@ const setAlias = jest.mocked(Push.setAlias);
 let logouts: UnknownAction[];
 
 function renderMy(role: number) {
-  _GLOBALS.userInfo = user({ role });
+  _GLOBALS.userInfo = signedInUser({ role });
   logouts = [];
   function* record(action: UnknownAction) {
     logouts.push(action);

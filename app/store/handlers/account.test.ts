@@ -1,6 +1,6 @@
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
 import type { Problem } from '../../services/problem';
@@ -15,8 +15,10 @@ import {
 } from '../actions';
 import { createAppStore } from '../index';
 import { accountRoutes } from './account';
-import { USER_INFO_KEY } from './session';
-import { CLIENT_ID, SERVER_KEY, clearSession, settle, user } from './testing/session';
+import { USER_INFO_KEY } from '../storedUser';
+import { deferred } from '../../../jest/async';
+import { CLIENT_ID, signIn } from '../../../jest/signedIn';
+import { clearSession, settle } from './testing/session';
 
 jest.mock('../../services/Api', () => {
   const api = {
@@ -43,15 +45,6 @@ const profile: MerchantInfo = { name: 'Harbour Tea', feeType: 0, feeRate: 0.006,
 let toasts: string[];
 let spies: jest.SpyInstance[];
 
-/** An answer that stays open until the test settles it. */
-function pending<T>() {
-  let settleWith!: { resolve: (value: T) => void; reject: (failure: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => {
-    settleWith = { resolve, reject };
-  });
-  return { promise, ...settleWith };
-}
-
 function signedIn() {
   const { store } = createAppStore({ routes: accountRoutes });
   store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: profile }));
@@ -61,8 +54,7 @@ function signedIn() {
 beforeEach(async () => {
   jest.clearAllMocks();
   await clearSession();
-  _GLOBALS.userInfo = user({ email: ID.email, role: 2, voiceFlag: 1 });
-  _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+  signIn({ email: ID.email, role: 2, voiceFlag: 1 });
   toasts = [];
   spies = [
     jest.spyOn(MyLoading, 'show').mockImplementation(async (text) => {
@@ -76,7 +68,7 @@ afterEach(() => spies.forEach((spy) => spy.mockRestore()));
 
 describe('fee type', () => {
   it('shows the new type before the server answers, and sends it with the held fee rate', async () => {
-    const answer = pending<unknown>();
+    const answer = deferred<unknown>();
     api.modifyFee.mockReturnValue(answer.promise);
     const store = signedIn();
 
@@ -118,8 +110,8 @@ describe('fee type', () => {
   });
 
   it('off and on quickly: two requests, the switch ends on and the first answer is dropped', async () => {
-    const first = pending<unknown>();
-    const second = pending<unknown>();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
     api.modifyFee.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const store = createAppStore({ routes: accountRoutes }).store;
     store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: { ...profile, feeType: 1 } }));
@@ -173,7 +165,7 @@ describe('voice announcement', () => {
 
 describe('markup rate', () => {
   it('changes the rate shown only once the server has taken it', async () => {
-    const answer = pending<unknown>();
+    const answer = deferred<unknown>();
     api.modifyRate.mockReturnValue(answer.promise);
     const store = signedIn();
 

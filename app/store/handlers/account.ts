@@ -1,7 +1,7 @@
 import { call, put, select } from 'typed-redux-saga';
 
 import { _GLOBALS, currentUser, identity } from '../../globals';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
 import { MODIFY_FEE_SUCC, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
@@ -10,7 +10,7 @@ import { getMerchantInfo } from '../reducers/app';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { QUIET, showFailure } from '../../components/failureNotice';
 import { toast } from '../../components/MyLoading';
-import { USER_INFO_KEY } from './session';
+import { USER_INFO_KEY } from '../storedUser';
 
 const getVoiceFlag = (state: { app: AppState }) => state.app.voiceFlag;
 

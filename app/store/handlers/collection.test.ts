@@ -1,4 +1,5 @@
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import NavigationService from '../../navigation/NavigationService';
 import { installFetchMock, replyJson, replyNothing, replyText, sent } from '../../../jest/fetchMock';
@@ -36,18 +37,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   installFetchMock();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 1,
-    chainType: 0,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Cashier',
-    storeName: 'Main',
-    currency: 'JPY',
-  };
+  signIn({ email: ID.email, role: 1, chainType: 0, storeName: 'Main', currency: 'JPY' }, ID.clientId);
 });
 
 afterEach(() => {

@@ -1,4 +1,6 @@
+import { deferred, flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import type { HomeIndex, StorePage } from '../../services/types';
@@ -26,20 +28,6 @@ const show = jest.mocked(MyLoading.show);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 function figures(tradeAmt: number, tradeNum: number): HomeIndex {
   return { tradeAmt, tradeNum, list: [{ tradeAmt, tradeDate: '2024-05-01' }], tradeAmtArea: [] };
 }
@@ -54,18 +42,7 @@ function setup() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 2,
-    chainType: 1,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Super',
-    storeName: '',
-    currency: 'HKD',
-  };
+  signIn({ email: ID.email, role: 2, chainType: 1, storeName: '' }, ID.clientId);
 });
 
 describe('home figures', () => {

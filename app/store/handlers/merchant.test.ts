@@ -3,7 +3,7 @@ import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import { createAppStore } from '../index';
 import { loadMerchantInfo } from './merchant';
-import { CLIENT_ID, SERVER_KEY, user } from './testing/session';
+import { CLIENT_ID, signIn } from '../../../jest/signedIn';
 
 jest.mock('../../services/Api', () => require('./testing/sessionMocks').apiMock());
 
@@ -24,8 +24,7 @@ let toast: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  _GLOBALS.userInfo = user({ email: 'super@chain.example.com' });
-  _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+  signIn({ email: 'super@chain.example.com' });
   toasts = [];
   toast = jest.spyOn(MyLoading, 'show').mockImplementation(async (text, duration) => {
     toasts.push(`${text} (${duration} ms)`);

@@ -2,7 +2,7 @@ import { call, fork, put } from 'typed-redux-saga';
 
 import { _GLOBALS, currentUser, identity } from '../../globals';
 import { t } from '../../i18n';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import CookieStore from '../../platform/cookies';
 import Push from '../../platform/push';
@@ -20,13 +20,12 @@ import {
   VOICE_FLAG_SUCC,
 } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
+import { USER_INFO_KEY } from '../storedUser';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
 import { QUIET, showFailure } from '../../components/failureNotice';
 import { toast } from '../../components/MyLoading';
 
-/** The signed-in user record in plain storage. */
-export const USER_INFO_KEY = 'userInfo';
 /** The session cookie's entry in protected storage. */
 export const COOKIE_KEY = 'velotrix_cookie';
 

@@ -1,3 +1,4 @@
+import { deferred, flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
@@ -11,7 +12,7 @@ import {
   NEXT_PAGE_SETTLEMENT_DETAIL,
 } from '../actions';
 import { createAppStore } from '../index';
-import { user } from './testing/session';
+import { signIn } from '../../../jest/signedIn';
 import { settlementRoutes } from './settlement';
 
 jest.mock('../../services/Api', () => {
@@ -26,18 +27,6 @@ const show = jest.mocked(MyLoading.show);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
 const ALL_DATES = { currentPage: 1, recordsPerPage: 20 };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function settlements(from: number, count: number, tradeDate = '20190301'): SettlementRecord[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, tradeDate, bankAmt: 100 + i }));
@@ -61,8 +50,7 @@ function setup() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = user({ email: ID.email, role: 2 });
+  signIn({ email: ID.email, role: 2 }, ID.clientId);
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,4 +1,6 @@
+import { flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
@@ -20,8 +22,6 @@ const userDelete = jest.mocked(Api.userDelete);
 const show = jest.mocked(MyLoading.show);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 type Full = Employee & { userEmail: string; job: string };
 
@@ -71,18 +71,7 @@ const refusal = { kind: 'refused', code: 3, msg: 'You can only manage the employ
 beforeEach(() => {
   jest.clearAllMocks();
   back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 2,
-    chainType: 1,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Super',
-    storeName: '',
-    currency: 'HKD',
-  };
+  signIn({ email: ID.email, role: 2, chainType: 1, storeName: '' }, ID.clientId);
 });
 
 describe('employee pages', () => {

@@ -1,4 +1,6 @@
+import { deferred, flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
@@ -46,18 +48,6 @@ const nav = jest.mocked(NavigationService);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const toasts = () => show.mock.calls.map(([text]) => text);
 
 function record(orderNo: string, fields: Partial<TransactionRecord> = {}): TransactionRecord {
@@ -99,18 +89,7 @@ beforeEach(() => {
   // answers of one test must not leak into the next
   for (const api of [queryBill, getTransDetail, getTransStatus, refundApi]) api.mockReset();
   jest.useRealTimers();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 2,
-    chainType: 1,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Super',
-    storeName: '',
-    currency: 'HKD',
-  };
+  signIn({ email: ID.email, role: 2, chainType: 1, storeName: '' }, ID.clientId);
 });
 
 describe('list loads', () => {
