@@ -34,6 +34,10 @@ function opened(response: Notifications.NotificationResponse): void {
   listeners.emit('opened', toNotice(response.notification));
 }
 
+function setBadge(count: number): void {
+  Notifications.setBadgeCountAsync(count).catch(() => undefined);
+}
+
 function prepare(): void {
   if (ready) return;
   ready = true;
@@ -77,8 +81,8 @@ const channel = new PushChannel((notice) => {
 });
 
 export const Push = {
-  setup: prepare,
-  notifyJSDidLoad: prepare,
+  // with expo-notifications iOS's set-up and Android's "ready" are the one preparation
+  start: prepare,
   addOpenedListener(listener) {
     prepare();
     listeners.add('opened', listener);
@@ -93,8 +97,9 @@ export const Push = {
   removeReceivedListener: (listener) => listeners.remove('received', listener),
   addCustomMessageListener: (listener) => listeners.add('custom', listener),
   removeCustomMessageListener: (listener) => listeners.remove('custom', listener),
-  setBadge(count: number) {
-    Notifications.setBadgeCountAsync(count).catch(() => undefined);
+  setBadge,
+  clearBadge() {
+    if (Platform.OS === 'ios') setBadge(0);
   },
   clearAllNotifications() {
     Notifications.dismissAllNotificationsAsync().catch(() => undefined);
