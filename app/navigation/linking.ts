@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { IS_WEB } from '../env';
+import Traits from '../platform/traits';
 import NavigationService from './NavigationService';
 import type { RootStackParamList } from './types';
 
@@ -38,7 +38,7 @@ const linkingConfig = {
 
 /** Links: only "/transDetail/:orderNo" opens a screen; every other address starts the app as usual. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: IS_WEB && typeof window !== 'undefined' ? [URL_SCHEME, window.location.origin] : [URL_SCHEME],
+  prefixes: Traits.linkOrigin ? [URL_SCHEME, Traits.linkOrigin] : [URL_SCHEME],
   config: linkingConfig,
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { IS_IOS } from '../../env';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { HeaderIconButton } from '../../navigation/header';
@@ -9,6 +8,7 @@ import type { StackScreenProps } from '../../navigation/types';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
+import Traits from '../../platform/traits';
 import { toFailure } from '../../components/failureNotice';
 import type { MerchantInfo } from '../../services/types';
 import { useAppSelector } from '../../store/hooks';
@@ -42,7 +42,7 @@ async function saveToLibrary(file: string): Promise<void> {
  * first, and saved only with the permissions granted (the browser downloads it as a PNG file).
  */
 export async function saveQrImage(url: string): Promise<void> {
-  if (IS_IOS) {
+  if (Traits.photoLibraryAsksItself) {
     await saveToLibrary(url);
     return;
   }

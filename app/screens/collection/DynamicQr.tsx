@@ -4,7 +4,6 @@ import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { useStore } from 'react-redux';
 import QRCode from 'react-native-qrcode-svg';
 
-import { IS_IOS } from '../../env';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
@@ -13,6 +12,7 @@ import Announcer from '../../platform/announcer';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
+import Traits from '../../platform/traits';
 import { toFailure } from '../../components/failureNotice';
 import { CHECK_DY_STATUS, CLEAR_DY_RESULT, CREATE_DYNAMIC_QR } from '../../store/actions';
 import type { RootState } from '../../store';
@@ -31,7 +31,7 @@ export function qrSize(): number {
 
 /** The small wallet mark in the code's centre: on iOS only, and never for WeChat. */
 export function hasCentreImage(payChannel: string | undefined): boolean {
-  return IS_IOS && payChannel !== 'Wechat';
+  return Traits.walletMarkInCode && payChannel !== 'Wechat';
 }
 
 function SaveButton({ onPress }: { onPress: () => void }) {
@@ -204,7 +204,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
       // nothing was captured, so there is nothing to report
       return;
     }
-    if (!IS_IOS && !(await Permissions.requestMediaSave())) {
+    if (!Traits.photoLibraryAsksItself && !(await Permissions.requestMediaSave())) {
       toast(t('camerarollDenied'));
       return;
     }

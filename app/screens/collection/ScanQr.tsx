@@ -3,7 +3,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import MyLoading, { toast } from '../../components/MyLoading';
-import { IS_WEB } from '../../env';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
@@ -11,6 +10,7 @@ import type { StackScreenProps } from '../../navigation/types';
 import Camera from '../../platform/camera';
 import PhotoLibrary from '../../platform/photoLibrary';
 import QRReader from '../../platform/qrReader';
+import Traits from '../../platform/traits';
 import { SCAN_USER_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLoading } from '../../store/selectors';
@@ -25,7 +25,7 @@ export const SWEEP_MS = 5000;
 /** How long a read that opened a transaction keeps later reads away, in order query use. */
 export const QUERY_GUARD_MS = 3000;
 
-const USE_NATIVE_DRIVER = !IS_WEB;
+const USE_NATIVE_DRIVER = Traits.nativeAnimation;
 
 function AlbumButton({ onPress }: { onPress: () => void }) {
   return (

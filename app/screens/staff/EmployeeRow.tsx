@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IS_WEB } from '../../env';
+import Traits from '../../platform/traits';
 import { t } from '../../i18n';
 import type { Employee } from '../../services/types';
 import { colors } from '../../theme';
@@ -69,7 +69,7 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
             {role}
           </Text>
         </Pressable>
-        {IS_WEB ? (
+        {Traits.rowDeleteButton ? (
           <Pressable
             onPress={() => onDelete(user)}
             style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: p2d(50),
     paddingLeft: p2d(15),
-    paddingRight: IS_WEB ? p2d(6) : p2d(15),
+    paddingRight: Traits.rowDeleteButton ? p2d(6) : p2d(15),
   },
   pressed: {
     backgroundColor: colors.separatorLight,
