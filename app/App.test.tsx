@@ -75,14 +75,14 @@ beforeEach(() => {
 describe('root view', () => {
   test('shows the stack on Loading with the overlay drawn after it', async () => {
     await renderApp();
-    expect(screen.getByTestId('placeholder-Loading')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Loading')).toBeOnTheScreen();
     expect(topRoute()?.name).toBe('Loading');
 
     await act(async () => {
       void MyLoading.show('Checking');
     });
     const children = screen.getByTestId('app-root').children;
-    expect(screen.getByText('Checking')).toBeTruthy();
+    expect(screen.getByText('Checking')).toBeOnTheScreen();
     // the overlay comes after the stack, so it draws above every screen
     const overlayIndex = children.findIndex(
       (child) => typeof child !== 'string' && within(child).queryByTestId('loading-overlay') !== null,
@@ -138,7 +138,7 @@ describe('tab refresh', () => {
   test('a sign-in landing on the home tab reloads the home figures once', async () => {
     await renderApp();
     go(() => NavigationService.resetHomeByRole(2, 1));
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
     expect(mockReloads).toEqual([{ type: 'GET_HOME_DATA_INDEX', payload: { storeId: 0 } }]);
   });
 
@@ -164,7 +164,7 @@ describe('tab refresh', () => {
     mockReloads.length = 0;
     go(() => NavigationService.navigate('SettlementDetail', { id: 7, tradeDate: '20240301' }));
     go(() => NavigationService.back());
-    expect(screen.getByTestId('placeholder-Settlement')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Settlement')).toBeOnTheScreen();
     expect(mockReloads).toEqual([]);
 
     go(() => NavigationService.navigate('TransactionDetail', { orderNo: 'A1' }));

@@ -71,8 +71,8 @@ describe('key layout by product list', () => {
     render(<AmountPanel productList={null} />);
     expect(screen.getByTestId(ID('7')).props.accessibilityLabel).toBe('7');
     expect(screen.getByTestId(ID('delete')).props.accessibilityLabel).toBe('delete');
-    expect(screen.getByLabelText('genQr')).toBeTruthy();
-    expect(screen.getByLabelText('scanQr')).toBeTruthy();
+    expect(screen.getByLabelText('genQr')).toBeOnTheScreen();
+    expect(screen.getByLabelText('scanQr')).toBeOnTheScreen();
   });
 });
 
@@ -152,7 +152,7 @@ describe('redraws', () => {
     screen.rerender(<AmountPanel productList={['barcode']} onChange={second} onGenQr={onGenQr} />);
     expect(draws()).toBe(1);
     // the list change waits for the next redraw
-    expect(screen.getByTestId(ID('genQr'))).toBeTruthy();
+    expect(screen.getByTestId(ID('genQr'))).toBeOnTheScreen();
 
     press('genQr');
     expect(onGenQr).toHaveBeenCalledTimes(1);

@@ -69,7 +69,7 @@ describe('tab set by role', () => {
     act(() => NavigationService.navigate('ContactUs'));
     act(() => NavigationService.resetHomeByRole(0, 1));
     expect(routeNames()).toEqual(['CashierHomeTab']);
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-Settlement')).toBeNull();
   });
 });
@@ -132,7 +132,7 @@ describe('NavigationService on the route stack', () => {
 
     act(() => NavigationService.back());
     expect(routeNames()).toEqual(['HomeTab']);
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
   });
 
   test('navigate pushes with parameters; reset replaces the whole stack', async () => {
@@ -165,7 +165,7 @@ describe('NavigationService on the route stack', () => {
     act(() => NavigationService.navigateDeep([{ routeName: 'HomeTab' }, { routeName: 'Transaction' }]));
     act(() => NavigationService.back());
     expect(routeNames()).toEqual(['HomeTab']);
-    expect(screen.getByTestId('placeholder-Transaction')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Transaction')).toBeOnTheScreen();
   });
 
   test('closeRoute returns to the screen the route was opened from, and not to Loading', async () => {
@@ -205,7 +205,7 @@ describe('NavigationService on the route stack', () => {
         { routeName: 'Settlement', params: { changeDate: undefined } },
       ]),
     );
-    expect(screen.getByTestId('placeholder-Settlement')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Settlement')).toBeOnTheScreen();
   });
 
   test('does nothing before a navigator is held or ready', () => {

@@ -66,9 +66,9 @@ describe('headers by active tab', () => {
 
   test('the cashier set has Home, Transaction and My only', async () => {
     await mount(CashierHomeTab);
-    expect(screen.getByTestId('tab-Home')).toBeTruthy();
-    expect(screen.getByTestId('tab-Transaction')).toBeTruthy();
-    expect(screen.getByTestId('tab-My')).toBeTruthy();
+    expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-Transaction')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-My')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-Settlement')).toBeNull();
   });
 });
@@ -93,7 +93,7 @@ describe('tab bar', () => {
     await mount(HomeTab);
     act(() => setLocale('zh'));
     fireEvent.press(screen.getByTestId('tab-My'));
-    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('首页')).toBeOnTheScreen();
     expect(screen.getAllByText('交易流水').length).toBeGreaterThan(0);
   });
 });

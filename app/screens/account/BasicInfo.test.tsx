@@ -180,7 +180,7 @@ describe('a profile that did not come at sign-in', () => {
       answer(single);
       await settle();
     });
-    expect(within(screen.getByTestId('basic-info-storeName')).getByText('Sakura Kitchen')).toBeTruthy();
+    expect(within(screen.getByTestId('basic-info-storeName')).getByText('Sakura Kitchen')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
     // the rate the server has, not the 0 of the empty profile the screen opened with
     expect(screen.getByTestId('rate-dialog-input').props.value).toBe('1.25');
@@ -273,7 +273,7 @@ describe('the rate dialog', () => {
 
     expect(dispatched).toContainEqual({ type: 'MODIFY_RATE', payload: { markupRate: 0.0225 } });
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
-    expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.25%')).toBeTruthy();
+    expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.25%')).toBeOnTheScreen();
   });
 
   test.each([
@@ -288,7 +288,7 @@ describe('the rate dialog', () => {
 
     expect(show).toHaveBeenCalledWith(shown, 2000, 'toast');
     expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([]);
-    expect(screen.getByTestId('rate-dialog')).toBeTruthy();
+    expect(screen.getByTestId('rate-dialog')).toBeOnTheScreen();
   });
 
   test('confirming unedited sends the rate shown; spaces alone send 0', async () => {

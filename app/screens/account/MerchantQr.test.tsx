@@ -60,7 +60,7 @@ describe('saving on iOS takes the address itself', () => {
 
 test('the busy sign shows until the image has loaded', async () => {
   await mountScreen('MerchantQr', MerchantQr, { merchantInfo: { ...images, walletList: [alipay] } });
-  expect(screen.getByTestId('merchant-qr-loader')).toBeTruthy();
+  expect(screen.getByTestId('merchant-qr-loader')).toBeOnTheScreen();
   fireEvent(screen.getByTestId('merchant-qr-image'), 'loadEnd');
   expect(screen.queryByTestId('merchant-qr-loader')).toBeNull();
 });

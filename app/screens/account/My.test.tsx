@@ -75,7 +75,7 @@ describe('rows by role', () => {
   ])('%s sees its rows and the version line', (_who, role, rows) => {
     renderMy(role);
     expect(rowIds()).toEqual(rows);
-    expect(screen.getByText('V1.2.0Build15')).toBeTruthy();
+    expect(screen.getByText('V1.2.0Build15')).toBeOnTheScreen();
   });
 
   it('each menu row opens its screen without parameters', () => {

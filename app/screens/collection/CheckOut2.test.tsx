@@ -252,7 +252,7 @@ describe('fee, rate and the amounts handed on', () => {
     });
     // the panel takes the profile's keys at its next drawing, the first digit's
     type('5');
-    expect(byId('amount-key-genQr')).toBeTruthy();
+    expect(byId('amount-key-genQr')).toBeOnTheScreen();
     expect(dispatched.filter(LOAD_MERCHANT_INFO.match)).toHaveLength(1);
   });
 

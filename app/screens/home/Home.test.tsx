@@ -184,7 +184,7 @@ describe('what each user sees', () => {
     expect(screen.getByTestId('home-today-amount')).toHaveTextContent('HKD 0', { exact: true });
     expect(screen.getByTestId('home-today-count')).toHaveTextContent('0', { exact: true });
     expect(screen.queryByTestId('turnoverTrendChart')).toBeNull();
-    expect(screen.getByTestId('storeTurnoverPanel.empty')).toBeTruthy();
+    expect(screen.getByTestId('storeTurnoverPanel.empty')).toBeOnTheScreen();
   });
 
   it('asks a super admin for the first page of stores when first shown, and nobody else', async () => {
@@ -201,7 +201,7 @@ describe('what each user sees', () => {
   it('opens amount entry from Cashier Desk', async () => {
     await renderHome('singleCashier');
     await tap('home-cashier-desk');
-    expect(screen.getByText('amount entry')).toBeTruthy();
+    expect(screen.getByText('amount entry')).toBeOnTheScreen();
   });
 });
 
@@ -248,7 +248,7 @@ describe('store list layer', () => {
       (id) => screen.getByTestId(`home-store-row-${id}`).props.accessibilityState?.selected,
     );
     expect(selected).toEqual([marked]);
-    expect(screen.getByTestId(`tick-home-store-row-${marked}`)).toBeTruthy();
+    expect(screen.getByTestId(`tick-home-store-row-${marked}`)).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^tick-/)).toHaveLength(1);
   });
 
@@ -294,7 +294,7 @@ describe('store list layer', () => {
     expect(layerOpen()).toBe(false);
     expect(screen.getByTestId('home-store-name')).toHaveTextContent('Harbour', { exact: true });
     expect(screen.getByTestId('home-today-amount')).toHaveTextContent('HKD 77', { exact: true });
-    expect(screen.getByTestId('home-cashier-desk')).toBeTruthy();
+    expect(screen.getByTestId('home-cashier-desk')).toBeOnTheScreen();
   });
 
   it('closes on a press beside it, and when the tab loses focus', async () => {
@@ -305,7 +305,7 @@ describe('store list layer', () => {
 
     await tap('home-store-line');
     await tap('tab-My');
-    expect(screen.getByText('my tab')).toBeTruthy();
+    expect(screen.getByText('my tab')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: /Home/ }));
     await act(async () => {});
     expect(layerOpen()).toBe(false);

@@ -136,7 +136,7 @@ describe('after a failure', () => {
     rsa.generateKeyPair.mockReset().mockResolvedValue({ publicKey: PEM });
     renderLoading(2);
     await flush();
-    expect(screen.getByText('System error：the key is error')).toBeTruthy();
+    expect(screen.getByText('System error：the key is error')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();

@@ -101,7 +101,7 @@ test('the summary shows the route values at once, and page 1 of the lines is ask
     ].map(text),
   ).toEqual(['2019-03-01', 'HKD12,345.6', 'Pay Amount: 13,000', 'Refund amount: 600.5', 'Fee: 53.9', 38, 2]);
   // until the answer, the lines are on their way: neither "No data" nor anything else's lines
-  expect(screen.getByTestId('settlement-detail-loading')).toBeTruthy();
+  expect(screen.getByTestId('settlement-detail-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('list-empty')).toBeNull();
 });
 
@@ -114,10 +114,10 @@ test('lines of a settlement opened before never show under this one, and an empt
   });
   expect(screen.queryByTestId('settlement-line-0')).toBeNull();
   expect(screen.queryByText("There's no more")).toBeNull();
-  expect(screen.getByTestId('settlement-detail-loading')).toBeTruthy();
+  expect(screen.getByTestId('settlement-detail-loading')).toBeOnTheScreen();
 
   arrive(store, [], 0);
-  expect(screen.getByText('No data')).toBeTruthy();
+  expect(screen.getByText('No data')).toBeOnTheScreen();
 });
 
 test('a first page that failed says so, and Try again asks for it once more', async () => {
@@ -126,7 +126,7 @@ test('a first page that failed says so, and Try again asks for it once more', as
     store.dispatch(CHANGE_CURRENT_SETTLE({ id: SETTLEMENT.id }));
     store.dispatch(SETTLEMENT_DETAIL_FAILED({ id: SETTLEMENT.id }));
   });
-  expect(screen.getByText('The transactions of this settlement could not be loaded.')).toBeTruthy();
+  expect(screen.getByText('The transactions of this settlement could not be loaded.')).toBeOnTheScreen();
   expect(screen.queryByText('No data')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -134,7 +134,7 @@ test('a first page that failed says so, and Try again asks for it once more', as
   expect(dispatched[1].payload).toEqual({ settleId: 42, currentPage: 1, recordsPerPage: 20 });
 
   arrive(store, [line(1)], 1);
-  expect(screen.getByTestId('settlement-line-0')).toBeTruthy();
+  expect(screen.getByTestId('settlement-line-0')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
@@ -143,12 +143,12 @@ test('lines show the settlement-currency amount, signed, with the fee only when 
   arrive(store, [line(1), line(2, { type: 1, feeAmt: 0, orgTradeAmt: 7.25 })], 2);
 
   const payment = screen.getByTestId('settlement-line-0');
-  expect(within(payment).getByText('+13.5')).toBeTruthy();
-  expect(within(payment).getByText('Fee:0.6')).toBeTruthy();
+  expect(within(payment).getByText('+13.5')).toBeOnTheScreen();
+  expect(within(payment).getByText('Fee:0.6')).toBeOnTheScreen();
   const refund = screen.getByTestId('settlement-line-1');
-  expect(within(refund).getByText('-7.25')).toBeTruthy();
+  expect(within(refund).getByText('-7.25')).toBeOnTheScreen();
   expect(within(refund).queryByText(/Fee/)).toBeNull();
-  expect(screen.getByText("There's no more")).toBeTruthy();
+  expect(screen.getByText("There's no more")).toBeOnTheScreen();
 });
 
 test('the end of the lines asks for the next page', async () => {
@@ -177,7 +177,7 @@ test('an end reached once the screen is no longer in front asks for nothing', as
   );
   const list = screen.getByTestId('settlement-detail');
   fireEvent.press(screen.getByTestId('settlement-line-0'));
-  expect(screen.getByTestId('transaction-detail-params')).toBeTruthy();
+  expect(screen.getByTestId('transaction-detail-params')).toBeOnTheScreen();
 
   // a scroll's last event, after another screen (or a reset to Login) has taken this one's place
   fireEvent(list, 'endReached');
