@@ -2,18 +2,29 @@
 // reader and, for one benchmark's own build, React's profiling renderer.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkAddress } = require('./app/addressRule');
+const { checkAddress, isLoopbackAddress } = require('./app/addressRule');
 
 const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SERVER_BASE', 'EXPO_PUBLIC_REGIST_BASE', 'EXPO_PUBLIC_PUSH_BASE'];
 
 /** Throws, naming every bad setting, so a bundle with an unsafe address is never built. */
 function checkAddressSettings(env) {
+  // a build for phones in the field (eas.json's preview and production profiles say so) must name the real
+  // servers: the loopback defaults would point every phone at itself
+  const isReleaseBuild = env.VELOTRIX_RELEASE_BUILD === '1';
   const problems = [];
   for (const name of ADDRESS_SETTINGS) {
     const value = env[name];
-    if (value === undefined) continue;
+    if (value === undefined) {
+      if (isReleaseBuild) problems.push(`${name} must be set for a release build`);
+      continue;
+    }
     try {
       checkAddress(name, value);
+      if (isReleaseBuild && isLoopbackAddress(value)) {
+        problems.push(
+          `${name} must name the real server for a release build, not a loopback host: "${value}"`,
+        );
+      }
     } catch (error) {
       problems.push(error.message);
     }

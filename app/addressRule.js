@@ -3,6 +3,15 @@
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /**
+ * Whether an address's host is this device itself.
+ * @param {string} value a valid address
+ * @returns {boolean}
+ */
+function isLoopbackAddress(value) {
+  return LOOPBACK.has(new URL(value).hostname);
+}
+
+/**
  * Accepts https (or wss), or http (or ws) only to a loopback host, and gives the address without trailing slashes.
  * @param {string} name the setting's name, for the message
  * @param {string} value the address
@@ -23,4 +32,4 @@ function checkAddress(name, value) {
   return value.replace(/\/+$/, '');
 }
 
-module.exports = { checkAddress };
+module.exports = { checkAddress, isLoopbackAddress };

@@ -61,6 +61,29 @@ describe('the bundler configuration', () => {
     expect(result.status).toBe(0);
   });
 
+  it('refuses a release build that leaves a server unset or on the loopback host', () => {
+    const result = loadMetroConfig({
+      VELOTRIX_RELEASE_BUILD: '1',
+      EXPO_PUBLIC_SERVER_BASE: 'https://api.velotrix.example',
+      EXPO_PUBLIC_PUSH_BASE: 'http://127.0.0.1:8080',
+    });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(/EXPO_PUBLIC_REGIST_BASE must be set for a release build/);
+    expect(result.stderr).toMatch(/EXPO_PUBLIC_PUSH_BASE must name the real server/);
+    expect(result.stderr).not.toMatch(/EXPO_PUBLIC_SERVER_BASE must/);
+  });
+
+  it('builds a release with every server named', () => {
+    const result = loadMetroConfig({
+      VELOTRIX_RELEASE_BUILD: '1',
+      EXPO_PUBLIC_SERVER_BASE: 'https://api.velotrix.example',
+      EXPO_PUBLIC_REGIST_BASE: 'https://regist.velotrix.example',
+      EXPO_PUBLIC_PUSH_BASE: 'https://push.velotrix.example',
+    });
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+
   it('does not reuse cached modules once an address changes', () => {
     const one = loadMetroConfig({ EXPO_PUBLIC_SERVER_BASE: 'https://one.velotrix.example' });
     const other = loadMetroConfig({ EXPO_PUBLIC_SERVER_BASE: 'https://other.velotrix.example' });

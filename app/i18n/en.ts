@@ -160,6 +160,8 @@ export const en = {
   qrExpired: 'This code has expired',
   newQr: 'New code, same amount',
   offlineTips: 'No connection. Check the network; the app reconnects by itself.',
+  paymentNotices: 'Payment notices',
+  paymentNoticesTips: 'A notice with its own sound for each payment received.',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

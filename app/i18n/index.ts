@@ -77,6 +77,11 @@ export function getLocale(): string {
   return i18n.locale;
 }
 
+/** Calls `listener` after each change of the current locale; the function returned stops that. */
+export function onLocaleChange(listener: () => void): () => void {
+  return i18n.onChange(() => listener());
+}
+
 /** Sets the current locale in memory; the language screen stores it under `LOCALE_STORAGE_KEY` itself. */
 export function setLocale(locale: string): void {
   isChosenThisRun = true;

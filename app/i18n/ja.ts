@@ -169,4 +169,6 @@ export const ja: JapaneseTranslations = {
   qrExpired: 'このコードは期限切れです',
   newQr: '同じ金額で再発行',
   offlineTips: '接続がありません。ネットワークをご確認ください。復旧すると自動で再接続します。',
+  paymentNotices: '支払い通知',
+  paymentNoticesTips: '支払いを受け取るたびに、専用の音でお知らせします。',
 };

@@ -161,4 +161,6 @@ export const zh: Translations = {
   qrExpired: '此二维码已失效',
   newQr: '同金额重新生成',
   offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',
+  paymentNotices: '收款通知',
+  paymentNoticesTips: '每笔收款到账时发出通知及专属提示音。',
 };

@@ -161,4 +161,6 @@ export const zhHK: Translations = {
   qrExpired: '此二維碼已失效',
   newQr: '同金額重新生成',
   offlineTips: '網絡已斷開，請檢查網絡；恢復後將自動重連。',
+  paymentNotices: '收款通知',
+  paymentNoticesTips: '每筆收款到賬時發出通知及專屬提示音。',
 };

@@ -5,14 +5,14 @@ import { Images } from './index';
 
 const DIR = __dirname;
 const SRC = join(DIR, 'src');
-// Sources of the launcher icon, splash and favicon, written to assets/ rather than here.
-const APP_ICON_SOURCES = ['app_icon', 'app_adaptive_icon', 'app_splash_icon', 'app_favicon'];
+// The app's icon sources (app_*.svg) are written to assets/ rather than here.
+const isAppIconSource = (name: string) => name.startsWith('app_');
 
 const baseName = (file: string) => file.replace(/\.[^.]+$/, '');
 const pictureSources = readdirSync(SRC)
   .filter((file) => file.endsWith('.svg'))
   .map(baseName)
-  .filter((name) => !APP_ICON_SOURCES.includes(name))
+  .filter((name) => !isAppIconSource(name))
   .sort();
 const pictureFiles = readdirSync(DIR).filter((file) => /\.(png|jpg)$/.test(file));
 

@@ -2,10 +2,10 @@
 //
 //   node app/images_new/src/build.mjs
 //
-// Every <name>.svg here, except the app icon sources listed in APP_ICONS, becomes app/images_new/<name>.png
-// (or .jpg for the names in JPEG) at three times its design size, and app/images_new/index.ts is rewritten
-// to require each one. Sources draw every letter as a path, so no font is loaded and the output is the
-// same on any machine.
+// Every <name>.svg here, except the app_*.svg sources of the app's icons (APP_ICONS), becomes
+// app/images_new/<name>.png (or .jpg for the names in JPEG) at three times its design size, and
+// app/images_new/index.ts is rewritten to require each one. Sources draw every letter as a path, so no font
+// is loaded and the output is the same on any machine.
 import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -21,13 +21,28 @@ const SCALE = 3;
 const JPEG = new Set(['null', 'success']);
 const JPEG_QUALITY = 92;
 
-// Sources of the launcher icon, splash and favicon; pixel sizes are what the platforms ask for.
+// The app's icons and store pictures, at the pixel width the platforms and stores ask for. Prebuild makes
+// every launcher, notification and splash size from the assets/ ones; the assets/store/ ones are uploaded
+// to Google Play by hand (the App Store takes its icon from the binary).
 const APP_ICONS = [
-  { source: 'app_icon.svg', out: 'assets/icon.png', size: 1024 },
-  { source: 'app_adaptive_icon.svg', out: 'assets/adaptive-icon.png', size: 1024 },
-  { source: 'app_splash_icon.svg', out: 'assets/splash-icon.png', size: 1024 },
-  { source: 'app_favicon.svg', out: 'assets/favicon.png', size: 48 },
+  { source: 'app_icon.svg', out: 'assets/icon.png', width: 1024 },
+  // also the adaptive icon's monochrome layer, which the launcher tints by its alpha alone
+  { source: 'app_adaptive_icon.svg', out: 'assets/adaptive-icon.png', width: 1024 },
+  { source: 'app_splash_icon.svg', out: 'assets/splash-icon.png', width: 1024 },
+  { source: 'app_favicon.svg', out: 'assets/favicon.png', width: 48 },
+  // 24 dp at the densest screens (4×); Android draws only its alpha, in the notification's colour
+  { source: 'app_notification_icon.svg', out: 'assets/notification-icon.png', width: 96, whiteOnly: true },
+  { source: 'app_icon.svg', out: 'assets/store/play-icon.png', width: 512 },
+  // Google Play takes the feature graphic only without an alpha channel
+  { source: 'app_feature_graphic.svg', out: 'assets/store/play-feature-graphic.jpg', width: 1024 },
 ];
+
+// A picture drawn in white alone: every colour in it is white, "none" or transparent.
+function assertWhiteOnly(file, svg) {
+  const colours = [...svg.matchAll(/(?:fill|stroke|stop-color|color)="([^"]*)"/g)].map((m) => m[1]);
+  const other = colours.filter((c) => !/^(#fff|#ffffff|white|none|transparent)$/i.test(c));
+  if (other.length > 0) throw new Error(`${file}: draw it in white alone, not ${other.join(', ')}`);
+}
 
 function readSource(file) {
   const svg = readFileSync(join(SRC, file), 'utf8');
@@ -52,15 +67,15 @@ function render(svg, pixelWidth, background) {
   }).render();
 }
 
+function asJpeg(svg, pixelWidth) {
+  const image = render(svg, pixelWidth, '#ffffff');
+  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, JPEG_QUALITY).data;
+}
+
 function writePicture(name, source) {
   const pixelWidth = Math.round(source.width * SCALE);
   if (JPEG.has(name)) {
-    const image = render(source.svg, pixelWidth, '#ffffff');
-    const encoded = jpeg.encode(
-      { data: image.pixels, width: image.width, height: image.height },
-      JPEG_QUALITY,
-    );
-    writeFileSync(join(OUT, `${name}.jpg`), encoded.data);
+    writeFileSync(join(OUT, `${name}.jpg`), asJpeg(source.svg, pixelWidth));
     return `${name}.jpg`;
   }
   writeFileSync(join(OUT, `${name}.png`), render(source.svg, pixelWidth).asPng());
@@ -93,6 +108,13 @@ function indexSource(entries) {
 }
 
 const iconSources = new Set(APP_ICONS.map((icon) => icon.source));
+for (const file of readdirSync(SRC)) {
+  const isIconSource = file.startsWith('app_') && file.endsWith('.svg');
+  if (isIconSource !== iconSources.has(file))
+    throw new Error(
+      `${file}: the app's icon sources, and only they, are named app_*.svg and listed in APP_ICONS`,
+    );
+}
 const pictureFiles = readdirSync(SRC)
   .filter((file) => file.endsWith('.svg') && !iconSources.has(file))
   .sort();
@@ -112,9 +134,10 @@ for (const file of readdirSync(OUT)) {
 
 for (const icon of APP_ICONS) {
   const { svg } = readSource(icon.source);
+  if (icon.whiteOnly) assertWhiteOnly(icon.source, svg);
   const out = join(ROOT, icon.out);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, render(svg, icon.size).asPng());
+  writeFileSync(out, out.endsWith('.jpg') ? asJpeg(svg, icon.width) : render(svg, icon.width).asPng());
 }
 
 writeFileSync(join(OUT, 'index.ts'), indexSource(entries));

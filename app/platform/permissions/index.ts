@@ -7,20 +7,18 @@ import type { PermissionsService } from './types';
 const { CAMERA, WRITE_EXTERNAL_STORAGE } = PermissionsAndroid.PERMISSIONS;
 const GRANTED = PermissionsAndroid.RESULTS.GRANTED;
 
-// From Android 13 the system refuses WRITE_EXTERNAL_STORAGE without asking, and saving to the photo
-// library no longer needs it; counting it as refused there would make every save fail.
-function writeStorageIsObsolete(): boolean {
-  return typeof Platform.Version === 'number' && Platform.Version >= 33;
+// Up to Android 10 the photo library's save writes to shared storage itself; from Android 11 the media store
+// takes a picture with no permission, and the manifest declares storage writing only up to API 29.
+const LAST_API_WITH_STORAGE_WRITING = 29;
+
+function savingNeedsStorageWriting(): boolean {
+  return typeof Platform.Version === 'number' && Platform.Version <= LAST_API_WITH_STORAGE_WRITING;
 }
 
 async function requestAndroid(permissions: Permission[]): Promise<boolean> {
   try {
     const results = await PermissionsAndroid.requestMultiple(permissions);
-    return permissions.every(
-      (permission) =>
-        results[permission] === GRANTED ||
-        (permission === WRITE_EXTERNAL_STORAGE && writeStorageIsObsolete()),
-    );
+    return permissions.every((permission) => results[permission] === GRANTED);
   } catch {
     return false;
   }
@@ -36,9 +34,10 @@ export const Permissions = {
     }
   },
   async requestMediaSave() {
-    // iOS asks for the photo library itself when a picture is saved
+    // iOS asks for adding to the photo library itself when a picture is saved
     if (Platform.OS !== 'android') return true;
-    return requestAndroid([CAMERA, WRITE_EXTERNAL_STORAGE]);
+    if (!savingNeedsStorageWriting()) return true;
+    return requestAndroid([WRITE_EXTERNAL_STORAGE]);
   },
 } satisfies PermissionsService;
 

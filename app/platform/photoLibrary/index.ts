@@ -18,6 +18,7 @@ export const PhotoLibrary = {
     captureRef(target, { format: 'png', quality: 1, result: 'tmpfile' }),
 
   async saveToLibrary(uri: string) {
+    // add-only access: iOS asks to add pictures, never to read the library; Android asks for nothing from 11 on
     const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
     if (!permission.granted) throw new Error(USER_DENIED_ACCESS);
     await MediaLibrary.Asset.create(await localCopy(uri));
@@ -35,6 +36,8 @@ export const PhotoLibrary = {
 
   async pickImage() {
     try {
+      // the system photo picker runs outside the app and hands over only the chosen picture, so no
+      // photo library permission is asked for first
       const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
       return result.canceled ? null : (result.assets[0]?.uri ?? null);
     } catch {

@@ -1,11 +1,15 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { onLocaleChange, t } from '../../i18n';
+import { colors } from '../../theme';
 import { PushChannel, isNotification } from './channel';
 import { NoticeListeners } from './listeners';
 import type { PushNotice, PushService } from './types';
 
+// app.json names this channel as the one for remote notices too, and bundles the sound on both platforms
 const ANDROID_CHANNEL = 'payments';
+const NOTICE_SOUND = 'payment_received.wav';
 
 const listeners = new NoticeListeners();
 let ready = false;
@@ -38,6 +42,21 @@ function setBadge(count: number): void {
   Notifications.setBadgeCountAsync(count).catch(() => undefined);
 }
 
+/**
+ * The channel of payment notices, in the current language. Android keeps a channel's sound and vibration
+ * from its first creation; later calls change only its name and description.
+ */
+function setUpChannel(): void {
+  Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
+    name: t('paymentNotices'),
+    description: t('paymentNoticesTips'),
+    importance: Notifications.AndroidImportance.HIGH,
+    sound: NOTICE_SOUND,
+    vibrationPattern: [0, 250, 150, 250],
+    lightColor: colors.brand,
+  }).catch(() => undefined);
+}
+
 function prepare(): void {
   if (ready) return;
   ready = true;
@@ -50,10 +69,9 @@ function prepare(): void {
     }),
   });
   if (Platform.OS === 'android') {
-    Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
-      name: 'Payments',
-      importance: Notifications.AndroidImportance.HIGH,
-    }).catch(() => undefined);
+    setUpChannel();
+    // the system shows the channel's name and description in its settings: keep them in the app's language
+    onLocaleChange(setUpChannel);
   }
   Notifications.requestPermissionsAsync().catch(() => undefined);
   // the app lives as long as these listeners, so they are never removed
@@ -75,6 +93,8 @@ const channel = new PushChannel((notice) => {
       title: notice.title ?? '',
       body: notice.content ?? '',
       data: { extras: notice.extras ?? {} },
+      // iOS, and Android before channels (7.x), take the sound from the notice itself
+      sound: NOTICE_SOUND,
     },
     trigger: Platform.OS === 'android' ? { channelId: ANDROID_CHANNEL } : null,
   }).catch(() => undefined);

@@ -49,7 +49,7 @@ it('shows a notice of the push channel as a local notification carrying its extr
   Push.setAlias('user-key-1');
   FakeSocket.made[0].receive(JSON.stringify({ title: 'Paid', content: 'HKD 12.50', extras }));
   expect(Notifications.scheduleNotificationAsync).toHaveBeenCalledWith({
-    content: { title: 'Paid', body: 'HKD 12.50', data: { extras } },
+    content: { title: 'Paid', body: 'HKD 12.50', data: { extras }, sound: 'payment_received.wav' },
     trigger: null,
   });
 
