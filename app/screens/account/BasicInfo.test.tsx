@@ -139,7 +139,7 @@ describe('rows by role and profile', () => {
       'Employee name': 'Sam',
       'Trading Currency': 'JPY',
       'Settle Currency': 'USD',
-      AlipayFee: '0%',
+      'Alipay Fee': '0%',
       'Increase Exchange Rate': '1.25%',
       'Voice notification': true,
     });
@@ -277,7 +277,7 @@ describe('the rate dialog', () => {
   });
 
   test.each([
-    ['', 'Amount cannout be empty'],
+    ['', 'Amount cannot be empty'],
     ['abc', 'Amount must be number'],
     ['-1', 'Amount must greater than 0'],
     ['1.234', '最多2位小數'],

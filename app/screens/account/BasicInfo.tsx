@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
 import { CHAINTYPES, currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
+import { joinWords } from '../../i18n/joinWords';
 import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import type { MerchantInfo, UserInfo } from '../../services/types';
@@ -66,7 +67,7 @@ export function basicInfoRows(
       rows.push({
         id: `fee-${wallet}`,
         kind: 'text',
-        title: `${walletName(wallet)}${t('fee')}`,
+        title: joinWords(walletName(wallet), t('fee')),
         value: `${percentOf(feeRate)}%`,
       });
     }

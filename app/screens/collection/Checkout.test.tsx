@@ -37,7 +37,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('amount rules', () => {
   test.each([
-    ['a fresh screen', null, 'HKD', 'Amount cannout be empty'],
+    ['a fresh screen', null, 'HKD', 'Amount cannot be empty'],
     ['0', '0', 'HKD', 'Amount must greater than 0'],
     ['text that is not a number', '1,5', 'HKD', 'Amount must be number'],
     ['cents in JPY', '10.5', 'JPY', 'Amount can only be integer'],

@@ -95,7 +95,7 @@ describe('the code of this order', () => {
     });
     expect(screen.queryByTestId('dynamic-qr-placeholder')).toBeNull();
     expect(codeValue()).toBe(NEW.qrcode);
-    expect(screen.getByTestId('dynamic-qr-expiry')).toHaveTextContent('Expire at:2099-05-01 10:15:00');
+    expect(screen.getByTestId('dynamic-qr-expiry')).toHaveTextContent('Expire at: 2099-05-01 10:15:00');
   });
 
   test('an answer without an expiry shows no expiry line', async () => {

@@ -6,6 +6,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
+import { joinWords } from '../../i18n/joinWords';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import Announcer from '../../platform/announcer';
@@ -260,7 +261,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
               </Text>
               {code?.invalidTime ? (
                 <Text style={styles.expiry} testID="dynamic-qr-expiry">
-                  {`${t('expireTime')}${code.invalidTime}`}
+                  {joinWords(t('expireTime'), code.invalidTime)}
                 </Text>
               ) : null}
             </View>

@@ -238,7 +238,7 @@ describe('store management', () => {
     const listed = () => store.getState().store.list.map((s) => s.storeId);
     expect(listed()).toEqual(stores(20).map((s) => s.storeId));
     expect(screen.queryByTestId('store-no-more')).toBeNull();
-    expect(screen.getByTestId('store-row-1')).toHaveTextContent('Store 1Click to viewQR');
+    expect(screen.getByTestId('store-row-1')).toHaveTextContent('Store 1Click to view QR');
 
     endReached('store-list');
     await settle();

@@ -22,8 +22,8 @@ describe('refund checks, in order', () => {
     { typed: 'abc', message: 'Amount must be number' },
     { typed: '1e2', message: 'Amount must be number' },
     { typed: '12abc', message: 'Amount must be number' },
-    { typed: '70.01', message: 'Refund amount cannot be greater thanHKD70' },
-    { typed: '70.0000001', message: 'Refund amount cannot be greater thanHKD70' },
+    { typed: '70.01', message: 'Refund amount cannot be greater than HKD70' },
+    { typed: '70.0000001', message: 'Refund amount cannot be greater than HKD70' },
     { typed: '0', message: 'Amount must greater than 0' },
     { typed: '-5', message: 'Amount must greater than 0' },
   ])('"$typed" fails with "$message"', ({ typed, message }) => {
@@ -79,7 +79,7 @@ describe('refund screen', () => {
     const { refunds } = renderRefund(70);
     fireEvent.changeText(screen.getByLabelText('Refund amount'), '70.01');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(show).toHaveBeenCalledWith('Refund amount cannot be greater thanHKD70', 2000, 'toast');
+    expect(show).toHaveBeenCalledWith('Refund amount cannot be greater than HKD70', 2000, 'toast');
     expect(refunds()).toEqual([]);
     expect(screen.getByTestId('refund-input')).toHaveProp('value', '70.01');
   });

@@ -141,7 +141,7 @@ describe('scanQR', () => {
     store.dispatch(SCAN_USER_QR(SCAN));
     await settle();
 
-    expect(toasts()).toEqual(['Transaction failed，please take a new']);
+    expect(toasts()).toEqual(['Transaction failed, please take a new']);
     expect(back).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
     expect(loading(store)).toBe(true);
