@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 import type { DateData } from 'react-native-calendars';
 import CalendarHeader from 'react-native-calendars/src/calendar/header';
@@ -7,6 +7,7 @@ import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/he
 
 import { getLocale, t } from '../i18n';
 import { Images } from '../images_new';
+import Traits from '../platform/traits';
 import { colors, spacing } from '../theme';
 import { fs, MIN_TOUCH, p2d } from '../utils/ScreenMetrics';
 
@@ -151,7 +152,7 @@ function DateCalendarView({
             monthFormat="yyyy-MM-dd"
             onDayPress={pick}
             // a long press picks a day on Android, where a held finger is common
-            onDayLongPress={Platform.OS === 'android' ? pick : undefined}
+            onDayLongPress={Traits.dayLongPressPicks ? pick : undefined}
             customHeader={header}
             theme={calendarTheme}
             testID={testID ? `${testID}-calendar` : undefined}
