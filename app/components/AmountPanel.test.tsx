@@ -90,7 +90,10 @@ describe('collection key labels in Japanese', () => {
 
     for (const key of ['genQr', 'scanQr']) {
       const face = screen.getByTestId(ID(key)).findByType(Text);
-      const lines = (face.props.children as string).split(/(?<!\u2060)(?!\u2060)/u).join('|');
+      // a line breaks where no joiner holds two characters together, except inside a Latin word ("QR")
+      const lines = (face.props.children as string)
+        .split(/(?<![\u2060A-Za-z])(?!\u2060)|(?<!\u2060)(?![\u2060A-Za-z])/u)
+        .join('|');
       expect(lines.replace(/\u2060/g, '')).toBe(ja[key].replace('を', 'を|'));
       const name = screen.getByTestId(ID(key)).props.accessibilityLabel as string;
       expect(name).toBe(face.props.children);
