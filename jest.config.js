@@ -53,7 +53,8 @@ module.exports = {
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
+      // shared/ holds what the app and the sandbox both import; its tests hold the two sides against each other
+      testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/shared/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie ships as ES modules only
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],

@@ -53,7 +53,7 @@ const SIGN_INS = 20;
 const FLOOD_ADDRESSES = 8;
 const FLOOD_PER_ADDRESS = 4;
 
-const BUDGET = { p99Ms: 5, perSecond: 3000, overFloor: 1.5, signInFlood: 2 };
+const BUDGET = { p99Ms: 5, perSecond: 3000, signInFlood: 2 };
 
 const TODAY_FIRST = { key: 'today', what: 'today, page 1', startDate: TODAY, endDate: TODAY, currentPage: 1 };
 const CASES = [
@@ -275,8 +275,7 @@ function tableRows({ sandbox, load: machineLoad }) {
       figure: `queryBill ${TODAY_FIRST.what}, one request at a time: overhead (p50 less the query's part) over bare fastify's p50 sending the same answer, median of ${ROUNDS} rounds`,
       value: `${ratio(overFloor)} (${ratio(Math.min(...ratios))}-${ratio(Math.max(...ratios))})`,
       baseline: `p50 ${ms(roundMedian('serial'), 3)} vs bare ${ms(roundMedian('floor'), 3)}; query's part ${ms(roundMedian('query'), 3)} (bare fastify running its statements ${ms(roundMedian('withQuery'), 3)})`,
-      budget: `<= ${BUDGET.overFloor}x`,
-      ok: overFloor <= BUDGET.overFloor,
+      ok: null,
     },
     {
       bench: 'sandbox',

@@ -103,9 +103,9 @@ test.describe('accessibility of the landed screens', () => {
     await expectAccessible(page, 'DynamicQr, paid');
 
     await page.getByRole('link', { name: 'Back', exact: true }).click();
-    // without a camera the scanner says so
+    // without a camera the scanner says so, and offers the field for the payer code
     await page.getByTestId('amount-key-scanQr').click();
-    await expect(page.getByTestId('scan-qr')).toBeVisible();
+    await expect(page.getByTestId('scan-entry-input')).toBeVisible();
     await expectAccessible(page, 'ScanQr');
     await page.getByRole('link', { name: 'Back', exact: true }).click();
     await page.getByRole('link', { name: 'Back', exact: true }).click();
@@ -174,7 +174,10 @@ test.describe('accessibility of the landed screens', () => {
     test.describe(locale, () => {
       test.use({ locale });
 
-      test(`Login, home and the amount screen read in ${locale}`, async ({ page, pageErrors }) => {
+      test(`Login, home, the amount screen and the scanner read in ${locale}`, async ({
+        page,
+        pageErrors,
+      }) => {
         await page.goto('/');
         await expect(page.getByTestId('login-email')).toBeVisible();
         await expect(page.locator('html')).toHaveAttribute('lang', lang);
@@ -187,6 +190,11 @@ test.describe('accessibility of the landed screens', () => {
         await expect(page.getByRole('radiogroup', { name: wallet })).toBeVisible();
         await expect(page.getByRole('link', { name: back, exact: true })).toBeVisible();
         await expectAccessible(page, `CheckOut2 ${locale}`);
+        // without a camera the scanner offers the field for the payer code and the album
+        await typeAmount(page, '5');
+        await page.getByTestId('amount-key-scanQr').click();
+        await expect(page.getByTestId('scan-entry-input')).toBeVisible();
+        await expectAccessible(page, `ScanQr ${locale}`);
         expect(pageErrors).toEqual([]);
       });
     });

@@ -162,10 +162,12 @@ test.describe('offline', () => {
     await expect(page.getByTestId('loading-text').filter({ hasText: NETWORK_ERR })).toBeVisible();
     await expect(page.getByTestId('loading-box')).toHaveCount(0, { timeout: 6_000 });
 
+    // no card without a code: the cashier is still on the amount, as typed
+    await expect(page.getByTestId('dynamic-qr-card')).toHaveCount(0);
+    await expect(page.getByTestId('checkout2-amount')).toHaveText('88');
+
     await context.setOffline(false);
     await expect(page.getByTestId('offline-banner')).toHaveCount(0);
-    await page.goBack();
-    await expect(page.getByTestId('checkout2-amount')).toHaveText('88');
     await page.getByTestId('amount-key-genQr').click();
     await expect(page.getByTestId('dynamic-qr-code')).toHaveAttribute('aria-label', /\/pay\//);
     expect(pageErrors).toEqual([]);

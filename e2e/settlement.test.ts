@@ -215,6 +215,40 @@ test.describe('settlements', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test('a merchant who trades in one currency and settles in another sees each figure of a line named', async ({
+    page,
+    api,
+    pageErrors,
+  }) => {
+    await api.signIn(DEMO.singleAdmin);
+    const { currency, orgCurrency } = await api.call<{ currency: string; orgCurrency: string }>(
+      '/app/user/merchantInfo',
+    );
+    expect(currency).not.toBe(orgCurrency);
+    const { list } = await api.call<Page20<Settlement>>('/app/query/settlement', {
+      currentPage: 1,
+      recordsPerPage: 20,
+    });
+    const chosen = list.find((row) => row.payNum > 0)!;
+    const { list: lines } = await api.call<Page20<Line & { orgTradeAmt: number }>>(
+      '/app/query/settlementDetail',
+      { settleId: chosen.id, currentPage: 1, recordsPerPage: 20 },
+    );
+    const withFee = lines.findIndex((line) => Number(line.feeAmt) > 0);
+    expect(withFee).toBeGreaterThanOrEqual(0);
+    const line = lines[withFee];
+
+    await signIn(page, DEMO.singleAdmin);
+    await page.getByTestId('tab-Settlement').click();
+    await page.getByTestId(`settlement-row-${chosen.id}`).click();
+    const row = page.getByTestId(`settlement-line-${withFee}`);
+    await expect(row).toContainText(
+      `(${orgCurrency})${line.type === 0 ? '+' : '-'}${grouped.format(line.orgTradeAmt)}`,
+    );
+    await expect(row).toContainText(`Fee:(${currency})${line.feeAmt}`);
+    expect(pageErrors).toEqual([]);
+  });
+
   for (const [who, email] of [
     ['a store administrator of the chain', DEMO.centralAdmin],
     ['a cashier', DEMO.centralCashier],

@@ -98,6 +98,43 @@ async function refund(page: Page, amount: string | 'all'): Promise<void> {
   await expect(page.getByTestId('trans-detail')).toBeVisible();
 }
 
+/** The day `back` days before today, as the calendars name it. */
+function daysBack(back: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - back);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+/** Picks `day` in the start calendar, which opens at the month of the start date, and waits for its first page. */
+async function pickStart(page: Page, day: string): Promise<void> {
+  const shown = (await page.getByTestId('trans-start-date').textContent()) ?? '';
+  await page.getByTestId('trans-start-date').click();
+  if (day.slice(0, 7) < shown.slice(0, 7)) await page.getByTestId('calendar-prev-month').click();
+  if (day.slice(0, 7) > shown.slice(0, 7)) await page.getByTestId('calendar-next-month').click();
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/app/query/bill') && r.ok());
+  await page.getByTestId(`trans-start-cal-calendar.day_${day}`).click();
+  await loaded;
+}
+
+async function storeNamed(api: ApiClient, name: string): Promise<Store> {
+  const { list } = await api.call<{ list: Store[] }>('/app/store/list', {
+    currentPage: 1,
+    recordsPerPage: 20,
+  });
+  return list.find((store) => store.storeName === name)!;
+}
+
+/** Scrolls the list down until every page is in. */
+async function scrollToTheEnd(page: Page): Promise<void> {
+  const list = page.getByTestId('trans-list');
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(page.getByText("There's no more")).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 test.describe('transactions', () => {
   test("the chain's super administrator narrows the range and the store and pages to the end", async ({
     page,
@@ -109,36 +146,22 @@ test.describe('transactions', () => {
     const today = (await page.getByTestId('trans-start-date').textContent()) ?? '';
     await expectTotals(page, await bill(api, today, today));
 
-    const { list: stores } = await api.call<{ list: Store[] }>('/app/store/list', {
-      currentPage: 1,
-      recordsPerPage: 20,
-    });
-    const central = stores.find((store) => store.storeName === 'Central')!;
+    const central = await storeNamed(api, 'Central');
     await page.getByTestId('trans-store-selector').click();
     await page.getByTestId(`trans-store-${central.storeId}`).click();
     await expect(page.getByLabel('Store name: Central')).toBeVisible();
     await expectTotals(page, await bill(api, today, today, central.storeId));
 
     // three days back, in the month before when today is early in its month
-    const start = new Date();
-    start.setDate(start.getDate() - 3);
-    const startDate = `${start.getFullYear()}-${String(start.getMonth() + 1).padStart(2, '0')}-${String(start.getDate()).padStart(2, '0')}`;
-    await page.getByTestId('trans-start-date').click();
-    if (startDate.slice(0, 7) !== today.slice(0, 7)) await page.getByTestId('calendar-prev-month').click();
-    await page.getByTestId(`trans-start-cal-calendar.day_${startDate}`).click();
+    const startDate = daysBack(3);
+    await pickStart(page, startDate);
     await expect(page.getByTestId('trans-start-date')).toHaveText(startDate);
     await expect(page.getByTestId('trans-end-date')).toHaveText(today);
     const range = await bill(api, startDate, today, central.storeId);
     expect(range.total, 'enough rows to page').toBeGreaterThan(40);
     await expectTotals(page, range);
 
-    const list = page.getByTestId('trans-list');
-    await expect(async () => {
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      await expect(page.getByText("There's no more")).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 30_000 });
+    await scrollToTheEnd(page);
     expect(pageErrors).toEqual([]);
   });
 
@@ -267,6 +290,95 @@ test.describe('ways into a detail', () => {
     await expect(detailStatus(page)).toHaveText('Refunded partially');
     await expect(page.getByLabel('Refund amount: (HKD)10')).toBeVisible();
     expect(await detailOf(api, trade.orderNo)).toMatchObject({ canRefundAmt: cents(trade.tradeAmt - 10) });
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('the list as it narrows and pages', () => {
+  test('after a change of store or date the list opens at its newest rows', async ({
+    page,
+    api,
+    pageErrors,
+  }) => {
+    await api.signIn(DEMO.chainSuper);
+    await openTransactions(page, DEMO.chainSuper);
+    const central = await storeNamed(api, 'Central');
+    await pickStart(page, daysBack(3));
+    const list = page.getByTestId('trans-list');
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+
+    await scrollToTheEnd(page);
+    await page.getByTestId('trans-store-selector').click();
+    const narrowed = page.waitForResponse((r) => r.url().endsWith('/app/query/bill') && r.ok());
+    await page.getByTestId(`trans-store-${central.storeId}`).click();
+    await narrowed;
+    await expect(page.getByLabel('Store name: Central')).toBeVisible();
+    await expect.poll(scrolled).toBe(0);
+    await expect(page.getByTestId('trans-row-0')).toBeInViewport();
+    await expect(page.getByText("There's no more")).not.toBeInViewport();
+
+    await scrollToTheEnd(page);
+    await pickStart(page, daysBack(1));
+    await expect.poll(scrolled).toBe(0);
+    await expect(page.getByTestId('trans-row-0')).toBeInViewport();
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the store filter marks the store the list is narrowed to, as Home's list does", async ({
+    page,
+    api,
+    pageErrors,
+  }) => {
+    await api.signIn(DEMO.chainSuper);
+    await openTransactions(page, DEMO.chainSuper);
+    const central = await storeNamed(api, 'Central');
+    const all = page.getByTestId('trans-store-0');
+    const one = page.getByTestId(`trans-store-${central.storeId}`);
+
+    await page.getByTestId('trans-store-selector').click();
+    await expect(all).toHaveAttribute('aria-checked', 'true');
+    await expect(one).not.toHaveAttribute('aria-checked', 'true');
+    await one.click();
+    await expect(page.getByLabel('Store name: Central')).toBeVisible();
+
+    await page.getByTestId('trans-store-selector').click();
+    await expect(one).toHaveAttribute('aria-checked', 'true');
+    await expect(all).not.toHaveAttribute('aria-checked', 'true');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('a later page loads under the list footer, the rows usable, with no overlay over them', async ({
+    page,
+    api,
+    pageErrors,
+  }) => {
+    await api.signIn(DEMO.chainSuper);
+    await openTransactions(page, DEMO.chainSuper);
+    await pickStart(page, daysBack(3));
+    await expect(page.getByTestId('trans-row-19')).toBeAttached();
+
+    // later pages wait here until the journey lets them through
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/app/query/bill', async (route) => {
+      const sent = route.request().postDataJSON() as { body: { currentPage: number } };
+      if (sent.body.currentPage > 1) await gate;
+      await route.continue();
+    });
+    await page.getByTestId('trans-list').evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(page.getByTestId('trans-loading-more')).toBeVisible();
+    await expect(page.getByTestId('loading-box')).toHaveCount(0);
+    // nothing covers the rows: a press would reach them
+    await page.getByTestId('trans-row-18').click({ trial: true, timeout: 2000 });
+
+    release();
+    await expect(page.getByTestId('trans-row-20')).toBeAttached();
+    await expect(page.getByTestId('trans-loading-more')).toHaveCount(0);
+    await expect(page.getByTestId('loading-box')).toHaveCount(0);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -62,7 +62,7 @@ describe('key layout by product list', () => {
   });
 
   test('without cents the point key is a blank key', () => {
-    render(<AmountPanel productList={null} noDigit />);
+    render(<AmountPanel productList={null} decimals={0} />);
     expect(screen.queryByTestId(ID('.'))).toBeNull();
     expect(drawnColumns()[0]).toEqual(['1', '4', '7', 'blank'].map(ID));
   });
@@ -111,11 +111,37 @@ describe('key presses', () => {
     ['delete on nothing does nothing', ['delete'], []],
     ['delete drops the last character', ['1', '2', '.', 'delete', 'delete'], ['1', '12', '12.', '12', '1']],
     ['digits after 0 left by a delete replace it', ['5', 'delete', '7'], ['5', '0', '7']],
+    ['no more than two decimals', ['1', '.', '2', '3', '4', '5', '6'], ['1', '1.', '1.2', '1.23']],
+    [
+      'a deleted decimal makes room for another',
+      ['.', '5', '5', 'delete', '7', '9'],
+      ['.', '.5', '.55', '.5', '.57'],
+    ],
   ])('%s', (_label, keys, reported) => {
     const onChange = jest.fn();
     render(<AmountPanel productList={null} onChange={onChange} />);
     keys.forEach(press);
     expect(onChange.mock.calls.map(([val]) => val)).toEqual(reported);
+  });
+
+  test('a currency without cents takes no point, even pressed where the key used to be', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<AmountPanel productList={null} onChange={onChange} />);
+    press('5');
+    // a profile for a yen merchant arrives while the point key is still drawn
+    rerender(<AmountPanel productList={null} onChange={onChange} decimals={0} />);
+    press('.');
+    press('0');
+    expect(onChange.mock.calls.map(([val]) => val)).toEqual(['5', '50']);
+  });
+
+  test('a key the screen refuses leaves the amount as it was; delete is never refused', () => {
+    const onChange = jest.fn();
+    const accepts = jest.fn((next: string) => next.length <= 3);
+    render(<AmountPanel productList={null} onChange={onChange} accepts={accepts} />);
+    ['1', '2', '3', '4', 'delete', '9'].forEach(press);
+    expect(onChange.mock.calls.map(([val]) => val)).toEqual(['1', '12', '123', '12', '129']);
+    expect(accepts.mock.calls.map(([next]) => next)).toEqual(['1', '12', '123', '1234', '129']);
   });
 
   test('the collection keys call their callbacks and leave the amount alone', () => {

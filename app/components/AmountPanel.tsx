@@ -16,21 +16,24 @@ export type AmountPanelProps = {
   show?: boolean;
   /** The merchant's collection products; null (sent explicitly) offers both ways, missing offers none. */
   productList?: readonly string[] | null;
-  /** No decimal point key (currencies without cents). */
-  noDigit?: boolean;
+  /** How many digits may follow the point: 2 by default; 0 (a currency without cents) leaves out the point key. */
+  decimals?: number;
   onGenQr?: () => void;
   onScanQr?: () => void;
   /** The text typed so far, after every change. */
   onChange?: (val: string) => void;
+  /** Asked before a key lengthens the text; false refuses the key and keeps the text (it says why itself). */
+  accepts?: (next: string) => boolean;
 };
 
 const noop = (): void => {};
+const acceptAll = (): boolean => true;
 
 /** The keys of the panel, column by column, top to bottom. */
-export function getKeys(productList: readonly string[] | null, noDigit: boolean): PanelKey[][] {
+export function getKeys(productList: readonly string[] | null, decimals: number): PanelKey[][] {
   const isAll = productList === null;
   const columns: PanelKey[][] = [
-    ['1', '4', '7', noDigit ? 'blank' : '.'],
+    ['1', '4', '7', decimals === 0 ? 'blank' : '.'],
     ['2', '5', '8', '0'],
     ['3', '6', '9', isAll || productList.length > 1 ? 'delete' : 'blank'],
   ];
@@ -42,13 +45,18 @@ export function getKeys(productList: readonly string[] | null, noDigit: boolean)
   return columns;
 }
 
-/** The text after pressing `key` on `val`; the same text when the press changes nothing. */
-export function nextVal(val: string, key: DigitKey | '.' | 'delete', noDigit: boolean): string {
-  if (key === '.') return noDigit || val.includes('.') ? val : val + key;
+/**
+ * The text after pressing `key` on `val`; the same text when the press changes nothing. No more digits follow
+ * the point than the currency has decimals.
+ */
+export function nextVal(val: string, key: DigitKey | '.' | 'delete', decimals: number): string {
+  if (key === '.') return decimals === 0 || val.includes('.') ? val : val + key;
   if (key === 'delete') {
     if (val === '') return val;
     return val.length === 1 ? '0' : val.slice(0, -1);
   }
+  const point = val.indexOf('.');
+  if (point >= 0 && val.length - point - 1 >= decimals) return val;
   return val === '0' ? key : val + key;
 }
 
@@ -94,8 +102,9 @@ function Keypad({ show, latest }: KeypadProps) {
       if (key === 'genQr') return handlers.onGenQr();
       if (key === 'scanQr') return handlers.onScanQr();
       if (key === 'blank') return;
-      const next = nextVal(valRef.current, key, handlers.noDigit);
+      const next = nextVal(valRef.current, key, handlers.decimals);
       if (next === valRef.current) return;
+      if (key !== 'delete' && !handlers.accepts(next)) return;
       valRef.current = next;
       setVal(next);
       handlers.onChange(next);
@@ -103,8 +112,8 @@ function Keypad({ show, latest }: KeypadProps) {
     [latest],
   );
 
-  const { productList, noDigit } = latest.current;
-  const columns = getKeys(productList, noDigit);
+  const { productList, decimals } = latest.current;
+  const columns = getKeys(productList, decimals);
   return (
     <View
       testID="amount-panel"
@@ -192,15 +201,16 @@ function KeyFace({ name, label }: { name: Exclude<PanelKey, 'blank'>; label: str
 export default function AmountPanel({
   show = true,
   productList = [],
-  noDigit = false,
+  decimals = 2,
   onGenQr = noop,
   onScanQr = noop,
   onChange = noop,
+  accepts = acceptAll,
 }: AmountPanelProps) {
-  const latest = useRef<Latest>({ productList, noDigit, onGenQr, onScanQr, onChange });
+  const latest = useRef<Latest>({ productList, decimals, onGenQr, onScanQr, onChange, accepts });
   // Written while rendering, before the keypad draws: a keypad that skipped the parent's redraw
   // still draws and acts on the newest inputs when its own text or `show` next changes.
-  latest.current = { productList, noDigit, onGenQr, onScanQr, onChange };
+  latest.current = { productList, decimals, onGenQr, onScanQr, onChange, accepts };
   return <MemoKeypad show={show} latest={latest} />;
 }
 

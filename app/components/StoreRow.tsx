@@ -11,23 +11,29 @@ export type StoreRowProps = {
   item: { storeName?: string | null };
   /** "light" for a white list; without it the row is drawn for a blue one. */
   theme?: StoreRowTheme;
-  /** The store now shown: marked with a tick, and announced as selected. */
+  /**
+   * Given where the row is one choice of a group whose current one is known: the row is then a radio, the
+   * current one checked and marked with a tick. Without it the row is a plain button.
+   */
   selected?: boolean;
   onPress: () => void;
   testID?: string;
 };
 
 /** One store of a store list: its name centred in a 50-unit row under a faint rule. */
-function StoreRowView({ item, theme, selected = false, onPress, testID }: StoreRowProps) {
+function StoreRowView({ item, theme, selected, onPress, testID }: StoreRowProps) {
   const light = theme === 'light';
   const name = item.storeName ?? '';
+  const isChoice = selected !== undefined;
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
-      accessibilityRole="button"
+      // one choice of a group, as the app's other single choices are; the browser reads aria-checked
+      accessibilityRole={isChoice ? 'radio' : 'button'}
       accessibilityLabel={name}
-      accessibilityState={{ selected }}
+      accessibilityState={isChoice ? { checked: selected } : undefined}
+      aria-checked={selected}
       style={({ pressed }) => [
         styles.row,
         light ? styles.rowLight : styles.rowBlue,

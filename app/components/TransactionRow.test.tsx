@@ -49,16 +49,41 @@ describe('transaction row', () => {
     expect(screen.getByText('Table 4')).toBeOnTheScreen();
   });
 
-  it('shows the settlement currency amount and the fee when asked', () => {
-    const { rerender } = render(<TransactionRow item={payment} currencyType={1} withFee />);
-    expect(screen.getByText('+158.2')).toBeOnTheScreen();
-    expect(screen.getByText('Fee:7.4')).toBeOnTheScreen();
-    // no fee line for a zero fee, nor without withFee
-    rerender(<TransactionRow item={{ ...payment, feeAmt: 0 }} currencyType={1} withFee />);
-    expect(screen.queryByText(/Fee:/)).toBeNull();
-    rerender(<TransactionRow item={payment} />);
-    expect(screen.queryByText(/Fee:/)).toBeNull();
-  });
+  it.each([
+    { given: 'one currency', currencies: undefined, payment: '+158.2', refund: '-30.5', fee: 'Fee:7.4' },
+    {
+      given: 'a trading and a settlement currency',
+      currencies: { trade: 'JPY', settle: 'USD' },
+      payment: '(USD)+158.2',
+      refund: '(USD)-30.5',
+      fee: 'Fee:(JPY)7.4',
+    },
+  ])(
+    'shows the settlement currency amount and the fee when asked, with $given',
+    ({ currencies, payment: paid, refund, fee }) => {
+      const { rerender } = render(
+        <TransactionRow item={payment} currencyType={1} withFee currencies={currencies} />,
+      );
+      expect(screen.getByText(paid)).toBeOnTheScreen();
+      expect(screen.getByText(fee)).toBeOnTheScreen();
+      rerender(
+        <TransactionRow
+          item={{ ...payment, type: 1, orgTradeAmt: 30.5 }}
+          currencyType={1}
+          withFee
+          currencies={currencies}
+        />,
+      );
+      expect(screen.getByText(refund)).toBeOnTheScreen();
+      // no fee line for a zero fee, nor without withFee
+      rerender(
+        <TransactionRow item={{ ...payment, feeAmt: 0 }} currencyType={1} withFee currencies={currencies} />,
+      );
+      expect(screen.queryByText(/Fee:/)).toBeNull();
+      rerender(<TransactionRow item={payment} currencies={currencies} />);
+      expect(screen.queryByText(/Fee:/)).toBeNull();
+    },
+  );
 
   it('is one button named by what it shows: kind, time, wallet and amount, that hands its record to the press action', () => {
     const onPress = jest.fn();

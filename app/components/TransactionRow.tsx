@@ -15,6 +15,9 @@ export const TRANSACTION_ROW_HEIGHT = p2d(70);
 /** 0 shows the amount in the trading currency, 1 in the settlement currency. */
 export type CurrencyType = 0 | 1;
 
+/** The codes of the trading and the settlement currency. */
+export type RowCurrencies = { trade: string; settle: string };
+
 export type TransactionRowProps = {
   item: TransactionRecord;
   /** Called with the row's record, so one callback serves every row of a list. */
@@ -22,6 +25,12 @@ export type TransactionRowProps = {
   currencyType?: CurrencyType;
   showWallet?: boolean;
   withFee?: boolean;
+  /**
+   * Given where a line holds figures of two currencies (a merchant who settles in another currency than it
+   * trades in): each figure then names its own, the amount as "(USD)+21.59", the fee, charged in the trading
+   * currency, as "Fee:(JPY)21".
+   */
+  currencies?: RowCurrencies;
   testID?: string;
 };
 
@@ -39,10 +48,15 @@ export function isRefundLine(item: Pick<TransactionRecord, 'type'>): boolean {
   return Number(item.type) !== 0;
 }
 
-/** "+" or "-" and the grouped amount of the chosen currency. */
-export function signedAmount(item: TransactionRecord, currencyType: CurrencyType = 0): string {
+/** "+" or "-" and the grouped amount of the chosen currency, after its code when the line names them. */
+export function signedAmount(
+  item: TransactionRecord,
+  currencyType: CurrencyType = 0,
+  currencies?: RowCurrencies,
+): string {
   const amount = currencyType === 1 ? item.orgTradeAmt : item.tradeAmt;
-  return `${isRefundLine(item) ? '-' : '+'}${numberFmt(amount ?? 0)}`;
+  const code = currencies ? `(${currencyType === 1 ? currencies.settle : currencies.trade})` : '';
+  return `${code}${isRefundLine(item) ? '-' : '+'}${numberFmt(amount ?? 0)}`;
 }
 
 function TransactionRowView({
@@ -51,13 +65,15 @@ function TransactionRowView({
   currencyType = 0,
   showWallet = true,
   withFee = false,
+  currencies,
   testID,
 }: TransactionRowProps) {
   const refund = isRefundLine(item);
   const mark = showWallet ? walletMark(item.wallet) : undefined;
   const second = item.buyer ? item.buyer : (item.tradeSummary ?? '');
-  const amount = signedAmount(item, currencyType);
-  const fee = withFee && Number(item.feeAmt) > 0 ? `${t('fee')}:${item.feeAmt}` : null;
+  const amount = signedAmount(item, currencyType, currencies);
+  const feeCode = currencies ? `(${currencies.trade})` : '';
+  const fee = withFee && Number(item.feeAmt) > 0 ? `${t('fee')}:${feeCode}${item.feeAmt}` : null;
   const press = useCallback(() => onPress?.(item), [onPress, item]);
 
   return (

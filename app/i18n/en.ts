@@ -162,6 +162,15 @@ export const en = {
   offlineTips: 'No connection. Check the network; the app reconnects by itself.',
   paymentNotices: 'Payment notices',
   paymentNoticesTips: 'A notice with its own sound for each payment received.',
+  amtTooManyDecimals: 'Amount can have at most 2 decimals',
+  amtTooLarge: 'Amount cannot be greater than {max}',
+  typeCode: 'Type the code',
+  payerCode: 'Payment code digits',
+  payerCodeTips: "Type the digits under the payer's barcode",
+  payerCodeInvalid: 'A payment code is 16 to 24 digits',
+  cameraUnavailable: 'No camera can be used',
+  noCameraTips: 'Type the payment code above, or read it from a picture with Album',
+  noCameraQueryTips: 'Read the barcode from a picture with Album, or go back and type the number',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

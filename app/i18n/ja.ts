@@ -171,4 +171,13 @@ export const ja: JapaneseTranslations = {
   offlineTips: '接続がありません。ネットワークをご確認ください。復旧すると自動で再接続します。',
   paymentNotices: '支払い通知',
   paymentNoticesTips: '支払いを受け取るたびに、専用の音でお知らせします。',
+  amtTooManyDecimals: '金額の小数は2桁までです',
+  amtTooLarge: '金額は{max}以下で入力してください',
+  typeCode: 'コードを入力',
+  payerCode: '支払いコードの数字',
+  payerCodeTips: 'お客様の支払いコードのバーコードの下にある数字を入力してください',
+  payerCodeInvalid: '支払いコードは16〜24桁の数字です',
+  cameraUnavailable: 'カメラを使用できません',
+  noCameraTips: '上の欄に支払いコードを入力するか、「アルバム」から画像を読み取ってください',
+  noCameraQueryTips: '「アルバム」から画像のバーコードを読み取るか、戻って番号を入力してください',
 };

@@ -163,4 +163,13 @@ export const zh: Translations = {
   offlineTips: '网络已断开，请检查网络；恢复后将自动重连。',
   paymentNotices: '收款通知',
   paymentNoticesTips: '每笔收款到账时发出通知及专属提示音。',
+  amtTooManyDecimals: '金额最多只能有2位小数',
+  amtTooLarge: '金额不能大于{max}',
+  typeCode: '输入付款码',
+  payerCode: '付款码数字',
+  payerCodeTips: '请输入顾客付款码条形码下方的数字',
+  payerCodeInvalid: '付款码为16至24位数字',
+  cameraUnavailable: '无法使用相机',
+  noCameraTips: '请在上方输入付款码，或通过“相册”从图片读取',
+  noCameraQueryTips: '请通过“相册”从图片读取条码，或返回输入单号',
 };

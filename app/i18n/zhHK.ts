@@ -163,4 +163,13 @@ export const zhHK: Translations = {
   offlineTips: '網絡已斷開，請檢查網絡；恢復後將自動重連。',
   paymentNotices: '收款通知',
   paymentNoticesTips: '每筆收款到賬時發出通知及專屬提示音。',
+  amtTooManyDecimals: '金額最多只能有2位小數',
+  amtTooLarge: '金額不能大於{max}',
+  typeCode: '輸入付款碼',
+  payerCode: '付款碼數字',
+  payerCodeTips: '請輸入顧客付款碼條碼下方的數字',
+  payerCodeInvalid: '付款碼為16至24位數字',
+  cameraUnavailable: '無法使用相機',
+  noCameraTips: '請在上方輸入付款碼，或透過「相冊」從圖片讀取',
+  noCameraQueryTips: '請透過「相冊」從圖片讀取條碼，或返回輸入單號',
 };

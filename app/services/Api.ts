@@ -102,7 +102,8 @@ export const Api = toldWhenDropped({
   scanTrade: (payload: ScanTradePayload) => post<ScanAnswer>('/app/trade/scan', payload),
   checkLogin: (payload: Identity) => post<CheckLoginAnswer>('/app/user/checkLogined', payload),
   transList: (payload: QueryBillPayload) => post<BillPage>('/app/query/list', payload),
-  queryBill: (payload: QueryBillPayload) => post<BillPage>('/app/query/bill', payload),
+  queryBill: (payload: QueryBillPayload, showOverlay?: boolean) =>
+    post<BillPage>('/app/query/bill', payload, showOverlay),
 
   /** New password first, then the old one; the confirmation stays on the device. */
   async modifyPass(form: PasswordForm): Promise<unknown> {
@@ -118,24 +119,29 @@ export const Api = toldWhenDropped({
   getTransStatus: (payload: TransStatusPayload, showOverlay?: boolean) =>
     post<TransactionRecord>('/app/query/statusByScan', payload, showOverlay),
   contact,
-  userList: (payload: UserListPayload) => post<Page<Employee>>('/app/user/list', payload),
+  userList: (payload: UserListPayload, showOverlay?: boolean) =>
+    post<Page<Employee>>('/app/user/list', payload, showOverlay),
   userModify: (payload: UserModifyPayload) => post('/app/user/modify', payload),
   userDelete: (payload: UserDeletePayload) => post('/app/user/del', payload),
   userAdd: (payload: UserAddPayload) => post<UserAddAnswer>('/app/user/add', payload),
-  settlementList: (payload: SettlementListPayload) =>
-    post<Page<SettlementRecord>>('/app/query/settlement', payload),
-  settlementDetail: (payload: SettlementDetailPayload) =>
-    post<Page<TransactionRecord>>('/app/query/settlementDetail', payload),
+  settlementList: (payload: SettlementListPayload, showOverlay?: boolean) =>
+    post<Page<SettlementRecord>>('/app/query/settlement', payload, showOverlay),
+  settlementDetail: (payload: SettlementDetailPayload, showOverlay?: boolean) =>
+    post<Page<TransactionRecord>>('/app/query/settlementDetail', payload, showOverlay),
   modifyFee: (payload: ModifyFeePayload) => post('/app/user/modifyFee', payload),
   merchantInfo: (payload: Identity) => post<MerchantInfo>('/app/user/merchantInfo', payload),
   voiceChange: (payload: VoiceChangePayload) => post('/app/user/voice', payload),
   modifyRate: (payload: ModifyRatePayload) => post('/app/user/modifyMarkupRate', payload),
-  storeList: (payload: StoreListPayload) =>
-    post<StorePage>('/app/store/list', {
-      ...payload,
-      currentPage: payload.currentPage ?? 1,
-      recordsPerPage: payload.recordsPerPage ?? config.pageSize,
-    }),
+  storeList: (payload: StoreListPayload, showOverlay?: boolean) =>
+    post<StorePage>(
+      '/app/store/list',
+      {
+        ...payload,
+        currentPage: payload.currentPage ?? 1,
+        recordsPerPage: payload.recordsPerPage ?? config.pageSize,
+      },
+      showOverlay,
+    ),
 });
 
 /**

@@ -60,6 +60,8 @@ export type DynamicQR = {
   qrcode: string;
   invalidTime?: string;
   orderNo: string;
+  /** What the order asks of the payer, fee included, when the server says. */
+  tradeAmt?: number;
 };
 
 /** A notice from the payment socket. */

@@ -19,12 +19,22 @@ import type {
   StoreRecord,
   TransactionRecord,
 } from '../services/types';
+import type { PagedList } from './paging';
 
 /** The device key pair as the key exchange reads it; only the public part travels. */
 export type KeyPairPayload = { publicKey: string };
 
 // the forms and requests that the server operations take as they are, with the identity added
 export type { CreateQRRequest, LoginForm, PasswordForm, RefundRequest } from '../services/types';
+
+/**
+ * The code card that the amount screen `from` (its route key) opens once the server has made the code: the
+ * order as the card shows it, with the payer's amount.
+ */
+export type CodeCardRequest = {
+  from: string;
+  card: { amt: string; tradeSummary: string; payChannel: string; storeId?: number };
+};
 
 export type ScanQRPayload = {
   tradeSummary: string;
@@ -118,6 +128,8 @@ export type ScanLoadingPayload = { loading: boolean };
 
 export type RefundLoadingPayload = { status: boolean };
 
+export type NextPageLoadingPayload = { list: PagedList; isLoading: boolean };
+
 export type CurrentSettlePayload = { id: SettlementRecord['id'] };
 
 export type MerchantInfoPayload = { merchantInfo: MerchantInfo };
@@ -125,7 +137,11 @@ export type MerchantInfoPayload = { merchantInfo: MerchantInfo };
 // Routed: each has a handler in the routing table.
 export const EXCHANGE_SECRET_KEY = createAction<KeyPairPayload>('EXCHANGE_SECRET_KEY');
 export const USER_LOGIN = createAction<LoginForm>('USER_LOGIN');
-export const CREATE_DYNAMIC_QR = createAction<CreateQRRequest>('CREATE_DYNAMIC_QR');
+/** Asks for a code for the order; with a card request, the card opens once the code is there. */
+export const CREATE_DYNAMIC_QR = createAction(
+  'CREATE_DYNAMIC_QR',
+  (order: CreateQRRequest, open?: CodeCardRequest) => ({ payload: order, meta: open }),
+);
 export const SCAN_USER_QR = createAction<ScanQRPayload>('SCAN_USER_QR');
 export const CHECK_LOGIN = createAction('CHECK_LOGIN');
 export const INIT_SOCKET = createAction<SocketPayload>('INIT_SOCKET');
@@ -167,6 +183,8 @@ export const VOICE_FLAG_SUCC = createAction<VoiceFlagPayload>('VOICE_FLAG_SUCC')
 export const GET_HOME_INDEX_SUCC = createAction<HomeIndex>('GET_HOME_INDEX_SUCC');
 export const GET_HOME_REPORT_SUCC = createAction<Report>('GET_HOME_REPORT_SUCC');
 export const CREATE_QRCODE_SUCC = createAction<DynamicQR>('CREATE_QRCODE_SUCC');
+/** A code was asked for and none came: refused, or no answer. */
+export const CREATE_QRCODE_FAIL = createAction('CREATE_QRCODE_FAIL');
 export const SCAN_QRCODE_SUCC = createAction<ScanAnswer>('SCAN_QRCODE_SUCC');
 export const TRANSACTION_LIST_SUCC = createAction<TransListPage>('TRANSACTION_LIST_SUCC');
 export const GET_TRANS_SUCC = createAction<TransDetail>('GET_TRANS_SUCC');
@@ -194,6 +212,8 @@ export const SHOW_REPORT_CAL = createAction('SHOW_REPORT_CAL');
 export const CLOSE_REPORT_CAL = createAction('CLOSE_REPORT_CAL');
 export const REPORT_DATE_CHANGE = createAction<ReportDatePayload>('REPORT_DATE_CHANGE');
 export const CHANGE_CURRENT_SETTLE = createAction<CurrentSettlePayload>('CHANGE_CURRENT_SETTLE');
+/** A later page of a list is on its way, or has ended; the list shows it under its last row. */
+export const NEXT_PAGE_LOADING = createAction<NextPageLoadingPayload>('NEXT_PAGE_LOADING');
 /** The first page of a settlement's lines could not be loaded. */
 export const SETTLEMENT_DETAIL_FAILED = createAction<CurrentSettlePayload>('SETTLEMENT_DETAIL_FAILED');
 export const SET_STORE_LIST = createAction<StoreListPage>('SET_STORE_LIST');

@@ -7,7 +7,7 @@ import type { AppDispatch, AppStore, RootState } from './index';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
-const useAppStore = useStore.withTypes<AppStore>();
+export const useAppStore = useStore.withTypes<AppStore>();
 
 /**
  * The merchant profile, for a screen that cannot do its work without it. The profile is loaded at sign-in; a

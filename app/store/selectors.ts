@@ -1,5 +1,5 @@
 export { getMerchantInfo } from './reducers/app';
-export { getLoading } from './reducers/payment';
+export { getLoading, isCreatingCode } from './reducers/payment';
 export { getRefundLoading, getTransactionsFromStore } from './reducers/transactions';
 export { getUsersFromStore } from './reducers/users';
 export { getSettlementFromStore } from './reducers/settlement';

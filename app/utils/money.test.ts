@@ -8,8 +8,10 @@ import {
   feeRateMap,
   fmtNumber,
   fractionOfPercent,
+  amountDecimals,
   hasFee,
-  isJpy,
+  isWithinLimit,
+  maxAmount,
   payAmtText,
   percentOf,
   quoteAmount,
@@ -38,18 +40,20 @@ describe('fmtNumber', () => {
   });
 });
 
-describe('isJpy', () => {
+describe('amountDecimals', () => {
   test.each([
-    ['JPY', true],
-    ['jpy', true],
-    ['Jpy', true],
-    ['USD', false],
-    ['JPYX', false],
-    ['', false],
-    [undefined, false],
-    [null, false],
-  ])('%p → %p', (currency, expected) => {
-    expect(isJpy(currency)).toBe(expected);
+    ['JPY', 0],
+    ['jpy', 0],
+    ['KRW', 0],
+    ['vnd', 0],
+    ['HKD', 2],
+    ['USD', 2],
+    ['JPYX', 2],
+    ['', 2],
+    [undefined, 2],
+    [null, 2],
+  ])('%p has %p', (currency, expected) => {
+    expect(amountDecimals(currency)).toBe(expected);
   });
 });
 
@@ -65,6 +69,8 @@ describe('dealAmt', () => {
     [2.5, 'JPY', '3'],
     [2.4999, 'jpy', '2'],
     [1006.0362, 'Jpy', '1006'],
+    [50301.5, 'KRW', '50302'],
+    ['21126.76', 'VND', '21127'],
     ['', 'USD', '0.00'],
   ])('%p in %p → %p', (x, currency, expected) => {
     expect(dealAmt(x, currency)).toBe(expected);
@@ -187,16 +193,40 @@ describe('checkAmount', () => {
     ['-1', 'USD', 'amtGreaterThan0'],
     ['5.5', 'JPY', 'amtShouldBeInteger'],
     ['0.5', 'jpy', 'amtShouldBeInteger'],
+    ['1000.5', 'KRW', 'amtShouldBeInteger'],
+    ['1000.5', 'VND', 'amtShouldBeInteger'],
     // the sign rule comes before the whole-number rule
     ['-0.5', 'JPY', 'amtGreaterThan0'],
+    ['0.001', 'USD', 'amtTooManyDecimals'],
+    ['1.23456', 'HKD', 'amtTooManyDecimals'],
+    ['123456789012345678901234567890', 'USD', 'amtTooLarge'],
+    ['100000000000.01', 'HKD', 'amtTooLarge'],
+    ['10000000000001', 'JPY', 'amtTooLarge'],
     ['5.5', 'USD', null],
     ['5.', 'USD', null],
     ['.5', 'USD', null],
+    ['1.50', 'USD', null],
     ['1000', 'Jpy', null],
-    ['0.001', 'USD', null],
-    ['123456789012345678901234567890', 'USD', null],
+    ['1000', 'KRW', null],
+    ['100000000000', 'HKD', null],
+    ['10000000000000', 'JPY', null],
   ])('%p in %p → %p', (amt, currency, expected) => {
-    expect(checkAmount(amt, currency)).toBe(expected);
+    expect(checkAmount(amt, { currency })).toBe(expected);
+  });
+
+  test('the limit is on what the payer is charged: the fee the payer bears counts', () => {
+    const payerBears = { currency: 'HKD', feeType: 1, feeRate: 0.006 };
+    expect(checkAmount('99500000000', { currency: 'HKD' })).toBeNull();
+    expect(checkAmount('99500000000', payerBears)).toBe('amtTooLarge');
+    expect(checkAmount('99500000000', { ...payerBears, feeType: 0 })).toBeNull();
+  });
+
+  test('the largest amounts, and amounts within them once rounded', () => {
+    expect(maxAmount('HKD')).toBe('100000000000');
+    expect(maxAmount('KRW')).toBe('10000000000000');
+    expect(isWithinLimit('100000000000.004', 'HKD')).toBe(true);
+    expect(isWithinLimit('100000000000.005', 'HKD')).toBe(false);
+    expect(isWithinLimit('abc', 'HKD')).toBe(false);
   });
 });
 

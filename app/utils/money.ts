@@ -1,5 +1,6 @@
 import BigNumber from 'bignumber.js';
 
+import { currencyDecimals, MAX_MINOR_UNITS } from '../../shared/currencies';
 import type { WalletFee } from '../services/types';
 
 // A private instance, so no setting made elsewhere changes how amounts round. (The translation library
@@ -12,7 +13,7 @@ export type AmountValue = string | number | null | undefined;
 
 /** The merchant's terms that decide the fee, the conversion and the rounding of one order. */
 export type AmountTerms = {
-  /** Trading currency; JPY (any letter case) has no cents. */
+  /** Trading currency; JPY, KRW, VND and the like (any letter case) have no cents. */
   currency?: string | null;
   /** 1 when the payer bears the fee. */
   feeType?: number | null;
@@ -25,7 +26,13 @@ export type AmountTerms = {
 };
 
 /** The message key of a failed amount rule. */
-export type AmountCheckKey = 'amtNotNull' | 'amtShouldBeNum' | 'amtGreaterThan0' | 'amtShouldBeInteger';
+export type AmountCheckKey =
+  | 'amtNotNull'
+  | 'amtShouldBeNum'
+  | 'amtGreaterThan0'
+  | 'amtShouldBeInteger'
+  | 'amtTooManyDecimals'
+  | 'amtTooLarge';
 
 // Plain decimal notation only: the amount text is sent to the server as typed, so "1e3",
 // " 5" or "0x10" must not pass as numbers; a lone "." is not one either.
@@ -62,16 +69,28 @@ export function fmtNumber(x: AmountValue): string {
   return point < 0 ? grouped : `${grouped}.${text.slice(point + 1)}`;
 }
 
-export function isJpy(currency: string | null | undefined): boolean {
-  return typeof currency === 'string' && currency.toLowerCase() === 'jpy';
+/** The decimals an amount of the currency has: none for JPY, KRW, VND and the like, else two; the server's rule. */
+export function amountDecimals(currency: string | null | undefined): number {
+  return currencyDecimals(currency);
 }
 
 /**
- * The amount as shown and passed on: a whole number for JPY, else two decimals, halves up.
- * Rounds the exact decimal value, so 1.005 gives 1.01.
+ * The amount as shown and passed on: a whole number for a currency without cents, else two decimals, halves
+ * up. Rounds the exact decimal value, so 1.005 gives 1.01.
  */
 export function dealAmt(x: AmountValue | Money, currency: string | null | undefined): string {
-  return moneyOrZero(x).toFixed(isJpy(currency) ? 0 : 2, Money.ROUND_HALF_UP);
+  return moneyOrZero(x).toFixed(amountDecimals(currency), Money.ROUND_HALF_UP);
+}
+
+/** The largest amount the server takes in the currency, in its own units (HKD 100000000000, JPY 10000000000000). */
+export function maxAmount(currency: string | null | undefined): string {
+  return new Money(MAX_MINOR_UNITS).shiftedBy(-amountDecimals(currency)).toFixed();
+}
+
+/** Whether an amount is within the server's limit once rounded to the currency's unit; not a number is not. */
+export function isWithinLimit(x: AmountValue | Money, currency: string | null | undefined): boolean {
+  const n = toMoney(x);
+  return n !== null && !new Money(dealAmt(n, currency)).gt(maxAmount(currency));
 }
 
 /** The fee the payer bears on top of `amount`: amount / (1 − rate) − amount, through dealAmt. */
@@ -135,7 +154,7 @@ export function hasFee(fee: AmountValue): boolean {
 }
 
 /** The amount the code screen shows: with the fee when the payer bears it, through dealAmt. */
-export function displayAmount(amt: AmountValue, terms: AmountTerms): string {
+export function displayAmount(amt: AmountValue | Money, terms: AmountTerms): string {
   const base = moneyOrZero(amt);
   return dealAmt(terms.feeType === 1 ? grossOf(base, terms.feeRate) : base, terms.currency);
 }
@@ -153,13 +172,19 @@ export function scanAmount(amt: string, terms: AmountTerms): string | number {
   return grossOf(base, terms.feeRate).toNumber();
 }
 
-/** The first amount rule that fails, or null when the amount may be collected. */
-export function checkAmount(amt: AmountValue, currency: string | null | undefined): AmountCheckKey | null {
+/**
+ * The first amount rule that fails, or null when the amount may be collected: the rules the server applies,
+ * so that a refusal comes on the amount screen. The limit is on what the payer is charged, fee included.
+ */
+export function checkAmount(amt: AmountValue, terms: AmountTerms): AmountCheckKey | null {
   if (amt === null || amt === undefined || amt === '') return 'amtNotNull';
   const n = toMoney(amt);
   if (n === null) return 'amtShouldBeNum';
   if (!n.gt(0)) return 'amtGreaterThan0';
-  if (isJpy(currency) && !n.isInteger()) return 'amtShouldBeInteger';
+  const decimals = amountDecimals(terms.currency);
+  if ((n.decimalPlaces() ?? 0) > decimals)
+    return decimals === 0 ? 'amtShouldBeInteger' : 'amtTooManyDecimals';
+  if (!isWithinLimit(displayAmount(n, terms), terms.currency)) return 'amtTooLarge';
   return null;
 }
 

@@ -98,8 +98,8 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
     // onClose hooks run last-registered first: sessions and sockets end, then the readers, then the database.
     await app.register(databasePlugin);
     await app.register(readsPlugin);
-    await app.register(sessionsPlugin);
     await app.register(repositoriesPlugin);
+    await app.register(sessionsPlugin);
   } catch (err) {
     await app.close().catch(() => undefined);
     throw err;

@@ -18,6 +18,14 @@ export type PaidNotice = {
 
 /** Socket close code for a session that has ended. */
 export const SESSION_ENDED = 4001;
+/** Socket close code for the oldest socket of a session that opened one too many. */
+export const SOCKET_REPLACED = 4002;
+
+/**
+ * Payment sockets one session may hold: the app keeps one open, but a phone that changed networks
+ * reconnects before the server sees its old socket go, so a few may linger for a while.
+ */
+export const SOCKETS_PER_SESSION = 8;
 
 function send(ws: WebSocket, text: string): void {
   if (ws.readyState === ws.OPEN) ws.send(text);
@@ -43,8 +51,17 @@ export class Hub {
     });
   }
 
+  /** Adds a session's socket; the session's oldest closes when it has more than its bound. */
   addSocket(sessionId: string, ws: WebSocket): void {
     this.add(this.sockets, sessionId, ws);
+    const own = this.sockets.get(sessionId);
+    if (!own || own.size <= SOCKETS_PER_SESSION) return;
+    // a Set keeps the order sockets were added in
+    for (const old of own) {
+      if (own.size <= SOCKETS_PER_SESSION) break;
+      own.delete(old);
+      old.close(SOCKET_REPLACED, 'replaced by a newer socket');
+    }
   }
 
   addPush(userKey: string, ws: WebSocket): void {

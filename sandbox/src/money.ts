@@ -1,15 +1,15 @@
 import Decimal from 'decimal.js';
 
+import { currencyDecimals, MAX_MINOR_UNITS } from '../../shared/currencies';
+
 // Amounts are kept as whole numbers of the currency's minor unit; only the edges see decimals.
 
-const EXPONENTS: Record<string, number> = { JPY: 0, KRW: 0, VND: 0 };
-
-/** Number of decimals of a currency (2 unless it has no minor unit). */
+/** Number of decimals of a currency (2 unless it has no minor unit), the same rule the app goes by. */
 export function exponent(currency: string): number {
-  return EXPONENTS[currency.toUpperCase()] ?? 2;
+  return currencyDecimals(currency);
 }
 
-const POWERS_OF_TEN = [1, 10, 100, 1000];
+const POWERS_OF_TEN = [1, 10, 100];
 
 /**
  * Minor units to the number the app reads (12345 HKD cents → 123.45). A whole number of minor units and
@@ -26,7 +26,9 @@ export function amountText(minor: number, currency: string): string {
 
 export type AmountParse = { ok: true; minor: number } | { ok: false; msg: string };
 
-const MAX_MINOR = 1e13;
+const MAX_MINOR = MAX_MINOR_UNITS;
+
+export const TOO_LARGE = 'The amount is too large';
 
 /**
  * Reads an amount given as text or number into minor units.
@@ -45,7 +47,7 @@ export function parseAmount(value: unknown, currency: string, round = false): Am
   const exp = exponent(currency);
   const scaled = d.mul(new Decimal(10).pow(exp));
   // A typed amount of thirty digits is a number: say what is wrong with it, before its decimals.
-  if (scaled.gt(MAX_MINOR)) return { ok: false, msg: 'The amount is too large' };
+  if (scaled.gt(MAX_MINOR)) return { ok: false, msg: TOO_LARGE };
   // Counted on the text's own digits: scaling rounds to twenty digits and would hide a thirtieth decimal.
   if (!round && d.decimalPlaces() > exp) {
     return {
@@ -58,8 +60,32 @@ export function parseAmount(value: unknown, currency: string, round = false): Am
   }
   const minor = scaled.toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
   if (minor <= 0) return { ok: false, msg: 'The amount must be greater than 0' };
-  if (minor > MAX_MINOR) return { ok: false, msg: 'The amount is too large' };
+  if (minor > MAX_MINOR) return { ok: false, msg: TOO_LARGE };
   return { ok: true, minor };
+}
+
+/** Whether a number of minor units is within what the server takes. */
+export function withinLimit(minor: number): boolean {
+  return minor <= MAX_MINOR;
+}
+
+/** What the payer pays for the merchant's `net` when the payer bears the fee: net / (1 − rate), half up. */
+export function grossUp(net: number, rate: string | number): number {
+  return new Decimal(net)
+    .div(new Decimal(1).minus(new Decimal(rate)))
+    .toDecimalPlaces(0, Decimal.ROUND_HALF_UP)
+    .toNumber();
+}
+
+/**
+ * The fee of a payment of `amount` minor units at `rate`. Borne by the merchant it is amount × rate; borne by
+ * the payer it is what the payer paid over the merchant's share, amount × (1 − rate) rounded, so that a code
+ * made for N (charged N / (1 − rate), rounded) leaves the merchant exactly N and shows the fee the amount
+ * screen showed.
+ */
+export function feeOf(amount: number, rate: string | number, payerBears: boolean): number {
+  if (!payerBears) return applyRate(amount, rate);
+  return amount - applyRate(amount, new Decimal(1).minus(new Decimal(rate)).toString());
 }
 
 /** minor × rate, rounded half up to whole minor units. */

@@ -15,7 +15,19 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, KEYLEN, { N, r: R, p: P }));
 }
 
-export function hashPassword(password: string): Promise<string> {
+export type PasswordWork = 'hash' | 'check';
+let before: ((work: PasswordWork) => Promise<void>) | null = null;
+
+/**
+ * Tests only: every hash and check waits for `hook` before it starts, so that a test can hold them and have
+ * a wave of requests in flight at once, with no clock involved. `null` lets them run again.
+ */
+export function beforePasswordWork(hook: ((work: PasswordWork) => Promise<void>) | null): void {
+  before = hook;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  if (before) await before('hash');
   const salt = randomBytes(16);
   return new Promise((resolve, reject) => {
     scrypt(password, salt, KEYLEN, { N, r: R, p: P }, (err, hash) =>
@@ -25,9 +37,10 @@ export function hashPassword(password: string): Promise<string> {
 }
 
 /** Compares in constant time; a stored text that cannot be read never matches. */
-export function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (before) await before('check');
   const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return Promise.resolve(false);
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');

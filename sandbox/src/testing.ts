@@ -4,6 +4,7 @@ import { webcrypto } from 'node:crypto';
 import type { InjectOptions } from 'fastify';
 
 import { buildSandbox, type Sandbox } from './app';
+import { beforePasswordWork, type PasswordWork } from './passwords';
 import { loadSettings, type Settings } from './settings';
 
 /** 2024-06-12 12:00 in Hong Kong (UTC+8): a Wednesday, so the seed has a known shape. */
@@ -77,11 +78,12 @@ export async function post(
   sandbox: Sandbox,
   path: string,
   payload: unknown,
-  opts: { cookie?: string; tz?: string; raw?: InjectOptions['payload'] } = {},
+  opts: { cookie?: string; tz?: string; raw?: InjectOptions['payload']; from?: string } = {},
 ) {
   const res = await sandbox.app.inject({
     method: 'POST',
     url: path,
+    ...(opts.from ? { remoteAddress: opts.from } : {}),
     headers: {
       'content-type': 'application/json;charset=UTF-8',
       'time-zone': opts.tz ?? HK,
@@ -144,4 +146,56 @@ export function snapshot(sandbox: Sandbox, table: string): unknown[] {
     .all()
     .map((row) => JSON.stringify(row))
     .sort();
+}
+
+/** A password hash or check held by `holdPasswords`, in the order they arrived. */
+export type HeldWork = { work: PasswordWork; release: () => void };
+
+/**
+ * Holds every password hash and check of the sandboxes in this file until released, so that a wave of
+ * requests is in flight at once however fast or loaded the machine is. A test waits for arrivals at the
+ * hold and for answers, never for a clock. `open()` lets everything through, also what comes later.
+ */
+export function holdPasswords() {
+  const held: HeldWork[] = [];
+  let answered = 0;
+  const waiting: { done: () => boolean; resolve: () => void }[] = [];
+  const changed = () => {
+    for (const w of [...waiting]) {
+      if (!w.done()) continue;
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve();
+    }
+  };
+  beforePasswordWork(
+    (work) =>
+      new Promise<void>((release) => {
+        held.push({ work, release });
+        changed();
+      }),
+  );
+  return {
+    held,
+    /** How many checks (not hashes) came to the hold. */
+    checks: () => held.filter((h) => h.work === 'check').length,
+    /** How many of the requests given to `track` have been answered. */
+    answered: () => answered,
+    track<T>(requests: Promise<T>[]): Promise<T>[] {
+      const count = () => {
+        answered++;
+        changed();
+      };
+      for (const r of requests) r.then(count, count);
+      return requests;
+    },
+    /** Resolves once `done()` holds, asked again at each arrival at the hold and each answer tracked. */
+    until(done: () => boolean): Promise<void> {
+      if (done()) return Promise.resolve();
+      return new Promise((resolve) => waiting.push({ done, resolve }));
+    },
+    open() {
+      beforePasswordWork(null);
+      for (const h of held) h.release();
+    },
+  };
 }

@@ -71,6 +71,15 @@ describe('the scanner camera', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('28123');
   });
+
+  test('a camera that will not start (none on the device, or held by another app) is reported', () => {
+    const onUnavailable = jest.fn();
+    render(<Camera.ScannerCamera torch={false} onCodeRead={jest.fn()} onUnavailable={onUnavailable} />);
+    act(() =>
+      (lastCameraProps.current?.onMountError as (event: object) => void)({ message: 'NotFoundError' }),
+    );
+    expect(onUnavailable).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('camera permission', () => {

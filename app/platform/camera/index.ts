@@ -25,7 +25,7 @@ const SCANNER_SETTINGS: BarcodeSettings = {
   ],
 };
 
-function ScannerCamera({ torch, onCodeRead, style, testID }: ScannerCameraProps) {
+function ScannerCamera({ torch, onCodeRead, onUnavailable, style, testID }: ScannerCameraProps) {
   // the browser's decoder must be pointed at our own copy before the first frame is read
   useState(() => QRReader.configureBarcodeDetector());
 
@@ -33,6 +33,9 @@ function ScannerCamera({ torch, onCodeRead, style, testID }: ScannerCameraProps)
   const latest = useRef(onCodeRead);
   latest.current = onCodeRead;
   const onBarcodeScanned = useCallback((result: BarcodeScanningResult) => latest.current(result.data), []);
+  const unavailable = useRef(onUnavailable);
+  unavailable.current = onUnavailable;
+  const onMountError = useCallback(() => unavailable.current?.(), []);
 
   return createElement(CameraView, {
     style,
@@ -40,6 +43,7 @@ function ScannerCamera({ torch, onCodeRead, style, testID }: ScannerCameraProps)
     facing: 'back',
     barcodeScannerSettings: SCANNER_SETTINGS,
     onBarcodeScanned,
+    onMountError,
     // iOS sets the flash mode on as well; the torch is what keeps the light on between pictures
     enableTorch: torch,
     flash: IS_IOS && torch ? 'on' : 'off',

@@ -9,6 +9,8 @@ export type ScannerCameraProps = {
   torch: boolean;
   /** Each code the back camera reads, QR code or bar code, as often as it sees it. */
   onCodeRead: (text: string) => void;
+  /** The camera could not be started although it was allowed: the device has none, or it is in use. */
+  onUnavailable?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
+import Api from '../../services/Api';
 import type { MerchantInfo } from '../../services/types';
 import {
   CREATE_DYNAMIC_QR,
@@ -10,10 +11,17 @@ import {
   LOAD_MERCHANT_INFO,
   MERCHANT_INFO_FAILED,
 } from '../../store/actions';
+import { collectionRoutes } from '../../store/handlers/collection';
 import CheckOut2 from './CheckOut2';
 import { mountScreen } from './testing/mountScreen';
+import { flushPromises } from '../../../jest/async';
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
+// the server's side of a new code; the handler that asks for it is the real one
+jest.mock('../../services/Api', () => {
+  const Api = { createQR: jest.fn() };
+  return { __esModule: true, Api, default: Api };
+});
 // The real texts, counted: the keypad looks up its scan key's label once per draw of its own.
 jest.mock('../../i18n', () => {
   const actual = jest.requireActual('../../i18n');
@@ -25,6 +33,7 @@ const nativeMethods = jest.requireActual<{ default: { focus: jest.Mock; blur: je
 ).default;
 
 const show = jest.mocked(MyLoading.show);
+const createQR = jest.mocked(Api.createQR);
 const tMock = jest.mocked(t);
 const keypadDraws = () => tMock.mock.calls.filter(([key]) => key === 'scanQr').length;
 
@@ -51,13 +60,24 @@ const amountText = () => screen.getByTestId('checkout2-amount').props.children a
 const toasts = () => show.mock.calls.map(([text]) => text);
 
 async function mount(merchantInfo: MerchantInfo = HKD, currentStore?: number) {
-  const mounted = await mountScreen('CheckOut2', CheckOut2, { merchantInfo, currentStore });
+  const mounted = await mountScreen('CheckOut2', CheckOut2, {
+    merchantInfo,
+    currentStore,
+    routes: collectionRoutes,
+  });
   const created = () => mounted.dispatched.filter(CREATE_DYNAMIC_QR.match).map((action) => action.payload);
   return { ...mounted, created };
 }
 
+/** Presses Generate and lets the request for the code come back. */
+async function generate() {
+  fireEvent.press(byId('amount-key-genQr'));
+  await act(flushPromises);
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
+  createQR.mockResolvedValue({ qrcode: 'http://127.0.0.1/pay/D1', orderNo: 'D1' });
 });
 
 describe('amount entry', () => {
@@ -65,7 +85,7 @@ describe('amount entry', () => {
     const { created, top } = await mount();
     expect(amountText()).toBe('0');
 
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     fireEvent.press(byId('amount-key-scanQr'));
 
     expect(toasts()).toEqual(['Amount must greater than 0', 'Amount must greater than 0']);
@@ -86,13 +106,14 @@ describe('amount entry', () => {
   test('a lone point is not an amount', async () => {
     await mount();
     type('.');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(toasts()).toEqual(['Amount must be number']);
   });
 });
 
 describe('a long amount', () => {
-  const NINES = '9'.repeat(30);
+  // the largest amount the server takes is HKD 100,000,000,000
+  const NINES = '9'.repeat(11);
 
   /** The amount line as laid out: `room` units free for the figures, which are `natural` wide at full size. */
   function layOut(room: number, natural: number) {
@@ -108,14 +129,15 @@ describe('a long amount', () => {
   test('is shown whole, every digit, in figures shrunk to the width of the line', async () => {
     await mount({ ...HKD, feeType: 0 });
     const full = fontSize();
-    type(`${NINES}.999`);
+    type(`${NINES}.99`);
 
-    expect(amountText()).toBe('999,999,999,999,999,999,999,999,999,999.999');
+    expect(amountText()).toBe('99,999,999,999.99');
     // nothing cuts the line short: no line limit and no ellipsis
     expect(screen.getByTestId('checkout2-amount').props.numberOfLines).toBeUndefined();
     layOut(300, 900);
     expect(fontSize()).toBeLessThan(full / 3);
     expect(fontSize()).toBeGreaterThan(full / 3.2);
+    expect(toasts()).toEqual([]);
 
     // back to a short amount, the figures are full size again
     layOut(300, 120);
@@ -125,10 +147,84 @@ describe('a long amount', () => {
   test('reaches the code screen exactly, with no rounding of a binary float on the way', async () => {
     const { created, top } = await mount({ ...HKD, feeType: 0 });
     type(`${NINES}.99`);
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
 
     expect(created()).toEqual([expect.objectContaining({ amt: `${NINES}.99` })]);
     expect(top()).toMatchObject({ name: 'DynamicQr', params: { amt: `${NINES}.99` } });
+  });
+
+  test('a key that would pass the server’s limit is refused on the spot, saying the limit', async () => {
+    await mount({ ...HKD, feeType: 0 });
+    type('1000000000000');
+    expect(amountText()).toBe('100,000,000,000');
+    expect(toasts()).toEqual(['Amount cannot be greater than HKD\u00a0100,000,000,000']);
+    type('.01');
+    expect(amountText()).toBe('100,000,000,000.0');
+    expect(toasts()).toHaveLength(2);
+  });
+
+  test('when the payer bears the fee, the limit is on the amount with the fee', async () => {
+    await mount();
+    // HKD 9,990,000,000 with 0.6 % on top is within it; ten times that is not
+    type('99900000000');
+    expect(amountText()).toBe('9,990,000,000');
+    expect(toasts()).toEqual(['Amount cannot be greater than HKD\u00a0100,000,000,000']);
+  });
+});
+
+describe('decimals', () => {
+  test('HKD takes two decimals and no more', async () => {
+    await mount();
+    type('12.3456');
+    expect(amountText()).toBe('12.34');
+  });
+
+  test.each(['JPY', 'KRW', 'vnd'])('%s has no point key: its amounts are whole', async (currency) => {
+    await mount({ ...HKD, currency, orgCurrency: currency });
+    expect(screen.queryByTestId('amount-key-dot', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('a code that cannot be made', () => {
+  test.each([
+    [
+      'no answer',
+      () => createQR.mockRejectedValueOnce({ code: -1, msg: 'Network error, please check your network' }),
+    ],
+    [
+      'a refusal',
+      () => createQR.mockRejectedValueOnce({ code: 5, msg: 'Harbour Lane Tea Co. does not accept Wechat' }),
+    ],
+  ])('after %s the cashier stays on the amount, which is kept, and can press again', async (_label, fail) => {
+    const { created, top } = await mount();
+    type('36');
+    fail();
+    await generate();
+
+    expect(top().name).toBe('CheckOut2');
+    expect(amountText()).toBe('36');
+    expect(toasts()).toHaveLength(1);
+
+    await generate();
+    expect(created()).toHaveLength(2);
+    expect(top()).toMatchObject({ name: 'DynamicQr', params: { amt: '36.22', orderNo: 'D1' } });
+  });
+
+  test('while the code is being made, more presses ask for nothing more', async () => {
+    let answer: (code: { qrcode: string; orderNo: string }) => void = () => undefined;
+    createQR.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const { created, top } = await mount();
+    type('5');
+    await generate();
+    await generate();
+    expect(created()).toHaveLength(1);
+    expect(top().name).toBe('CheckOut2');
+
+    await act(async () => {
+      answer({ qrcode: 'http://127.0.0.1/pay/D2', orderNo: 'D2' });
+      await flushPromises();
+    });
+    expect(top()).toMatchObject({ name: 'DynamicQr', params: { orderNo: 'D2' } });
   });
 });
 
@@ -138,7 +234,7 @@ describe('fee, rate and the amounts handed on', () => {
     type('100');
 
     expect(screen.getByTestId('checkout2-fee')).toHaveTextContent('User bears the fee(HKD)0.60');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()).toEqual([{ tradeSummary: '', payChannel: 'Alipay', amt: '100' }]);
     expect(top()).toMatchObject({
       name: 'DynamicQr',
@@ -174,7 +270,7 @@ describe('fee, rate and the amounts handed on', () => {
     type('1000');
 
     expect(screen.getByTestId('checkout2-fee')).toHaveTextContent('User bears the fee(JPY)6');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(top().params).toMatchObject({ amt: '1006' });
   });
 
@@ -183,7 +279,7 @@ describe('fee, rate and the amounts handed on', () => {
     type('100');
     expect(screen.queryByTestId('checkout2-fee')).toBeNull();
 
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()[0].amt).toBe('100');
     expect(top().params).toMatchObject({ amt: '100.00' });
   });
@@ -196,7 +292,7 @@ describe('fee, rate and the amounts handed on', () => {
     expect(screen.getByRole('radio', { name: 'Wechat' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Alipay' })).not.toBeChecked();
     expect(screen.getByTestId('checkout2-fee')).toHaveTextContent('User bears the fee(HKD)0.55');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()[0].payChannel).toBe('Wechat');
     expect(top().params).toMatchObject({ payChannel: 'Wechat', amt: '100.55' });
   });
@@ -205,7 +301,7 @@ describe('fee, rate and the amounts handed on', () => {
     const { created } = await mount({ ...HKD, walletList: [{ wallet: 'Wechat', feeRate: 0.006 }] });
     expect(screen.queryByTestId('checkout2-wallet-Wechat')).toBeNull();
     type('5');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()[0].payChannel).toBe('Wechat');
   });
 
@@ -216,9 +312,15 @@ describe('fee, rate and the amounts handed on', () => {
     const { created, top, ref } = await mount({ ...HKD, feeType: 0 }, currentStore);
     type('8');
 
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()[0]).toEqual({ tradeSummary: '', payChannel: 'Alipay', amt: '8', ...extra });
-    expect(top().params).toEqual({ tradeSummary: '', payChannel: 'Alipay', amt: '8.00', ...extra });
+    expect(top().params).toEqual({
+      tradeSummary: '',
+      payChannel: 'Alipay',
+      amt: '8.00',
+      orderNo: 'D1',
+      ...extra,
+    });
 
     act(() => ref.goBack());
     fireEvent.press(byId('amount-key-scanQr'));
@@ -235,7 +337,7 @@ describe('fee, rate and the amounts handed on', () => {
     type('100');
 
     expect(screen.getByTestId('checkout2-fee')).toHaveTextContent('User bears the fee(HKD)0.60');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()[0].payChannel).toBe('Wechat');
     expect(top().params).toMatchObject({ amt: '100.60' });
   });
@@ -267,7 +369,7 @@ describe('remark', () => {
     const { created } = await mount();
     fireEvent.changeText(screen.getByTestId('checkout2-remark'), '桌 4');
     type('3');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()[0].tradeSummary).toBe('桌 4');
   });
 
@@ -343,11 +445,13 @@ describe('presses in quick succession', () => {
       press();
       press();
       press();
+      await act(flushPromises);
       expect(routes()).toEqual(['CheckOut2', route]);
       expect(created()).toHaveLength(route === 'DynamicQr' ? 1 : 0);
 
       act(() => ref.goBack());
       press();
+      await act(flushPromises);
       expect(routes()).toEqual(['CheckOut2', route]);
       expect(created()).toHaveLength(route === 'DynamicQr' ? 2 : 0);
     },
@@ -355,9 +459,9 @@ describe('presses in quick succession', () => {
 
   test('a refused amount does not hold back the next press', async () => {
     const { created } = await mount();
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     type('5');
-    fireEvent.press(byId('amount-key-genQr'));
+    await generate();
     expect(created()).toHaveLength(1);
   });
 });

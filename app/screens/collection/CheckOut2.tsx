@@ -7,23 +7,15 @@ import AmountPanel from '../../components/AmountPanel';
 import { FitText } from '../../components/FitText';
 import Traits from '../../platform/traits';
 import { t } from '../../i18n';
-import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
-import { CREATE_DYNAMIC_QR } from '../../store/actions';
-import { useAppDispatch, useAppSelector, useMerchantProfile } from '../../store/hooks';
-import { amountPasses, useAmountQuote } from './amountQuote';
-import { useLeaveOnce } from './useLeaveOnce';
-import { displayAmount, fmtNumber, isJpy, payAmtText, rateText, scanAmount } from '../../utils/money';
+import { CHECKOUT2_RULES, useAmountEntry } from './amountEntry';
+import { WalletChoice } from './WalletChoice';
+import { fmtNumber, payAmtText, rateText } from '../../utils/money';
 import { fs, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
 
 /** Each half of the cursor's blink. */
 export const BLINK_MS = 500;
-
-/** The wallet a new order starts with: the merchant's first, or Alipay when the profile names none. */
-export function firstWallet(walletList: readonly { wallet: string }[] | null | undefined): string {
-  return walletList?.[0]?.wallet ?? 'Alipay';
-}
 
 type RemarkBoxProps = {
   inputRef: RefObject<TextInputHandle | null>;
@@ -59,61 +51,20 @@ const RemarkBox = memo(function RemarkBox({ inputRef, onChangeText, onFocus, onB
   );
 });
 
-type WalletChoiceProps = {
-  wallets: readonly { wallet: string }[];
-  selected: string;
-  onSelect: (wallet: string) => void;
-};
-
-const WalletChoice = memo(function WalletChoice({ wallets, selected, onSelect }: WalletChoiceProps) {
-  return (
-    <View style={styles.wallets} accessibilityRole="radiogroup" accessibilityLabel={t('wallet')}>
-      {wallets.map(({ wallet }) => {
-        const isSelected = wallet === selected;
-        const label = t(wallet as MessageKey);
-        return (
-          <Pressable
-            key={wallet}
-            onPress={() => onSelect(wallet)}
-            style={[styles.wallet, isSelected ? styles.walletSelected : styles.walletFaded]}
-            testID={`checkout2-wallet-${wallet}`}
-            accessibilityRole="radio"
-            accessibilityLabel={label}
-            aria-checked={isSelected}
-          >
-            <Text style={[styles.walletText, !isSelected && styles.walletTextFaded]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
-
 const BlankArea = memo(function BlankArea({ onPress }: { onPress: () => void }) {
   return <Pressable style={styles.blank} onPress={onPress} accessible={false} testID="checkout2-blank" />;
 });
 
 /** The cashier's amount screen: the amount on the app's own keypad, a remark, the wallet, and both ways to collect. */
-export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>) {
-  const dispatch = useAppDispatch();
-  // asked for again when the sign-in could not load it: without it there are no keys to collect with
-  const merchantInfo = useMerchantProfile();
-  const currentStore = useAppSelector((state) => state.store.currentStore);
-  const { currency, orgCurrency, walletList, exchangeRate, markupRate, productList } = merchantInfo;
+export default function CheckOut2({ navigation, route }: StackScreenProps<'CheckOut2'>) {
+  const entry = useAmountEntry(CHECKOUT2_RULES, navigation, route.key);
+  const { merchantInfo, amt, setAmt, setTradeSummary, selectedWallet, setSelectedWallet, wallets } = entry;
+  const { fee, realPayAmt, isConverted, showFee } = entry;
+  const { currency, orgCurrency, exchangeRate, markupRate, productList } = merchantInfo;
 
-  const [amt, setAmt] = useState('0');
-  const [tradeSummary, setTradeSummary] = useState('');
-  const [selectedWallet, setSelectedWallet] = useState(() => firstWallet(walletList));
   const [remarkFocus, setRemarkFocus] = useState(false);
   const cursorOpacity = useRef(new Animated.Value(1)).current;
   const remarkInput = useRef<TextInputHandle>(null);
-
-  // A profile loaded after the screen opened may not offer the wallet chosen until then.
-  useEffect(() => {
-    if (walletList && walletList.length > 0 && !walletList.some((w) => w.wallet === selectedWallet)) {
-      setSelectedWallet(firstWallet(walletList));
-    }
-  }, [walletList, selectedWallet]);
 
   useEffect(() => {
     // The browser has no native animation driver: there the JavaScript one would redraw the cursor through
@@ -135,45 +86,10 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
     return () => subscription.remove();
   }, []);
 
-  const { terms, fee, realPayAmt, isConverted, showFee } = useAmountQuote(amt, merchantInfo, selectedWallet);
-  const wallets = walletList ?? [];
-
   // Stable, so that the parts of the screen that do not show the amount are not redrawn as it is typed.
   const _blurRemark = useCallback(() => remarkInput.current?.blur(), []);
   const _onRemarkFocus = useCallback(() => setRemarkFocus(true), []);
   const _onRemarkBlur = useCallback(() => setRemarkFocus(false), []);
-
-  const _check = (): boolean => amountPasses(amt, currency);
-
-  const _orderRecord = () => ({
-    tradeSummary,
-    payChannel: selectedWallet,
-    ...(currentStore > 0 ? { storeId: currentStore } : {}),
-  });
-
-  const leaveOnce = useLeaveOnce(navigation);
-
-  const _genQr = () => leaveOnce(_leaveForQr);
-
-  const _leaveForQr = (): boolean => {
-    if (!_check()) return false;
-    const order = _orderRecord();
-    // the server gets the amount as typed; the payer is shown what they pay, fee included
-    dispatch(CREATE_DYNAMIC_QR({ ...order, amt }));
-    navigation.navigate('DynamicQr', { ...order, amt: displayAmount(amt, terms) });
-    return true;
-  };
-
-  const _scanQr = () =>
-    leaveOnce(() => {
-      if (!_check()) return false;
-      navigation.navigate('ScanQr', {
-        tradeSummary,
-        amt: scanAmount(amt, terms),
-        ...(currentStore > 0 ? { storeId: currentStore } : {}),
-      });
-      return true;
-    });
 
   return (
     <View style={styles.page} testID="checkout2">
@@ -240,7 +156,15 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
       />
 
       {wallets.length > 1 ? (
-        <WalletChoice wallets={wallets} selected={selectedWallet} onSelect={setSelectedWallet} />
+        <View style={styles.wallets}>
+          <WalletChoice
+            wallets={wallets}
+            selected={selectedWallet}
+            onSelect={setSelectedWallet}
+            tone="onBrand"
+            testIDPrefix="checkout2-wallet"
+          />
+        </View>
       ) : null}
 
       <BlankArea onPress={_blurRemark} />
@@ -248,10 +172,11 @@ export default function CheckOut2({ navigation }: StackScreenProps<'CheckOut2'>)
       <AmountPanel
         show={!remarkFocus}
         productList={productList}
-        noDigit={isJpy(currency)}
-        onGenQr={_genQr}
-        onScanQr={_scanQr}
+        decimals={entry.decimals}
+        onGenQr={entry.genQr}
+        onScanQr={entry.scanQr}
         onChange={setAmt}
+        accepts={entry.accepts}
       />
     </View>
   );
@@ -352,30 +277,8 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   wallets: {
-    flexDirection: 'row',
     marginHorizontal: p2d(20),
-    marginTop: p2d(16),
-  },
-  wallet: {
-    height: p2d(32),
-    paddingHorizontal: p2d(16),
-    marginRight: p2d(12),
-    borderRadius: p2d(16),
-    borderWidth: 1,
-    justifyContent: 'center',
-  },
-  walletSelected: {
-    borderColor: colors.onBrand,
-  },
-  walletFaded: {
-    borderColor: colors.onBrandLine,
-  },
-  walletText: {
-    fontSize: fs(14),
-    color: colors.onBrand,
-  },
-  walletTextFaded: {
-    color: colors.onBrandMuted,
+    marginTop: p2d(12),
   },
   blank: {
     flex: 1,

@@ -1,14 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import MyLoading from '../../components/MyLoading';
+import Api from '../../services/Api';
 import type { MerchantInfo } from '../../services/types';
 import { CREATE_DYNAMIC_QR } from '../../store/actions';
+import { collectionRoutes } from '../../store/handlers/collection';
 import Checkout from './Checkout';
 import { mountScreen } from './testing/mountScreen';
+import { flushPromises } from '../../../jest/async';
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
+jest.mock('../../services/Api', () => {
+  const Api = { createQR: jest.fn() };
+  return { __esModule: true, Api, default: Api };
+});
 
 const show = jest.mocked(MyLoading.show);
+const createQR = jest.mocked(Api.createQR);
 
 const MERCHANT: MerchantInfo = {
   currency: 'HKD',
@@ -23,17 +31,28 @@ const MERCHANT: MerchantInfo = {
 };
 
 async function mount(merchantInfo: MerchantInfo = MERCHANT) {
-  const mounted = await mountScreen('Checkout', Checkout, { merchantInfo, currentStore: 12 });
+  const mounted = await mountScreen('Checkout', Checkout, {
+    merchantInfo,
+    currentStore: 12,
+    routes: collectionRoutes,
+  });
   const created = () => mounted.dispatched.filter(CREATE_DYNAMIC_QR.match).map((action) => action.payload);
   return { ...mounted, created };
 }
 
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('checkout-amount'), text);
-const genQr = () => fireEvent.press(screen.getByTestId('checkout-genQr'));
+/** Presses Generate and lets the request for the code come back. */
+const genQr = async () => {
+  fireEvent.press(screen.getByTestId('checkout-genQr'));
+  await act(flushPromises);
+};
 const scanQr = () => fireEvent.press(screen.getByTestId('checkout-scanQr'));
 const toasts = () => show.mock.calls.map(([text]) => text);
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  createQR.mockResolvedValue({ qrcode: 'http://127.0.0.1/pay/D1', orderNo: 'D1' });
+});
 
 describe('amount rules', () => {
   test.each([
@@ -41,10 +60,19 @@ describe('amount rules', () => {
     ['0', '0', 'HKD', 'Amount must greater than 0'],
     ['text that is not a number', '1,5', 'HKD', 'Amount must be number'],
     ['cents in JPY', '10.5', 'JPY', 'Amount can only be integer'],
+    ['cents in KRW', '1000.5', 'KRW', 'Amount can only be integer'],
+    ['cents in VND', '1000.5', 'VND', 'Amount can only be integer'],
+    ['a third decimal', '10.555', 'HKD', 'Amount can have at most 2 decimals'],
+    [
+      'more than the server takes',
+      '100000000001',
+      'HKD',
+      'Amount cannot be greater than HKD\u00a0100,000,000,000',
+    ],
   ])('%s: %s', async (_label, amount, currency, message) => {
-    const { created, top } = await mount({ ...MERCHANT, currency });
+    const { created, top } = await mount({ ...MERCHANT, currency, feeType: 0 });
     if (amount !== null) typeAmount(amount);
-    genQr();
+    await genQr();
     scanQr();
     expect(toasts()).toEqual([message, message]);
     expect(created()).toEqual([]);
@@ -53,13 +81,13 @@ describe('amount rules', () => {
 });
 
 describe('collecting', () => {
-  test('Alipay is chosen first even when the first wallet is WeChat; fee 0.60 on 100, code screen 100.60, scan 100', async () => {
+  test('Alipay is chosen first even when the first wallet is WeChat; fee 0.60 on 100, code screen and scan 100.60', async () => {
     const { created, top, ref } = await mount();
     expect(screen.getByTestId('checkout-wallet-Alipay')).toBeChecked();
     typeAmount('100');
     expect(screen.getByTestId('checkout-fee')).toHaveTextContent('User bears the fee:0.60');
 
-    genQr();
+    await genQr();
     // never a store, even with one chosen
     expect(created()).toEqual([{ tradeSummary: '', payChannel: 'Alipay', amt: '100' }]);
     expect(top()).toMatchObject({
@@ -69,8 +97,18 @@ describe('collecting', () => {
 
     act(() => ref.goBack());
     scanQr();
-    expect(top()).toMatchObject({ name: 'ScanQr', params: { tradeSummary: '', amt: '100' } });
+    // the payer bears the fee the screen shows on a scan too
+    expect(top()).toMatchObject({ name: 'ScanQr', params: { tradeSummary: '', amt: 100.6036217303823 } });
     expect(top().params).not.toHaveProperty('storeId');
+  });
+
+  test('a code that cannot be made leaves the cashier on the amount, which is kept', async () => {
+    const { top } = await mount();
+    typeAmount('36');
+    createQR.mockRejectedValueOnce({ code: -1, msg: 'Network error, please check your network' });
+    await genQr();
+    expect(top().name).toBe('Checkout');
+    expect(screen.getByTestId('checkout-amount').props.value).toBe('36');
   });
 
   test('the remark and the chosen wallet travel with the order', async () => {
@@ -78,7 +116,7 @@ describe('collecting', () => {
     typeAmount('20');
     fireEvent.changeText(screen.getByTestId('checkout-remark'), '桌 4');
     fireEvent.press(screen.getByTestId('checkout-wallet-Wechat'));
-    genQr();
+    await genQr();
     expect(created()).toEqual([{ tradeSummary: '桌 4', payChannel: 'Wechat', amt: '20' }]);
   });
 
@@ -94,7 +132,7 @@ describe('collecting', () => {
     const { created } = await mount({ ...MERCHANT, walletList: [{ wallet: 'Wechat', feeRate: 0.006 }] });
     expect(screen.queryByTestId('checkout-wallet-Wechat')).toBeNull();
     typeAmount('5');
-    genQr();
+    await genQr();
     expect(created()[0].payChannel).toBe('Wechat');
   });
 });
@@ -124,6 +162,7 @@ describe('presses in quick succession', () => {
     press();
     press();
     press();
+    await act(flushPromises);
     expect(state().routes.map((r) => r.name)).toEqual(['Checkout', route]);
     expect(created()).toHaveLength(route === 'DynamicQr' ? 1 : 0);
   });

@@ -1,28 +1,14 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
-import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
-import type { WalletFee } from '../../services/types';
-import { CREATE_DYNAMIC_QR } from '../../store/actions';
-import { useAppDispatch, useMerchantProfile } from '../../store/hooks';
-import { amountPasses, useAmountQuote } from './amountQuote';
-import { useLeaveOnce } from './useLeaveOnce';
-import { displayAmount, isJpy, payAmtText, rateText } from '../../utils/money';
+import { CHECKOUT_RULES, useAmountEntry } from './amountEntry';
+import { WalletChoice } from './WalletChoice';
+import { payAmtText, rateText } from '../../utils/money';
 import { deviceHeightDp, fs, navBarHeight, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
-
-/**
- * This screen starts with Alipay whatever the merchant's first wallet; a merchant without Alipay starts with
- * its own first wallet instead, since an order for a wallet it does not accept cannot be collected.
- */
-export function startingWallet(walletList: readonly WalletFee[] | null | undefined): string {
-  if (!walletList || walletList.length === 0 || walletList.some((w) => w.wallet === 'Alipay'))
-    return 'Alipay';
-  return walletList[0].wallet;
-}
 
 /** The space above the two buttons, which keeps them near the bottom of the screen. */
 export function buttonsOffset(walletCount: number, exchangeFlag: unknown, feeType: unknown): number {
@@ -37,46 +23,18 @@ export function buttonsOffset(walletCount: number, exchangeFlag: unknown, feeTyp
 }
 
 /** The amount screen with the system keyboard and two large buttons for the two ways to collect. */
-export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
-  const dispatch = useAppDispatch();
-  // asked for again when the sign-in could not load it: without it there are no keys to collect with
-  const merchantInfo = useMerchantProfile();
-  const { currency, orgCurrency, walletList, feeType, exchangeFlag, exchangeRate, markupRate, productList } =
+export default function Checkout({ navigation, route }: StackScreenProps<'Checkout'>) {
+  const entry = useAmountEntry(CHECKOUT_RULES, navigation, route.key);
+  const { merchantInfo, amt, setAmt, setTradeSummary, selectedWallet, setSelectedWallet, wallets } = entry;
+  const { fee, realPayAmt, isConverted, showFee } = entry;
+  const { currency, orgCurrency, feeType, exchangeFlag, exchangeRate, markupRate, productList } =
     merchantInfo;
-
-  const [amt, setAmt] = useState('');
-  const [tradeSummary, setTradeSummary] = useState('');
-  const [selectedWallet, setSelectedWallet] = useState(() => startingWallet(walletList));
   const amountInput = useRef<TextInputHandle>(null);
   const remarkInput = useRef<TextInputHandle>(null);
 
-  const { terms, fee, realPayAmt, isConverted, showFee } = useAmountQuote(amt, merchantInfo, selectedWallet);
-  const wallets = walletList ?? [];
   // a profile without a product list offers both ways here
   const offersQr = productList == null || productList.includes('transactionQrcode');
   const offersScan = productList == null || productList.includes('barcode');
-
-  const _check = (): boolean => amountPasses(amt, currency);
-
-  const leaveOnce = useLeaveOnce(navigation);
-
-  const _genQr = () => leaveOnce(_leaveForQr);
-
-  const _leaveForQr = (): boolean => {
-    if (!_check()) return false;
-    const order = { tradeSummary, payChannel: selectedWallet };
-    dispatch(CREATE_DYNAMIC_QR({ ...order, amt }));
-    navigation.navigate('DynamicQr', { ...order, amt: displayAmount(amt, terms) });
-    return true;
-  };
-
-  // the scan submits the typed amount, without the fee
-  const _scanQr = () =>
-    leaveOnce(() => {
-      if (!_check()) return false;
-      navigation.navigate('ScanQr', { tradeSummary, amt });
-      return true;
-    });
 
   return (
     <ScrollView
@@ -98,7 +56,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
           autoFocus
           placeholder={t('amt')}
           placeholderTextColor={colors.placeholder}
-          keyboardType={isJpy(currency) ? 'number-pad' : 'decimal-pad'}
+          keyboardType={entry.decimals === 0 ? 'number-pad' : 'decimal-pad'}
           style={styles.amountInput}
           testID="checkout-amount"
           accessibilityLabel={t('amt')}
@@ -141,24 +99,14 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
       ) : null}
 
       {wallets.length > 1 ? (
-        <View style={styles.wallets} accessibilityRole="radiogroup" accessibilityLabel={t('wallet')}>
-          {wallets.map(({ wallet }) => {
-            const isSelected = wallet === selectedWallet;
-            const label = t(wallet as MessageKey);
-            return (
-              <Pressable
-                key={wallet}
-                onPress={() => setSelectedWallet(wallet)}
-                style={[styles.wallet, isSelected && styles.walletSelected]}
-                testID={`checkout-wallet-${wallet}`}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                aria-checked={isSelected}
-              >
-                <Text style={[styles.walletText, isSelected && styles.walletTextSelected]}>{label}</Text>
-              </Pressable>
-            );
-          })}
+        <View style={styles.wallets}>
+          <WalletChoice
+            wallets={wallets}
+            selected={selectedWallet}
+            onSelect={setSelectedWallet}
+            tone="onLight"
+            testIDPrefix="checkout-wallet"
+          />
         </View>
       ) : null}
 
@@ -166,7 +114,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
         <View style={{ height: buttonsOffset(wallets.length, exchangeFlag, feeType) }} />
         {offersQr ? (
           <Pressable
-            onPress={_genQr}
+            onPress={entry.genQr}
             style={({ pressed }) => [styles.bigButton, styles.qrButton, pressed && styles.pressed]}
             testID="checkout-genQr"
             accessibilityRole="button"
@@ -177,7 +125,7 @@ export default function Checkout({ navigation }: StackScreenProps<'Checkout'>) {
         ) : null}
         {offersScan ? (
           <Pressable
-            onPress={_scanQr}
+            onPress={entry.scanQr}
             style={({ pressed }) => [
               styles.bigButton,
               styles.scanButton,
@@ -251,28 +199,7 @@ const styles = StyleSheet.create({
     paddingVertical: p2d(10),
   },
   wallets: {
-    flexDirection: 'row',
     paddingHorizontal: p2d(20),
-  },
-  wallet: {
-    height: p2d(32),
-    paddingHorizontal: p2d(16),
-    marginRight: p2d(12),
-    borderRadius: p2d(16),
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-  },
-  walletSelected: {
-    borderColor: colors.brand,
-  },
-  walletText: {
-    fontSize: fs(14),
-    color: colors.textSubtle,
-  },
-  walletTextSelected: {
-    color: colors.brand,
   },
   buttons: {
     flexGrow: 1,

@@ -98,6 +98,35 @@ describe('the code of this order', () => {
     expect(screen.getByTestId('dynamic-qr-expiry')).toHaveTextContent('Expire at: 2099-05-01 10:15:00');
   });
 
+  test('opened by the amount screen once its code was made, it draws that code at once', async () => {
+    await mountScreen('DynamicQr', DynamicQr, {
+      params: { ...PARAMS, orderNo: NEW.orderNo },
+      merchantInfo: { name: 'Harbour Lane Tea Co.', currency: 'HKD' },
+      before: [CREATE_QRCODE_SUCC(OLD), CREATE_QRCODE_SUCC(NEW)],
+    });
+    expect(screen.queryByTestId('dynamic-qr-placeholder')).toBeNull();
+    expect(codeValue()).toBe(NEW.qrcode);
+    expect(status()).toHaveTextContent('Unpaid');
+  });
+
+  test('naming another order than the one held, it waits for its own', async () => {
+    await mountScreen('DynamicQr', DynamicQr, {
+      params: { ...PARAMS, orderNo: NEW.orderNo },
+      merchantInfo: { name: 'Harbour Lane Tea Co.', currency: 'HKD' },
+      before: [CREATE_QRCODE_SUCC(OLD)],
+    });
+    expect(screen.getByTestId('dynamic-qr-placeholder')).toBeOnTheScreen();
+  });
+
+  test('the amount is the one the server made the order for, when it says', async () => {
+    const { store } = await mount([]);
+    expect(screen.getByTestId('dynamic-qr-amount')).toHaveTextContent('HKD 1,234.5');
+    act(() => {
+      store.dispatch(CREATE_QRCODE_SUCC({ ...NEW, tradeAmt: 1241.95 }));
+    });
+    expect(screen.getByTestId('dynamic-qr-amount')).toHaveTextContent('HKD 1,241.95');
+  });
+
   test('an answer without an expiry shows no expiry line', async () => {
     const { store } = await mount([]);
     act(() => {

@@ -113,16 +113,19 @@ function PaymentStatus({
 /** The one-off code of a new order, its amount, and whether it has been paid. */
 export default function DynamicQr({ navigation, route }: StackScreenProps<'DynamicQr'>) {
   const dispatch = useAppDispatch();
-  const { amt = '', tradeSummary = '', payChannel } = route.params ?? {};
+  const { amt = '', tradeSummary = '', payChannel, orderNo: askedOrder } = route.params ?? {};
   const dynamicQR = useAppSelector((state) => state.payment.dynamicQR);
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
   const merchantName = useAppSelector((state) => state.app.merchantInfo.name);
   const storeName = useAppSelector((state) => state.store.map[state.store.currentStore]?.storeName);
   const card = useRef<ViewInstance>(null);
 
-  // The slice still holds the previous order's code until this order's answer arrives; that code must
-  // never be shown, or a payer could pay an order the cashier is no longer collecting.
-  const [previousQR, setPreviousQR] = useState(() => dynamicQR);
+  // Opened by the amount screen once its code was made, the route names that code. Opened before an answer,
+  // the slice still holds the previous order's code until this order's arrives; that code must never be
+  // shown, or a payer could pay an order the cashier is no longer collecting.
+  const [previousQR, setPreviousQR] = useState(() =>
+    askedOrder != null && dynamicQR?.orderNo === askedOrder ? null : dynamicQR,
+  );
   const code = dynamicQR !== previousQR ? dynamicQR : null;
   const orderNo = code?.orderNo;
   const request = useAppSelector((state) => state.payment.dynamicRequest);
@@ -220,7 +223,8 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
   }, [navigation]);
 
   const size = qrSize();
-  const amountText = `${currency ?? ''} ${numberFmt(amt)}`;
+  // what the server made the order for is what the payer is asked; before its answer, the amount screen's
+  const amountText = `${currency ?? ''} ${numberFmt(code?.tradeAmt ?? amt)}`;
   return (
     <View style={styles.page}>
       <View ref={card} collapsable={false} style={styles.cardArea} testID="dynamic-qr-card">
@@ -366,8 +370,11 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: p2d(8),
     borderBottomRightRadius: p2d(8),
   },
+  // sized by its text: a zero basis (flex: 0 on the web) lets the remark below ride over the figures
   amountLine: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     alignSelf: 'stretch',
   },
   amount: {

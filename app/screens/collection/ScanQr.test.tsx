@@ -105,10 +105,89 @@ describe('payment use', () => {
     read('28222');
     expect(scans().map((scan) => scan.buyer)).toEqual(['28222']);
   });
+});
 
-  test('has no album button', async () => {
-    await mount(PAYMENT);
-    expect(screen.queryByTestId('scan-album')).toBeNull();
+describe('payment use without the camera', () => {
+  const CODE = '281234567890123456';
+  const typeCode = (text: string) => {
+    fireEvent.changeText(screen.getByTestId('scan-entry-input'), text);
+    fireEvent.press(screen.getByTestId('scan-entry-confirm'));
+  };
+
+  test.each([
+    ['refused', () => useCameraPermission.mockReturnValue('denied'), 'Camera not authorized'],
+    ['missing', () => undefined, 'No camera can be used'],
+  ])('a %s camera says so and offers the field for the code at once', async (what, arrange, notice) => {
+    arrange();
+    const { scans } = await mount(PAYMENT);
+    if (what === 'missing') act(() => camera().props.onUnavailable());
+
+    expect(screen.getByTestId('scan-camera-refused')).toHaveTextContent(notice);
+    expect(screen.queryByTestId('scan-camera')).toBeNull();
+    expect(screen.getByLabelText('Payment code digits')).toBeOnTheScreen();
+    typeCode('2812 3456 7890 1234 56');
+    expect(scans()).toEqual([
+      { tradeSummary: 'table 4', amt: '100.6036217303823', storeId: 12, buyer: CODE },
+    ]);
+  });
+
+  test.each([[''], ['28123'], ['2812345678901234567890123'], ['28123456789012345x']])(
+    'a typed code %p that is not 16 to 24 digits is refused and kept to correct',
+    async (text) => {
+      const { scans } = await mount(PAYMENT);
+      fireEvent.press(screen.getByTestId('scan-type-code'));
+      typeCode(text);
+      expect(show).toHaveBeenLastCalledWith('A payment code is 16 to 24 digits', 2000, 'toast');
+      expect(scans()).toEqual([]);
+      expect(screen.getByTestId('scan-entry-input').props.value).toBe(text);
+    },
+  );
+
+  test('with a camera the field is one press away, and a code submits once whichever way it comes', async () => {
+    const { scans } = await mount(PAYMENT);
+    const toggle = screen.getByRole('button', { name: 'Type the code' });
+    expect(toggle).toBeCollapsed();
+    expect(screen.queryByTestId('scan-entry')).toBeNull();
+
+    fireEvent.press(toggle);
+    expect(screen.getByRole('button', { name: 'Type the code' })).toBeExpanded();
+    typeCode(CODE);
+    read('289999999999999999');
+    typeCode(CODE);
+    expect(scans().map((scan) => scan.buyer)).toEqual([CODE]);
+  });
+
+  test('a picture of the payer code from the album submits it', async () => {
+    readCode.mockResolvedValueOnce(CODE);
+    const { scans } = await mount(PAYMENT);
+    fireEvent.press(screen.getByRole('button', { name: 'Album' }));
+    await act(async () => {});
+    expect(scans()).toEqual([
+      { tradeSummary: 'table 4', amt: '100.6036217303823', storeId: 12, buyer: CODE },
+    ]);
+  });
+
+  test('a picture without a code is reported and the cashier stays to type or pick again', async () => {
+    readCode.mockRejectedValueOnce(new Error('No QR code or barcode in the picture'));
+    const { top, scans } = await mount(PAYMENT);
+    fireEvent.press(screen.getByTestId('scan-album'));
+    await act(async () => {});
+    expect(show).toHaveBeenLastCalledWith("There's no QR code or barcode", 2000, 'toast');
+    expect(top().name).toBe('ScanQr');
+
+    readCode.mockResolvedValueOnce(CODE);
+    fireEvent.press(screen.getByTestId('scan-album'));
+    await act(async () => {});
+    expect(scans().map((scan) => scan.buyer)).toEqual([CODE]);
+  });
+
+  test('once a code was submitted, a picture charges nothing more', async () => {
+    const { scans } = await mount(PAYMENT);
+    read(CODE);
+    fireEvent.press(screen.getByTestId('scan-album'));
+    await act(async () => {});
+    expect(pickImage).not.toHaveBeenCalled();
+    expect(scans()).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextInputInstance as TextInputHandle } from 'react-native';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import MyLoading, { toast } from '../../components/MyLoading';
 import { getLocale, t } from '../../i18n';
@@ -14,7 +15,7 @@ import Traits from '../../platform/traits';
 import { SCAN_USER_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLoading } from '../../store/selectors';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
 
 /** The scan frame's side and its distance from the top of the camera area, in design units. */
@@ -26,6 +27,67 @@ export const SWEEP_MS = 5000;
 export const QUERY_GUARD_MS = 3000;
 
 const USE_NATIVE_DRIVER = Traits.nativeAnimation;
+
+/**
+ * The digits of a payer code as typed, with the blanks and dashes of its printed groups taken out; null unless
+ * it is a wallet's payment code: 16 to 24 digits.
+ */
+export function typedPayerCode(text: string): string | null {
+  const digits = text.replace(/[\s-]/g, '');
+  return /^\d{16,24}$/.test(digits) ? digits : null;
+}
+
+type CodeEntryProps = {
+  onSubmit: (digits: string) => void;
+  /** Takes the keyboard when it appears, after the cashier asked for it. */
+  autoFocus: boolean;
+};
+
+/** The payer code typed by hand, for a payer code the camera cannot read or a phone that cannot read it. */
+function CodeEntry({ onSubmit, autoFocus }: CodeEntryProps) {
+  const [text, setText] = useState('');
+  const input = useRef<TextInputHandle>(null);
+  const submit = () => {
+    const digits = typedPayerCode(text);
+    if (digits === null) {
+      toast(t('payerCodeInvalid'));
+      return;
+    }
+    input.current?.blur();
+    onSubmit(digits);
+  };
+  return (
+    <View style={styles.entry} testID="scan-entry">
+      <Text style={styles.entryTips}>{withLineBreaks(t('payerCodeTips'), getLocale())}</Text>
+      <View style={styles.entryRow}>
+        <TextInput
+          ref={input}
+          value={text}
+          onChangeText={setText}
+          autoFocus={autoFocus}
+          placeholder={t('payerCode')}
+          placeholderTextColor={colors.placeholder}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          maxLength={40}
+          style={styles.entryInput}
+          testID="scan-entry-input"
+          accessibilityLabel={t('payerCode')}
+        />
+        <Pressable
+          onPress={submit}
+          style={({ pressed }) => [styles.entryButton, pressed && styles.pressed]}
+          testID="scan-entry-confirm"
+          accessibilityRole="button"
+          accessibilityLabel={t('confirm')}
+        >
+          <Text style={styles.entryButtonText}>{t('confirm')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
 
 function AlbumButton({ onPress }: { onPress: () => void }) {
   return (
@@ -44,7 +106,8 @@ function AlbumButton({ onPress }: { onPress: () => void }) {
 
 /**
  * Reads a code with the back camera: the payer's payment code, which is submitted once per visit, or in
- * order query use a transaction's bar code, which opens its detail.
+ * order query use a transaction's bar code, which opens its detail. A code can also be read from a picture in
+ * the album and, in payment use, typed, so that a phone without a usable camera still collects.
  */
 export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>) {
   const params = route.params;
@@ -55,6 +118,9 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   // the camera runs only while the screen is in front, so nothing reads (or lights the camera) beneath another
   const isFocused = useIsFocused();
   const [flash, setFlash] = useState(false);
+  const [isTyping, setTyping] = useState(false);
+  // allowed, and yet it would not start: no camera on the device, or another app holds it
+  const [isUnavailable, setUnavailable] = useState(false);
   const lineOffset = useRef(new Animated.Value(0)).current;
 
   // read by camera callbacks between two draws, so kept outside the drawn state
@@ -116,7 +182,9 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   };
 
   const openPhoto = async () => {
-    _scanned.current = false;
+    // a payer code already submitted from this visit is being charged: a picture must not charge again
+    if (isQuery) _scanned.current = false;
+    else if (_scanned.current) return;
     const picture = await PhotoLibrary.pickImage();
     if (!picture) return;
     void MyLoading.show();
@@ -125,7 +193,8 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
       text = await QRReader.readCode(picture);
     } catch {
       toast(t('noQR'));
-      navigation.goBack();
+      // the order query has its own field to type in; a payer code can be typed or picked again here
+      if (isQuery) navigation.goBack();
       return;
     }
     // the detail's own request closes the overlay; a read that opens nothing must close it here
@@ -135,6 +204,7 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   const latestOpenPhoto = useRef(openPhoto);
   latestOpenPhoto.current = openPhoto;
 
+  // the order query's album sits in the header; a payment's sits with the other ways to take the code, below
   useLayoutEffect(() => {
     if (!isQuery) return;
     navigation.setOptions({
@@ -142,38 +212,55 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
     });
   }, [navigation, isQuery]);
 
+  const isCameraBlocked = permission === 'denied' || isUnavailable;
+  // without a camera the field is the way to collect, so it is there at once
+  const showsEntry = !isQuery && (isTyping || isCameraBlocked);
+
   return (
     <View style={styles.page} testID="scan-qr">
       <View style={styles.cameraArea}>
-        {permission === 'granted' && isFocused ? (
+        {permission === 'granted' && isFocused && !isUnavailable ? (
           <Camera.ScannerCamera
             torch={flash}
             onCodeRead={onBarCodeRead}
+            onUnavailable={() => setUnavailable(true)}
             style={styles.camera}
             testID="scan-camera"
           />
         ) : null}
-        {permission === 'denied' ? (
-          <View style={styles.refused}>
-            <Text style={styles.refusedText} testID="scan-camera-refused">
-              {t('cameraNotAuthorzied')}
-            </Text>
-          </View>
-        ) : null}
       </View>
 
       <View style={styles.topBand}>
-        <Text style={styles.tip}>{withLineBreaks(t('scanQrTips'), getLocale())}</Text>
+        {showsEntry ? (
+          <CodeEntry onSubmit={onBarCodeRead} autoFocus={isTyping} />
+        ) : (
+          <Text style={styles.tip}>{withLineBreaks(t('scanQrTips'), getLocale())}</Text>
+        )}
       </View>
       <View style={styles.frameRow}>
         <View style={styles.sideBand} />
         <View style={styles.frame} testID="scan-frame">
+          {isCameraBlocked ? (
+            <View style={styles.refused}>
+              <Text style={styles.refusedText} testID="scan-camera-refused" accessibilityRole="alert">
+                {withLineBreaks(
+                  t(permission === 'denied' ? 'cameraNotAuthorzied' : 'cameraUnavailable'),
+                  getLocale(),
+                )}
+              </Text>
+              <Text style={styles.refusedTips}>
+                {withLineBreaks(t(isQuery ? 'noCameraQueryTips' : 'noCameraTips'), getLocale())}
+              </Text>
+            </View>
+          ) : null}
           <View style={styles.frameBorder} />
-          <Animated.Image
-            source={Images.scanline}
-            resizeMode="stretch"
-            style={[styles.scanLine, { transform: [{ translateY: lineOffset }] }]}
-          />
+          {isCameraBlocked ? null : (
+            <Animated.Image
+              source={Images.scanline}
+              resizeMode="stretch"
+              style={[styles.scanLine, { transform: [{ translateY: lineOffset }] }]}
+            />
+          )}
         </View>
         <View style={styles.sideBand} />
       </View>
@@ -188,6 +275,31 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
           <Image source={flash ? Images.flashlight : Images.flashback} style={styles.lightIcon} />
           <Text style={styles.lightText}>{flash ? t('lightOff') : t('lightOn')}</Text>
         </Pressable>
+        {isQuery ? null : (
+          <View style={styles.otherWays}>
+            {isCameraBlocked ? null : (
+              <Pressable
+                onPress={() => setTyping((on) => !on)}
+                style={({ pressed }) => [styles.wayButton, pressed && styles.pressed]}
+                testID="scan-type-code"
+                accessibilityRole="button"
+                accessibilityLabel={t('typeCode')}
+                aria-expanded={isTyping}
+              >
+                <Text style={styles.wayButtonText}>{t('typeCode')}</Text>
+              </Pressable>
+            )}
+            <Pressable
+              onPress={() => void openPhoto()}
+              style={({ pressed }) => [styles.wayButton, pressed && styles.pressed]}
+              testID="scan-album"
+              accessibilityRole="button"
+              accessibilityLabel={t('photos')}
+            >
+              <Text style={styles.wayButtonText}>{t('photos')}</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -222,9 +334,20 @@ const styles = StyleSheet.create({
   refusedText: {
     fontSize: fs(15),
     color: colors.onDark,
+    textAlign: 'center',
+    paddingHorizontal: p2d(12),
   },
+  refusedTips: {
+    marginTop: p2d(10),
+    fontSize: fs(13),
+    lineHeight: fs(19),
+    color: colors.onDark,
+    textAlign: 'center',
+    paddingHorizontal: p2d(16),
+  },
+  // grows to hold the typed code's field, which stays clear of a keyboard rising from below
   topBand: {
-    height: p2d(FRAME_TOP),
+    minHeight: p2d(FRAME_TOP),
     backgroundColor: colors.cameraBand,
     justifyContent: 'flex-end',
     alignItems: 'center',
@@ -277,5 +400,68 @@ const styles = StyleSheet.create({
     marginTop: p2d(8),
     fontSize: fs(14),
     color: colors.onDark,
+  },
+  otherWays: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: p2d(14),
+    paddingHorizontal: p2d(10),
+  },
+  wayButton: {
+    marginTop: p2d(6),
+    marginHorizontal: p2d(6),
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: p2d(20),
+    borderRadius: MIN_TOUCH / 2,
+    borderWidth: 1,
+    borderColor: colors.cameraFrame,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wayButtonText: {
+    fontSize: fs(15),
+    color: colors.onDark,
+  },
+  pressed: {
+    opacity: 0.7,
+  },
+  entry: {
+    alignSelf: 'stretch',
+    paddingHorizontal: p2d(16),
+    paddingTop: p2d(12),
+  },
+  entryTips: {
+    fontSize: fs(13),
+    lineHeight: fs(18),
+    color: colors.onDark,
+    marginBottom: p2d(8),
+  },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  entryInput: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: p2d(12),
+    borderRadius: p2d(6),
+    backgroundColor: colors.surface,
+    fontSize: fs(16),
+    color: colors.text,
+  },
+  entryButton: {
+    marginLeft: p2d(10),
+    minHeight: MIN_TOUCH,
+    minWidth: MIN_TOUCH,
+    paddingHorizontal: p2d(16),
+    borderRadius: p2d(6),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  entryButtonText: {
+    fontSize: fs(15),
+    color: colors.onBrand,
   },
 });

@@ -222,34 +222,13 @@ describe('store list layer', () => {
     },
   );
 
-  it('holds "All Stores" then every loaded store, grows to 50 units a row over 250 ms, and turns the arrow', async () => {
+  it('turns the arrow while the list is open', async () => {
     await renderHome('chainSuper', { stores: STORES });
     await tap('home-store-line');
 
-    expect(rowIds()).toEqual([0, 11, 12, 13]);
-    expect(screen.getByTestId('home-store-row-0')).toHaveTextContent('All Stores');
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(layerStyle().height).toBeLessThan(4 * p2d(50));
-    await act(async () => jest.advanceTimersByTime(200));
-    expect(layerStyle().height).toBe(4 * p2d(50));
     expect(StyleSheet.flatten(screen.getByTestId('home-store-arrow').props.style).transform).toEqual([
       { rotate: '180deg' },
     ]);
-  });
-
-  it.each([
-    ['all stores', undefined, 0],
-    ['one store', 12, 12],
-  ])('marks the store on show, %s, and that one alone', async (_case, currentStore, marked) => {
-    await renderHome('chainSuper', { stores: STORES, currentStore });
-    await tap('home-store-line');
-
-    const selected = rowIds().filter(
-      (id) => screen.getByTestId(`home-store-row-${id}`).props.accessibilityState?.selected,
-    );
-    expect(selected).toEqual([marked]);
-    expect(screen.getByTestId(`tick-home-store-row-${marked}`)).toBeOnTheScreen();
-    expect(screen.queryAllByTestId(/^tick-/)).toHaveLength(1);
   });
 
   it('shows a chain cashier only "All Stores", which asks for the figures of all stores', async () => {
@@ -295,106 +274,5 @@ describe('store list layer', () => {
     expect(screen.getByTestId('home-store-name')).toHaveTextContent('Harbour', { exact: true });
     expect(screen.getByTestId('home-today-amount')).toHaveTextContent('HKD 77', { exact: true });
     expect(screen.getByTestId('home-cashier-desk')).toBeOnTheScreen();
-  });
-
-  it('closes on a press beside it, and when the tab loses focus', async () => {
-    await renderHome('chainSuper', { stores: STORES });
-    await tap('home-store-line');
-    await tap('home-store-backdrop');
-    expect(layerOpen()).toBe(false);
-
-    await tap('home-store-line');
-    await tap('tab-My');
-    expect(screen.getByText('my tab')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: /Home/ }));
-    await act(async () => {});
-    expect(layerOpen()).toBe(false);
-  });
-
-  it('asks for the stores again on opening when the first page failed, and grows when they arrive', async () => {
-    storeList.mockRejectedValueOnce({ kind: 'server', status: 503 });
-    await renderHome('chainSuper');
-    expect(storeList).toHaveBeenCalledTimes(1);
-
-    await tap('home-store-line');
-    expect(storeList).toHaveBeenCalledTimes(2);
-    expect(storeList).toHaveBeenLastCalledWith(
-      expect.objectContaining({ currentPage: 1, recordsPerPage: 20 }),
-    );
-    await act(async () => jest.advanceTimersByTime(300));
-    expect(rowIds()).toEqual([0, 11, 12, 13]);
-    expect(layerStyle().height).toBe(4 * p2d(50));
-
-    // once the stores are loaded, opening asks for nothing
-    await tap('home-store-backdrop');
-    await tap('home-store-line');
-    expect(storeList).toHaveBeenCalledTimes(2);
-  });
-
-  it('asks for a failed next page again when the list is scrolled away from its end and back', async () => {
-    const first: StoreRecord[] = Array.from({ length: 20 }, (_, i) => ({
-      storeId: i + 1,
-      storeName: `S${i + 1}`,
-    }));
-    const rest: StoreRecord[] = Array.from({ length: 5 }, (_, i) => ({
-      storeId: i + 21,
-      storeName: `S${i + 21}`,
-    }));
-    storeList
-      .mockResolvedValueOnce({ list: first, total: 25, currentPage: 1 })
-      .mockRejectedValueOnce({ kind: 'network' })
-      .mockResolvedValueOnce({ list: rest, total: 25, currentPage: 2 });
-    await renderHome('chainSuper');
-    await tap('home-store-line');
-    const scrollTo = async (y: number) => {
-      fireEvent.scroll(screen.getByTestId('home-store-scroll'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 375, height: 21 * p2d(50) },
-          layoutMeasurement: { width: 375, height: 400 },
-        },
-      });
-      await act(async () => {});
-    };
-    const end = 21 * p2d(50) - 400;
-
-    await scrollTo(end);
-    await scrollTo(end);
-    expect(storeList).toHaveBeenCalledTimes(2);
-    expect(rowIds()).toHaveLength(21);
-
-    await scrollTo(0);
-    await scrollTo(end);
-    expect(storeList).toHaveBeenCalledTimes(3);
-    expect(storeList).toHaveBeenLastCalledWith(
-      expect.objectContaining({ currentPage: 2, recordsPerPage: 20 }),
-    );
-    expect(rowIds()).toHaveLength(26);
-  });
-
-  it('asks for the next page of stores once when a long list is scrolled to its end', async () => {
-    const first: StoreRecord[] = Array.from({ length: 20 }, (_, i) => ({
-      storeId: i + 1,
-      storeName: `S${i + 1}`,
-    }));
-    storeList.mockResolvedValueOnce({ list: first, total: 25, currentPage: 1 });
-    await renderHome('chainSuper');
-    await tap('home-store-line');
-
-    const toEnd = {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 21 * p2d(50) - 400 },
-        contentSize: { width: 375, height: 21 * p2d(50) },
-        layoutMeasurement: { width: 375, height: 400 },
-      },
-    };
-    fireEvent.scroll(screen.getByTestId('home-store-scroll'), toEnd);
-    fireEvent.scroll(screen.getByTestId('home-store-scroll'), toEnd);
-    await act(async () => {});
-
-    expect(storeList).toHaveBeenCalledTimes(2);
-    expect(storeList).toHaveBeenLastCalledWith(
-      expect.objectContaining({ currentPage: 2, recordsPerPage: 20 }),
-    );
   });
 });

@@ -1,56 +1,35 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import {
-  Animated,
-  Image,
-  ImageBackground,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import StoreTurnoverPanel from '../../components/charts/StoreTurnoverPanel';
 import TurnoverTrendChart from '../../components/charts/TurnoverTrendChart';
-import StoreRow from '../../components/StoreRow';
+import StoreLayer from '../../components/StoreLayer';
+import type { StoreLayerTestIDs } from '../../components/StoreLayer';
 import { CHAINTYPES, currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import type { TabScreenProps } from '../../navigation/types';
-import type { HomeIndex, StoreRecord } from '../../services/types';
-import { CHANGE_STORE, GET_HOME_DATA_INDEX, GET_STORE_LIST, STORE_NEXT_PAGE } from '../../store/actions';
+import type { HomeIndex } from '../../services/types';
+import { CHANGE_STORE, GET_HOME_DATA_INDEX, GET_STORE_LIST } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStoresFromStore } from '../../store/selectors';
 import { numberFmt } from '../../utils/FormatUtils';
-import {
-  deviceHeightDp,
-  deviceWidthDp,
-  fs,
-  MIN_TOUCH,
-  p2d,
-  px1,
-  statusBarHeight,
-} from '../../utils/ScreenMetrics';
+import { deviceHeightDp, fs, MIN_TOUCH, p2d, px1, statusBarHeight } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
 
-const ROW_H = 50;
 const TAB_BAR_H = 44;
-const DROP_DOWN_MS = 250;
-/** How close to its end the open store list may come before the next page of stores is asked for. */
-const NEXT_PAGE_DISTANCE = ROW_H * 2;
 
 const ALL_STORES_ID = 0;
 
-type Props = TabScreenProps<'Home'>;
+const LAYER_IDS: StoreLayerTestIDs = {
+  column: 'home-store-list',
+  scroll: 'home-store-scroll',
+  backdrop: 'home-store-backdrop',
+  row: (storeId) => `home-store-row-${storeId}`,
+};
 
-/** The open layer's height: 50 units a row, stopping at the screen's bottom edge (it scrolls inside). */
-function layerHeight(top: number, rows: number): number {
-  const room = Math.max(p2d(ROW_H), deviceHeightDp - top - p2d(10));
-  return Math.min(p2d(ROW_H) * rows, room);
-}
+type Props = TabScreenProps<'Home'>;
 
 function figuresOf(homeIndex: HomeIndex | null) {
   const list = Array.isArray(homeIndex?.list) ? homeIndex.list : [];
@@ -68,7 +47,7 @@ export default function Home({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const homeIndex = useAppSelector((state) => state.app.homeIndex);
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
-  const { currentStore, list, map, total } = useAppSelector(getStoresFromStore);
+  const { currentStore, map } = useAppSelector(getStoresFromStore);
 
   const user = currentUser();
   const isSuper = user?.role === ROLES.ROLE_SUPER_ADMIN;
@@ -78,10 +57,8 @@ export default function Home({ navigation }: Props) {
 
   const [showDropDown, setShowDropDown] = useState(false);
   const [dropDownPos, setDropDownPos] = useState(0);
-  const dropDownHeight = useRef(new Animated.Value(0)).current;
   const storeLineBottom = useRef(0);
   const scrollOffset = useRef(0);
-  const nextPageAskedAt = useRef(-1);
 
   const figures = useMemo(() => figuresOf(homeIndex), [homeIndex]);
 
@@ -95,21 +72,7 @@ export default function Home({ navigation }: Props) {
       : (map[currentStore]?.storeName ?? '')
     : (user?.storeName ?? '');
 
-  const animateHeight = useCallback(
-    (toValue: number) => {
-      Animated.timing(dropDownHeight, {
-        toValue,
-        duration: DROP_DOWN_MS,
-        useNativeDriver: false,
-      }).start();
-    },
-    [dropDownHeight],
-  );
-
-  const _closeDropDown = useCallback(() => {
-    animateHeight(0);
-    setShowDropDown(false);
-  }, [animateHeight]);
+  const _closeDropDown = useCallback(() => setShowDropDown(false), []);
 
   const _toggleDropDown = () => {
     if (!isChain) return;
@@ -117,26 +80,16 @@ export default function Home({ navigation }: Props) {
       _closeDropDown();
       return;
     }
-    // the first page of stores may have failed when the tab was first shown: opening the list tries again
-    if (isSuper && list.length === 0) dispatch(GET_STORE_LIST({}));
     // the line may have scrolled: open just below where it stands on the screen now
     setDropDownPos(storeLineBottom.current - scrollOffset.current + p2d(10));
     setShowDropDown(true);
   };
-
-  // grows as it opens, and again when stores arrive while it is open
-  useEffect(() => {
-    if (showDropDown) animateHeight(layerHeight(dropDownPos, list.length + 1));
-  }, [showDropDown, dropDownPos, list.length, animateHeight]);
 
   const _selectStore = (storeId: number) => {
     dispatch(CHANGE_STORE({ storeId }));
     dispatch(GET_HOME_DATA_INDEX({ storeId }));
     _closeDropDown();
   };
-
-  // leaving the tab, or opening a route over it, always closes the layer
-  useFocusEffect(useCallback(() => _closeDropDown, [_closeDropDown]));
 
   const _goToCheck = () => navigation.navigate('CheckOut2');
 
@@ -149,24 +102,7 @@ export default function Home({ navigation }: Props) {
     scrollOffset.current = event.nativeEvent.contentOffset.y;
   };
 
-  const _onStoreListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const nearEnd =
-      contentOffset.y + layoutMeasurement.height >= contentSize.height - p2d(NEXT_PAGE_DISTANCE);
-    if (!nearEnd) {
-      // coming back to the end asks again, also for a page whose request failed
-      nextPageAskedAt.current = -1;
-      return;
-    }
-    // once per loaded length, so that scroll events do not keep replacing the page request
-    if (list.length < total && nextPageAskedAt.current !== list.length) {
-      nextPageAskedAt.current = list.length;
-      dispatch(STORE_NEXT_PAGE());
-    }
-  };
-
   const amountText = [currency, numberFmt(figures.tradeAmt)].filter(Boolean).join(' ');
-  const allStoresRow: StoreRecord = { storeId: ALL_STORES_ID, storeName: t('allStore') };
 
   return (
     <View style={styles.page}>
@@ -253,46 +189,14 @@ export default function Home({ navigation }: Props) {
         )}
       </ScrollView>
 
-      <Modal
-        visible={showDropDown}
-        transparent
-        animationType="none"
-        statusBarTranslucent
-        navigationBarTranslucent
-        onRequestClose={_closeDropDown}
-        accessibilityLabel={t('pleaseSelect')}
-      >
-        <Pressable
-          testID="home-store-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={t('cancel')}
-          onPress={_closeDropDown}
-          style={StyleSheet.absoluteFill}
-        />
-        <View style={styles.layer}>
-          <Animated.View
-            testID="home-store-list"
-            style={[styles.dropDown, { top: dropDownPos, height: dropDownHeight }]}
-          >
-            <ScrollView
-              testID="home-store-scroll"
-              onScroll={_onStoreListScroll}
-              scrollEventThrottle={16}
-              bounces={false}
-            >
-              {[allStoresRow, ...list].map((store) => (
-                <StoreRow
-                  key={store.storeId}
-                  item={store}
-                  selected={store.storeId === currentStore}
-                  testID={`home-store-row-${store.storeId}`}
-                  onPress={() => _selectStore(store.storeId)}
-                />
-              ))}
-            </ScrollView>
-          </Animated.View>
-        </View>
-      </Modal>
+      <StoreLayer
+        isOpen={showDropDown}
+        top={dropDownPos}
+        shownStoreId={currentStore}
+        onChoose={_selectStore}
+        onClose={_closeDropDown}
+        testIDs={LAYER_IDS}
+      />
     </View>
   );
 }
@@ -405,19 +309,5 @@ const styles = StyleSheet.create({
     fontSize: fs(15),
     fontWeight: '600',
     color: colors.onBrand,
-  },
-  // in a browser wider than a phone the layer stays over the app's own column
-  layer: {
-    flex: 1,
-    width: deviceWidthDp,
-    alignSelf: 'center',
-    pointerEvents: 'box-none',
-  },
-  dropDown: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    backgroundColor: colors.brand,
   },
 });

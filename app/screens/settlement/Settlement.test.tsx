@@ -96,23 +96,6 @@ describe('rows', () => {
   });
 });
 
-describe('list ends', () => {
-  test.each([
-    { given: 'page 1 of 20', total: 20, count: 20, noMore: true },
-    { given: 'page 1 of 21', total: 21, count: 20, noMore: false },
-  ])('$given: "There\'s no more" shows: $noMore', ({ total, count, noMore }) => {
-    renderList({ list: many(count), total, currentPage: 1 });
-    expect(screen.queryByText("There's no more") !== null).toBe(noMore);
-    expect(screen.queryByText('No data')).toBeNull();
-  });
-
-  test('no settlements show the empty picture and "No data", and no footer', () => {
-    renderList({ list: [], total: 0, currentPage: 1 });
-    expect(within(screen.getByTestId('list-empty')).getByText('No data')).toBeOnTheScreen();
-    expect(screen.queryByText("There's no more")).toBeNull();
-  });
-});
-
 describe('years and months', () => {
   test.each([
     { thisYear: 2018, start: 2018, end: undefined, years: [2018] },

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { config } from '../../config';
 import type { TabScreenProps } from '../../navigation/types';
 import type { SettlementRecord } from '../../services/types';
@@ -11,7 +12,6 @@ import { CHANGE_SETTLEMENT_DATE, GET_SETTLEMENT_LIST, NEXT_PAGE_SETTLEMENT } fro
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getSettlementFromStore } from '../../store/selectors';
 import { colors } from '../../theme';
-import { EmptyList, NoMoreFooter } from './ListEnds';
 import MonthPicker from './MonthPicker';
 import type { MonthPickerHandle } from './MonthPicker';
 import SettlementRow, { SETTLEMENT_ROW_LENGTH } from './SettlementRow';
@@ -33,7 +33,8 @@ const layoutOf = (_data: ArrayLike<SettlementRecord['id']> | null | undefined, i
 export default function Settlement({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const { list, settlementMap, currentPage, total } = useAppSelector(getSettlementFromStore);
+  const settlement = useAppSelector(getSettlementFromStore);
+  const { list, settlementMap, isLoadingMore, firstPageCount } = settlement;
   const currency = useAppSelector((state) => state.app.merchantInfo.orgCurrency);
   const picker = useRef<MonthPickerHandle>(null);
 
@@ -72,9 +73,16 @@ export default function Settlement({ navigation }: Props) {
 
   const _nextPage = useCallback(() => dispatch(NEXT_PAGE_SETTLEMENT()), [dispatch]);
 
+  // a new first page (another month, all dates, coming back to the tab) starts at its top
+  const listRef = useRef<FlatList<SettlementRecord['id']>>(null);
+  useLayoutEffect(() => {
+    if (firstPageCount > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [firstPageCount]);
+
   return (
     <>
       <FlatList
+        ref={listRef}
         testID="settlement-list"
         style={styles.list}
         contentContainerStyle={list.length === 0 ? styles.emptyContent : undefined}
@@ -84,8 +92,10 @@ export default function Settlement({ navigation }: Props) {
         renderItem={renderItem}
         onEndReached={_nextPage}
         onEndReachedThreshold={0.1}
-        ListFooterComponent={<NoMoreFooter currentPage={currentPage} total={total} />}
-        ListEmptyComponent={<EmptyList top={120} />}
+        ListFooterComponent={
+          <ListFooter page={settlement} rows={list.length} isLoadingMore={isLoadingMore} testID="list" />
+        }
+        ListEmptyComponent={<EmptyList testID="list" />}
       />
       <MonthPicker ref={picker} />
     </>

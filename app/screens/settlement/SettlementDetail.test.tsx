@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, StackScreenProps } from '../../navigation/types';
-import type { SettlementRecord, TransactionRecord } from '../../services/types';
+import type { MerchantInfo, SettlementRecord, TransactionRecord } from '../../services/types';
 import { createAppStore } from '../../store';
 import {
   CHANGE_CURRENT_SETTLE,
@@ -50,7 +50,7 @@ function TransactionDetailStandIn({ route }: StackScreenProps<'TransactionDetail
 let dispatched: UnknownAction[];
 
 /** The detail screen on a real stack, opened on SETTLEMENT, with the transaction detail above it. */
-async function openDetail() {
+async function openDetail(merchantInfo: MerchantInfo = { orgCurrency: 'HKD' }) {
   dispatched = [];
   function* record(action: UnknownAction) {
     dispatched.push(action);
@@ -59,7 +59,7 @@ async function openDetail() {
   const { store } = createAppStore({
     routes: { GET_SETTLEMENT_DETAIL: record, NEXT_PAGE_SETTLEMENT_DETAIL: record },
   });
-  store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: { orgCurrency: 'HKD' } }));
+  store.dispatch(INIT_MERCHANT_INFO({ merchantInfo }));
   const Stack = createNativeStackNavigator<RootStackParamList>();
   render(
     <Provider store={store}>
@@ -138,18 +138,35 @@ test('a first page that failed says so, and Try again asks for it once more', as
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
-test('lines show the settlement-currency amount, signed, with the fee only when there is one', async () => {
-  const store = await openDetail();
-  arrive(store, [line(1), line(2, { type: 1, feeAmt: 0, orgTradeAmt: 7.25 })], 2);
+test.each([
+  {
+    merchant: 'settling in its trading currency',
+    info: { currency: 'HKD', orgCurrency: 'HKD' },
+    named: false,
+  },
+  { merchant: 'whose trading currency is not known', info: { orgCurrency: 'HKD' }, named: false },
+  {
+    merchant: 'trading in JPY and settling in USD',
+    info: { currency: 'JPY', orgCurrency: 'USD' },
+    named: true,
+  },
+])(
+  'lines of a merchant $merchant show the settlement-currency amount, signed, with the fee only when there is one',
+  async ({ info, named }) => {
+    const store = await openDetail(info);
+    arrive(store, [line(1), line(2, { type: 1, feeAmt: 0, orgTradeAmt: 7.25 })], 2);
+    const settle = named ? `(${info.orgCurrency})` : '';
+    const trade = named ? `(${info.currency})` : '';
 
-  const payment = screen.getByTestId('settlement-line-0');
-  expect(within(payment).getByText('+13.5')).toBeOnTheScreen();
-  expect(within(payment).getByText('Fee:0.6')).toBeOnTheScreen();
-  const refund = screen.getByTestId('settlement-line-1');
-  expect(within(refund).getByText('-7.25')).toBeOnTheScreen();
-  expect(within(refund).queryByText(/Fee/)).toBeNull();
-  expect(screen.getByText("There's no more")).toBeOnTheScreen();
-});
+    const payment = screen.getByTestId('settlement-line-0');
+    expect(within(payment).getByText(`${settle}+13.5`)).toBeOnTheScreen();
+    expect(within(payment).getByText(`Fee:${trade}0.6`)).toBeOnTheScreen();
+    const refund = screen.getByTestId('settlement-line-1');
+    expect(within(refund).getByText(`${settle}-7.25`)).toBeOnTheScreen();
+    expect(within(refund).queryByText(/Fee/)).toBeNull();
+    expect(screen.getByText("There's no more")).toBeOnTheScreen();
+  },
+);
 
 test('the end of the lines asks for the next page', async () => {
   const store = await openDetail();

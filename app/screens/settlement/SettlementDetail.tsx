@@ -1,7 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { RetryPanel } from '../../components/RetryPanel';
 import TransactionRow from '../../components/TransactionRow';
 import { config } from '../../config';
@@ -14,7 +15,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { dateFmt, numberFmt } from '../../utils/FormatUtils';
 import { fs, p2d } from '../../utils/ScreenMetrics';
-import { EmptyList, NoMoreFooter } from './ListEnds';
 
 type Props = StackScreenProps<'SettlementDetail'>;
 
@@ -90,7 +90,17 @@ export default function SettlementDetail({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const detail = useAppSelector((state) => state.settlement.detail);
   const failed = useAppSelector((state) => state.settlement.failedSettle === settlement.id);
+  const isLoadingMore = useAppSelector((state) => state.settlement.isLoadingMoreLines);
   const currency = useAppSelector((state) => state.app.merchantInfo.orgCurrency);
+  const tradeCurrency = useAppSelector((state) => state.app.merchantInfo.currency);
+  // a merchant who trades in one currency and settles in another sees both on a line: each figure names its own
+  const currencies = useMemo(
+    () =>
+      currency && tradeCurrency && currency !== tradeCurrency
+        ? { trade: tradeCurrency, settle: currency }
+        : undefined,
+    [currency, tradeCurrency],
+  );
   // lines of a settlement opened earlier are not this one's, so they are never shown under its summary
   const own = detail.settleId === settlement.id;
   const list = own ? detail.list : NO_LINES;
@@ -125,11 +135,12 @@ export default function SettlementDetail({ navigation, route }: Props) {
         currencyType={1}
         withFee
         showWallet
+        currencies={currencies}
         onPress={_openLine}
         testID={`settlement-line-${index}`}
       />
     ),
-    [_openLine],
+    [_openLine, currencies],
   );
 
   const _nextPage = useWhileInFront(
@@ -149,11 +160,13 @@ export default function SettlementDetail({ navigation, route }: Props) {
       onEndReached={_nextPage}
       onEndReachedThreshold={0.4}
       ListFooterComponent={
-        own ? <NoMoreFooter currentPage={detail.currentPage} total={detail.total} /> : undefined
+        own ? (
+          <ListFooter page={detail} rows={list.length} isLoadingMore={isLoadingMore} testID="list" />
+        ) : undefined
       }
       ListEmptyComponent={
         own ? (
-          <EmptyList top={120} />
+          <EmptyList testID="list" />
         ) : failed ? (
           <RetryPanel
             message={t('settleLinesFailed')}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { config } from '../../config';
 import { currentUser } from '../../globals';
 import { t } from '../../i18n';
@@ -13,14 +14,14 @@ import { getUsersFromStore } from '../../store/selectors';
 import { colors } from '../../theme';
 import EmployeeRow from './EmployeeRow';
 import { useHeaderTextButton } from './HeaderTextButton';
-import { EmptyList, isAllLoaded, NoMoreFooter } from './ListEnd';
 
 const keyOf = (id: Employee['id']) => String(id);
 
 /** The merchant's employees for an administrator: open one to change it, add one, or delete one. */
 export default function EmployeeManage({ navigation }: StackScreenProps<'EmployeeManage'>) {
   const dispatch = useAppDispatch();
-  const { userList, userMap, currentPage, total } = useAppSelector(getUsersFromStore);
+  const users = useAppSelector(getUsersFromStore);
+  const { userList, userMap } = users;
   const ownEmail = currentUser()?.email;
 
   useHeaderTextButton(navigation, t('add'), 'employee-add', () => navigation.navigate('NewUser'));
@@ -67,9 +68,14 @@ export default function EmployeeManage({ navigation }: StackScreenProps<'Employe
       onEndReached={() => dispatch(USER_NEXT_PAGE())}
       onEndReachedThreshold={0.1}
       ListFooterComponent={
-        <NoMoreFooter isShown={isAllLoaded(currentPage, total)} testID="employee-no-more" />
+        <ListFooter
+          page={users}
+          rows={userList.length}
+          isLoadingMore={users.isLoadingMore}
+          testID="employee"
+        />
       }
-      ListEmptyComponent={<EmptyList testID="employee-empty" />}
+      ListEmptyComponent={<EmptyList top={80} testID="employee" />}
       testID="employee-list"
     />
   );

@@ -1,6 +1,7 @@
 import { memo, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { t } from '../../i18n';
 import { joinWords } from '../../i18n/joinWords';
 import type { StoreRecord } from '../../services/types';
@@ -9,7 +10,6 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStoresFromStore } from '../../store/selectors';
 import { colors } from '../../theme';
 import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
-import { EmptyList, isAllLoaded, NoMoreFooter } from './ListEnd';
 import SwipeRow from './SwipeRow';
 
 /**
@@ -39,7 +39,8 @@ const keyOf = (store: StoreRecord) => String(store.storeId);
 /** The merchant's stores, page by page. */
 export default function StoreManagement() {
   const dispatch = useAppDispatch();
-  const { list, currentPage, total } = useAppSelector(getStoresFromStore);
+  const stores = useAppSelector(getStoresFromStore);
+  const { list } = stores;
 
   useEffect(() => {
     dispatch(GET_STORE_LIST());
@@ -53,8 +54,10 @@ export default function StoreManagement() {
       renderItem={({ item }) => <StoreManagementRow store={item} />}
       onEndReached={() => dispatch(STORE_NEXT_PAGE())}
       onEndReachedThreshold={0.1}
-      ListFooterComponent={<NoMoreFooter isShown={isAllLoaded(currentPage, total)} testID="store-no-more" />}
-      ListEmptyComponent={<EmptyList testID="store-empty" />}
+      ListFooterComponent={
+        <ListFooter page={stores} rows={list.length} isLoadingMore={stores.isLoadingMore} testID="store" />
+      }
+      ListEmptyComponent={<EmptyList top={80} testID="store" />}
       testID="store-list"
     />
   );

@@ -138,26 +138,6 @@ describe('totals and the list', () => {
     expect(screen.queryByTestId('trans-totals')).toBeNull();
   });
 
-  it.each([
-    {
-      given: 'total 20 after page 1',
-      page: listPage({ list: Array.from({ length: 20 }, (_, i) => row(i)), total: 20 }),
-      noMore: true,
-      empty: false,
-    },
-    {
-      given: 'total 21 after page 1',
-      page: listPage({ list: Array.from({ length: 20 }, (_, i) => row(i)), total: 21 }),
-      noMore: false,
-      empty: false,
-    },
-    { given: 'total 0', page: listPage({ list: [], total: 0, payAmt: 0 }), noMore: false, empty: true },
-  ])('with $given: footer $noMore, empty form $empty', async ({ page, noMore, empty }) => {
-    await renderList({ page });
-    expect(screen.queryByText("There's no more") !== null).toBe(noMore);
-    expect(screen.queryByText('No data') !== null).toBe(empty);
-  });
-
   it('opens the detail of a pressed row with its number, kind, time and amount', async () => {
     await renderList({ page: listPage({ list: [row(1, { type: 1, tradeAmt: 30 })] }) });
     await tap('trans-row-0');
@@ -231,11 +211,10 @@ describe('calendar controls', () => {
 });
 
 describe('store filter layer', () => {
-  it('grows to one row per store plus all stores, and a chosen store narrows the list', async () => {
+  it('a chosen store narrows the list and closes the layer', async () => {
     const { store, sent } = await renderList({ stores: STORES });
     await tap('trans-store-selector');
-    await act(async () => jest.advanceTimersByTime(300));
-    expect(screen.getByTestId('trans-store-column')).toHaveStyle({ height: 200 });
+    expect(store.getState().transactions.showStoreList).toBe(true);
     await tap('trans-store-12');
     expect(sent('CHANGE_TRANS_FILTER').map((a) => a.payload)).toEqual([{ storeId: 12 }]);
     expect(store.getState().transactions.showStoreList).toBe(false);

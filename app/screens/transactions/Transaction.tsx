@@ -1,28 +1,18 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent, ViewInstance } from 'react-native';
-import {
-  Animated,
-  Easing,
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ListRenderItem, ViewInstance } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import DateCalendar from '../../components/DateCalendar';
-import StoreRow from '../../components/StoreRow';
+import { EmptyList, ListFooter } from '../../components/ListEnd';
+import StoreLayer from '../../components/StoreLayer';
+import type { StoreLayerTestIDs } from '../../components/StoreLayer';
 import TransactionRow, { TRANSACTION_ROW_HEIGHT } from '../../components/TransactionRow';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import type { TransactionScreenProps } from '../../navigation/types';
-import type { StoreRecord, TransactionRecord } from '../../services/types';
+import type { TransactionRecord } from '../../services/types';
 import {
   CHANGE_TRANS_FILTER,
   CLOSE_CAL,
@@ -32,7 +22,6 @@ import {
   SHOW_END_CAL,
   SHOW_START_CAL,
   SHOW_TRANS_FILTER_STORE_LIST,
-  STORE_NEXT_PAGE,
   TRANS_LIST_DATE_CHANGE,
   TRANSACTIONS_REFRESH,
 } from '../../store/actions';
@@ -41,13 +30,17 @@ import { localDate } from '../../store/reducers/clock';
 import { getStoresFromStore, getTransactionsFromStore } from '../../store/selectors';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { deviceHeightDp, fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
-import { isLastPage, transCount, turnover } from './totals';
+import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
+import { transCount, turnover } from './totals';
 
 const ROW_HEIGHT = TRANSACTION_ROW_HEIGHT;
-const STORE_ROW_HEIGHT = 50;
-const LAYER_MS = 250;
-const ALL_STORES: StoreRecord = { storeId: 0, storeName: '' };
+
+const LAYER_IDS: StoreLayerTestIDs = {
+  column: 'trans-store-column',
+  scroll: 'trans-store-scroll',
+  backdrop: 'trans-store-backdrop',
+  row: (storeId) => `trans-store-${storeId}`,
+};
 
 type Which = 'start' | 'end';
 
@@ -103,15 +96,6 @@ const Totals = memo(function Totals(props: {
   );
 });
 
-function EmptyList() {
-  return (
-    <View style={styles.empty} testID="trans-empty">
-      <Image source={Images.null} style={styles.emptyImage} accessibilityIgnoresInvertColors />
-      <Text style={styles.emptyText}>{t('noData')}</Text>
-    </View>
-  );
-}
-
 /** The Transaction tab: a range of days (and, for a super administrator, a store), its totals and its rows. */
 export default function Transaction({ navigation }: TransactionScreenProps) {
   const dispatch = useAppDispatch();
@@ -119,7 +103,6 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
   const stores = useAppSelector(getStoresFromStore);
   const isSuper = currentUser()?.role === ROLES.ROLE_SUPER_ADMIN;
   const storeCount = stores.list.length;
-  const layerHeight = useRef(new Animated.Value(0)).current;
   const today = localDate(new Date());
   const stack = useNavigation();
 
@@ -169,16 +152,6 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
     [dispatch],
   );
 
-  const animateLayer = useCallback(
-    (to: number) =>
-      Animated.timing(layerHeight, {
-        toValue: to,
-        duration: LAYER_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver: false,
-      }).start(),
-    [layerHeight],
-  );
   // the layer opens right under the filter bar, wherever the header above it ends
   const bar = useRef<ViewInstance>(null);
   const [layerTop, setLayerTop] = useState(p2d(70));
@@ -186,13 +159,9 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
     bar.current?.measureInWindow((_x, y, _width, height) => {
       if (Number.isFinite(y) && height > 0) setLayerTop(y + height);
     });
-    animateLayer(STORE_ROW_HEIGHT * (storeCount + 1));
     dispatch(SHOW_TRANS_FILTER_STORE_LIST());
-  }, [animateLayer, dispatch, storeCount]);
-  const _closeStoreList = useCallback(() => {
-    animateLayer(0);
-    dispatch(HIDE_TRANS_FILTER_STORE_LIST());
-  }, [animateLayer, dispatch]);
+  }, [dispatch]);
+  const _closeStoreList = useCallback(() => dispatch(HIDE_TRANS_FILTER_STORE_LIST()), [dispatch]);
   const _changeFilter = useCallback(
     (storeId: number) => {
       _closeStoreList();
@@ -200,36 +169,22 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
     },
     [_closeStoreList, dispatch],
   );
-
-  // the store layer never stays open behind another tab or route
   const showStoreList = trans.showStoreList;
-  const layerOpen = useRef(showStoreList);
-  layerOpen.current = showStoreList;
-  useFocusEffect(
-    useCallback(
-      () => () => {
-        if (layerOpen.current) _closeStoreList();
-      },
-      [_closeStoreList],
-    ),
-  );
 
   const onRefresh = useCallback(() => {
     dispatch(TRANSACTIONS_REFRESH());
   }, [dispatch]);
   const onEndReached = useCallback(() => dispatch(NEXT_PAGE()), [dispatch]);
 
+  // a new first page (another range or store, a pull, coming back to the tab) starts at its newest rows
+  const list = useRef<FlatList<TransactionRecord>>(null);
+  const firstPageCount = trans.firstPageCount;
+  useLayoutEffect(() => {
+    if (firstPageCount > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [firstPageCount]);
+
   const storeId = trans.filter.storeId;
   const storeLabel = storeId === 0 ? t('allStore') : (stores.map[storeId]?.storeName ?? '');
-  const footer = useMemo(
-    () =>
-      isLastPage(trans.currentPage, trans.total) && trans.list.length > 0 ? (
-        <Text style={styles.noMore} testID="trans-no-more">
-          {t('noMore')}
-        </Text>
-      ) : null,
-    [trans.currentPage, trans.total, trans.list.length],
-  );
 
   return (
     <View style={styles.page} testID="transaction-list">
@@ -282,13 +237,13 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
 
       {isSuper ? (
         <StoreLayer
-          visible={showStoreList}
+          isOpen={showStoreList}
           top={layerTop}
-          height={layerHeight}
-          stores={stores.list}
-          onClose={_closeStoreList}
+          theme="light"
+          shownStoreId={storeId}
           onChoose={_changeFilter}
-          onEndReached={() => dispatch(STORE_NEXT_PAGE())}
+          onClose={_closeStoreList}
+          testIDs={LAYER_IDS}
         />
       ) : null}
 
@@ -300,6 +255,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
       />
 
       <FlatList
+        ref={list}
         style={styles.list}
         contentContainerStyle={trans.list.length === 0 ? styles.emptyContainer : undefined}
         data={trans.list}
@@ -315,64 +271,18 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         refreshControl={
           <RefreshControl refreshing={trans.refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
         }
-        ListFooterComponent={footer ?? undefined}
-        ListEmptyComponent={EmptyList}
+        ListFooterComponent={
+          <ListFooter
+            page={trans}
+            rows={trans.list.length}
+            isLoadingMore={trans.isLoadingMore}
+            testID="trans"
+          />
+        }
+        ListEmptyComponent={<EmptyList testID="trans" />}
         testID="trans-list"
       />
     </View>
-  );
-}
-
-type StoreLayerProps = {
-  visible: boolean;
-  top: number;
-  height: Animated.Value;
-  stores: StoreRecord[];
-  onClose: () => void;
-  onChoose: (storeId: number) => void;
-  onEndReached: () => void;
-};
-
-/** The stores to narrow the list to, under the filter bar, growing to one row per store. */
-function StoreLayer({ visible, top, height, stores, onClose, onChoose, onEndReached }: StoreLayerProps) {
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - STORE_ROW_HEIGHT * 2)
-      onEndReached();
-  };
-  const all = useMemo(() => ({ ...ALL_STORES, storeName: t('allStore') }), []);
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="none"
-      onRequestClose={onClose}
-      accessibilityLabel={t('pleaseSelect')}
-    >
-      <View style={styles.layer} testID="trans-store-layer">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          testID="trans-store-backdrop"
-        />
-        <Animated.View style={[styles.storeColumn, { marginTop: top, height }]} testID="trans-store-column">
-          <ScrollView style={styles.storeScroll} onScroll={onScroll} scrollEventThrottle={100}>
-            <StoreRow item={all} theme="light" onPress={() => onChoose(0)} testID="trans-store-0" />
-            {stores.map((store) => (
-              <StoreRow
-                key={store.storeId}
-                item={store}
-                theme="light"
-                onPress={() => onChoose(store.storeId)}
-                testID={`trans-store-${store.storeId}`}
-              />
-            ))}
-          </ScrollView>
-        </Animated.View>
-      </View>
-    </Modal>
   );
 }
 
@@ -442,17 +352,6 @@ const styles = StyleSheet.create({
     fontSize: fs(14),
     color: colors.textMuted,
   },
-  layer: {
-    flex: 1,
-  },
-  storeColumn: {
-    maxHeight: deviceHeightDp - p2d(200),
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-  },
-  storeScroll: {
-    flex: 1,
-  },
   totals: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -486,27 +385,5 @@ const styles = StyleSheet.create({
   },
   emptyContainer: {
     flexGrow: 1,
-  },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    backgroundColor: colors.surface,
-    paddingTop: p2d(120),
-  },
-  emptyImage: {
-    width: p2d(120),
-    height: p2d(120),
-    resizeMode: 'contain',
-  },
-  emptyText: {
-    marginTop: p2d(spacing.md),
-    fontSize: fs(14),
-    color: colors.textMuted,
-  },
-  noMore: {
-    textAlign: 'center',
-    paddingVertical: p2d(spacing.lg),
-    fontSize: fs(12),
-    color: colors.textMuted,
   },
 });

@@ -1,7 +1,5 @@
 import BigNumber from 'bignumber.js';
 
-import { config } from '../../config';
-
 /** Payments minus refunds, exactly (0.3 - 0.1 is 0.2), as text for display. */
 export function turnover(payAmt: unknown, refundAmt: unknown): string {
   const pay = new BigNumber(Number(payAmt) || 0);
@@ -11,9 +9,4 @@ export function turnover(payAmt: unknown, refundAmt: unknown): string {
 /** The number of transactions in the range: payments plus refunds. */
 export function transCount(payNum: unknown, refundNum: unknown): number {
   return (Number(payNum) || 0) + (Number(refundNum) || 0);
-}
-
-/** Whether the last page of a range is held and there was anything to page through. */
-export function isLastPage(currentPage: number, total: number): boolean {
-  return total !== 0 && config.pageSize * currentPage >= total;
 }

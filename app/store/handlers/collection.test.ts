@@ -11,13 +11,14 @@ import { collectionRoutes } from './collection';
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../navigation/NavigationService', () => ({
   __esModule: true,
-  default: { navigate: jest.fn(), back: jest.fn(), reset: jest.fn() },
+  default: { navigate: jest.fn(), back: jest.fn(), reset: jest.fn(), getCurrentRoute: jest.fn() },
 }));
 
 const show = jest.mocked(MyLoading.show);
 const navigate = jest.mocked(NavigationService.navigate);
 const back = jest.mocked(NavigationService.back);
 const reset = jest.mocked(NavigationService.reset);
+const currentRoute = jest.mocked(NavigationService.getCurrentRoute);
 
 const ID = { clientId: 'client-9', email: 'cashier@single.example.com' };
 const ok = (data: unknown) => ({ body: { code: 1, msg: '', data } });
@@ -85,6 +86,56 @@ describe('createQR', () => {
     expect(toasts()).toContain(message);
     expect(navigate).not.toHaveBeenCalled();
     expect(back).not.toHaveBeenCalled();
+  });
+
+  describe('asked for by an amount screen', () => {
+    const ORDER = { tradeSummary: 'table 2', payChannel: 'Alipay', amt: '50' };
+    const OPEN = {
+      from: 'CheckOut2-key',
+      card: { tradeSummary: 'table 2', payChannel: 'Alipay', amt: '50.30' },
+    };
+    const creating = (store: ReturnType<typeof setup>) => store.getState().payment.creating;
+
+    test('the card opens only once the code is there, for that code, over the screen that asked', async () => {
+      const store = setup();
+      currentRoute.mockReturnValue({ key: 'CheckOut2-key', name: 'CheckOut2' } as never);
+      replyJson(ok({ qrcode: 'http://127.0.0.1/pay/D7', orderNo: 'D7' }));
+
+      store.dispatch(CREATE_DYNAMIC_QR(ORDER, OPEN));
+      expect(creating(store)).toBe(true);
+      expect(navigate).not.toHaveBeenCalled();
+      await settle();
+
+      expect(navigate).toHaveBeenCalledWith('DynamicQr', { ...OPEN.card, orderNo: 'D7' });
+      expect(creating(store)).toBe(false);
+      // the card's own data is not sent to the server
+      expect(sent[0].body).toEqual({ body: { ...ORDER, ...ID }, sign: '' });
+    });
+
+    test.each([
+      ['a refusal', () => replyJson({ body: { code: 5, msg: 'Sakura Kitchen does not accept Wechat' } })],
+      ['no answer', () => replyNothing()],
+      ['an unreadable answer', () => replyText()],
+    ])('after %s no card opens and the screen may ask again', async (_label, reply) => {
+      const store = setup();
+      currentRoute.mockReturnValue({ key: 'CheckOut2-key', name: 'CheckOut2' } as never);
+      reply();
+      store.dispatch(CREATE_DYNAMIC_QR(ORDER, OPEN));
+      await settle();
+      expect(toasts()).not.toEqual([]);
+      expect(navigate).not.toHaveBeenCalled();
+      expect(creating(store)).toBe(false);
+    });
+
+    test('a cashier who has left the amount screen is not taken to the card', async () => {
+      const store = setup();
+      currentRoute.mockReturnValue({ key: 'HomeTab-key', name: 'HomeTab' } as never);
+      replyJson(ok({ qrcode: 'http://127.0.0.1/pay/D8', orderNo: 'D8' }));
+      store.dispatch(CREATE_DYNAMIC_QR(ORDER, OPEN));
+      await settle();
+      expect(store.getState().payment.dynamicQR).toMatchObject({ orderNo: 'D8' });
+      expect(navigate).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { call, delay, put, select, spawn } from 'typed-redux-saga';
+import { call, cancelled, delay, put, select, spawn } from 'typed-redux-saga';
 
 import { identity } from '../../globals';
 import { t } from '../../i18n';
@@ -6,8 +6,14 @@ import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
 import { UNREADABLE } from '../../services/problem';
 import type { DynamicQR, ScanAnswer, TransactionRecord } from '../../services/types';
-import { CREATE_QRCODE_SUCC, DY_STATUS_SUCC, SCAN_QRCODE_LOADING, SCAN_QRCODE_SUCC } from '../actions';
-import type { ScanQRPayload } from '../actions';
+import {
+  CREATE_QRCODE_FAIL,
+  CREATE_QRCODE_SUCC,
+  DY_STATUS_SUCC,
+  SCAN_QRCODE_LOADING,
+  SCAN_QRCODE_SUCC,
+} from '../actions';
+import type { CodeCardRequest, ScanQRPayload } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getLoading } from '../selectors';
 import { isRecord } from '../../utils/isRecord';
@@ -17,8 +23,19 @@ import { toast } from '../../components/MyLoading';
 /** How long the scan flag stays set after the navigation that ends a paid or refused submission. */
 export const SCAN_SETTLE_MS = 300;
 
-/** Asks for a one-off code; a refused creation is shown and keeps whatever code the slice holds. */
+/** Opens the code card over the amount screen that asked, if the cashier is still on it. */
+function openCard(open: CodeCardRequest | undefined, code: DynamicQR): void {
+  if (!open || NavigationService.getCurrentRoute()?.key !== open.from) return;
+  NavigationService.navigate('DynamicQr', { ...open.card, orderNo: code.orderNo });
+}
+
+/**
+ * Asks for a one-off code. The card opens only once the code is there: a refused or failed creation is shown
+ * on the amount screen, which keeps the amount to try again or change, and the slice keeps whatever code it
+ * holds.
+ */
 export function* createQR(action: RoutedAction<'CREATE_DYNAMIC_QR'>) {
+  let made = false;
   try {
     const data = yield* call(Api.createQR, { ...action.payload, ...identity() });
     // without a record there is no code to draw; an answer the app cannot read is a network fault
@@ -27,8 +44,13 @@ export function* createQR(action: RoutedAction<'CREATE_DYNAMIC_QR'>) {
       return;
     }
     yield* put(CREATE_QRCODE_SUCC(data as DynamicQR));
+    made = true;
+    openCard(action.meta, data as DynamicQR);
   } catch (caught) {
     showFailure(caught);
+  } finally {
+    // superseded by a newer request, whose own answer ends the wait
+    if (!made && !(yield* cancelled())) yield* put(CREATE_QRCODE_FAIL());
   }
 }
 

@@ -12,8 +12,10 @@ import {
   SET_CURRENT_STORE,
   SET_STORE_LIST,
 } from '../actions';
+import { nextPageOf } from '../paging';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getStoresFromStore } from '../selectors';
+import { requestPage } from './paging';
 
 /** The store id as the figures request sends it: "" for all stores (0, missing or no payload). */
 export function homeStoreId(payload: { storeId?: number } | undefined): number | string {
@@ -46,7 +48,11 @@ export function* getStoreList(action: RoutedAction<'GET_STORE_LIST'>) {
   const currentPage = action.payload?.currentPage ?? 1;
   const recordsPerPage = action.payload?.recordsPerPage ?? config.pageSize;
   try {
-    const data = yield* call(Api.storeList, { ...identity(), currentPage, recordsPerPage });
+    const data = yield* requestPage('stores', currentPage, Api.storeList, {
+      ...identity(),
+      currentPage,
+      recordsPerPage,
+    });
     // the reducer joins pages by the page number, so a page must carry one and a list
     yield* put(
       SET_STORE_LIST({
@@ -62,13 +68,9 @@ export function* getStoreList(action: RoutedAction<'GET_STORE_LIST'>) {
 
 /** The next page of stores while more are on the server; the page size is 20 whatever earlier pages used. */
 export function* getStoreNextPage() {
-  const { currentPage, total } = yield* select(getStoresFromStore);
-  if (config.pageSize * currentPage < total) {
-    yield* fork(
-      getStoreList,
-      GET_STORE_LIST({ currentPage: currentPage + 1, recordsPerPage: config.pageSize }),
-    );
-  }
+  const next = nextPageOf(yield* select(getStoresFromStore));
+  if (next === null) return;
+  yield* fork(getStoreList, GET_STORE_LIST({ currentPage: next, recordsPerPage: config.pageSize }));
 }
 
 /** The store that the home figures and later collections are for. */

@@ -101,31 +101,6 @@ describe('settlement list', () => {
     },
   );
 
-  test.each([
-    { total: 20, asks: false },
-    { total: 21, asks: true },
-  ])(
-    'after a page 1 of 20 with total $total the end of the list asks again: $asks',
-    async ({ total, asks }) => {
-      settlementList.mockResolvedValue(page(settlements(1, 20), total));
-      const store = setup();
-      store.dispatch(GET_SETTLEMENT_LIST(ALL_DATES));
-      await flush();
-
-      settlementList.mockClear();
-      settlementList.mockResolvedValue(page(settlements(21, total - 20), total));
-      store.dispatch(NEXT_PAGE_SETTLEMENT());
-      await flush();
-
-      if (asks) {
-        expect(settlementList).toHaveBeenCalledWith({ currentPage: 2, recordsPerPage: 20, ...ID });
-        expect(store.getState().settlement.list).toHaveLength(21);
-      } else {
-        expect(settlementList).not.toHaveBeenCalled();
-      }
-    },
-  );
-
   test("later pages of a month's list keep that month's range", async () => {
     settlementList.mockResolvedValue(page(settlements(1, 20), 45));
     const store = setup();
@@ -136,15 +111,18 @@ describe('settlement list', () => {
     store.dispatch(NEXT_PAGE_SETTLEMENT());
     await flush();
 
-    expect(settlementList).toHaveBeenLastCalledWith({
-      year: 2019,
-      month: 3,
-      startDate: '2019-03-01',
-      endDate: '2019-03-31',
-      currentPage: 2,
-      recordsPerPage: 20,
-      ...ID,
-    });
+    expect(settlementList).toHaveBeenLastCalledWith(
+      {
+        year: 2019,
+        month: 3,
+        startDate: '2019-03-01',
+        endDate: '2019-03-31',
+        currentPage: 2,
+        recordsPerPage: 20,
+        ...ID,
+      },
+      false,
+    );
     expect(store.getState().settlement).toMatchObject({ currentPage: 2, year: 2019, month: 3 });
     expect(store.getState().settlement.list).toHaveLength(40);
   });
@@ -227,18 +205,6 @@ describe('settlement detail', () => {
     ]);
     expect(store.getState().settlement.detail).toMatchObject({ total: 45, currentPage: 3, settleId: 7 });
     expect(store.getState().settlement.detail.list).toHaveLength(45);
-  });
-
-  test('a detail with total 0 asks for no next page', async () => {
-    settlementDetail.mockResolvedValue(page([], 0));
-    const store = setup();
-    store.dispatch(open(7));
-    await flush();
-
-    store.dispatch(NEXT_PAGE_SETTLEMENT_DETAIL());
-    await flush();
-
-    expect(settlementDetail).toHaveBeenCalledTimes(1);
   });
 
   test("opening B while A's next page loads drops A's answer and leaves B's lines alone", async () => {

@@ -1,4 +1,4 @@
-import { call, fork, put, select } from 'typed-redux-saga';
+import { fork, put, select } from 'typed-redux-saga';
 
 import { config } from '../../config';
 import { identity } from '../../globals';
@@ -15,8 +15,10 @@ import {
 } from '../actions';
 import type { SettlementListQuery } from '../actions';
 import type { State as SettlementState } from '../reducers/settlement';
+import { nextPageOf } from '../paging';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getSettlementFromStore } from '../selectors';
+import { requestPage } from './paging';
 
 // Each request for a first page takes a ticket; the answer of an older one is stale once a newer one is
 // asked, whichever arrives last, so "All dates" right after a month (or the other way round) shows what was
@@ -38,7 +40,10 @@ export function* getSettlementList(action: RoutedAction<'GET_SETTLEMENT_LIST'>) 
   const query = action.payload;
   const ticket = query.currentPage === 1 ? ++firstPageTickets : firstPageTickets;
   try {
-    const data = yield* call(Api.settlementList, { ...query, ...identity() });
+    const data = yield* requestPage('settlements', query.currentPage, Api.settlementList, {
+      ...query,
+      ...identity(),
+    });
     if (query.currentPage === 1) {
       if (ticket !== firstPageTickets) return;
     } else {
@@ -71,11 +76,13 @@ export function* changeSettlementDate(action: RoutedAction<'CHANGE_SETTLEMENT_DA
  * mixes another range into it.
  */
 export function* settlementNextPage() {
-  const { currentPage, total, chosenMonth } = yield* select(getSettlementFromStore);
-  if (config.pageSize * currentPage >= total) return;
+  const held = yield* select(getSettlementFromStore);
+  const next = nextPageOf(held);
+  if (next === null) return;
+  const { chosenMonth } = held;
   const query = chosenMonth
-    ? monthQuery(chosenMonth.year, chosenMonth.month, currentPage + 1)
-    : { currentPage: currentPage + 1, recordsPerPage: config.pageSize };
+    ? monthQuery(chosenMonth.year, chosenMonth.month, next)
+    : { currentPage: next, recordsPerPage: config.pageSize };
   yield* fork(getSettlementList, GET_SETTLEMENT_LIST(query));
 }
 
@@ -88,7 +95,12 @@ export function* getSettlementDetail(action: RoutedAction<'GET_SETTLEMENT_DETAIL
   const { settleId, currentPage, recordsPerPage } = action.payload;
   yield* put(CHANGE_CURRENT_SETTLE({ id: settleId }));
   try {
-    const data = yield* call(Api.settlementDetail, { settleId, currentPage, recordsPerPage, ...identity() });
+    const data = yield* requestPage('settlementLines', currentPage, Api.settlementDetail, {
+      settleId,
+      currentPage,
+      recordsPerPage,
+      ...identity(),
+    });
     const { currentSettle, detail } = yield* select(getSettlementFromStore);
     if (currentSettle !== settleId) return;
     if (currentPage > 1 && (detail.settleId !== settleId || detail.currentPage !== currentPage - 1)) return;
@@ -114,14 +126,11 @@ export function* settleDetailNextPage() {
   const { detail, currentSettle } = yield* select(getSettlementFromStore);
   // lines of a settlement left earlier may still be on show until the new one's first page arrives
   if (detail.settleId !== currentSettle) return;
-  if (config.pageSize * detail.currentPage >= detail.total) return;
+  const next = nextPageOf(detail);
+  if (next === null) return;
   yield* fork(
     getSettlementDetail,
-    GET_SETTLEMENT_DETAIL({
-      settleId: currentSettle,
-      currentPage: detail.currentPage + 1,
-      recordsPerPage: config.pageSize,
-    }),
+    GET_SETTLEMENT_DETAIL({ settleId: currentSettle, currentPage: next, recordsPerPage: config.pageSize }),
   );
 }
 

@@ -16,8 +16,10 @@ import {
   GET_USER_LIST_SUCC,
   MODIFY_USER_SUCC,
 } from '../actions';
+import { nextPageOf } from '../paging';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getUsersFromStore } from '../selectors';
+import { requestPage } from './paging';
 
 /**
  * Shows why the server refused, so that an administrator is not left guessing after the overlay comes and
@@ -31,7 +33,11 @@ function showRefusal(caught: unknown): void {
 export function* getUserList(action: RoutedAction<'GET_USER_LIST'>) {
   const { currentPage, recordsPerPage } = action.payload;
   try {
-    const data = yield* call(Api.userList, { currentPage, recordsPerPage, ...identity() });
+    const data = yield* requestPage('users', currentPage, Api.userList, {
+      currentPage,
+      recordsPerPage,
+      ...identity(),
+    });
     const list = Array.isArray(data?.list) ? data.list.filter((user) => isRecord(user) && 'id' in user) : [];
     const total = typeof data?.total === 'number' ? data.total : list.length;
     yield* put(GET_USER_LIST_SUCC({ list, total, currentPage }));
@@ -42,13 +48,9 @@ export function* getUserList(action: RoutedAction<'GET_USER_LIST'>) {
 
 /** The next page of employees while the server holds more than the pages loaded. */
 export function* getUserNextPage() {
-  const { currentPage, total } = yield* select(getUsersFromStore);
-  if (config.pageSize * currentPage < total) {
-    yield* call(
-      getUserList,
-      GET_USER_LIST({ currentPage: currentPage + 1, recordsPerPage: config.pageSize }),
-    );
-  }
+  const next = nextPageOf(yield* select(getUsersFromStore));
+  if (next === null) return;
+  yield* call(getUserList, GET_USER_LIST({ currentPage: next, recordsPerPage: config.pageSize }));
 }
 
 /** Saves a change to an employee; on success the list shows the new values and the editor closes. */

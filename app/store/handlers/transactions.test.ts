@@ -146,28 +146,6 @@ describe('list loads', () => {
     expect(store.getState().transactions.list.map((row) => row.orderNo)).toEqual(['O500']);
   });
 
-  it.each([
-    { total: 0, currentPage: 1, asks: null },
-    { total: 20, currentPage: 1, asks: null },
-    { total: 21, currentPage: 1, asks: 2 },
-    { total: 40, currentPage: 2, asks: null },
-    { total: 41, currentPage: 2, asks: 3 },
-  ])(
-    'next page with total $total after page $currentPage asks for page $asks',
-    async ({ total, currentPage, asks }) => {
-      const store = holding(total, currentPage);
-      queryBill.mockResolvedValue(page(1, total, 900));
-      store.dispatch(NEXT_PAGE());
-      await flush();
-      if (asks === null) {
-        expect(queryBill).not.toHaveBeenCalled();
-      } else {
-        expect(queryBill).toHaveBeenCalledWith(expect.objectContaining({ currentPage: asks, storeId: null }));
-        expect(store.getState().transactions.list).toHaveLength(21);
-      }
-    },
-  );
-
   it('a second NEXT_PAGE while one loads cancels it, so the page is appended once', async () => {
     const store = holding(60, 1);
     const first = deferred<BillPage>();

@@ -21,8 +21,10 @@ import {
   UPDATE_TRANS_FILTER,
 } from '../actions';
 import type { RefundRequest, TransListQuery } from '../actions';
+import { nextPageOf } from '../paging';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getRefundLoading, getTransactionsFromStore } from '../selectors';
+import { requestPage } from './paging';
 
 /** How long after a refund's answer its toast shows and the refund screen closes. */
 export const REFUND_RETURN_MS = 200;
@@ -51,7 +53,10 @@ function pageQuery(
 export function* getTransactions(action: RoutedAction<'GET_TRANSACTION_LIST'>) {
   const query = action.payload;
   try {
-    const data = yield* call(Api.queryBill, { ...query, ...identity() });
+    const data = yield* requestPage('transactions', query.currentPage, Api.queryBill, {
+      ...query,
+      ...identity(),
+    });
     if (!isRecord(data)) {
       showFailure(UNREADABLE);
       return false;
@@ -102,13 +107,15 @@ export function* transactionDateChange(action: RoutedAction<'TRANS_LIST_DATE_CHA
 
 /** The page after the last one held, while the server has more. */
 export function* transListNextPage() {
-  const { currentPage, total, startDate, endDate, filter } = yield* select(getTransactionsFromStore);
-  if (config.pageSize * currentPage < total) {
-    yield* fork(
-      getTransactions,
-      GET_TRANSACTION_LIST(pageQuery({ startDate, endDate }, filter.storeId, currentPage + 1)),
-    );
-  }
+  const held = yield* select(getTransactionsFromStore);
+  const next = nextPageOf(held);
+  if (next === null) return;
+  yield* fork(
+    getTransactions,
+    GET_TRANSACTION_LIST(
+      pageQuery({ startDate: held.startDate, endDate: held.endDate }, held.filter.storeId, next),
+    ),
+  );
 }
 
 /** Page 1 again, for a pull on the list; the pull's indicator stops whether or not the page comes. */

@@ -5,6 +5,7 @@ import type { DynamicQR, SocketMessage, TransactionRecord } from '../../services
 import {
   CLEAR_DY_RESULT,
   CREATE_DYNAMIC_QR,
+  CREATE_QRCODE_FAIL,
   CREATE_QRCODE_SUCC,
   DY_STATUS_SUCC,
   ON_SOCKET_MESSAGE,
@@ -21,6 +22,8 @@ export type State = {
   scanQr: { loading: boolean };
   /** What the last code was asked for with, so that an expired code can be replaced by one for the same amount. */
   dynamicRequest: CreateQRRequest | null;
+  /** A code has been asked for and its answer has not come yet. */
+  creating: boolean;
   /** Counts the payment socket's reopenings: notices sent while it was down never arrive. */
   socketReopened: number;
 };
@@ -30,6 +33,7 @@ export const initialState: State = {
   dynamicResult: null,
   scanQr: { loading: false },
   dynamicRequest: null,
+  creating: false,
   socketReopened: 0,
 };
 
@@ -47,6 +51,10 @@ export const reducer = createReducer(initialState, (builder) => {
   builder
     .addCase(CREATE_QRCODE_SUCC, (state, { payload }) => {
       state.dynamicQR = payload;
+      state.creating = false;
+    })
+    .addCase(CREATE_QRCODE_FAIL, (state) => {
+      state.creating = false;
     })
     .addCase(ON_SOCKET_MESSAGE, (state, { payload }) => {
       if (paysCode(state.dynamicQR, payload)) {
@@ -66,6 +74,7 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(CREATE_DYNAMIC_QR, (state, { payload }) => {
       state.dynamicRequest = payload;
+      state.creating = true;
     })
     .addCase(SOCKET_REOPENED, (state) => {
       state.socketReopened += 1;
@@ -83,3 +92,4 @@ export const reducer = createReducer(initialState, (builder) => {
 });
 
 export const getLoading = (state: { payment: State }) => state.payment.scanQr.loading;
+export const isCreatingCode = (state: { payment: State }) => state.payment.creating;

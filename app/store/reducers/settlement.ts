@@ -3,6 +3,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import type { SettlementRecord, TransactionRecord } from '../../services/types';
 import {
   CHANGE_CURRENT_SETTLE,
+  NEXT_PAGE_LOADING,
   SETTLEMENT_DETAIL_FAILED,
   SETTLEMENT_DETAIL_SUCC,
   SETTLEMENT_LIST_SUCC,
@@ -14,6 +15,10 @@ export type State = {
   settlementMap: Record<string, SettlementRecord>;
   currentPage: number;
   total: number;
+  /** A later page of settlements is on its way. */
+  isLoadingMore: boolean;
+  /** How many first pages of settlements have arrived: each starts the list over, at its top. */
+  firstPageCount: number;
   year: number;
   /** 1 to 12. */
   month: number;
@@ -23,6 +28,8 @@ export type State = {
   currentSettle: SettlementRecord['id'];
   /** The settlement whose first page of lines failed to load, until it is asked for again; 0 for none. */
   failedSettle: SettlementRecord['id'];
+  /** A later page of the lines on show is on its way. */
+  isLoadingMoreLines: boolean;
   detail: {
     list: TransactionRecord[];
     total: number;
@@ -38,11 +45,14 @@ export function initialState(now: Date = new Date()): State {
     settlementMap: {},
     currentPage: 1,
     total: 0,
+    isLoadingMore: false,
+    firstPageCount: 0,
     year: now.getFullYear(),
     month: now.getMonth() + 1,
     chosenMonth: null,
     currentSettle: 0,
     failedSettle: 0,
+    isLoadingMoreLines: false,
     detail: { list: [], total: 0, currentPage: 1, settleId: 0 },
   };
 }
@@ -57,6 +67,7 @@ export const reducer = createReducer(
         state.list = payload.currentPage === 1 ? ids : [...state.list, ...ids];
         state.total = payload.total;
         state.currentPage = payload.currentPage;
+        if (payload.currentPage === 1) state.firstPageCount += 1;
         // a page asked without a month (all dates, or a next page) shows the current month
         const now = new Date();
         state.year = payload.year ?? now.getFullYear();
@@ -69,6 +80,10 @@ export const reducer = createReducer(
       .addCase(CHANGE_CURRENT_SETTLE, (state, { payload }) => {
         state.currentSettle = payload.id;
         state.failedSettle = 0;
+      })
+      .addCase(NEXT_PAGE_LOADING, (state, { payload }) => {
+        if (payload.list === 'settlements') state.isLoadingMore = payload.isLoading;
+        if (payload.list === 'settlementLines') state.isLoadingMoreLines = payload.isLoading;
       })
       .addCase(SETTLEMENT_DETAIL_FAILED, (state, { payload }) => {
         state.failedSettle = payload.id;

@@ -1,7 +1,7 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { StoreRecord } from '../../services/types';
-import { RESET_STORE_CHOICE, SET_CURRENT_STORE, SET_STORE_LIST } from '../actions';
+import { NEXT_PAGE_LOADING, RESET_STORE_CHOICE, SET_CURRENT_STORE, SET_STORE_LIST } from '../actions';
 
 export type State = {
   /** 0 means all stores. */
@@ -11,6 +11,8 @@ export type State = {
   map: Record<number, StoreRecord>;
   currentPage: number;
   total: number;
+  /** A later page is on its way. */
+  isLoadingMore: boolean;
 };
 
 export const initialState: State = {
@@ -19,6 +21,7 @@ export const initialState: State = {
   map: {},
   currentPage: 1,
   total: 0,
+  isLoadingMore: false,
 };
 
 export const reducer = createReducer(initialState, (builder) => {
@@ -29,6 +32,9 @@ export const reducer = createReducer(initialState, (builder) => {
       state.map = Object.fromEntries(list.map((store) => [store.storeId, store]));
       state.total = payload.total;
       state.currentPage = payload.currentPage;
+    })
+    .addCase(NEXT_PAGE_LOADING, (state, { payload }) => {
+      if (payload.list === 'stores') state.isLoadingMore = payload.isLoading;
     })
     .addCase(SET_CURRENT_STORE, (state, { payload }) => {
       state.currentStore = payload.storeId;

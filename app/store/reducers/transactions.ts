@@ -8,6 +8,7 @@ import {
   CLOSE_CAL,
   GET_TRANS_SUCC,
   HIDE_TRANS_FILTER_STORE_LIST,
+  NEXT_PAGE_LOADING,
   REFUND_SUCC,
   RESET_STORE_CHOICE,
   SHOW_END_CAL,
@@ -32,6 +33,10 @@ export type State = {
   endDate: string;
   currentPage: number;
   total: number;
+  /** A later page is on its way. */
+  isLoadingMore: boolean;
+  /** How many first pages have arrived: each starts the list over, at its newest rows. */
+  firstPageCount: number;
   payNum?: number;
   payAmt?: number;
   refundNum?: number;
@@ -54,6 +59,8 @@ export function initialState(now: Date = new Date()): State {
     endDate: today,
     currentPage: 1,
     total: 0,
+    isLoadingMore: false,
+    firstPageCount: 0,
     showStartCal: false,
     showEndCal: false,
     refreshing: false,
@@ -92,6 +99,10 @@ export const reducer = createReducer(
         state.refundAmt = payload.refundAmt;
         state.transMap = {};
         state.refreshing = false;
+        if (payload.currentPage === 1) state.firstPageCount += 1;
+      })
+      .addCase(NEXT_PAGE_LOADING, (state, { payload }) => {
+        if (payload.list === 'transactions') state.isLoadingMore = payload.isLoading;
       })
       .addCase(CHANGE_TRANS_LIST_DATES, (state, { payload }) => {
         Object.assign(state, payload);

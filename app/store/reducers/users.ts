@@ -1,7 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { Employee } from '../../services/types';
-import { ADD_USER_SUCC, DELETE_USER_SUCC, GET_USER_LIST_SUCC, MODIFY_USER_SUCC } from '../actions';
+import {
+  ADD_USER_SUCC,
+  DELETE_USER_SUCC,
+  GET_USER_LIST_SUCC,
+  MODIFY_USER_SUCC,
+  NEXT_PAGE_LOADING,
+} from '../actions';
 
 export type State = {
   /** Employee ids in display order. */
@@ -9,6 +15,8 @@ export type State = {
   userMap: Record<string, Employee>;
   currentPage: number;
   total: number;
+  /** A later page is on its way. */
+  isLoadingMore: boolean;
 };
 
 export const initialState: State = {
@@ -16,6 +24,7 @@ export const initialState: State = {
   userMap: {},
   currentPage: 1,
   total: 0,
+  isLoadingMore: false,
 };
 
 export const reducer = createReducer(initialState, (builder) => {
@@ -32,6 +41,9 @@ export const reducer = createReducer(initialState, (builder) => {
       }
       state.total = payload.total;
       state.currentPage = payload.currentPage;
+    })
+    .addCase(NEXT_PAGE_LOADING, (state, { payload }) => {
+      if (payload.list === 'users') state.isLoadingMore = payload.isLoading;
     })
     .addCase(MODIFY_USER_SUCC, (state, { payload }) => {
       state.userMap[payload.id] = payload;

@@ -6,6 +6,8 @@ import { DEMO } from '../sandbox';
 // Sign-in, the home figures and both ways of collecting, as the fault table's request kinds.
 
 let figuresBefore = '';
+/** The payer code the typed-code kind types, again after the fault: a code is good until it is charged. */
+let typedCode = '';
 
 export const COLLECTION_REQUESTS: RequestKind[] = [
   {
@@ -59,9 +61,9 @@ export const COLLECTION_REQUESTS: RequestKind[] = [
     },
     send: (page) => page.getByTestId('amount-key-genQr').click(),
     async kept(page) {
-      await expect(page.getByTestId('dynamic-qr-placeholder')).toBeVisible();
-      await page.goBack();
+      // no card opens without a code; the amount screen keeps the amount
       await expect(page.getByTestId('checkout2-amount')).toHaveText('125');
+      await expect(page.getByTestId('dynamic-qr-card')).toHaveCount(0);
     },
     async retry(page) {
       await page.getByTestId('amount-key-genQr').click();
@@ -87,6 +89,30 @@ export const COLLECTION_REQUESTS: RequestKind[] = [
       // the scan flag was cleared: the same payer code is read and charged now
       await page.getByTestId('amount-key-scanQr').click();
       await expect(page.getByTestId('pay-succ-amount')).toHaveText('HKD 36');
+    },
+  },
+  {
+    name: 'typed payer code',
+    path: '/app/trade/scan',
+    async prepare(page, { sandbox }) {
+      typedCode = (await sandbox.payerCode('paid')).code;
+      await signIn(page, DEMO.centralCashier);
+      await page.getByTestId('home-cashier-desk').click();
+      for (const key of '42') await page.getByTestId(`amount-key-${key}`).click();
+      await page.getByTestId('amount-key-scanQr').click();
+      // the journeys' browser has no camera: the field is there at once
+      await page.getByTestId('scan-entry-input').fill(typedCode);
+    },
+    send: (page) => page.getByTestId('scan-entry-confirm').click(),
+    async kept(page) {
+      await expect(page.getByTestId('checkout2-amount')).toHaveText('42');
+      await expect(page.getByTestId('scan-qr')).toHaveCount(0);
+    },
+    async retry(page) {
+      await page.getByTestId('amount-key-scanQr').click();
+      await page.getByTestId('scan-entry-input').fill(typedCode);
+      await page.getByTestId('scan-entry-confirm').click();
+      await expect(page.getByTestId('pay-succ-amount')).toHaveText('HKD 42');
     },
   },
 ];

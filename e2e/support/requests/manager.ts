@@ -268,6 +268,8 @@ export const MANAGER_REQUESTS: RequestKind[] = [
       await expectRow(page, 19, before.rows[1]);
       await expect(page.getByTestId('trans-row-20')).toHaveCount(0);
       await expect(page.getByTestId('trans-no-more')).toHaveCount(0);
+      // the footer's indicator ends with the request
+      await expect(page.getByTestId('trans-loading-more')).toHaveCount(0);
     },
     async retry(page) {
       // back up the list and down again: the end asks for the page once more
@@ -420,6 +422,7 @@ export const MANAGER_REQUESTS: RequestKind[] = [
     async kept(page) {
       expect(await shownSettlements(page)).toEqual(before.ids);
       await expect(page.getByTestId('list-no-more')).toHaveCount(0);
+      await expect(page.getByTestId('list-loading-more')).toHaveCount(0);
     },
     async retry(page) {
       const list = page.getByTestId('settlement-list');

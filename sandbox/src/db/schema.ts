@@ -186,6 +186,33 @@ const MIGRATIONS: string[] = [
   CREATE INDEX trades_merchant_page ON trades(merchant_id, trade_time, id, kind, amount, fee) WHERE listed = 1;
   CREATE INDEX trades_store_page ON trades(store_id, trade_time, id, kind, amount, fee) WHERE listed = 1;
   `,
+  // A user's id is never given out again: a row made later must not inherit what still names a deleted one.
+  // SQLite adds AUTOINCREMENT only by making the table anew; the rows keep their ids.
+  `
+  CREATE TABLE users_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_key TEXT NOT NULL UNIQUE,
+    merchant_id INTEGER NOT NULL REFERENCES merchants(id),
+    store_id INTEGER REFERENCES stores(id),
+    login_no TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    name TEXT NOT NULL,
+    phone_no TEXT NOT NULL,
+    role INTEGER NOT NULL,
+    user_email TEXT NOT NULL,
+    job TEXT NOT NULL,
+    staff_no TEXT NOT NULL,
+    voice_flag INTEGER NOT NULL,
+    password_hash TEXT NOT NULL
+  );
+  INSERT INTO users_next (id, user_key, merchant_id, store_id, login_no, name, phone_no, role, user_email, job,
+      staff_no, voice_flag, password_hash)
+    SELECT id, user_key, merchant_id, store_id, login_no, name, phone_no, role, user_email, job,
+      staff_no, voice_flag, password_hash FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_next RENAME TO users;
+  CREATE INDEX users_merchant ON users(merchant_id, id);
+  CREATE INDEX users_store ON users(store_id, id);
+  `,
 ];
 
 /** Length of a totals slot. */
@@ -193,13 +220,13 @@ export const SLOT_MS = 900_000;
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 
-/** Brings a database up to the current schema, each step in its own transaction. */
-export function migrate(db: Database.Database): void {
+/** Brings a database up to the current schema (or to `version`), each step in its own transaction. */
+export function migrate(db: Database.Database, version = MIGRATIONS.length): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
     throw new Error(`The database is at version ${current}, newer than this sandbox (${MIGRATIONS.length})`);
   }
-  for (let v = current; v < MIGRATIONS.length; v++) {
+  for (let v = current; v < version; v++) {
     db.transaction(() => {
       db.exec(MIGRATIONS[v]);
       db.pragma(`user_version = ${v + 1}`);

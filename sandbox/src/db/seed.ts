@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
 
 import { walletOrderNo } from '../domain/orderNumbers';
 import { settleAll } from '../domain/settle';
-import { applyRate, convert, effectiveRate, exponent } from '../money';
+import { convert, effectiveRate, exponent, feeOf } from '../money';
 import { hashPasswordSync } from '../passwords';
 import { compactDate, DAY_MS, startOfDay } from '../time';
 import { MERCHANTS, type MerchantFixture } from './fixtures';
@@ -244,8 +244,8 @@ export function seed(db: Database.Database, opts: SeedOptions): SeedSummary {
               status: 1,
               amount,
               org_amount: orgAmount,
-              fee: applyRate(amount, wallet.feeRate),
-              org_fee: applyRate(orgAmount, wallet.feeRate),
+              fee: feeOf(amount, wallet.feeRate, m.feeType === 1),
+              org_fee: feeOf(orgAmount, wallet.feeRate, m.feeType === 1),
               refunded: 0,
               exchange_rate: rate,
               cashier_id: cashier.id,

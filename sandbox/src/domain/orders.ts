@@ -3,7 +3,17 @@ import { randomInt } from 'node:crypto';
 import type { Ctx } from '../context';
 import { CODES, OpError } from '../envelope';
 import { walletOrderNo } from './orderNumbers';
-import { amountText, applyRate, convert, effectiveRate, refundBooking, toAmount } from '../money';
+import {
+  amountText,
+  convert,
+  effectiveRate,
+  feeOf,
+  grossUp,
+  refundBooking,
+  toAmount,
+  TOO_LARGE,
+  withinLimit,
+} from '../money';
 import { compactDate, formatDateTime } from '../time';
 import type { MerchantRow, StoreRow, TradeRow, UserRow } from './rows';
 import { STATUS } from './rows';
@@ -57,6 +67,7 @@ function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
     ? convert(p.amount, p.merchant.currency, p.merchant.org_currency, rate)
     : p.amount;
   const paid = p.status === STATUS.PAID;
+  const payerBears = p.merchant.fee_type === 1;
   const day = compactDate(now, p.merchant.tz_minutes);
   const clock = formatDateTime(now, p.merchant.tz_minutes).slice(11).replace(/:/g, '');
   for (let attempt = 0; ; attempt++) {
@@ -77,8 +88,8 @@ function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
       p.status,
       p.amount,
       orgAmount,
-      applyRate(p.amount, feeRate),
-      applyRate(orgAmount, feeRate),
+      feeOf(p.amount, feeRate, payerBears),
+      feeOf(orgAmount, feeRate, payerBears),
       rate,
       p.cashier?.id ?? null,
       p.cashier?.name ?? '',
@@ -108,7 +119,10 @@ function notifyPaid(ctx: Ctx, row: TradeRow): void {
   });
 }
 
-/** A one-off dynamic QR order, payable until it expires. */
+/**
+ * A one-off dynamic QR order, payable until it expires. `amount` is what the merchant asks for; when the payer
+ * bears the fee the order is for that amount with the fee on top, the amount the code card shows.
+ */
 export function createDynamicOrder(
   ctx: Ctx,
   args: {
@@ -120,8 +134,14 @@ export function createDynamicOrder(
     summary: string;
   },
 ): TradeRow {
+  const amount =
+    args.merchant.fee_type === 1
+      ? grossUp(args.amount, walletRate(ctx, args.merchant, args.wallet))
+      : args.amount;
+  if (!withinLimit(amount)) throw new OpError(CODES.INVALID, TOO_LARGE);
   return insertPayment(ctx, {
     ...args,
+    amount,
     channel: 'qr',
     status: STATUS.UNPAID,
     buyer: '',

@@ -1,6 +1,6 @@
 import type { Sandbox } from '../app';
 import { type Clock, encryptFor, exchange, PASSWORD, startSandbox } from '../testing';
-import { ACCOUNT_RULE, ADDRESS_RULE, SignInThrottle } from './throttle';
+import { ACCOUNT_RULE, ADDRESS_RULE, type Attempt, SignInThrottle } from './throttle';
 
 const EMAIL = 'super@chain.example.com';
 
@@ -106,6 +106,19 @@ test('guessing the old password of a password change is slowed the same way', as
   expect((await signIn('cashier2@single.example.com', PASSWORD, '10.0.0.21')).code).toBe(1);
 });
 
+/** One check from start to end, as the routes make it. */
+function check(throttle: SignInThrottle, email: string, address: string, outcome: keyof Attempt) {
+  const reservation = throttle.reserve(email, address);
+  if (reservation.kind !== 'reserved') throw new Error(`not reserved: ${reservation.kind}`);
+  reservation.attempt[outcome]();
+}
+
+function reserved(throttle: SignInThrottle, email: string, address: string): Attempt {
+  const reservation = throttle.reserve(email, address);
+  if (reservation.kind !== 'reserved') throw new Error(`not reserved: ${reservation.kind}`);
+  return reservation.attempt;
+}
+
 describe('the throttle', () => {
   test('each failure after a lock doubles it, up to the cap', () => {
     let t = 0;
@@ -115,7 +128,7 @@ describe('the throttle', () => {
     const locks: number[] = [];
     for (let i = 0; i < 5; i++) {
       t += throttle.wait('a@b.example', 'x');
-      throttle.failed('a@b.example', 'x');
+      check(throttle, 'a@b.example', 'x', 'failed');
       locks.push(throttle.wait('A@B.example ', 'x'));
     }
     expect(locks).toEqual([0, 1000, 2000, 3000, 3000]);
@@ -124,11 +137,47 @@ describe('the throttle', () => {
   test('forgets quiet records and keeps at most its bound', () => {
     let t = 0;
     const throttle = new SignInThrottle(() => t, { maxEntries: 100 });
-    for (let i = 0; i < 1000; i++) throttle.failed(`user${i}@b.example`, `10.0.${i >> 8}.${i & 255}`);
+    for (let i = 0; i < 1000; i++)
+      check(throttle, `user${i}@b.example`, `10.0.${i >> 8}.${i & 255}`, 'failed');
     expect(throttle.size).toBeLessThanOrEqual(200);
-    for (let i = 0; i < 6; i++) throttle.failed('a@b.example', 'x');
+    for (let i = 0; i < ACCOUNT_RULE.locksAfter; i++) check(throttle, 'a@b.example', 'x', 'failed');
     expect(throttle.wait('a@b.example', 'x')).toBeGreaterThan(0);
     t += 2 * 60 * 60_000;
     expect(throttle.wait('a@b.example', 'x')).toBe(0);
+  });
+
+  test('checks under way count as failures to come: no more start than could fail before the lock', () => {
+    let t = 0;
+    const throttle = new SignInThrottle(() => t);
+    const wave = Array.from({ length: ACCOUNT_RULE.locksAfter }, () => reserved(throttle, EMAIL, 'x'));
+    expect(throttle.reserve(EMAIL, 'x')).toEqual({ kind: 'busy' });
+    // another account, another address: not held up by this wave
+    expect(throttle.reserve('other@chain.example.com', 'x').kind).toBe('reserved');
+    expect(throttle.reserve(EMAIL, 'y').kind).toBe('reserved');
+
+    // a right password gives its place back (and clears the account's failures so far)
+    wave[0].succeeded();
+    wave[0].failed();
+    const next = reserved(throttle, EMAIL, 'x');
+    for (const a of [...wave.slice(1), next]) a.failed();
+    expect(throttle.reserve(EMAIL, 'x')).toEqual({ kind: 'locked', waitMs: ACCOUNT_RULE.firstLockMs });
+
+    // once the lock is over, each failure locks again: one check at a time
+    t += ACCOUNT_RULE.firstLockMs;
+    const after = reserved(throttle, EMAIL, 'x');
+    expect(throttle.reserve(EMAIL, 'x')).toEqual({ kind: 'busy' });
+    after.released();
+    expect(throttle.reserve(EMAIL, 'x').kind).toBe('reserved');
+  });
+
+  test('an address has as many checks under way over all accounts as it may fail, and no more', () => {
+    const throttle = new SignInThrottle(() => 0);
+    const wave = Array.from({ length: ADDRESS_RULE.locksAfter }, (_, i) =>
+      reserved(throttle, `user${i}@chain.example.com`, 'x'),
+    );
+    expect(throttle.reserve('one-more@chain.example.com', 'x')).toEqual({ kind: 'busy' });
+    for (const a of wave) a.failed();
+    expect(throttle.reserve('one-more@chain.example.com', 'x').kind).toBe('locked');
+    expect(throttle.underWay).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 // Failed sign-ins slow down further tries. Counted per account from one address, so that a stranger
 // elsewhere cannot lock the real user out, and per address over all accounts, so that one client cannot
-// walk through many accounts instead.
+// walk through many accounts instead. A check is reserved before the password is looked at: checks under
+// way count as failures to come, so that guesses sent at once are not all checked before the first fails.
 
 export type ThrottleRule = {
   /** The failure that brings the first lock. */
@@ -19,6 +20,11 @@ type Entry = { failures: number; lockedUntil: number; lastFailure: number };
 
 class Counter {
   private entries = new Map<string, Entry>();
+  /**
+   * Checks under way per key. Kept apart from the records: there are only as many as requests in flight,
+   * and none may be dropped to make room, or a wave could start afresh.
+   */
+  private pending = new Map<string, number>();
 
   constructor(
     private rule: ThrottleRule,
@@ -38,6 +44,25 @@ class Counter {
   wait(key: string, now: number): number {
     const e = this.entry(key, now);
     return e ? Math.max(0, e.lockedUntil - now) : 0;
+  }
+
+  /** Whether the checks under way would, all failing, bring the next lock: then no further one may start. */
+  full(key: string, now: number): boolean {
+    const underWay = this.pending.get(key) ?? 0;
+    if (underWay === 0) return false;
+    const failures = this.entry(key, now)?.failures ?? 0;
+    // before the first lock the rest of its failures may be under way; after it, each failure locks again
+    return underWay >= Math.max(1, this.rule.locksAfter - failures);
+  }
+
+  reserve(key: string): void {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+  }
+
+  release(key: string): void {
+    const left = (this.pending.get(key) ?? 1) - 1;
+    if (left > 0) this.pending.set(key, left);
+    else this.pending.delete(key);
   }
 
   fail(key: string, now: number): void {
@@ -60,7 +85,28 @@ class Counter {
   get size(): number {
     return this.entries.size;
   }
+
+  get underWay(): number {
+    return this.pending.size;
+  }
 }
+
+/** One reserved check. Only its first end counts, so a `finally` may release what was not ended before. */
+export type Attempt = {
+  /** The password was wrong, or the account is not there: a failure for the account and the address. */
+  failed(): void;
+  /** The password was right: the account's record from this address is cleared; the address's stays. */
+  succeeded(): void;
+  /** Nothing was learnt about the password (or its rightness clears nothing): counts neither way. */
+  released(): void;
+};
+
+export type Reservation =
+  | { kind: 'reserved'; attempt: Attempt }
+  /** A lock from earlier failures, for `waitMs` more. */
+  | { kind: 'locked'; waitMs: number }
+  /** As many checks are under way as may fail before the next lock. */
+  | { kind: 'busy' };
 
 export class SignInThrottle {
   private accounts: Counter;
@@ -87,20 +133,47 @@ export class SignInThrottle {
     );
   }
 
-  failed(email: string, address: string): void {
+  /** Reserves one check of a password for this account from this address, when one may start now. */
+  reserve(email: string, address: string): Reservation {
+    const waitMs = this.wait(email, address);
+    if (waitMs > 0) return { kind: 'locked', waitMs };
+    const key = SignInThrottle.accountKey(email, address);
     const now = this.now();
-    this.accounts.fail(SignInThrottle.accountKey(email, address), now);
-    this.addresses.fail(address, now);
-  }
-
-  /** A right password clears the account's record from that address; the address's own record stays. */
-  succeeded(email: string, address: string): void {
-    this.accounts.clear(SignInThrottle.accountKey(email, address));
+    if (this.accounts.full(key, now) || this.addresses.full(address, now)) return { kind: 'busy' };
+    this.accounts.reserve(key);
+    this.addresses.reserve(address);
+    let open = true;
+    const end = (failed: boolean, clear: boolean) => {
+      if (!open) return;
+      open = false;
+      this.accounts.release(key);
+      this.addresses.release(address);
+      if (failed) {
+        const at = this.now();
+        this.accounts.fail(key, at);
+        this.addresses.fail(address, at);
+      } else if (clear) {
+        this.accounts.clear(key);
+      }
+    };
+    return {
+      kind: 'reserved',
+      attempt: {
+        failed: () => end(true, false),
+        succeeded: () => end(false, true),
+        released: () => end(false, false),
+      },
+    };
   }
 
   /** Records kept, for checking the memory stays bounded. */
   get size(): number {
     return this.accounts.size + this.addresses.size;
+  }
+
+  /** Keys with checks under way; none once every attempt has ended. */
+  get underWay(): number {
+    return this.accounts.underWay + this.addresses.underWay;
   }
 }
 

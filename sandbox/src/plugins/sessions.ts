@@ -21,7 +21,8 @@ declare module 'fastify' {
 export const sessionsPlugin = fp(
   async (app: FastifyInstance) => {
     const { settings, now } = app;
-    const sessions = new SessionStore(now, settings.sessionIdleSeconds * 1000);
+    const signedIn = app.repos.signedIn;
+    const sessions = new SessionStore(now, settings.sessionIdleSeconds * 1000, (id) => signedIn.of(id)?.user);
     const hub = new Hub(app.db, sessions);
     sessions.onEnd = (s) => hub.closeSession(s.id);
     // Idle sessions end on their own, so their sockets close even when no request comes.
@@ -37,5 +38,5 @@ export const sessionsPlugin = fp(
     app.decorate('keys', new KeyRing(now, { spares: settings.keySpares }));
     app.decorate('throttle', new SignInThrottle(now));
   },
-  { name: 'sessions', dependencies: ['database'] },
+  { name: 'sessions', dependencies: ['database', 'repositories'] },
 );

@@ -109,6 +109,14 @@ export function actorFor(ctx: Ctx, session: Session, identity: { clientId: strin
 }
 
 /**
+ * The actor again, as the session and the database stand now. A handler that waited (for a password's hash)
+ * takes its decisions again from this, in the same step as its write: what it read before may be gone.
+ */
+export function actorNow(ctx: Ctx, req: FastifyRequest): Actor {
+  return actorFor(ctx, requireSession(ctx, req), req.body as { clientId: string; email: string });
+}
+
+/**
  * The steps every server operation shares, as hooks: the envelope is unwrapped before validation, so the
  * route's body schema is the payload's; the session is checked before the payload (a request without one
  * is told to sign in, whatever it sent), and the actor is read once the identity fields are valid.

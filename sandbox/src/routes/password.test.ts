@@ -1,5 +1,6 @@
 import type { Sandbox } from '../app';
-import { PASSWORD, post, signIn, startSandbox } from '../testing';
+import { ACCOUNT_RULE } from '../guards/throttle';
+import { holdPasswords, PASSWORD, post, signIn, startSandbox } from '../testing';
 
 let sandbox: Sandbox;
 beforeAll(async () => ({ sandbox } = await startSandbox()));
@@ -35,18 +36,29 @@ describe('a captured request played again', () => {
 
 test('of 20 password changes sent at once over one old password, one holds and the rest are refused', async () => {
   const c = await signIn(sandbox, 'admin.shatin@chain.example.com');
-  const answers = await Promise.all(
-    Array.from({ length: 20 }, async (_, i) =>
-      c.call('/app/user/modifyPwd', {
-        oldPwd: await c.encrypt(PASSWORD),
-        password: await c.encrypt(`parallel-${i}`),
-      }),
-    ),
-  );
+  const bodies = [];
+  for (let i = 0; i < 20; i++) {
+    bodies.push({ oldPwd: await c.encrypt(PASSWORD), password: await c.encrypt(`parallel-${i}`) });
+  }
+  const gate = holdPasswords();
+  const sent = gate.track(bodies.map((body) => c.call('/app/user/modifyPwd', body)));
+  await gate.until(() => gate.held.length + gate.answered() === sent.length);
+  gate.open();
+  const answers = await Promise.all(sent);
+
   const won = answers.flatMap((a, i) => (a.code === 1 ? [i] : []));
   expect(won).toHaveLength(1);
-  for (const a of answers.filter((x) => x.code !== 1)) {
-    expect(a).toMatchObject({ code: 5, msg: /changed by another request at the same time/ });
-  }
+  // as many are checked as could be wrong before the lock; those that lost to the first are told so
+  const msgs = answers.filter((a) => a.code !== 1).map((a) => (a.code === 5 ? a.msg : `code ${a.code}`));
+  expect(msgs.sort()).toEqual(
+    [
+      ...Array(ACCOUNT_RULE.locksAfter - 1).fill(
+        'The password was changed by another request at the same time; use the password that was set',
+      ),
+      ...Array(20 - ACCOUNT_RULE.locksAfter).fill(
+        'Too many password changes at once, please try again in a moment',
+      ),
+    ].sort(),
+  );
   await signIn(sandbox, 'admin.shatin@chain.example.com', `parallel-${won[0]}`);
 });

@@ -11,6 +11,7 @@ import {
   signIn,
   startSandbox,
 } from '../testing';
+import { SESSIONS_PER_USER } from '../sessions';
 
 let sandbox: Sandbox;
 let clock: Clock;
@@ -193,6 +194,31 @@ describe('sessions', () => {
       { cookie: c.cookie },
     );
     expect(res.code).toBe(6);
+  });
+
+  test(`an account keeps at most ${SESSIONS_PER_USER} live sessions: one more ends the one unused the longest`, async () => {
+    const email = 'cashier.central@chain.example.com';
+    const keys = await exchange(sandbox);
+    const signInAgain = async () => {
+      clock.advance(1000);
+      const res = await login(email, PASSWORD, keys);
+      return String(res.headers['set-cookie']).split(';')[0];
+    };
+    const use = async (cookie: string) => {
+      clock.advance(1000);
+      return (await post(sandbox, '/app/user/merchantInfo', { clientId: keys.clientId, email }, { cookie }))
+        .code;
+    };
+    const cookies: string[] = [];
+    for (let i = 0; i < SESSIONS_PER_USER; i++) cookies.push(await signInAgain());
+    expect(await use(cookies[0])).toBe(1);
+    cookies.push(await signInAgain());
+
+    expect(await use(cookies[1])).toBe(6);
+    for (const cookie of [cookies[0], cookies[2], cookies[SESSIONS_PER_USER]])
+      expect(await use(cookie)).toBe(1);
+    const id = (sandbox.ctx.users.byLogin(email) as { id: number }).id;
+    expect(sandbox.ctx.sessions.ofUser(id)).toHaveLength(SESSIONS_PER_USER);
   });
 
   test('ending every session through the control switch signs everyone out', async () => {

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { sessionCookie } from '../cookies';
 import type { MerchantRow, UserRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
-import { waitText } from '../guards/throttle';
+import { type Attempt, waitText } from '../guards/throttle';
 import { ClientBusyError, ClientKeyError, type Client } from '../keys';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import {
@@ -15,7 +15,7 @@ import {
   VoiceSchema,
 } from '../schemas/session';
 import type { Session } from '../sessions';
-import { operation, SESSION_COOKIE, sessionIdOf } from './op';
+import { actorNow, operation, SESSION_COOKIE, sessionIdOf } from './op';
 import { ExchangeAnswer, LoginedAnswer, UserAnswer, VoiceAnswer } from '../schemas/answers';
 
 export const PASSWORD_MIN = 6;
@@ -83,6 +83,30 @@ export function checkNewPassword(password: string): void {
   }
 }
 
+type Refusals = { code: number; locked: (wait: string) => string; busy: string };
+
+const SIGN_IN_REFUSALS: Refusals = {
+  code: CODES.SIGN_IN,
+  locked: (wait) => `Too many failed sign-ins, please try again in ${wait}`,
+  busy: 'Too many sign-ins at once, please try again in a moment',
+};
+
+const CHANGE_REFUSALS: Refusals = {
+  code: CODES.REFUSED,
+  locked: (wait) => `Too many wrong passwords, please try again in ${wait}`,
+  busy: 'Too many password changes at once, please try again in a moment',
+};
+
+/** Reserves the check of a password for this account from this address, or refuses as the throttle says. */
+function reserveCheck(ctx: Ctx, email: string, address: string, refusals: Refusals): Attempt {
+  const reservation = ctx.throttle.reserve(email, address);
+  if (reservation.kind === 'reserved') return reservation.attempt;
+  throw new OpError(
+    refusals.code,
+    reservation.kind === 'locked' ? refusals.locked(waitText(reservation.waitMs)) : refusals.busy,
+  );
+}
+
 export async function sessionRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   operation(app, {
@@ -108,28 +132,39 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     answer: UserAnswer,
     auth: 'none',
     async handler(input, { req, reply }) {
-      // A locked account is refused before its password is looked at, so guessing on gains nothing.
-      const wait = ctx.throttle.wait(input.email, req.ip);
-      if (wait > 0) {
-        throw new OpError(CODES.SIGN_IN, `Too many failed sign-ins, please try again in ${waitText(wait)}`);
-      }
-      const client = clientOf(ctx, input.clientId);
-      const password = decryptPassword(ctx, client, input.password, 'password');
-      const user = ctx.users.byLogin(input.email);
-      const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !matches) {
-        ctx.throttle.failed(input.email, req.ip);
-        throw new OpError(CODES.SIGN_IN, 'Incorrect e-mail or password');
-      }
-      ctx.throttle.succeeded(input.email, req.ip);
+      // Reserved before the password is looked at: a locked account gains a guesser nothing, and guesses
+      // sent at once are not all checked before the first of them fails.
+      const attempt = reserveCheck(ctx, input.email, req.ip, SIGN_IN_REFUSALS);
+      try {
+        const client = clientOf(ctx, input.clientId);
+        const password = decryptPassword(ctx, client, input.password, 'password');
+        const seen = ctx.users.byLogin(input.email);
+        const matches = await verifyPassword(password, seen?.password_hash ?? DUMMY_HASH);
+        // The account may have gone, or its password changed, while it was checked: the row as it is now
+        // must still be the one the password matched.
+        const user = ctx.users.byLogin(input.email);
+        if (
+          !seen ||
+          !matches ||
+          !user ||
+          user.user_key !== seen.user_key ||
+          user.password_hash !== seen.password_hash
+        ) {
+          attempt.failed();
+          throw new OpError(CODES.SIGN_IN, 'Incorrect e-mail or password');
+        }
+        attempt.succeeded();
 
-      // A sign-in always starts a fresh session; the one this browser held before ends.
-      const previous = ctx.sessions.get(sessionIdOf(req));
-      if (previous) ctx.sessions.end(previous.id);
-      const session = ctx.sessions.create(user.id, client.id);
-      setSessionCookie(ctx, reply, session);
-      const merchant = ctx.merchants.byId(user.merchant_id);
-      return userRecord(ctx, user, merchant, session);
+        // A sign-in always starts a fresh session; the one this browser held before ends.
+        const previous = ctx.sessions.get(sessionIdOf(req));
+        if (previous) ctx.sessions.end(previous.id);
+        const session = ctx.sessions.create(user, client.id);
+        setSessionCookie(ctx, reply, session);
+        const merchant = ctx.merchants.byId(user.merchant_id);
+        return userRecord(ctx, user, merchant, session);
+      } finally {
+        attempt.released();
+      }
     },
   });
 
@@ -158,28 +193,37 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
     auth: 'session',
     async handler(input, { actor, req }) {
       // The old password is guessed from a signed-in phone as a sign-in is: the same throttle slows it.
-      const wait = ctx.throttle.wait(actor.user.login_no, req.ip);
-      if (wait > 0) {
-        throw new OpError(CODES.REFUSED, `Too many wrong passwords, please try again in ${waitText(wait)}`);
-      }
-      const client = clientOf(ctx, actor.session.clientId);
-      const newPassword = decryptPassword(ctx, client, input.password, 'new password');
-      const oldPassword = decryptPassword(ctx, client, input.oldPwd, 'old password');
-      if (!(await verifyPassword(oldPassword, actor.user.password_hash))) {
-        ctx.throttle.failed(actor.user.login_no, req.ip);
-        throw new OpError(CODES.REFUSED, 'The old password is not correct');
+      const attempt = reserveCheck(ctx, actor.user.login_no, req.ip, CHANGE_REFUSALS);
+      const checked = actor.user.password_hash;
+      let newPassword: string;
+      try {
+        const client = clientOf(ctx, actor.session.clientId);
+        newPassword = decryptPassword(ctx, client, input.password, 'new password');
+        const oldPassword = decryptPassword(ctx, client, input.oldPwd, 'old password');
+        if (!(await verifyPassword(oldPassword, checked))) {
+          attempt.failed();
+          throw new OpError(CODES.REFUSED, 'The old password is not correct');
+        }
+      } finally {
+        attempt.released();
       }
       checkNewPassword(newPassword);
       const hash = await hashPassword(newPassword);
-      // Only over the hash the old password was checked against: of changes sent at once, one holds.
-      if (!ctx.users.replacePassword(actor.user.id, actor.user.password_hash, hash)) {
-        throw new OpError(
-          CODES.REFUSED,
-          'The password was changed by another request at the same time; use the password that was set',
-        );
-      }
-      // Other sign-ins of this account end; this one stays.
-      ctx.sessions.endUser(actor.user.id, actor.session.id);
+      const changed = ctx.db.transaction(() => {
+        // The session may have ended and the password changed while the hashes were made.
+        const current = actorNow(ctx, req);
+        // Only over the hash the old password was checked against: of changes sent at once, one holds.
+        if (!ctx.users.replacePassword(current.user.id, checked, hash)) {
+          throw new OpError(
+            CODES.REFUSED,
+            'The password was changed by another request at the same time; use the password that was set',
+          );
+        }
+        return current;
+      })();
+      // This session stays, signed in with the new password; the account's others end.
+      ctx.sessions.rehold(changed.session, { ...changed.user, password_hash: hash });
+      ctx.sessions.endUser(changed.user.id, changed.session.id);
       return null;
     },
   });

@@ -1,6 +1,8 @@
 import WebSocket from 'ws';
 
 import type { Sandbox } from '../app';
+import { SESSION_ENDED, SOCKET_REPLACED, SOCKETS_PER_SESSION } from '../hub';
+import { hashPasswordSync } from '../passwords';
 import { type Client, signIn, startSandbox } from '../testing';
 
 let sandbox: Sandbox;
@@ -139,4 +141,92 @@ test('when the session ends its socket closes, its address is refused, and its u
 test('an address without a live session or a known alias is refused', async () => {
   await expect(connect('/ws/made-up-token')).rejects.toThrow('refused with 401');
   await expect(connect('/push/made-up-alias')).rejects.toThrow('refused with 404');
+});
+
+describe('a session whose user’s row changed behind the server’s back ends at its next use, and its socket closes', () => {
+  type Change = (db: Sandbox['ctx']['db'], id: number) => void;
+  const changes: [string, Change][] = [
+    [
+      'the row deleted and a new one made with its id and e-mail',
+      (db, id) => {
+        const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id);
+        db.prepare('DELETE FROM users WHERE id = ?').run(id);
+        db.prepare(
+          `INSERT INTO users (id, user_key, merchant_id, store_id, login_no, name, phone_no, role, user_email, job,
+             staff_no, voice_flag, password_hash)
+           VALUES (@id, 'a-key-the-old-row-never-had', @merchant_id, @store_id, @login_no, @name, @phone_no, @role,
+             @user_email, @job, @staff_no, @voice_flag, @password_hash)`,
+        ).run(row);
+      },
+    ],
+    ['the user given another role', (db, id) => db.prepare('UPDATE users SET role = 0 WHERE id = ?').run(id)],
+    [
+      'the user moved to another store',
+      (db, id) =>
+        db
+          .prepare("UPDATE users SET store_id = (SELECT id FROM stores WHERE name = 'Mong Kok') WHERE id = ?")
+          .run(id),
+    ],
+    [
+      'the user given another password',
+      (db, id) =>
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPasswordSync('another-1'), id),
+    ],
+  ];
+  const uses: [string, (c: Client, socket: Inbox) => Promise<void>][] = [
+    ['a request', async (c) => expect((await c.call('/app/user/merchantInfo')).code).toBe(6)],
+    [
+      'the login check',
+      async (c) => expect((await c.call('/app/user/checkLogined')).data).toEqual({ logined: 0 }),
+    ],
+    ['a message on its socket', async (_c, socket) => socket.ws.send('ping')],
+  ];
+
+  test.each(changes.flatMap(([change, make]) => uses.map(([use, act]) => [change, use, make, act] as const)))(
+    '%s, then %s',
+    async (_change, _use, make, act) => {
+      const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+      const socket = await connect(socketPath(cashier));
+      const closed = new Promise<number>((r) => socket.ws.on('close', (code) => r(code)));
+      make(sandbox.ctx.db, (sandbox.ctx.users.byLogin(cashier.email) as { id: number }).id);
+
+      await act(cashier, socket);
+      expect(await closed).toBe(SESSION_ENDED);
+      expect(socket.messages).toEqual([]);
+      await expect(connect(socketPath(cashier))).rejects.toThrow('refused with 401');
+      expect((await cashier.call('/app/user/merchantInfo')).code).toBe(6);
+    },
+  );
+});
+
+test('moving an employee to another store closes their socket at once', async () => {
+  const admin = await signIn(sandbox, 'super@chain.example.com');
+  const cashier = await signIn(sandbox, 'cashier3.central@chain.example.com');
+  const socket = await connect(socketPath(cashier));
+  const closed = new Promise<number>((r) => socket.ws.on('close', (code) => r(code)));
+  const { id, store_id: central } = sandbox.ctx.users.byLogin(cashier.email) as {
+    id: number;
+    store_id: number;
+  };
+  const rename = { id, loginNo: cashier.email, role: 1, name: 'Renamed', storeId: central };
+  expect((await admin.call('/app/user/modify', rename)).code).toBe(1);
+  expect(await beforePong(socket)).toEqual([]);
+
+  const mongKok = (
+    sandbox.ctx.db.prepare("SELECT id FROM stores WHERE name = 'Mong Kok'").get() as { id: number }
+  ).id;
+  expect((await admin.call('/app/user/modify', { ...rename, storeId: mongKok })).code).toBe(1);
+  expect(await closed).toBe(SESSION_ENDED);
+});
+
+test(`a session keeps at most ${SOCKETS_PER_SESSION} sockets: one more closes its oldest`, async () => {
+  const cashier = await signIn(sandbox, 'cashier.central@chain.example.com');
+  const sockets: Inbox[] = [];
+  for (let i = 0; i < SOCKETS_PER_SESSION; i++) sockets.push(await connect(socketPath(cashier)));
+  const closed = new Promise<number>((r) => sockets[0].ws.on('close', (code) => r(code)));
+  const newest = await connect(socketPath(cashier));
+
+  expect(await closed).toBe(SOCKET_REPLACED);
+  for (const inbox of [sockets[1], newest]) expect(await beforePong(inbox)).toEqual([]);
+  expect(sandbox.ctx.hub.counts().sockets).toBe(SOCKETS_PER_SESSION);
 });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { SESSION_ENDED } from '../hub';
+
 /**
  * The payment socket (per session, addressed by its secret token) and the push channel of the web
  * build (per user, addressed by the user's random alias). Both answer "ping" with "pong".
@@ -19,11 +21,16 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
     (socket, req) => {
       const session = ctx.sessions.getByToken(req.params.token);
       if (!session) {
-        socket.close(4001, 'session ended');
+        socket.close(SESSION_ENDED, 'session ended');
         return;
       }
       ctx.hub.addSocket(session.id, socket);
       socket.on('message', (data) => {
+        // A message is a use of the session too: one whose user has gone or moved ends here.
+        if (!ctx.sessions.getByToken(req.params.token)) {
+          socket.close(SESSION_ENDED, 'session ended');
+          return;
+        }
         if (data.toString() === 'ping') socket.send('pong');
       });
     },

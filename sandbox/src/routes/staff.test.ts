@@ -113,11 +113,11 @@ test('a single-store merchant’s admin adds a cashier without naming the store'
   expect((await list(admin)).list.map((e) => e.loginNo)).toContain('night@single.example.com');
 });
 
-test('a change moves an employee, keeps the fields the app sends back, and takes effect in the open session', async () => {
+test('a change moves an employee and keeps the fields the app sends back; a move ends their sessions, other changes do not', async () => {
   const admin = await signIn(sandbox, 'super@chain.example.com');
   const cashier = await signIn(sandbox, 'cashier2.central@chain.example.com');
   const target = (await list(admin)).list.find((e) => e.loginNo === cashier.email) as Employee;
-  const res = await admin.call('/app/user/modify', {
+  const change = {
     id: target.id,
     loginNo: cashier.email,
     userEmail: 'ivan@home.example.com',
@@ -125,10 +125,15 @@ test('a change moves an employee, keeps the fields the app sends back, and takes
     name: 'Jason Ho',
     job: 'Senior cashier',
     role: 1,
-    storeId: storeId('Mong Kok'),
-  });
-  expect(res.code).toBe(1);
-  const stores = (await cashier.call('/app/store/list', {})).data as { list: { storeName: string }[] };
+  };
+  expect((await admin.call('/app/user/modify', { ...change, storeId: storeId('Central') })).code).toBe(1);
+  expect((await cashier.call('/app/user/merchantInfo')).code).toBe(1);
+
+  expect((await admin.call('/app/user/modify', { ...change, storeId: storeId('Mong Kok') })).code).toBe(1);
+  // the app holds the role and store it signed in with: it must sign in again to see the new ones
+  expect((await cashier.call('/app/store/list', {})).code).toBe(6);
+  const moved = await signIn(sandbox, cashier.email);
+  const stores = (await moved.call('/app/store/list', {})).data as { list: { storeName: string }[] };
   expect(stores.list.map((s) => s.storeName)).toEqual(['Mong Kok']);
   const row = sandbox.ctx.db
     .prepare('SELECT user_email, job, phone_no FROM users WHERE id = ?')

@@ -9,7 +9,7 @@ import { hashPassword } from '../passwords';
 import { storeIdOf } from '../schemas/common';
 import { UserAddSchema, UserDeleteSchema, UserListSchema, UserModifySchema } from '../schemas/staff';
 import type { EmployeeRow } from '../repositories/users';
-import { type Actor, operation } from './op';
+import { type Actor, actorNow, operation } from './op';
 import { checkNewPassword, clientOf, decryptPassword } from './session';
 import { EmployeeIdAnswer, EmployeeListAnswer } from '../schemas/answers';
 
@@ -112,11 +112,12 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
     schema: UserAddSchema,
     answer: EmployeeIdAnswer,
     auth: 'session',
-    async handler(input, { actor }) {
+    async handler(input, { actor, req }) {
+      // What can be refused now is refused before a hash is paid for; all of it is decided again below.
       requireManager(actor);
       checkRole(actor, input.role);
-      const login = checkLogin(ctx, input.loginNo, null);
-      const storeId = storeFor(ctx, actor, input.role, storeIdOf(input.storeId), null);
+      checkLogin(ctx, input.loginNo, null);
+      storeFor(ctx, actor, input.role, storeIdOf(input.storeId), null);
       const password = decryptPassword(
         ctx,
         clientOf(ctx, actor.session.clientId),
@@ -125,20 +126,28 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       );
       checkNewPassword(password);
       const hash = await hashPassword(password);
-      // The e-mail may have been taken while the hash was made; the unique index has the last word.
-      checkLogin(ctx, login, null);
-      const id = ctx.users.add({
-        userKey: randomKey(),
-        merchantId: actor.merchant.id,
-        storeId,
-        loginNo: login,
-        name: input.name ?? '',
-        phoneNo: input.phoneNo ?? '',
-        role: input.role,
-        userEmail: input.userEmail ?? '',
-        job: input.job ?? '',
-        passwordHash: hash,
-      });
+      // While the hash was made the adder may have been deleted, moved or signed out, and the e-mail taken:
+      // decided again from the rows as they are now, in the transaction that adds (on the e-mail, the unique
+      // index has the last word).
+      const id = ctx.db.transaction(() => {
+        const adder = actorNow(ctx, req);
+        requireManager(adder);
+        checkRole(adder, input.role);
+        const login = checkLogin(ctx, input.loginNo, null);
+        const storeId = storeFor(ctx, adder, input.role, storeIdOf(input.storeId), null);
+        return ctx.users.add({
+          userKey: randomKey(),
+          merchantId: adder.merchant.id,
+          storeId,
+          loginNo: login,
+          name: input.name ?? '',
+          phoneNo: input.phoneNo ?? '',
+          role: input.role,
+          userEmail: input.userEmail ?? '',
+          job: input.job ?? '',
+          passwordHash: hash,
+        });
+      })();
       return { id };
     },
   });
@@ -172,6 +181,8 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
           job: input.job ?? target.job,
         });
       })();
+      // Moved to another role or store, the employee's sessions end now and their sockets close.
+      ctx.sessions.recheckUser(target.id);
       return null;
     },
   });

@@ -212,6 +212,68 @@ describe('scanned payer codes', () => {
   });
 });
 
+describe('when the payer bears the fee', () => {
+  type Record = { tradeAmt: number; feeAmt: number; status: number };
+
+  async function payerBears(): Promise<void> {
+    const admin = await signIn(sandbox, 'super@chain.example.com');
+    expect((await admin.call('/app/user/modifyFee', { feeType: 1, feeRate: 0.006 })).code).toBe(1);
+  }
+
+  // [typed, payer pays, fee]: Alipay at 0.006 and WeChat at 0.0055; the merchant keeps what was typed
+  test.each([
+    ['50', 'Alipay', 50.3, 0.3],
+    ['21', 'Alipay', 21.13, 0.13],
+    ['100', 'Alipay', 100.6, 0.6],
+    ['21', 'Wechat', 21.12, 0.12],
+    ['0.01', 'Alipay', 0.01, 0],
+  ])(
+    'a code for %s by %s asks the payer %s, books a fee of %s and leaves the merchant the typed amount',
+    async (amt, wallet, paid, fee) => {
+      await payerBears();
+      const notices: { tradeAmt: number; amountText: string }[] = [];
+      const hubPaid = sandbox.ctx.hub.paid.bind(sandbox.ctx.hub);
+      jest.spyOn(sandbox.ctx.hub, 'paid').mockImplementation((notice) => {
+        notices.push(notice);
+        hubPaid(notice);
+      });
+      const res = await cashier.call('/app/trade/create', { payChannel: wallet, amt, tradeSummary: '' });
+      expect(res.data).toMatchObject({ tradeAmt: paid });
+      const { orderNo } = res.data as Dynamic;
+
+      const page = await payPage('GET', orderNo);
+      expect(page.body).toContain(`HKD ${paid.toFixed(2)}`);
+      expect((await payPage('POST', orderNo)).statusCode).toBe(200);
+      expect(notices).toEqual([expect.objectContaining({ tradeAmt: paid, amountText: paid.toFixed(2) })]);
+
+      const record = (await detail(cashier, orderNo)) as Detail & Record;
+      expect(record).toMatchObject({ status: 1, tradeAmt: paid, feeAmt: fee });
+      expect(Math.round((record.tradeAmt - record.feeAmt) * 100)).toBe(Math.round(Number(amt) * 100));
+    },
+  );
+
+  test('a scan charges the payer’s amount the app sends and books the fee over the merchant’s share', async () => {
+    await payerBears();
+    // 21 / (1 − 0.006), unrounded, as the amount screen sends it
+    const res = await cashier.call('/app/trade/scan', { amt: 21 / 0.994, buyer: await payerCode('paid') });
+    expect(res.data).toMatchObject({ status: 1, tradeAmt: 21.13 });
+    const record = (await detail(cashier, (res.data as { orderNo: string }).orderNo)) as Detail & Record;
+    expect(record).toMatchObject({ tradeAmt: 21.13, feeAmt: 0.13 });
+  });
+
+  test('a code whose amount with the fee passes the limit is refused', async () => {
+    await payerBears();
+    const res = await cashier.call('/app/trade/create', { payChannel: 'Alipay', amt: '99999999999' });
+    expect(res).toMatchObject({ code: 2, msg: 'The amount is too large' });
+  });
+
+  test('when the merchant bears it, the payer pays the typed amount and the fee comes out of it', async () => {
+    const { orderNo } = await createQr(cashier, '21');
+    await payPage('POST', orderNo);
+    expect(await detail(cashier, orderNo)).toMatchObject({ tradeAmt: 21, feeAmt: 0.13 });
+  });
+});
+
 describe('refunds', () => {
   async function paidOrder(c: Client, amt: string): Promise<string> {
     const order = await createQr(c, amt);
