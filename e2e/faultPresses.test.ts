@@ -1,12 +1,12 @@
 import type { APIRequest, Locator, Page, Request } from '@playwright/test';
 
-import { type Cell, holds, recordCell, signIn, type Where } from './support/faultTable';
+import { type Cell, expectHeld, FAMILY, holds, recordCell, signIn, type Where } from './support/faultTable';
 import { expect, test } from './support/fixtures';
 import { openFreshPage, overlayGone } from './support/freshPage';
 import { type ApiClient, DEMO } from './support/sandbox';
 
 // Presses that come faster than the screen can answer: each control that sends a request sends it once,
-// and the screen ends in one right state. One journey per kind of press loops over the controls.
+// and the screen ends in one right state. One journey for each kind of press and each control.
 
 // a step that waits for ever would hold the whole table up
 test.use({
@@ -94,6 +94,8 @@ async function openFromMy(page: Page, row: string): Promise<void> {
 }
 
 let refunded: Trade | null = null;
+/** Sign-ins sent to check the password, counted from the first press on the refund's confirmation. */
+let passwordChecks = 0;
 let deleted: Staff | null = null;
 const REFUND_AMOUNT = 1;
 const NEW_PASSWORD = 'fresh-pass-7';
@@ -167,7 +169,14 @@ const CONTROLS: Control[] = [
       await expect(page.getByLabel(`Order number: ${refunded.orderNo}`)).toBeVisible();
       await page.getByTestId('trans-detail-refund').click();
       await page.getByTestId('refund-input').fill(String(REFUND_AMOUNT));
-      return page.getByTestId('refund-confirm');
+      // the refund is sent from its confirmation, once the password has passed
+      await page.getByTestId('refund-confirm').click();
+      await page.getByTestId('refund-check-password').fill(DEMO.password);
+      passwordChecks = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/app/user/login') passwordChecks++;
+      });
+      return page.getByTestId('refund-check-confirm');
     },
     async settled(page, bench) {
       const trade = refunded!;
@@ -179,6 +188,8 @@ const CONTROLS: Control[] = [
       // one refund on the server
       const held = await bench.api.call<Trade>('/app/query/single', { orderNo: trade.orderNo, flag: 0 });
       expect(held.canRefundAmt).toBe(cents(trade.tradeAmt - REFUND_AMOUNT));
+      // the presses after the first neither checked the password again nor counted against the throttle
+      expect(passwordChecks).toBe(1);
     },
   },
   {
@@ -236,7 +247,8 @@ const CONTROLS: Control[] = [
     async settled(page, bench) {
       await expect(page.getByTestId('basic-info-markupRate')).toContainText('2.5%');
       await overlayGone(page);
-      // the presses after the first land on the screen beneath the dialog, which must not open anything
+      // the presses after the first land on the dialog, which waits for the server and sends nothing more,
+      // or on the screen beneath it once it has closed, which must not open anything
       await expect(page.getByTestId('rate-dialog')).toHaveCount(0);
       await expect(page.getByTestId('basic-info')).toBeVisible();
       await expect(page.getByTestId('merchant-qr-image')).toHaveCount(0);
@@ -308,7 +320,9 @@ const CONTROLS: Control[] = [
       return page.getByTestId(`employee-row-${cashier.id}-bin`);
     },
     async settled(page, bench) {
-      await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+      await expect(page.getByTestId('alert-dialog')).toContainText(
+        `Delete the employee Yui Tanaka (${DEMO.singleCashier})?`,
+      );
       await page.getByTestId('alert-confirm').click();
       await expect(page.getByTestId(`employee-row-${deleted!.id}`)).toHaveCount(0);
       await overlayGone(page);
@@ -353,8 +367,8 @@ async function runPress(
   requests: APIRequest,
   kind: PressKind,
   control: Control,
+  place: [number, number, number],
 ): Promise<Cell> {
-  await where.sandbox.reset();
   const fresh = await openFreshPage(where, requests, { camera: control.camera });
   const { page, errors } = fresh;
   const notes: string[] = [];
@@ -382,7 +396,7 @@ async function runPress(
       lost: !settled,
       notes,
     };
-    recordCell(cell);
+    recordCell(cell, place);
     return cell;
   } finally {
     await fresh.close();
@@ -391,17 +405,17 @@ async function runPress(
 
 test.describe('presses that come faster than the screen answers', () => {
   const controls = chosen(CONTROLS);
-  for (const kind of PRESSES) {
-    test(`${kind.name}: one request per control, and one end state`, async ({
-      browser,
-      playwright,
-      sandbox,
-    }, testInfo) => {
-      test.setTimeout(controls.length * 60_000);
-      const where = { browser, chromium: playwright.chromium, sandbox, testInfo };
-      const cells: Cell[] = [];
-      for (const control of controls) cells.push(await runPress(where, playwright.request, kind, control));
-      expect(cells.filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
+  PRESSES.forEach((kind, k) => {
+    controls.forEach((control, c) => {
+      test(`${kind.name} × ${control.name}: one request, and one end state`, async ({
+        browser,
+        playwright,
+        sandbox,
+        baseURL,
+      }, testInfo) => {
+        const where = { browser, chromium: playwright.chromium, sandbox, testInfo, baseURL: baseURL! };
+        expectHeld(await runPress(where, playwright.request, kind, control, [FAMILY.presses, k, c]));
+      });
     });
-  }
+  });
 });

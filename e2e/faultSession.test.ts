@@ -1,6 +1,6 @@
 import type { APIRequest, Page } from '@playwright/test';
 
-import { type Cell, holds, recordCell, signIn, type Where } from './support/faultTable';
+import { type Cell, expectHeld, FAMILY, holds, recordCell, signIn, type Where } from './support/faultTable';
 import { expect, test } from './support/fixtures';
 import { type FreshPage, openFreshPage, overlayGone } from './support/freshPage';
 import { type ApiClient, DEMO } from './support/sandbox';
@@ -42,7 +42,6 @@ type Screen = {
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-type Trade = { orderNo: string; type: number; status: number; tradeAmt: number; canRefundAmt: number };
 type Settlement = { id: number; payNum: number; refundNum: number };
 type Staff = { id: number; loginNo: string };
 
@@ -140,35 +139,8 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('trans-detail-status')).toBeVisible();
     },
   },
-  {
-    name: 'refund',
-    email: DEMO.chainSuper,
-    path: '/app/trade/refund',
-    testID: 'refund',
-    async reach(page, api) {
-      await openTransactions(page);
-      const today = (await page.getByTestId('trans-start-date').textContent()) ?? '';
-      const { list } = await api.call<{ list: Trade[] }>('/app/query/bill', {
-        startDate: today,
-        endDate: today,
-        currentPage: 1,
-        recordsPerPage: 20,
-        storeId: null,
-      });
-      const index = list.findIndex(
-        (row, i) => i < 8 && row.type === 0 && row.status === 1 && row.canRefundAmt > 1,
-      );
-      expect(index, 'a refundable payment among the first rows of today').toBeGreaterThanOrEqual(0);
-      await page.getByTestId(`trans-row-${index}`).click();
-      await page.getByTestId('trans-detail-refund').click();
-      await page.getByTestId('refund-input').fill('1');
-    },
-    send: (page) => page.getByTestId('refund-confirm').click(),
-    async succeeded(page) {
-      await expect(page.getByTestId('loading-text')).toHaveText('Refund successfully!');
-      await expect(page.getByTestId('trans-detail-refunded')).toBeVisible();
-    },
-  },
+  // The refund screen's next request is its password check, a sign-in: with the right password it starts
+  // a new session rather than meeting the ended one (e2e/refundCheck.test.ts follows that).
   {
     name: 'settlement list',
     email: DEMO.chainSuper,
@@ -341,8 +313,12 @@ async function signInAgain(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('home-today-amount')).toHaveText(/\d/);
 }
 
-async function runScreen(where: Where, requests: APIRequest, screen: Screen): Promise<Cell> {
-  await where.sandbox.reset();
+async function runScreen(
+  where: Where,
+  requests: APIRequest,
+  screen: Screen,
+  place: [number, number, number],
+): Promise<Cell> {
   const fresh: FreshPage = await openFreshPage(where, requests, { camera: screen.camera });
   const { page, api, errors } = fresh;
   const notes: string[] = [];
@@ -451,7 +427,7 @@ async function runScreen(where: Where, requests: APIRequest, screen: Screen): Pr
       lost: !again || !works,
       notes,
     };
-    recordCell(cell);
+    recordCell(cell, place);
     return cell;
   } finally {
     await fresh.close();
@@ -459,16 +435,16 @@ async function runScreen(where: Where, requests: APIRequest, screen: Screen): Pr
 }
 
 test.describe('a session that ends mid-flow', () => {
-  const screens = chosen(SCREENS);
-  test('every screen returns to Login on its next request, and signing in again works', async ({
-    browser,
-    playwright,
-    sandbox,
-  }, testInfo) => {
-    test.setTimeout(screens.length * 90_000);
-    const where = { browser, chromium: playwright.chromium, sandbox, testInfo };
-    const cells: Cell[] = [];
-    for (const screen of screens) cells.push(await runScreen(where, playwright.request, screen));
-    expect(cells.filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
+  chosen(SCREENS).forEach((screen, i) => {
+    test(`${screen.name}: back to Login on its next request, and signing in again works`, async ({
+      browser,
+      playwright,
+      sandbox,
+      baseURL,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      const where = { browser, chromium: playwright.chromium, sandbox, testInfo, baseURL: baseURL! };
+      expectHeld(await runScreen(where, playwright.request, screen, [FAMILY.session, 0, i]));
+    });
   });
 });

@@ -30,6 +30,50 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
+type ManagerNames = { confirmation: string; dailyReport: string; stores: string };
+
+/**
+ * The screens and controls a manager reaches besides the Parts' own, scanned in the page's language: the
+ * report button of the Transaction tab and the report, the refund's confirmation as it opens and after a
+ * wrong password, and the store row of My with the store list.
+ */
+async function expectManagerScreens(page: Page, names: ManagerNames, locale = 'en-US'): Promise<void> {
+  await page.getByTestId('tab-Transaction').click();
+  await expect(page.getByTestId('trans-row-0')).toBeVisible();
+  await page.getByRole('button', { name: names.dailyReport, exact: true }).click();
+  await expect(page.getByTestId('report-tradeNum')).toBeVisible();
+  await expectAccessible(page, `Report ${locale}`);
+  await page.goBack();
+
+  // a payment with something left to refund, among the first rows
+  for (let row = 0; ; row++) {
+    await page.getByTestId(`trans-row-${row}`).click();
+    await expect(page.getByTestId('trans-detail-status')).toBeVisible();
+    if ((await page.getByTestId('trans-detail-refund').count()) > 0) break;
+    await page.goBack();
+  }
+  await page.getByTestId('trans-detail-refund').click();
+  await page.getByTestId('refund-input').fill('1');
+  await page.getByTestId('refund-confirm').click();
+  const confirmation = page.getByRole('dialog', { name: names.confirmation });
+  await expect(confirmation).toBeVisible();
+  await expectAccessible(page, `refund confirmation ${locale}`);
+  await page.getByTestId('refund-check-password').fill('not-the-password');
+  await page.getByTestId('refund-check-confirm').click();
+  await expect(page.getByTestId('refund-check-refusal')).toBeVisible();
+  await expectAccessible(page, `refund confirmation, refused, ${locale}`);
+  await page.getByTestId('refund-check-cancel').click();
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByTestId('tab-My').click();
+  await expect(page.getByRole('button', { name: names.stores, exact: true })).toBeVisible();
+  await expectAccessible(page, `My ${locale}`);
+  await page.getByRole('button', { name: names.stores, exact: true }).click();
+  await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
+  await expectAccessible(page, `StoreManagement ${locale}`);
+}
+
 test.describe("accessibility of the manager's screens", () => {
   test('transactions: the list, a detail and its refund screen', async ({ page, pageErrors }) => {
     await signIn(page, DEMO.chainSuper);
@@ -46,6 +90,87 @@ test.describe("accessibility of the manager's screens", () => {
     await expectAccessible(page, 'Refund');
     expect(pageErrors).toEqual([]);
   });
+
+  test('the calendars and the store filter: Transaction start and end, the daily report', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.chainSuper);
+    await page.getByTestId('tab-Transaction').click();
+    await expect(page.getByTestId('trans-row-0')).toBeVisible();
+
+    for (const [which, title] of [
+      ['start', 'Start date'],
+      ['end', 'End date'],
+    ]) {
+      await page.getByTestId(`trans-${which}-date`).click();
+      const calendar = page.getByRole('dialog', { name: title });
+      await expect(calendar).toBeVisible();
+      await expect(calendar.getByRole('heading', { name: title })).toBeVisible();
+      // the month on show, named as a month
+      await expect(calendar.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ })).toBeVisible();
+      await expectAccessible(page, `${which} calendar`);
+      if (which === 'start') {
+        await page.getByRole('button', { name: 'Previous month' }).click();
+        await expectAccessible(page, 'start calendar, a month back');
+      } else {
+        // no day before the start date, which is today
+        await expect(page.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+      }
+      await page.keyboard.press('Escape');
+      await expect(calendar).toHaveCount(0);
+    }
+
+    await page.getByTestId('trans-store-selector').click();
+    await expect(page.getByTestId('trans-store-0')).toBeVisible();
+    await expectAccessible(page, 'store filter layer');
+    await page.getByTestId('trans-store-0').click();
+
+    await page.getByRole('button', { name: 'Daily report', exact: true }).click();
+    await expect(page.getByTestId('report')).toBeVisible();
+    await expectAccessible(page, 'Report');
+    await page.getByTestId('report-date').click();
+    await expect(page.getByRole('dialog', { name: 'Choose a day' })).toBeVisible();
+    await expectAccessible(page, 'report calendar');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test("the refund's confirmation, the daily report and the store list", async ({ page, pageErrors }) => {
+    await signIn(page, DEMO.chainSuper);
+    await expectManagerScreens(page, {
+      confirmation: 'Confirm the refund',
+      dailyReport: 'Daily report',
+      stores: 'Store Management',
+    });
+    expect(pageErrors).toEqual([]);
+  });
+
+  for (const { locale, names } of [
+    {
+      locale: 'zh-CN',
+      names: { confirmation: '确认退款', dailyReport: '日报表', stores: '门店管理' },
+    },
+    {
+      locale: 'zh-HK',
+      names: { confirmation: '確認退款', dailyReport: '日報表', stores: '門店管理' },
+    },
+    {
+      locale: 'ja-JP',
+      names: { confirmation: '払い戻しの確認', dailyReport: '日次レポート', stores: '店舗管理' },
+    },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`the refund's confirmation, the daily report and the store list in ${locale}`, async ({
+        page,
+        pageErrors,
+      }) => {
+        await signIn(page, DEMO.chainSuper);
+        await expectManagerScreens(page, names, locale);
+        expect(pageErrors).toEqual([]);
+      });
+    });
+  }
 
   test('settlements: the list, the month picker and a detail', async ({ page, pageErrors }) => {
     await signIn(page, DEMO.chainSuper);
@@ -83,6 +208,70 @@ test.describe("accessibility of the manager's screens", () => {
       await expectAccessible(page, route);
       await page.goBack();
     }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the employees: the delete question, and both editors with their role and store choosers', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.chainSuper);
+    await page.getByTestId('tab-My').click();
+    await page.getByTestId('my-EmployeeManage').click();
+    await expect(page.getByTestId('employee-list')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.locator('[data-testid$="-bin"]').first().click();
+    await expect(page.getByRole('alertdialog', { name: 'Delete' })).toBeVisible();
+    await expectAccessible(page, 'the delete question');
+    await page.getByTestId('alert-cancel').click();
+
+    for (const editor of ['NewUser', 'ModifyUser']) {
+      if (editor === 'NewUser') await page.getByTestId('employee-add').click();
+      else await page.locator('[data-testid^="employee-row-"]:not([data-testid$="-bin"])').nth(1).click();
+      await expect(
+        page.getByTestId(editor === 'NewUser' ? 'new-user-screen' : 'modify-user-screen'),
+      ).toBeVisible();
+      // named by what it shows
+      await expect(page.getByTestId('employee-role')).toHaveAccessibleName(
+        /^Role\s*(Cashier|Store Administrator|Super Administrator)$/,
+      );
+      await page.getByTestId('employee-role').click();
+      const roles = page.getByRole('dialog', { name: 'Role' }).getByRole('radiogroup', { name: 'Role' });
+      await expect(roles.getByRole('radio', { checked: true })).toHaveCount(1);
+      await expectAccessible(page, `${editor}, role chooser`);
+      await page.getByTestId('role-chooser-option-1').click();
+      await expect(page.getByRole('dialog', { name: 'Role' })).toHaveCount(0);
+      await page.getByTestId('employee-store').click();
+      await expect(page.getByRole('dialog', { name: 'Store name' })).toBeVisible();
+      await expectAccessible(page, `${editor}, store chooser`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Store name' })).toHaveCount(0);
+      await page.goBack();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the rate dialog, also with a refusal beside it, and the merchant QR', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.singleAdmin);
+    await page.getByTestId('tab-My').click();
+    await page.getByTestId('my-BasicInfo').click();
+    await page.getByTestId('basic-info-markupRate').click();
+    await expect(page.getByTestId('rate-dialog-input')).toBeFocused();
+    await expectAccessible(page, 'rate dialog');
+    await page.getByTestId('rate-dialog-input').fill('150');
+    await page.getByTestId('rate-dialog-confirm').click();
+    await expect(page.getByText('The markup must be from 0% to 100%')).toBeVisible();
+    await expectAccessible(page, 'rate dialog after a refusal');
+    await expect(page.getByTestId('rate-dialog-input')).toHaveValue('150');
+    await page.getByTestId('rate-dialog-cancel').click();
+
+    await page.getByRole('button', { name: 'Merchant QR Click to view' }).click();
+    await expect(page.getByTestId('merchant-qr-image')).toBeVisible();
+    await expect(page.getByTestId('merchant-qr-loader')).toHaveCount(0);
+    await expectAccessible(page, 'MerchantQr');
     expect(pageErrors).toEqual([]);
   });
 });
@@ -165,7 +354,18 @@ test.describe("the manager's controls are a finger's size on a 360 px phone", ()
     await page.getByTestId('trans-detail-refund').click();
     await expect(page.getByTestId('refund-input')).toBeVisible();
     await expectFingerSized(page, 'Refund');
+    await page.getByTestId('refund-input').fill('1');
+    await page.getByTestId('refund-confirm').click();
+    await page.getByTestId('refund-check-password').fill('not-the-password');
+    await page.getByTestId('refund-check-confirm').click();
+    await expect(page.getByTestId('refund-check-refusal')).toBeVisible();
+    await expectFingerSized(page, 'refund confirmation');
+    await page.getByTestId('refund-check-cancel').click();
     await page.goBack();
+    await page.goBack();
+    await page.getByTestId('header-report').click();
+    await expect(page.getByTestId('report-tradeNum')).toBeVisible();
+    await expectFingerSized(page, 'Report');
     await page.goBack();
     await page.getByTestId('header-search').click();
     await expect(page.getByTestId('query-order')).toBeVisible();
@@ -188,6 +388,7 @@ test.describe("the manager's controls are a finger's size on a 360 px phone", ()
       ['BasicInfo', 'basic-info'],
       ['ModifyPass', 'modify-pass'],
       ['ChooseLanguage', 'choose-language'],
+      ['StoreManagement', 'store-list'],
       ['EmployeeManage', 'employee-list'],
     ]) {
       await page.getByTestId('tab-My').click();

@@ -1,17 +1,33 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { _GLOBALS } from '../globals';
 import { setLocale } from '../i18n';
+import type { UserInfo } from '../services/types';
 import type { TabScreenProps } from './types';
 
 const mockSearch = jest.fn();
 const mockChangeDate = jest.fn();
 
-// stand-ins for the tab screens that register their header actions the way the real ones do
+/** A header button as a screen gives it to its header, through its options. */
+function mockHeaderButton(
+  navigation: { setOptions(options: object): void },
+  testID: string,
+  onPress: () => void,
+) {
+  const { Pressable } = require('react-native');
+  require('react').useLayoutEffect(
+    () => navigation.setOptions({ headerRight: () => <Pressable testID={testID} onPress={onPress} /> }),
+    [navigation],
+  );
+}
+
+// stand-ins for the tab screens that give their headers a button the way the real ones do
 jest.mock('../screens/transactions', () => ({
   Transaction: function TransactionList({ navigation }: TabScreenProps<'Transaction'>) {
-    require('react').useEffect(() => navigation.setParams({ search: mockSearch }), [navigation]);
+    mockHeaderButton(navigation, 'header-search', mockSearch);
     return null;
   },
 }));
@@ -19,7 +35,7 @@ jest.mock('../screens/home', () => ({ Home: () => null }));
 jest.mock('../screens/account', () => require('../../jest/placeholderAreas').placeholderArea('account'));
 jest.mock('../screens/settlement', () => ({
   Settlement: function SettlementList({ navigation }: TabScreenProps<'Settlement'>) {
-    require('react').useEffect(() => navigation.setParams({ changeDate: mockChangeDate }), [navigation]);
+    mockHeaderButton(navigation, 'header-calendar', mockChangeDate);
     return null;
   },
 }));
@@ -70,6 +86,44 @@ describe('headers by active tab', () => {
     expect(screen.getByTestId('tab-Transaction')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-My')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-Settlement')).toBeNull();
+  });
+});
+
+describe("the day's report from the Transaction tab", () => {
+  const Stack = createNativeStackNavigator();
+  const ReportStandIn = () => <Text testID="report-screen">report</Text>;
+
+  async function mountInStack(role: number, TabSet: typeof HomeTab) {
+    _GLOBALS.userInfo = { role, chainType: 1 } as UserInfo;
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Tabs" component={TabSet} options={{ headerShown: false }} />
+          <Stack.Screen name="Report" component={ReportStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('tab-Transaction'));
+  }
+
+  afterEach(() => {
+    _GLOBALS.userInfo = '';
+  });
+
+  test.each([
+    { who: 'a super administrator', role: 2, TabSet: HomeTab },
+    { who: "a chain's store administrator", role: 0, TabSet: CashierHomeTab },
+  ])('$who opens it from the header', async ({ role, TabSet }) => {
+    await mountInStack(role, TabSet);
+    fireEvent.press(screen.getByRole('button', { name: 'Daily report' }));
+    expect(await screen.findByTestId('report-screen')).toBeOnTheScreen();
+  });
+
+  test('a cashier has no way to it there', async () => {
+    await mountInStack(1, CashierHomeTab);
+    expect(screen.getByTestId('header-search')).toBeOnTheScreen();
+    expect(screen.queryByTestId('header-report')).toBeNull();
   });
 });
 

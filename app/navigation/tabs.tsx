@@ -1,9 +1,11 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { currentUser, isManager } from '../globals';
 import { t } from '../i18n';
 import type { MessageKey } from '../i18n';
 import { Images } from '../images_new';
@@ -13,7 +15,6 @@ import { Settlement } from '../screens/settlement';
 import { Transaction } from '../screens/transactions';
 import { fs, MIN_TOUCH, p2d, px1 } from '../utils/ScreenMetrics';
 import { headerOptions, HeaderIconButton } from './header';
-import { searchHeaderRight } from './searchHeader';
 import type { TabParamList } from './types';
 import { colors } from '../theme';
 
@@ -32,31 +33,29 @@ const tabs: Record<
   My: { label: 'my', icon: Images.my_normal, focusedIcon: Images.my },
 };
 
-function calendarHeaderRight(params: TabParamList['Settlement']) {
-  return function CalendarButton() {
-    return (
-      <HeaderIconButton
-        image={Images.calendar}
-        onPress={params?.changeDate}
-        testID="header-calendar"
-        accessibilityLabel={t('chooseMonth')}
-      />
-    );
-  };
+/** The manager's way from the transactions to the day's report. */
+function ReportButton() {
+  const navigation = useNavigation();
+  return (
+    <HeaderIconButton
+      image={Images.report_header}
+      onPress={() => navigation.navigate('Report')}
+      testID="header-report"
+      accessibilityLabel={t('dayReport')}
+    />
+  );
 }
 
-/** What the header shows for the active tab. */
+const reportHeaderLeft = () => <ReportButton />;
+
+/**
+ * What the header shows for the active tab; Transaction and Settlement add their own buttons themselves,
+ * the Transaction tab of a manager beside the report's.
+ */
 function headerFor(route: TabRoute): BottomTabNavigationOptions {
-  switch (route.name) {
-    case 'Home':
-      return { headerShown: false };
-    case 'Transaction':
-      return { headerRight: searchHeaderRight(route.params) };
-    case 'Settlement':
-      return { headerRight: calendarHeaderRight(route.params) };
-    default:
-      return {};
-  }
+  if (route.name === 'Home') return { headerShown: false };
+  if (route.name === 'Transaction' && isManager(currentUser()?.role)) return { headerLeft: reportHeaderLeft };
+  return {};
 }
 
 function tabOptions({ route }: { route: TabRoute }): BottomTabNavigationOptions {

@@ -7,7 +7,7 @@ export const Traits: PlatformTraits = {
   photoLibraryAsksItself: true,
   rowDeleteButton: false,
   ownBackButton: false,
-  linkOrigin: null,
+  pageOrigin: null,
   dayLongPressPicks: false,
 };
 

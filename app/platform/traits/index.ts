@@ -8,7 +8,7 @@ export const Traits: PlatformTraits = {
   photoLibraryAsksItself: false,
   rowDeleteButton: false,
   ownBackButton: false,
-  linkOrigin: null,
+  pageOrigin: null,
   dayLongPressPicks: true,
 };
 

@@ -7,7 +7,7 @@ export const Traits: PlatformTraits = {
   photoLibraryAsksItself: false,
   rowDeleteButton: true,
   ownBackButton: true,
-  linkOrigin: typeof window !== 'undefined' ? window.location.origin : null,
+  pageOrigin: globalThis.location?.origin ?? null,
   dayLongPressPicks: false,
 };
 

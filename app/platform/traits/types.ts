@@ -18,8 +18,11 @@ export type PlatformTraits = {
   rowDeleteButton: boolean;
   /** Stack headers draw their own back button: a browser's would be named after the previous route. */
   ownBackButton: boolean;
-  /** The origin whose addresses open the app's links besides its scheme: the page's, in a browser. */
-  linkOrigin: string | null;
+  /**
+   * The origin the web build's page came from, whose addresses open the app's links besides its scheme and
+   * which an address setting may name; a phone has no page.
+   */
+  pageOrigin: string | null;
   /** A long press picks a day in a calendar, as a tap does: on Android a held finger is common. */
   dayLongPressPicks: boolean;
 };

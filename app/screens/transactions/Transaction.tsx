@@ -11,6 +11,7 @@ import TransactionRow, { TRANSACTION_ROW_HEIGHT } from '../../components/Transac
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
+import { HeaderIconButton } from '../../navigation/header';
 import type { TransactionScreenProps } from '../../navigation/types';
 import type { TransactionRecord } from '../../services/types';
 import {
@@ -53,6 +54,7 @@ const layoutOf = (_: ArrayLike<TransactionRecord> | null | undefined, index: num
 
 type DateButtonProps = { which: Which; date: string; onPress: (which: Which) => void; light?: boolean };
 
+/** A date that opens its calendar: white inside the blue pill, otherwise a field of its own with a calendar mark. */
 const DateButton = memo(function DateButton({ which, date, onPress, light }: DateButtonProps) {
   return (
     <Pressable
@@ -63,7 +65,16 @@ const DateButton = memo(function DateButton({ which, date, onPress, light }: Dat
       accessibilityLabel={`${t(which === 'start' ? 'startDate' : 'endDate')}: ${date}`}
       testID={`trans-${which}-date`}
     >
-      <Text style={[styles.date, light && styles.dateInPill]}>{date}</Text>
+      {({ pressed }) =>
+        light ? (
+          <Text style={[styles.date, styles.dateInPill]}>{date}</Text>
+        ) : (
+          <View style={[styles.dateField, pressed && styles.dateFieldPressed]}>
+            <Image source={Images.calendar} style={styles.dateMark} />
+            <Text style={[styles.date, styles.dateInField]}>{date}</Text>
+          </View>
+        )
+      }
     </Pressable>
   );
 });
@@ -122,8 +133,21 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
     [openDetail],
   );
 
+  // the header's search button opens the order query, in the tab set's header or the route's own
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderIconButton
+          image={Images.search01}
+          onPress={() => stack.navigate('QueryOrder')}
+          testID="header-search"
+          accessibilityLabel={t('queryOrder')}
+        />
+      ),
+    });
+  }, [navigation, stack]);
+
   useEffect(() => {
-    navigation.setParams({ search: () => stack.navigate('QueryOrder') });
     // the home tab may have loaded the stores already
     if (isSuper && storeCount === 0) dispatch(GET_STORE_LIST());
     // first showing only
@@ -212,7 +236,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
       ) : (
         <View style={[styles.bar, styles.barPlain]}>
           <DateButton which="start" date={startDate} onPress={openCal} />
-          <Text style={styles.to}>To</Text>
+          <Text style={styles.to}>{t('dateTo')}</Text>
           <DateButton which="end" date={endDate} onPress={openCal} />
         </View>
       )}
@@ -221,6 +245,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         visible={trans.showStartCal}
         selected={startDate}
         maxDate={today}
+        title={t('startDate')}
         onPick={pickStart}
         onClose={closeCal}
         testID="trans-start-cal"
@@ -230,6 +255,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         selected={endDate}
         minDate={startDate}
         maxDate={today}
+        title={t('endDate')}
         onPick={pickEnd}
         onClose={closeCal}
         testID="trans-end-cal"
@@ -347,8 +373,30 @@ const styles = StyleSheet.create({
   dateInPill: {
     color: colors.onBrand,
   },
+  // a finger's height around a field that leaves the bar some room above and below it
+  dateField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: p2d(34),
+    paddingHorizontal: p2d(spacing.md),
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: p2d(17),
+  },
+  dateFieldPressed: {
+    backgroundColor: colors.brandPale,
+  },
+  dateMark: {
+    width: p2d(14),
+    height: p2d(14),
+    marginRight: p2d(spacing.xs),
+    tintColor: colors.brand,
+  },
+  dateInField: {
+    color: colors.brand,
+  },
   to: {
-    marginHorizontal: p2d(spacing.xl),
+    marginHorizontal: p2d(spacing.md),
     fontSize: fs(14),
     color: colors.textMuted,
   },

@@ -4,7 +4,7 @@ import { _GLOBALS, currentUser, identity } from '../../globals';
 import LocalStore from '../../platform/storage/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import { MODIFY_FEE_SUCC, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
+import { MODIFY_FEE_SUCC, MODIFY_RATE_FAILED, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
 import type { State as AppState } from '../reducers/app';
 import { getMerchantInfo } from '../reducers/app';
 import type { RoutedAction, Routes } from '../routingTypes';
@@ -62,14 +62,17 @@ export function* voiceFlagChange(action: RoutedAction<'VOICE_FLAG_CHANGE'>) {
   yield* call(rememberVoiceFlag, voiceFlag);
 }
 
-/** The exchange-rate markup: shown only once the server has taken it. */
+/**
+ * The exchange-rate markup: shown only once the server has taken it. Until then the dialog stays open with
+ * what was typed; a refusal says why beside it.
+ */
 export function* modifyRate(action: RoutedAction<'MODIFY_RATE'>) {
   const { markupRate } = action.payload;
   try {
     yield* call(Api.modifyRate, { ...identity(), markupRate });
   } catch (caught) {
-    // the old rate stays on show; a refusal says why, since the dialog has already closed
     showFailure(caught);
+    yield* put(MODIFY_RATE_FAILED());
     return;
   }
   yield* put(MODIFY_RATE_SUCC({ markupRate }));
