@@ -12,7 +12,7 @@ import { GET_TRANS_DETAIL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import type { ReceiptRow } from './receipt';
 import { receiptHtml, receiptOf } from './receipt';
 

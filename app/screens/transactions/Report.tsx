@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
 import { colors, spacing } from '../../theme';
 import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 type Row = { title: 'transNum' | 'amt' | 'fee'; field: keyof ReportRecord };
 
