@@ -15,6 +15,7 @@ import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import { toast } from '../../components/MyLoading';
 import type { ReceiptRow } from './receipt';
 import { receiptHtml, receiptOf } from './receipt';
+import { st } from './sharingTexts';
 
 type Props = StackScreenProps<'Receipt'>;
 
@@ -109,7 +110,7 @@ export default function Receipt({ route }: Props) {
       });
       if (outcome === 'saved') toast(t('saveSucc'));
     } catch {
-      toast(t('shareFailed'));
+      toast(st('shareFailed'));
     }
   });
 
@@ -117,7 +118,7 @@ export default function Receipt({ route }: Props) {
     try {
       await Printing.print({ html: receiptHtml(receipt, contentLanguage()), elementId: RECEIPT_ELEMENT_ID });
     } catch {
-      toast(t('printFailed'));
+      toast(st('printFailed'));
     }
   });
 
@@ -157,7 +158,7 @@ export default function Receipt({ route }: Props) {
           <Barcode
             value={receipt.orderNo}
             height={p2d(64)}
-            accessibilityLabel={`${t('orderBarcode')}: ${receipt.orderNo}`}
+            accessibilityLabel={`${st('orderBarcode')}: ${receipt.orderNo}`}
             testID="receipt-barcode"
           />
         </View>
@@ -166,8 +167,8 @@ export default function Receipt({ route }: Props) {
         </Text>
       </View>
       <View style={styles.actions}>
-        <Action label={t('share')} onPress={() => void _share()} testID="receipt-share" />
-        <Action label={t('print')} onPress={() => void _print()} testID="receipt-print" />
+        <Action label={st('share')} onPress={() => void _share()} testID="receipt-share" />
+        <Action label={st('print')} onPress={() => void _print()} testID="receipt-print" />
       </View>
     </ScrollView>
   );

@@ -14,6 +14,7 @@ import { localDate } from '../../store/reducers/clock';
 import { colors, spacing } from '../../theme';
 import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import { toast } from '../../components/MyLoading';
+import { st } from './sharingTexts';
 
 type Row = { title: 'transNum' | 'amt' | 'fee'; field: keyof ReportRecord };
 
@@ -132,10 +133,10 @@ export default function Report() {
               title,
               fileName: `report-${date}.png`,
             });
-      if (outcome === 'copied') toast(t('copied'));
+      if (outcome === 'copied') toast(st('copied'));
       if (outcome === 'saved') toast(t('saveSucc'));
     } catch {
-      toast(t('shareFailed'));
+      toast(st('shareFailed'));
     } finally {
       isSharing.current = false;
     }
@@ -187,13 +188,13 @@ export default function Report() {
       </View>
       <View style={styles.shares}>
         <ShareButton
-          label={t('shareText')}
+          label={st('shareText')}
           onPress={() => void share('text')}
           disabled={!canShare}
           testID="report-share-text"
         />
         <ShareButton
-          label={t('sharePicture')}
+          label={st('sharePicture')}
           onPress={() => void share('picture')}
           disabled={!canShare}
           testID="report-share-picture"

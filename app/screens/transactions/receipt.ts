@@ -6,6 +6,7 @@ import type { MerchantInfo, TransactionRecord } from '../../services/types';
 import { code128, QUIET_MODULES } from '../../utils/code128';
 import { numberFmt } from '../../utils/FormatUtils';
 import { refundsOf } from './refunds';
+import { st } from './sharingTexts';
 
 export type ReceiptRow = { key: string; label: string; value: string };
 
@@ -96,7 +97,7 @@ export function receiptOf(
           value: amountText(line.refundAmt),
         })),
         ...(found.unlisted
-          ? [{ key: 'refund-other', label: t('otherRefunds'), value: amountText(found.unlisted) }]
+          ? [{ key: 'refund-other', label: st('otherRefunds'), value: amountText(found.unlisted) }]
           : []),
       ]
     : [];
@@ -178,7 +179,7 @@ td { text-align: right; padding: 1mm 0; word-break: break-all; }
 <table>${rowsHtml(receipt.rows)}</table>
 ${refunds}
 <h2>${escapeHtml(t('orderNo'))}</h2>
-${barcodeSvg(receipt.orderNo, t('orderBarcode'))}
+${barcodeSvg(receipt.orderNo, st('orderBarcode'))}
 <p>${escapeHtml(receipt.orderNo)}</p>
 </main></body></html>`;
 }
