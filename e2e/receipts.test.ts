@@ -27,7 +27,7 @@ type Names = {
   refundAmt: string;
 };
 
-const NAMES: Record<'en-US' | 'ja-JP', Names> = {
+const NAMES: Record<'en-US' | 'zh-CN' | 'ja-JP', Names> = {
   'en-US': {
     receipt: 'Receipt',
     share: 'Share',
@@ -37,6 +37,16 @@ const NAMES: Record<'en-US' | 'ja-JP', Names> = {
     orderNo: 'Order number',
     refunded: 'Refunded',
     refundAmt: 'Refund amount',
+  },
+  'zh-CN': {
+    receipt: '小票',
+    share: '分享',
+    print: '打印',
+    album: '相册',
+    saved: '保存成功!',
+    orderNo: '订单号',
+    refunded: '已退款',
+    refundAmt: '退款金额',
   },
   'ja-JP': {
     receipt: 'レシート',
@@ -77,7 +87,7 @@ const toast = (page: Page, text: string) =>
   page.getByTestId('loading-text').filter({ hasText: new RegExp(Array.from(text).join('\u2060?')) });
 const back = (page: Page) =>
   page
-    .getByRole('link', { name: /^(Back|戻る)$/ })
+    .getByRole('link', { name: /^(Back|返回|戻る)$/ })
     .locator('visible=true')
     .click();
 
@@ -111,7 +121,7 @@ async function expectReceiptOf(page: Page, names: Names, orderNo: string, amount
   await expect(page.getByRole('img', { name: new RegExp(`${orderNo}$`) })).toBeVisible();
 }
 
-for (const locale of ['en-US', 'ja-JP'] as const) {
+for (const locale of ['en-US', 'zh-CN', 'ja-JP'] as const) {
   const names = NAMES[locale];
 
   test.describe(locale, () => {
@@ -128,6 +138,8 @@ for (const locale of ['en-US', 'ja-JP'] as const) {
 
       await page.getByRole('button', { name: names.receipt, exact: true }).click();
       await expectReceiptOf(page, names, orderNo, 'HKD 25');
+      // kept beside the journey's output, to see the receipt as a phone-sized window draws it
+      await page.screenshot({ path: testInfo.outputPath(`${locale}-receipt.png`) });
       await page.getByRole('button', { name: names.print, exact: true }).click();
       await expect.poll(() => printed(page)).toHaveLength(1);
       const [sheet] = await printed(page);
