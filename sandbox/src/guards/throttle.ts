@@ -97,7 +97,7 @@ export type Attempt = {
   failed(): void;
   /** The password was right: the account's record from this address is cleared; the address's stays. */
   succeeded(): void;
-  /** Nothing was learnt about the password (or its rightness clears nothing): counts neither way. */
+  /** Nothing was learnt about the password: counts neither way. */
   released(): void;
 };
 

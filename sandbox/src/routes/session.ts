@@ -204,6 +204,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
           attempt.failed();
           throw new OpError(CODES.REFUSED, 'The old password is not correct');
         }
+        // the right old password clears the account's failures, as a right sign-in does
+        attempt.succeeded();
       } finally {
         attempt.released();
       }
