@@ -97,8 +97,8 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
   try {
     // onClose hooks run last-registered first: sessions and sockets end, then the readers, then the database.
     await app.register(databasePlugin);
-    await app.register(readsPlugin);
     await app.register(repositoriesPlugin);
+    await app.register(readsPlugin);
     await app.register(sessionsPlugin);
   } catch (err) {
     await app.close().catch(() => undefined);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { moneyOf, paymentView, tradeRecord } from '../domain/records';
+import { moneyOf, tradeRecord } from '../domain/records';
 import { covers, scopeFor } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
 import { storeIdOf } from '../schemas/common';
@@ -34,7 +34,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: BillSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const { from, to } = range(input.startDate, input.endDate, tz);
       const [page, size, money] = [input.currentPage, input.recordsPerPage, moneyOf(actor.merchant)];
       return ctx.reads.run('bill', { scope, from, to, page, size, money, tz });
@@ -46,7 +46,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: TransListSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const from = input.startDate ? range(input.startDate, input.startDate, tz).from : 0;
       const to = input.endDate ? range(input.endDate, input.endDate, tz).to : ctx.now() + DAY_MS;
       const [page, size, money] = [input.currentPage, input.recordsPerPage, moneyOf(actor.merchant)];
@@ -59,7 +59,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: ReportSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const { from, to } = range(input.tradeDate, input.tradeDate, tz);
       const currency = actor.merchant.currency;
       return ctx.reads.run('report', { scope, from, to, tradeDate: input.tradeDate, currency });
@@ -71,7 +71,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: HomeIndexSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const today = startOfDay(ctx.now(), tz);
       return ctx.reads.run('home', { scope, today, tz, currency: actor.merchant.currency });
     },
@@ -83,7 +83,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     answer: TradeRecordAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const row = paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', input.orderNo, actor.merchant.id);
+      const row = ctx.records.paymentByOrderNo(input.orderNo, actor.merchant.id);
       if (!row || !covers(actor, row.store_id))
         throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
       return tradeRecord(row, actor.merchant, tz);
@@ -99,8 +99,8 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
       const number = input.walletOrderNo.trim();
       // The wallet's number is what a receipt shows; the system's own number is accepted too.
       const row =
-        paymentView(ctx, 't.wallet_order_no = ? AND t.merchant_id = ?', number, actor.merchant.id) ??
-        paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', number, actor.merchant.id);
+        ctx.records.paymentByWalletOrderNo(number, actor.merchant.id) ??
+        ctx.records.paymentByOrderNo(number, actor.merchant.id);
       if (!row || !covers(actor, row.store_id))
         throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
       return tradeRecord(row, actor.merchant, tz);

@@ -211,7 +211,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       }
       checkNewPassword(newPassword);
       const hash = await hashPassword(newPassword);
-      const changed = ctx.db.transaction(() => {
+      const changed = ctx.transaction(() => {
         // The session may have ended and the password changed while the hashes were made.
         const current = actorNow(ctx, req);
         // Only over the hash the old password was checked against: of changes sent at once, one holds.
@@ -222,7 +222,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
           );
         }
         return current;
-      })();
+      });
       // This session stays, signed in with the new password; the account's others end.
       ctx.sessions.rehold(changed.session, { ...changed.user, password_hash: hash });
       ctx.sessions.endUser(changed.user.id, changed.session.id);

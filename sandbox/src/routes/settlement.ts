@@ -27,7 +27,7 @@ export async function settlementRoutes(app: FastifyInstance): Promise<void> {
     auth: 'session',
     handler(input, { actor }) {
       requireSettlementViewer(actor);
-      settleMerchant(ctx.db, actor.merchant, ctx.now());
+      settleMerchant(ctx, actor.merchant, ctx.now());
       let from = '00000000';
       let to = '99999999';
       if (input.startDate || input.endDate) {

@@ -76,7 +76,7 @@ function storeFor(
     return actor.user.store_id;
   }
   if (requested !== null) {
-    if (!storeOf(ctx, actor.merchant.id, requested)) {
+    if (!storeOf(ctx.stores, actor.merchant.id, requested)) {
       throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
     }
     return requested;
@@ -129,7 +129,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       // While the hash was made the adder may have been deleted, moved or signed out, and the e-mail taken:
       // decided again from the rows as they are now, in the transaction that adds (on the e-mail, the unique
       // index has the last word).
-      const id = ctx.db.transaction(() => {
+      const id = ctx.transaction(() => {
         const adder = actorNow(ctx, req);
         requireManager(adder);
         checkRole(adder, input.role);
@@ -147,7 +147,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
           job: input.job ?? '',
           passwordHash: hash,
         });
-      })();
+      });
       return { id };
     },
   });
@@ -163,7 +163,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       checkRole(actor, input.role);
       const login = checkLogin(ctx, input.loginNo, target.id);
       const storeId = storeFor(ctx, actor, input.role, storeIdOf(input.storeId), target.store_id);
-      ctx.db.transaction(() => {
+      ctx.transaction(() => {
         if (
           target.role === ROLE.SUPER_ADMIN &&
           input.role !== ROLE.SUPER_ADMIN &&
@@ -180,7 +180,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
           userEmail: input.userEmail ?? target.user_email,
           job: input.job ?? target.job,
         });
-      })();
+      });
       // Moved to another role or store, the employee's sessions end now and their sockets close.
       ctx.sessions.recheckUser(target.id);
       return null;
@@ -198,12 +198,12 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       if (target.id === actor.user.id) {
         throw new OpError(CODES.REFUSED, 'You cannot delete the account you are signed in with');
       }
-      ctx.db.transaction(() => {
+      ctx.transaction(() => {
         if (target.role === ROLE.SUPER_ADMIN && ctx.users.superCount(actor.merchant.id) <= 1) {
           throw new OpError(CODES.REFUSED, 'The merchant must keep at least one super administrator');
         }
         ctx.users.remove(target.id);
-      })();
+      });
       ctx.sessions.endUser(target.id);
       ctx.hub.closePush(target.user_key);
       return null;

@@ -39,9 +39,9 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
       requireProduct(actor, 'transactionQrcode', 'the dynamic QR code product');
       if (!isWallet(input.payChannel))
         throw new OpError(CODES.INVALID, 'payChannel must be Alipay or Wechat');
-      walletRate(ctx, actor.merchant, input.payChannel);
+      walletRate(ctx.merchants, actor.merchant, input.payChannel);
       const amount = amountOf(actor, input.amt, false);
-      const store = collectingStore(ctx, actor, storeIdOf(input.storeId));
+      const store = collectingStore(ctx.stores, actor, storeIdOf(input.storeId));
       const order = createDynamicOrder(ctx, {
         merchant: actor.merchant,
         store,
@@ -71,7 +71,7 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
       requireProduct(actor, 'barcode', 'the payment code scanning product');
       // The app may send the payer's amount with the fee unrounded; charge it in whole minor units.
       const amount = amountOf(actor, input.amt, true);
-      const store = collectingStore(ctx, actor, storeIdOf(input.storeId));
+      const store = collectingStore(ctx.stores, actor, storeIdOf(input.storeId));
       const order = chargePayerCode(ctx, {
         merchant: actor.merchant,
         store,
