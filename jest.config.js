@@ -56,8 +56,9 @@ module.exports = {
       // shared/ holds what the app and the sandbox both import; its tests hold the two sides against each other
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/shared/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // cookie ships as ES modules only
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
+      // cookie ships as ES modules only, and @fastify/cookie loads it with import(), which the test
+      // environment's babel turns into a require (jest/dynamicImport.js)
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition|@fastify/cookie)/)'],
     },
   ],
 };

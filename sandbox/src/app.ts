@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
@@ -114,6 +115,8 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
     methods: ['GET', 'POST'],
     allowedHeaders: API_HEADERS,
   });
+  // Parses the Cookie header of every request into req.cookies, and writes what replies set.
+  await app.register(cookie);
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   // Route schemas are TypeBox schemas, checked by TypeBox with the same words as the payloads.

@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { Ctx } from '../context';
-import { parseCookies } from '../cookies';
 import type { Actor } from '../domain/actor';
 import { CODES, envelope, EnvelopeJson, JSON_TYPE, OpError } from '../envelope';
 import { answerOf } from '../schemas/answers';
@@ -78,9 +77,10 @@ function payloadOf(req: FastifyRequest): unknown {
   return body;
 }
 
-/** The session id the request's cookie carries. */
+/** The session id the request's cookie carries (the first of that name, as a client sends the most specific first). */
 export function sessionIdOf(req: FastifyRequest): string | undefined {
-  return parseCookies(req.headers.cookie)[SESSION_COOKIE];
+  // a client may send the value in double quotes, which a cookie's value may carry: the id is what is inside
+  return req.cookies[SESSION_COOKIE]?.replace(/^"(.*)"$/, '$1');
 }
 
 /** The session of the request's cookie, or a code-6 refusal. */

@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
-import { sessionCookie } from '../cookies';
 import type { MerchantRow, UserRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
 import { type Attempt, waitText } from '../guards/throttle';
@@ -44,11 +43,14 @@ export function userRecord(ctx: Ctx, user: UserRow, merchant: MerchantRow, sessi
   };
 }
 
+/** The session cookie: out of the page's scripts, sent on the app's own requests, over https only when served so. */
 function setSessionCookie(ctx: Ctx, reply: FastifyReply, session: Session): void {
-  reply.header(
-    'set-cookie',
-    sessionCookie(SESSION_COOKIE, session.id, ctx.settings.publicOrigin.startsWith('https:')),
-  );
+  reply.setCookie(SESSION_COOKIE, session.id, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: ctx.settings.publicOrigin.startsWith('https:'),
+  });
 }
 
 export function clientOf(ctx: Ctx, clientId: string): Client {
