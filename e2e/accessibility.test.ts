@@ -42,6 +42,23 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
+/** Opens the start and then the end calendar of the Transaction tab, each scanned while it stands open. */
+async function expectCalendars(
+  page: Page,
+  names: { start: string; end: string; month: RegExp },
+): Promise<void> {
+  for (const which of ['start', 'end'] as const) {
+    await page.getByTestId(`trans-${which}-date`).click();
+    const calendar = page.getByRole('dialog', { name: names[which] });
+    await expect(calendar).toBeVisible();
+    await expect(calendar.getByRole('heading', { name: names[which] })).toBeVisible();
+    await expect(calendar.getByRole('heading', { name: names.month })).toBeVisible();
+    await expectAccessible(page, `${which} calendar`);
+    await page.keyboard.press('Escape');
+    await expect(calendar).toHaveCount(0);
+  }
+}
+
 async function typeAmount(page: Page, keys: string): Promise<void> {
   for (const key of keys) await page.getByTestId(`amount-key-${key === '.' ? 'dot' : key}`).click();
 }
@@ -127,6 +144,17 @@ test.describe('accessibility of the landed screens', () => {
     expect(pageErrors).toEqual([]);
   });
 
+  test("a cashier's date bar and both its calendars", async ({ page, pageErrors }) => {
+    await signIn(page, DEMO.centralCashier);
+    await page.getByTestId('tab-Transaction').click();
+    await expect(page.getByTestId('transaction-list')).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Start date: \d{4}-\d{2}-\d{2}$/ })).toBeVisible();
+    await expect(page.getByText('To', { exact: true })).toBeVisible();
+    await expectAccessible(page, 'Transaction (cashier)');
+    await expectCalendars(page, { start: 'Start date', end: 'End date', month: /^[A-Z][a-z]+ \d{4}$/ });
+    expect(pageErrors).toEqual([]);
+  });
+
   test("a super administrator's home with its store list", async ({ page, pageErrors }) => {
     await signIn(page, DEMO.chainSuper);
     await expect(page.getByTestId('storeTurnoverPanel')).toBeVisible();
@@ -166,10 +194,34 @@ test.describe('accessibility of the landed screens', () => {
     }
   });
 
-  for (const { locale, lang, back, wallet } of [
-    { locale: 'zh-CN', lang: 'zh-Hans', back: '返回', wallet: '钱包' },
-    { locale: 'zh-HK', lang: 'zh-Hant-HK', back: '返回', wallet: '錢包' },
-    { locale: 'ja-JP', lang: 'ja', back: '戻る', wallet: 'ウォレット' },
+  for (const { locale, lang, back, wallet, to, start, end } of [
+    {
+      locale: 'zh-CN',
+      lang: 'zh-Hans',
+      back: '返回',
+      wallet: '钱包',
+      to: '至',
+      start: '开始日期',
+      end: '结束日期',
+    },
+    {
+      locale: 'zh-HK',
+      lang: 'zh-Hant-HK',
+      back: '返回',
+      wallet: '錢包',
+      to: '至',
+      start: '開始日期',
+      end: '結束日期',
+    },
+    {
+      locale: 'ja-JP',
+      lang: 'ja',
+      back: '戻る',
+      wallet: 'ウォレット',
+      to: '〜',
+      start: '開始日',
+      end: '終了日',
+    },
   ]) {
     test.describe(locale, () => {
       test.use({ locale });
@@ -195,6 +247,17 @@ test.describe('accessibility of the landed screens', () => {
         await page.getByTestId('amount-key-scanQr').click();
         await expect(page.getByTestId('scan-entry-input')).toBeVisible();
         await expectAccessible(page, `ScanQr ${locale}`);
+        expect(pageErrors).toEqual([]);
+      });
+
+      test(`the cashier's date bar and calendars read in ${locale}`, async ({ page, pageErrors }) => {
+        await signIn(page, DEMO.centralCashier);
+        await page.getByTestId('tab-Transaction').click();
+        await expect(page.getByTestId('transaction-list')).toBeVisible();
+        await expect(page.getByText(to, { exact: true })).toBeVisible();
+        await expect(page.getByText('To', { exact: true })).toHaveCount(0);
+        await expectAccessible(page, `Transaction ${locale}`);
+        await expectCalendars(page, { start, end, month: /^\d{4}年\d{1,2}月$/ });
         expect(pageErrors).toEqual([]);
       });
     });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
 
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
@@ -25,6 +26,67 @@ async function signInFromStart(page: Page, email: string): Promise<void> {
 async function openFromMy(page: Page, row: 'BasicInfo' | 'ChooseLanguage' | 'ModifyPass'): Promise<void> {
   await page.getByTestId('tab-My').click();
   await page.getByTestId(`my-${row}`).click();
+}
+
+type Pixels = { width: number; height: number; rgba: string };
+
+/** A PNG's pixels, decoded by the page's own image decoder and handed back as base64 RGBA. */
+async function pixelsOf(page: Page, png: Buffer): Promise<Pixels> {
+  return page.evaluate(
+    async (dataUrl) => {
+      const image = new Image();
+      image.src = dataUrl;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      let binary = '';
+      for (let i = 0; i < data.length; i += 0x8000) {
+        binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      }
+      return { width: canvas.width, height: canvas.height, rgba: btoa(binary) };
+    },
+    `data:image/png;base64,${png.toString('base64')}`,
+  );
+}
+
+/**
+ * The blank margins around the code in a picture, in modules, measured from the top-left finder pattern
+ * (seven modules wide), and whether anything is drawn under the code's bottom margin.
+ */
+function quietZoneOf({ width, height, rgba }: Pixels) {
+  const data = Buffer.from(rgba, 'base64');
+  const isDark = (x: number, y: number) => {
+    const i = (y * width + x) * 4;
+    return data[i] + data[i + 1] + data[i + 2] < 3 * 128;
+  };
+  const rowHasDark = (y: number) => Array.from({ length: width }, (_, x) => x).some((x) => isDark(x, y));
+  let top = 0;
+  while (top < height && !rowHasDark(top)) top++;
+  let left = 0;
+  while (left < width && !isDark(left, top)) left++;
+  let run = 0;
+  while (isDark(left + run, top)) run++;
+  const module = run / 7;
+  let right = width - 1;
+  while (right > left && !isDark(right, top)) right--;
+  // the code is square; its scaled edge may reach a pixel further
+  let bottom = top + (right - left);
+  while (bottom < top + (right - left) + module && rowHasDark(bottom + 1)) bottom++;
+  let below = bottom + 1;
+  while (below < height && !rowHasDark(below)) below++;
+  return {
+    top: top / module,
+    left: left / module,
+    right: (width - 1 - right) / module,
+    bottom: (below - bottom - 1) / module,
+    hasTextBelow: below < height,
+    code: jsQR(new Uint8ClampedArray(data), width, height)?.data,
+  };
 }
 
 async function logout(page: Page): Promise<void> {
@@ -159,7 +221,12 @@ test.describe('basic information', () => {
     await expect(page.getByTestId('rate-dialog-input')).toBeFocused();
     await page.getByTestId('rate-dialog-input').fill('1.234');
     await page.getByTestId('rate-dialog-confirm').click();
-    await expect(page.getByText('最多2位小數')).toBeVisible();
+    await expect(page.getByText('The markup can have at most 2 decimals')).toBeVisible();
+    // what the server would refuse is refused on the device, and the dialog keeps it
+    await page.getByTestId('rate-dialog-input').fill('150');
+    await page.getByTestId('rate-dialog-confirm').click();
+    await expect(page.getByText('The markup must be from 0% to 100%')).toBeVisible();
+    await expect(page.getByTestId('rate-dialog-input')).toHaveValue('150');
 
     await page.getByTestId('rate-dialog-input').fill('2.5');
     await page.getByTestId('rate-dialog-confirm').click();
@@ -185,6 +252,8 @@ test.describe('basic information', () => {
     await expect(image).toBeVisible();
     await expect(page.getByTestId('merchant-qr-loader')).toHaveCount(0);
 
+    await expect(page.getByTestId('merchant-qr-name')).toHaveText('Harbour Lane Tea Co.');
+
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save' }).click();
     const file = await (await download).path();
@@ -192,6 +261,13 @@ test.describe('basic information', () => {
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect((await download).suggestedFilename()).toMatch(/\.png$/);
     await expect(page.getByText('Save Successfully!')).toBeVisible();
+
+    // a printed copy scans: four blank modules at least on every side, and the merchant's name under it
+    const saved = quietZoneOf(await pixelsOf(page, bytes));
+    expect(saved).toMatchObject({ hasTextBelow: true, code: expect.stringMatching(/\/pay\/static\//) });
+    for (const side of ['top', 'left', 'right', 'bottom'] as const) {
+      expect(saved[side], side).toBeGreaterThanOrEqual(4);
+    }
 
     expect(pageErrors).toEqual([]);
   });

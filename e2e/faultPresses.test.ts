@@ -236,7 +236,8 @@ const CONTROLS: Control[] = [
     async settled(page, bench) {
       await expect(page.getByTestId('basic-info-markupRate')).toContainText('2.5%');
       await overlayGone(page);
-      // the presses after the first land on the screen beneath the dialog, which must not open anything
+      // the presses after the first land on the dialog, which waits for the server and sends nothing more,
+      // or on the screen beneath it once it has closed, which must not open anything
       await expect(page.getByTestId('rate-dialog')).toHaveCount(0);
       await expect(page.getByTestId('basic-info')).toBeVisible();
       await expect(page.getByTestId('merchant-qr-image')).toHaveCount(0);
@@ -308,7 +309,9 @@ const CONTROLS: Control[] = [
       return page.getByTestId(`employee-row-${cashier.id}-bin`);
     },
     async settled(page, bench) {
-      await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+      await expect(page.getByTestId('alert-dialog')).toContainText(
+        `Delete the employee Yui Tanaka (${DEMO.singleCashier})?`,
+      );
       await page.getByTestId('alert-confirm').click();
       await expect(page.getByTestId(`employee-row-${deleted!.id}`)).toHaveCount(0);
       await overlayGone(page);

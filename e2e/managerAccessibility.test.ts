@@ -30,6 +30,21 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
+/**
+ * Opens a route that no screen links to (the daily report), through the navigation prop React hands the
+ * screen on show, as a deep link of the phones would.
+ */
+async function openRoute(page: Page, from: string, route: string): Promise<void> {
+  await page.getByTestId(from).evaluate((element, name) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string): void } } };
+    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    if (!fiber) throw new Error('no screen above the element');
+    fiber.memoizedProps?.navigation?.navigate(name);
+  }, route);
+}
+
 test.describe("accessibility of the manager's screens", () => {
   test('transactions: the list, a detail and its refund screen', async ({ page, pageErrors }) => {
     await signIn(page, DEMO.chainSuper);
@@ -44,6 +59,50 @@ test.describe("accessibility of the manager's screens", () => {
     await page.getByTestId('trans-detail-refund').click();
     await expect(page.getByTestId('refund-input')).toBeVisible();
     await expectAccessible(page, 'Refund');
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the calendars and the store filter: Transaction start and end, the daily report', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.chainSuper);
+    await page.getByTestId('tab-Transaction').click();
+    await expect(page.getByTestId('trans-row-0')).toBeVisible();
+
+    for (const [which, title] of [
+      ['start', 'Start date'],
+      ['end', 'End date'],
+    ]) {
+      await page.getByTestId(`trans-${which}-date`).click();
+      const calendar = page.getByRole('dialog', { name: title });
+      await expect(calendar).toBeVisible();
+      await expect(calendar.getByRole('heading', { name: title })).toBeVisible();
+      // the month on show, named as a month
+      await expect(calendar.getByRole('heading', { name: /^[A-Z][a-z]+ \d{4}$/ })).toBeVisible();
+      await expectAccessible(page, `${which} calendar`);
+      if (which === 'start') {
+        await page.getByRole('button', { name: 'Previous month' }).click();
+        await expectAccessible(page, 'start calendar, a month back');
+      } else {
+        // no day before the start date, which is today
+        await expect(page.getByRole('button', { name: 'Previous month' })).toBeDisabled();
+      }
+      await page.keyboard.press('Escape');
+      await expect(calendar).toHaveCount(0);
+    }
+
+    await page.getByTestId('trans-store-selector').click();
+    await expect(page.getByTestId('trans-store-0')).toBeVisible();
+    await expectAccessible(page, 'store filter layer');
+    await page.getByTestId('trans-store-0').click();
+
+    await openRoute(page, 'transaction-list', 'Report');
+    await expect(page.getByTestId('report')).toBeVisible();
+    await expectAccessible(page, 'Report');
+    await page.getByTestId('report-date').click();
+    await expect(page.getByRole('dialog', { name: 'Choose a day' })).toBeVisible();
+    await expectAccessible(page, 'report calendar');
     expect(pageErrors).toEqual([]);
   });
 
@@ -83,6 +142,70 @@ test.describe("accessibility of the manager's screens", () => {
       await expectAccessible(page, route);
       await page.goBack();
     }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the employees: the delete question, and both editors with their role and store choosers', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.chainSuper);
+    await page.getByTestId('tab-My').click();
+    await page.getByTestId('my-EmployeeManage').click();
+    await expect(page.getByTestId('employee-list')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await page.locator('[data-testid$="-bin"]').first().click();
+    await expect(page.getByRole('alertdialog', { name: 'Delete' })).toBeVisible();
+    await expectAccessible(page, 'the delete question');
+    await page.getByTestId('alert-cancel').click();
+
+    for (const editor of ['NewUser', 'ModifyUser']) {
+      if (editor === 'NewUser') await page.getByTestId('employee-add').click();
+      else await page.locator('[data-testid^="employee-row-"]:not([data-testid$="-bin"])').nth(1).click();
+      await expect(
+        page.getByTestId(editor === 'NewUser' ? 'new-user-screen' : 'modify-user-screen'),
+      ).toBeVisible();
+      // named by what it shows
+      await expect(page.getByTestId('employee-role')).toHaveAccessibleName(
+        /^Role\s*(Cashier|Store Administrator|Super Administrator)$/,
+      );
+      await page.getByTestId('employee-role').click();
+      const roles = page.getByRole('dialog', { name: 'Role' }).getByRole('radiogroup', { name: 'Role' });
+      await expect(roles.getByRole('radio', { checked: true })).toHaveCount(1);
+      await expectAccessible(page, `${editor}, role chooser`);
+      await page.getByTestId('role-chooser-option-1').click();
+      await expect(page.getByRole('dialog', { name: 'Role' })).toHaveCount(0);
+      await page.getByTestId('employee-store').click();
+      await expect(page.getByRole('dialog', { name: 'Store name' })).toBeVisible();
+      await expectAccessible(page, `${editor}, store chooser`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: 'Store name' })).toHaveCount(0);
+      await page.goBack();
+    }
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('the rate dialog, also with a refusal beside it, and the merchant QR', async ({
+    page,
+    pageErrors,
+  }) => {
+    await signIn(page, DEMO.singleAdmin);
+    await page.getByTestId('tab-My').click();
+    await page.getByTestId('my-BasicInfo').click();
+    await page.getByTestId('basic-info-markupRate').click();
+    await expect(page.getByTestId('rate-dialog-input')).toBeFocused();
+    await expectAccessible(page, 'rate dialog');
+    await page.getByTestId('rate-dialog-input').fill('150');
+    await page.getByTestId('rate-dialog-confirm').click();
+    await expect(page.getByText('The markup must be from 0% to 100%')).toBeVisible();
+    await expectAccessible(page, 'rate dialog after a refusal');
+    await expect(page.getByTestId('rate-dialog-input')).toHaveValue('150');
+    await page.getByTestId('rate-dialog-cancel').click();
+
+    await page.getByRole('button', { name: 'Merchant QR Click to view' }).click();
+    await expect(page.getByTestId('merchant-qr-image')).toBeVisible();
+    await expect(page.getByTestId('merchant-qr-loader')).toHaveCount(0);
+    await expectAccessible(page, 'MerchantQr');
     expect(pageErrors).toEqual([]);
   });
 });

@@ -87,14 +87,18 @@ test.describe('employee management', () => {
 
     await signIn(page, DEMO.chainSuper);
     await openEmployees(page);
+    // the server refuses to delete the account in use, so its own row offers no deletion
+    const own = (await allStaff(api)).find((user) => user.loginNo === DEMO.chainSuper);
+    await expect(page.getByTestId(`employee-row-${own?.id}-current`)).toBeVisible();
+    await expect(page.getByTestId(`employee-row-${own?.id}-bin`)).toHaveCount(0);
+    await expect(page.getByTestId(`employee-row-${own?.id}-swipe-delete`)).toHaveCount(0);
     await page.getByTestId('employee-add').click();
     await page.getByTestId('employee-email').fill(login);
     await page.getByTestId('employee-password').fill(password);
     await page.getByTestId('employee-name').fill('Nora Chan');
     await page.getByTestId('employee-phone').fill('+852 5555 0101');
-    await expect(page.getByTestId('employee-store')).toHaveCount(0);
-    await page.getByTestId('employee-role').click();
-    await page.getByTestId('role-chooser-option-1').click();
+    // a new employee starts at the fewest rights, and a chain's cashier belongs to a store
+    await expect(page.getByTestId('employee-role')).toContainText('Cashier');
     await expect(page.getByTestId('employee-store')).toContainText('Please select');
     await page.getByTestId('employee-store').click();
     await page.getByTestId('store-chooser').getByText('Mong Kok', { exact: true }).click();
@@ -129,7 +133,9 @@ test.describe('employee management', () => {
     await expect(bin).toHaveAccessibleName(`Delete ${login}`);
     await bin.focus();
     await page.keyboard.press('Enter');
-    await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+    await expect(page.getByTestId('alert-dialog')).toContainText(
+      `Delete the employee Nora Chan Wing-yee (${login})?`,
+    );
     await page.getByTestId('alert-cancel').click();
     await expect(row).toBeVisible();
     await page.getByTestId(`employee-row-${hired?.id}-bin`).click();
@@ -147,7 +153,7 @@ test.describe('employee management', () => {
     await signIn(page, DEMO.centralAdmin);
     await openEmployees(page);
     await page.getByTestId('employee-add').click();
-    await expect(page.getByTestId('employee-role')).toContainText('Store Administrator');
+    await expect(page.getByTestId('employee-role')).toContainText('Cashier');
     await page.getByTestId('employee-role').click();
     await expect(page.locator('[data-testid^="role-chooser-option-"]')).toHaveText([
       'Store Administrator',
@@ -189,7 +195,9 @@ test.describe('employee management', () => {
     // the click the mouse sends as it lets go opens no editor
     await expect(page.getByTestId('employee-list')).toBeVisible();
     await remove.click();
-    await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+    await expect(page.getByTestId('alert-dialog')).toContainText(
+      `Delete the employee Mandy Lee (${DEMO.centralCashier})?`,
+    );
     await page.getByTestId('alert-cancel').click();
     // asking closed the row
     await expect(remove).toHaveAttribute('aria-hidden', 'true');
@@ -257,7 +265,7 @@ test.describe('employee management', () => {
 
     await signIn(page, DEMO.chainSuper);
     await openEmployees(page);
-    const rows = page.locator('[data-testid^="employee-row-"][data-testid$="-bin"]');
+    const rows = page.getByTestId(/^employee-row-\d+$/);
     await expect(rows).toHaveCount(20);
     await expect(page.getByTestId('employee-no-more')).toHaveCount(0);
 

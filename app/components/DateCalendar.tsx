@@ -1,10 +1,9 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 import type { DateData } from 'react-native-calendars';
-import CalendarHeader from 'react-native-calendars/src/calendar/header';
-import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/header';
 
+import { IS_ANDROID } from '../env';
 import { getLocale, t } from '../i18n';
 import { Images } from '../images_new';
 import { colors, spacing } from '../theme';
@@ -64,7 +63,7 @@ function MonthArrow({ direction, onPress, disabled }: ArrowProps) {
       onPress={onPress}
       disabled={disabled}
       hitSlop={8}
-      style={[styles.arrow, left ? styles.arrowLeft : styles.arrowRight, disabled && styles.arrowDisabled]}
+      style={[styles.arrow, disabled && styles.arrowDisabled]}
       accessibilityRole="button"
       accessibilityLabel={t(left ? 'prevMonth' : 'nextMonth')}
       accessibilityState={{ disabled: !!disabled }}
@@ -75,17 +74,70 @@ function MonthArrow({ direction, onPress, disabled }: ArrowProps) {
   );
 }
 
-/** The month title and day names, with month arrows that have names and a disabled state. */
-function MonthHeader(props: CalendarHeaderProps & { maxDate?: string; minDate?: string }) {
-  const { month, addMonth, maxDate, minDate } = props;
-  const shown = month ? month.toString('yyyy-MM') : '';
+/** "May 2024", "2024年5月": the month on show, in the language on show. */
+export function monthTitle(year: number, monthIndex: number, locale: string): string {
+  try {
+    return new Intl.DateTimeFormat(LANGUAGE_TAGS[calendarLocaleOf(locale)], {
+      year: 'numeric',
+      month: 'long',
+    }).format(new Date(year, monthIndex, 1));
+  } catch {
+    return `${year}-${String(monthIndex + 1).padStart(2, '0')}`;
+  }
+}
+
+type HeaderProps = {
+  /** The library's month on show (an XDate), and its way of turning to another. */
+  month?: { getFullYear(): number; getMonth(): number };
+  addMonth?: (count: number) => void;
+  maxDate?: string;
+  minDate?: string;
+  testID?: string;
+};
+
+const monthKey = (year: number, monthIndex: number) => `${year}-${String(monthIndex + 1).padStart(2, '0')}`;
+
+/**
+ * The month title with arrows that have names and a disabled state, over the day names. Drawn here rather than
+ * by the library, whose header is a slider without a value on the web and whose day names are too pale to read.
+ */
+function MonthHeader({ month, addMonth, maxDate, minDate, testID }: HeaderProps) {
+  const locale = getLocale();
+  const year = month?.getFullYear() ?? new Date().getFullYear();
+  const monthIndex = month?.getMonth() ?? new Date().getMonth();
+  const shown = monthKey(year, monthIndex);
   const disableRight = !!maxDate && shown >= maxDate.slice(0, 7);
   const disableLeft = !!minDate && shown <= minDate.slice(0, 7);
+  const dayNames = LocaleConfig.locales[calendarLocaleOf(locale)]?.dayNamesShort ?? [];
   return (
-    <View>
-      <CalendarHeader {...props} hideArrows />
-      <MonthArrow direction="left" onPress={() => addMonth?.(-1)} disabled={disableLeft} />
-      <MonthArrow direction="right" onPress={() => addMonth?.(1)} disabled={disableRight} />
+    <View testID={testID}>
+      <View style={styles.monthLine}>
+        <MonthArrow direction="left" onPress={() => addMonth?.(-1)} disabled={disableLeft} />
+        <Text
+          style={styles.monthTitle}
+          accessibilityRole="header"
+          // a turn of the month is said as it happens
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID={testID ? `${testID}.title` : undefined}
+        >
+          {monthTitle(year, monthIndex, locale)}
+        </Text>
+        <MonthArrow direction="right" onPress={() => addMonth?.(1)} disabled={disableRight} />
+      </View>
+      {/* each day is read out with its weekday, so the column heads are for the eye only */}
+      <View
+        style={styles.weekDays}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {dayNames.map((name: string) => (
+          <Text key={name} style={styles.weekDay} numberOfLines={1}>
+            {name}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
@@ -98,6 +150,8 @@ export type DateCalendarProps = {
   minDate?: string;
   /** No day after it can be picked. */
   maxDate?: string;
+  /** What the day is for ("Start date"): shown over the month and naming the layer. */
+  title: string;
   onPick: (day: string) => void;
   onClose: () => void;
   testID?: string;
@@ -108,6 +162,7 @@ function DateCalendarView({
   selected,
   minDate,
   maxDate,
+  title,
   onPick,
   onClose,
   testID,
@@ -122,7 +177,7 @@ function DateCalendarView({
   );
   const pick = useCallback((day: DateData) => onPick(day.dateString), [onPick]);
   const header = useCallback(
-    (props: CalendarHeaderProps) => <MonthHeader {...props} maxDate={maxDate} minDate={minDate} />,
+    (props: HeaderProps) => <MonthHeader {...props} maxDate={maxDate} minDate={minDate} />,
     [maxDate, minDate],
   );
   return (
@@ -131,7 +186,7 @@ function DateCalendarView({
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      accessibilityLabel={t('pleaseSelect')}
+      accessibilityLabel={title}
     >
       <View style={styles.layer} testID={testID}>
         <Pressable
@@ -142,16 +197,22 @@ function DateCalendarView({
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         <View style={styles.sheet}>
+          <Text
+            style={styles.title}
+            accessibilityRole="header"
+            testID={testID ? `${testID}-title` : undefined}
+          >
+            {title}
+          </Text>
           <Calendar
             key={selected}
             current={selected}
             markedDates={marked}
             minDate={minDate}
             maxDate={maxDate}
-            monthFormat="yyyy-MM-dd"
             onDayPress={pick}
             // a long press picks a day on Android, where a held finger is common
-            onDayLongPress={Platform.OS === 'android' ? pick : undefined}
+            onDayLongPress={IS_ANDROID ? pick : undefined}
             customHeader={header}
             theme={calendarTheme}
             testID={testID ? `${testID}-calendar` : undefined}
@@ -169,13 +230,10 @@ export default DateCalendar;
 
 const calendarTheme = {
   todayTextColor: colors.brand,
-  arrowColor: colors.brand,
   selectedDayBackgroundColor: colors.brand,
   selectedDayTextColor: colors.onBrand,
   dayTextColor: colors.text,
   textDisabledColor: colors.textMuted,
-  monthTextColor: colors.text,
-  textMonthFontSize: fs(16),
   textDayFontSize: fs(14),
   // a day is a finger's size rather than the library's 32; the week rows keep their height of 46
   weekVerticalMargin: (46 - MIN_TOUCH) / 2,
@@ -203,16 +261,43 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingBottom: p2d(spacing.sm),
   },
+  title: {
+    paddingTop: p2d(spacing.md),
+    paddingHorizontal: p2d(spacing.lg),
+    fontSize: fs(15),
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  monthLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: p2d(spacing.xs),
+  },
+  monthTitle: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fs(16),
+    color: colors.text,
+  },
+  weekDays: {
+    flexDirection: 'row',
+    marginTop: p2d(spacing.xs),
+    marginBottom: p2d(spacing.xs),
+  },
+  weekDay: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: fs(13),
+    color: colors.textMuted,
+  },
   arrow: {
-    position: 'absolute',
-    top: 6,
-    height: 44,
-    width: 44,
+    height: MIN_TOUCH,
+    width: MIN_TOUCH,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  arrowLeft: { left: p2d(spacing.sm) },
-  arrowRight: { right: p2d(spacing.sm) },
   arrowDisabled: { opacity: 0.3 },
   arrowImage: {
     width: p2d(8),

@@ -171,6 +171,13 @@ export const en = {
   cameraUnavailable: 'No camera can be used',
   noCameraTips: 'Type the payment code above, or read it from a picture with Album',
   noCameraQueryTips: 'Read the barcode from a picture with Album, or go back and type the number',
+  dateTo: 'To',
+  chooseDay: 'Choose a day',
+  rateNotNull: 'Enter the markup in percent',
+  rateNotNum: 'The markup must be a number',
+  rateOutOfRange: 'The markup must be from 0% to 100%',
+  rateTwoDecimals: 'The markup can have at most 2 decimals',
+  confirmDeleteUser: 'Delete the employee %{employee}?',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

@@ -67,9 +67,12 @@ i18n.onChange(() => Localization.setContentLanguage(contentLanguage()));
 
 let isChosenThisRun = false;
 
-/** The text of `key` in the current locale; a key no catalogue on the way down holds comes back as itself. */
-export function t(key: MessageKey): string {
-  return i18n.t(key, { defaultValue: key });
+/**
+ * The text of `key` in the current locale, with each "%{name}" replaced by `values.name`; a key no catalogue
+ * on the way down holds comes back as itself.
+ */
+export function t(key: MessageKey, values?: Record<string, string>): string {
+  return i18n.t(key, { ...values, defaultValue: key });
 }
 
 /** The current locale, unchanged (a device tag such as "fr-FR" stays as it is); sent as Accept-Language. */

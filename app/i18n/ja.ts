@@ -180,4 +180,11 @@ export const ja: JapaneseTranslations = {
   cameraUnavailable: 'カメラを使用できません',
   noCameraTips: '上の欄に支払いコードを入力するか、「アルバム」から画像を読み取ってください',
   noCameraQueryTips: '「アルバム」から画像のバーコードを読み取るか、戻って番号を入力してください',
+  dateTo: '〜',
+  chooseDay: '日付を選択',
+  rateNotNull: '上乗せ率を入力してください',
+  rateNotNum: '上乗せ率は数字で入力してください',
+  rateOutOfRange: '上乗せ率は0%から100%の間で入力してください',
+  rateTwoDecimals: '上乗せ率の小数は2桁までです',
+  confirmDeleteUser: '従業員 %{employee} を削除しますか？',
 };

@@ -172,4 +172,11 @@ export const zh: Translations = {
   cameraUnavailable: '无法使用相机',
   noCameraTips: '请在上方输入付款码，或通过“相册”从图片读取',
   noCameraQueryTips: '请通过“相册”从图片读取条码，或返回输入单号',
+  dateTo: '至',
+  chooseDay: '选择日期',
+  rateNotNull: '请输入加成比例',
+  rateNotNum: '加成比例必须为数字',
+  rateOutOfRange: '加成比例须在0%至100%之间',
+  rateTwoDecimals: '加成比例最多2位小数',
+  confirmDeleteUser: '确认删除员工 %{employee} 吗？',
 };

@@ -172,4 +172,11 @@ export const zhHK: Translations = {
   cameraUnavailable: '無法使用相機',
   noCameraTips: '請在上方輸入付款碼，或透過「相冊」從圖片讀取',
   noCameraQueryTips: '請透過「相冊」從圖片讀取條碼，或返回輸入單號',
+  dateTo: '至',
+  chooseDay: '選擇日期',
+  rateNotNull: '請輸入加成比例',
+  rateNotNum: '加成比例必須為數字',
+  rateOutOfRange: '加成比例須在0%至100%之間',
+  rateTwoDecimals: '加成比例最多2位小數',
+  confirmDeleteUser: '確認刪除員工 %{employee} 嗎？',
 };

@@ -240,6 +240,9 @@ export const MERCHANT_INFO_FAILED = createAction('MERCHANT_INFO_FAILED');
 /** A screen that needs the merchant profile opened after its load failed, and asks for it again. */
 export const LOAD_MERCHANT_INFO = createAction('LOAD_MERCHANT_INFO');
 
+/** A markup change the server did not take (refused, or no answer came); the rate dialog stays open. */
+export const MODIFY_RATE_FAILED = createAction('MODIFY_RATE_FAILED');
+
 /** The key exchange failed; the bootstrap screen offers another try. */
 export const KEY_EXCHANGE_FAILED = createAction('KEY_EXCHANGE_FAILED');
 

@@ -260,19 +260,25 @@ describe('markup and fee percentages', () => {
   });
 
   test.each([
-    ['', 'amtNotNull'],
+    ['', 'rateNotNull'],
     ['   ', null],
-    ['abc', 'amtShouldBeNum'],
-    ['1.2.3', 'amtShouldBeNum'],
-    ['1e3', 'amtShouldBeNum'],
-    ['.', 'amtShouldBeNum'],
-    ['-1', 'amtGreaterThan0'],
-    ['-0.5', 'amtGreaterThan0'],
+    ['abc', 'rateNotNum'],
+    ['1.2.3', 'rateNotNum'],
+    ['1e3', 'rateNotNum'],
+    ['.', 'rateNotNum'],
+    ['-1', 'rateOutOfRange'],
+    ['-0.5', 'rateOutOfRange'],
+    ['-0', null],
     ['0', null],
     [' 1.25 ', null],
-    ['1.234', 'twoDecimals'],
-    ['1.250', 'twoDecimals'],
-    ['150', null],
+    ['1.234', 'rateTwoDecimals'],
+    ['1.250', 'rateTwoDecimals'],
+    ['100', null],
+    ['100.00', null],
+    ['100.01', 'rateOutOfRange'],
+    ['150', 'rateOutOfRange'],
+    // out of range is said before the decimals, which would not help
+    ['123.456', 'rateOutOfRange'],
   ])('%j is checked as %p', (text, failure) => {
     expect(checkPercent(text)).toBe(failure);
   });

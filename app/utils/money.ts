@@ -202,21 +202,28 @@ export function percentOf(fraction: AmountValue): string {
   return moneyOrZero(fraction).times(100).toString();
 }
 
-/** The message key (or fixed text) of a refused markup percentage. */
-export type RateCheckFailure = 'amtNotNull' | 'amtShouldBeNum' | 'amtGreaterThan0' | 'twoDecimals';
+/** The message key of a refused markup percentage. */
+export type RateCheckFailure = 'rateNotNull' | 'rateNotNum' | 'rateOutOfRange' | 'rateTwoDecimals';
 
 // surrounding blanks are allowed; the number itself is written plainly
 const PERCENT_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-/** The first rule a typed markup percentage fails, or null. Blanks alone read as 0. */
+/** The highest markup the server keeps: a fraction of 1, so 100 %. */
+const MAX_PERCENT = 100;
+
+/**
+ * The first rule a typed markup percentage fails, or null. Blanks alone read as 0. What passes is what the
+ * server takes: a fraction from 0 to 1 with at most four decimals.
+ */
 export function checkPercent(text: string): RateCheckFailure | null {
-  if (text === '') return 'amtNotNull';
+  if (text === '') return 'rateNotNull';
   const trimmed = text.trim();
   if (trimmed === '') return null;
-  if (!PERCENT_TEXT.test(trimmed)) return 'amtShouldBeNum';
-  if (new Money(trimmed).isNegative() && !new Money(trimmed).isZero()) return 'amtGreaterThan0';
+  if (!PERCENT_TEXT.test(trimmed)) return 'rateNotNum';
+  const percent = new Money(trimmed);
+  if ((percent.isNegative() && !percent.isZero()) || percent.gt(MAX_PERCENT)) return 'rateOutOfRange';
   const point = trimmed.indexOf('.');
-  if (point >= 0 && trimmed.length - point - 1 > 2) return 'twoDecimals';
+  if (point >= 0 && trimmed.length - point - 1 > 2) return 'rateTwoDecimals';
   return null;
 }
 

@@ -24,15 +24,8 @@ export const PhotoLibrary = {
     await MediaLibrary.Asset.create(await localCopy(uri));
   },
 
-  async downloadImage(url: string) {
-    try {
-      const file = await File.downloadFileAsync(url, new File(Paths.document, `${Date.now()}temp.png`));
-      return file.uri;
-    } catch {
-      // a failed transfer and an answer other than 2xx both end here, and no file is left behind
-      return null;
-    }
-  },
+  // a native snapshot draws the view as shown, wherever its pictures came from
+  drawableCopy: async (url: string) => url,
 
   async pickImage() {
     try {

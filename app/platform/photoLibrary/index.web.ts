@@ -14,6 +14,9 @@ function download(href: string): void {
   link.remove();
 }
 
+// the copies of other origins' pictures, one per address, kept while the page lasts: a merchant has three at most
+const copies = new Map<string, Promise<string>>();
+
 // A browser has no photo library: a saved picture becomes a PNG file download. The snapshot library
 // (html2canvas underneath) and the picker are fetched when first used, not with the app.
 export const PhotoLibrary = {
@@ -38,14 +41,22 @@ export const PhotoLibrary = {
     }
   },
 
-  async downloadImage(url: string) {
-    try {
-      const response = await fetch(url);
-      if (response.status !== 200) return null;
-      return URL.createObjectURL(await response.blob());
-    } catch {
-      return null;
+  drawableCopy(url: string) {
+    let copy = copies.get(url);
+    if (!copy) {
+      copy = fetch(url)
+        .then(async (response) => {
+          if (!response.ok) throw new Error(String(response.status));
+          return URL.createObjectURL(await response.blob());
+        })
+        .catch(() => {
+          // the next asking tries again
+          copies.delete(url);
+          return url;
+        });
+      copies.set(url, copy);
     }
+    return copy;
   },
 
   async pickImage() {

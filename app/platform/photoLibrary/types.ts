@@ -15,10 +15,11 @@ export type PhotoLibraryService = {
    */
   saveToLibrary(uri: string): Promise<void>;
   /**
-   * Downloads an image into the app's documents folder as "<now in ms>temp.png"; its address, or null when the
-   * download failed or the server answered other than 200.
+   * An address of the image at `url` that a snapshot of a view showing it can draw: the address itself on the
+   * phones; in the browser, whose snapshots leave out pictures of other origins, a copy of the page's own (the
+   * address itself when it cannot be fetched). Never rejects.
    */
-  downloadImage(url: string): Promise<string | null>;
+  drawableCopy(url: string): Promise<string>;
   /** Lets the user pick a picture from the album at full quality; its address, or null when cancelled or failed. */
   pickImage(): Promise<string | null>;
 };

@@ -10,6 +10,7 @@ import { accountRoutes } from '../../store/handlers/account';
 import { merchantRoutes } from '../../store/handlers/merchant';
 import { CLIENT_ID, SERVER_KEY, settle, user } from '../../store/handlers/testing/session';
 import { mountScreen } from '../collection/testing/mountScreen';
+import { setLocale } from '../../i18n';
 import BasicInfo, { basicInfoRows } from './BasicInfo';
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
@@ -279,18 +280,74 @@ describe('the rate dialog', () => {
   });
 
   test.each([
-    ['', 'Amount cannout be empty'],
-    ['abc', 'Amount must be number'],
-    ['-1', 'Amount must greater than 0'],
-    ['1.234', '最多2位小數'],
-  ])('%j is refused with %j and the dialog stays open', async (text, shown) => {
-    const { dispatched } = await open(single, ADMIN);
-    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
-    typeRate(text);
+    ['', 'Enter the markup in percent'],
+    ['abc', 'The markup must be a number'],
+    ['-1', 'The markup must be from 0% to 100%'],
+    ['150', 'The markup must be from 0% to 100%'],
+    ['1.23456', 'The markup can have at most 2 decimals'],
+  ])(
+    '%j is refused with %j before anything is sent, and the dialog stays open with it',
+    async (text, shown) => {
+      const { dispatched } = await open(single, ADMIN);
+      fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+      typeRate(text);
 
-    expect(show).toHaveBeenCalledWith(shown, 2000, 'toast');
-    expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([]);
-    expect(screen.getByTestId('rate-dialog')).toBeTruthy();
+      expect(show).toHaveBeenCalledWith(shown, 2000, 'toast');
+      expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toEqual([]);
+      expect(api.modifyRate).not.toHaveBeenCalled();
+      expect(screen.getByTestId('rate-dialog-input').props.value).toBe(text);
+    },
+  );
+
+  test.each([
+    [
+      'refuses it',
+      { code: 3, msg: 'Only the merchant administrator can change the exchange rate markup' },
+      1,
+    ],
+    ['does not answer', { code: 'NETWORK_ERR', msg: 'Network error, please check your network' }, 0],
+  ])(
+    'when the server %s, the dialog stays open with the typed rate for another try',
+    async (_case, failure, shown) => {
+      let refuse!: (failure: unknown) => void;
+      api.modifyRate.mockReturnValueOnce(new Promise((_resolve, reject) => (refuse = reject)));
+      const { store } = await open(single, ADMIN);
+      fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+      typeRate('2.5');
+      // a second press while the first waits sends nothing more
+      fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+      expect(api.modifyRate).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        refuse(failure);
+        await settle();
+      });
+      // the request client shows its own failures; the handler says why the server refused
+      expect(show.mock.calls.filter(([text]) => text === failure.msg)).toHaveLength(shown);
+      expect(screen.getByTestId('rate-dialog-input').props.value).toBe('2.5');
+      expect(store.getState().app.merchantInfo.markupRate).toBe(0.0125);
+
+      api.modifyRate.mockResolvedValueOnce({ markupRate: 0.025 });
+      fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+      await act(settle);
+      expect(api.modifyRate).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('rate-dialog')).toBeNull();
+      expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.5%')).toBeTruthy();
+    },
+  );
+
+  test('each refusal reads in the language on show', async () => {
+    setLocale('ja');
+    try {
+      await open(single, ADMIN);
+      fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+      typeRate('1.23456');
+      expect(show).toHaveBeenLastCalledWith('上乗せ率の小数は2桁までです', 2000, 'toast');
+      typeRate('150');
+      expect(show).toHaveBeenLastCalledWith('上乗せ率は0%から100%の間で入力してください', 2000, 'toast');
+    } finally {
+      setLocale('en');
+    }
   });
 
   test('confirming unedited sends the rate shown; spaces alone send 0', async () => {
@@ -298,6 +355,7 @@ describe('the rate dialog', () => {
     const { dispatched } = await open(single, ADMIN);
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
     fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
+    await act(settle);
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
     typeRate('   ');
     await act(settle);
@@ -325,7 +383,10 @@ describe('the rate dialog', () => {
     ]);
     expect(api.modifyRate).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
-    // the next opening confirms again
+    // the next opening confirms again, and an earlier answer does not close it
+    fireEvent.press(screen.getByTestId('basic-info-markupRate'));
+    expect(screen.getByTestId('rate-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rate-dialog-cancel'));
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
     fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
     expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toHaveLength(2);

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { InfoRow } from '../../components/InfoRow';
@@ -16,9 +16,6 @@ import { toast } from '../../utils/toast';
 import RateDialog from './RateDialog';
 
 const WEB_ON_THUMB = { activeThumbColor: colors.surface } as object;
-
-/** Shown for a markup with more decimals than the server keeps, the same in every language. */
-export const TWO_DECIMALS_TEXT = '最多2位小數';
 
 /** Only these users see and change who bears the fee and the markup. */
 export function isFeePrivileged(role: unknown, chainType: unknown): boolean {
@@ -91,10 +88,13 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
   const dispatch = useAppDispatch();
   const profile = useMerchantProfile();
   const voiceFlag = useAppSelector((state) => state.app.voiceFlag);
+  const rateAnswer = useAppSelector((state) => state.app.rateAnswer);
   const [isRateOpen, setRateOpen] = useState(false);
-  // whether the dialog on show is still unanswered: taps on Confirm that come before the closed dialog is
-  // drawn away would each send the rate again
+  // whether the dialog on show takes a Confirm: not while a rate it sent awaits the server's answer, so that
+  // taps on Confirm that come before the dialog is drawn again send the rate once
   const rateAsked = useRef(false);
+  // the answer that will tell this dialog how its rate ended; earlier answers are not its own
+  const awaitedAnswer = useRef<typeof rateAnswer | undefined>(undefined);
   // kept while the screen stands, so a closed dialog opens again with what was typed; until the user types,
   // the profile's rate, which may arrive after the screen opened
   const [typedRate, setRateText] = useState<string | null>(null);
@@ -107,8 +107,20 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
 
   const _closeRate = useCallback(() => {
     rateAsked.current = false;
+    awaitedAnswer.current = undefined;
     setRateOpen(false);
   }, []);
+
+  useEffect(() => {
+    if (awaitedAnswer.current === undefined || rateAnswer === awaitedAnswer.current) return;
+    if (rateAnswer?.isSaved) {
+      _closeRate();
+      return;
+    }
+    // not taken: the dialog stays with what was typed, beside the reason, for another try
+    awaitedAnswer.current = undefined;
+    rateAsked.current = true;
+  }, [rateAnswer, _closeRate]);
 
   const _onSwitch = (id: 'userBuyFee' | 'voiceTip', isOn: boolean) => {
     if (id === 'userBuyFee') dispatch(MODIFY_FEE({ feeType: isOn ? 1 : 0 }));
@@ -117,12 +129,14 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
 
   const _confirmRate = () => {
     if (!rateAsked.current) return;
+    // what the server would refuse is refused here, in the user's language, before anything is sent
     const failed = checkPercent(rateText);
     if (failed) {
-      toast(failed === 'twoDecimals' ? TWO_DECIMALS_TEXT : t(failed));
+      toast(t(failed));
       return;
     }
-    _closeRate();
+    rateAsked.current = false;
+    awaitedAnswer.current = rateAnswer;
     dispatch(MODIFY_RATE({ markupRate: fractionOfPercent(rateText) }));
   };
 

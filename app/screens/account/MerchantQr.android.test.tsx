@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
 import Permissions from '../../platform/permissions';
@@ -13,15 +14,15 @@ jest.mock('../../platform/photoLibrary', () =>
 jest.mock('../../platform/permissions', () => require('../collection/testing/fakeDevice').fakePermissions());
 
 const show = jest.mocked(MyLoading.show);
-const downloadImage = jest.mocked(PhotoLibrary.downloadImage);
+const captureView = jest.mocked(PhotoLibrary.captureView);
 const saveToLibrary = jest.mocked(PhotoLibrary.saveToLibrary);
 const requestMediaSave = jest.mocked(Permissions.requestMediaSave);
 
 const ALIPAY = 'http://127.0.0.1:8080/static-qr/M1/alipay.png';
-const FILE = '/data/user/0/app/files/1735000000000temp.png';
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(480, 480));
   requestMediaSave.mockImplementation(async () => true);
 });
 
@@ -29,30 +30,30 @@ async function pressSave() {
   await mountScreen('MerchantQr', MerchantQr, {
     merchantInfo: { qrcodeAlipayImg: ALIPAY, walletList: [{ wallet: 'Alipay', feeRate: 0.006 }] },
   });
+  await waitFor(() => expect(screen.getByTestId('merchant-qr-image')).toBeTruthy());
+  fireEvent(screen.getByTestId('merchant-qr-image'), 'load');
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 }
 
-test('downloads the image, asks for the permissions, then saves the file', async () => {
-  downloadImage.mockResolvedValueOnce(FILE);
+test('takes a snapshot of the card, asks for the permissions, then saves the file', async () => {
   await pressSave();
 
   await waitFor(() => expect(show).toHaveBeenCalledWith('Save Successfully!', 2000, 'toast'));
-  expect(downloadImage).toHaveBeenCalledWith(ALIPAY);
   expect(requestMediaSave).toHaveBeenCalledTimes(1);
-  expect(saveToLibrary).toHaveBeenCalledWith(FILE);
+  expect(saveToLibrary).toHaveBeenCalledWith('/tmp/card.png');
 });
 
 test.each([
-  ['the download failed', null, true],
-  ['a permission was refused', FILE, false],
-])('saves nothing and says nothing when %s', async (_case, file, granted) => {
-  downloadImage.mockResolvedValueOnce(file);
+  ['the snapshot failed', false, true],
+  ['a permission was refused', true, false],
+])('saves nothing and says nothing when %s', async (_case, isCaptured, granted) => {
+  if (!isCaptured) captureView.mockRejectedValueOnce(new Error('no view'));
   requestMediaSave.mockImplementation(async () => granted);
   await pressSave();
 
-  await waitFor(() => expect(downloadImage).toHaveBeenCalled());
+  await waitFor(() => expect(captureView).toHaveBeenCalled());
   await new Promise((resolve) => setImmediate(resolve));
   expect(saveToLibrary).not.toHaveBeenCalled();
   expect(show).not.toHaveBeenCalled();
-  expect(requestMediaSave).toHaveBeenCalledTimes(file ? 1 : 0);
+  expect(requestMediaSave).toHaveBeenCalledTimes(isCaptured ? 1 : 0);
 });

@@ -98,10 +98,12 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
 }
 
 const styles = StyleSheet.create({
+  // in the upper part of the screen, clear of the keypad below and of the refusals' toasts in the middle
   scrim: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
+    paddingTop: p2d(80),
     backgroundColor: colors.scrim,
   },
   card: {

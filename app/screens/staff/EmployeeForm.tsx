@@ -82,7 +82,7 @@ function ChoiceRow({ label, value, isPlaceholder, onPress, testID }: ChoiceRowPr
       style={({ pressed }) => pressed && styles.pressed}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      // named by what it shows, the label and then the choice, so that speaking what is seen finds it
     >
       <FormRow label={label}>
         <Text style={[styles.value, isPlaceholder && styles.placeholder]} numberOfLines={1}>

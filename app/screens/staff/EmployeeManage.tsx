@@ -17,6 +17,12 @@ import { useHeaderTextButton } from './HeaderTextButton';
 
 const keyOf = (id: Employee['id']) => String(id);
 
+/** Who a question about an employee is about: the name with the login account, or the account alone. */
+export function employeeCalled({ name, loginNo }: Pick<Employee, 'name' | 'loginNo'>): string {
+  const shownName = (name ?? '').trim();
+  return shownName === '' ? loginNo : `${shownName} (${loginNo})`;
+}
+
 /** The merchant's employees for an administrator: open one to change it, add one, or delete one. */
 export default function EmployeeManage({ navigation }: StackScreenProps<'EmployeeManage'>) {
   const dispatch = useAppDispatch();
@@ -39,7 +45,7 @@ export default function EmployeeManage({ navigation }: StackScreenProps<'Employe
     (user: Employee) => {
       Alerts.confirm({
         title: t('delete'),
-        message: t('confirmDeleteMsg'),
+        message: t('confirmDeleteUser', { employee: employeeCalled(user) }),
         cancelText: t('cancel'),
         confirmText: t('confirm'),
         onConfirm: () => dispatch(USER_DELETE(user)),

@@ -15,7 +15,7 @@ const SWIPE_CLICK_MS = 300;
 
 type EmployeeRowProps = {
   user: Employee;
-  /** The signed-in user's own row. */
+  /** The signed-in user's own row, which offers no deletion: the server refuses to delete the account in use. */
   isCurrent: boolean;
   onOpen: (id: Employee['id']) => void;
   onDelete: (user: Employee) => void;
@@ -25,13 +25,62 @@ type EmployeeRowProps = {
  * One employee: the login account, tagged when it is the signed-in user's, and the role. The row opens the
  * editor and swipes to the left to delete. A mouse user seldom thinks of dragging a row, so in the browser a
  * bin button at the end of the row asks the same question; screen readers get the deletion as an action of
- * the row.
+ * the row. The signed-in user's own row neither swipes nor has a bin.
  */
 function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps) {
   const role = roleLabel(user.role);
   const deleteLabel = `${t('delete')} ${user.loginNo}`;
   const testID = `employee-row-${user.id}`;
   const lastSwipeAt = useRef(-Infinity);
+  const canDelete = !isCurrent;
+  const row = (
+    <View style={styles.row}>
+      <Pressable
+        onPress={() => {
+          if (Date.now() - lastSwipeAt.current >= SWIPE_CLICK_MS) onOpen(user.id);
+        }}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        testID={testID}
+        accessibilityRole="button"
+        // named by what it shows (login, the Current tag, role), as a sighted user reads it
+        accessibilityActions={canDelete ? [{ name: 'delete', label: t('delete') }] : undefined}
+        onAccessibilityAction={({ nativeEvent }) => {
+          if (canDelete && nativeEvent.actionName === 'delete') onDelete(user);
+        }}
+      >
+        <View style={styles.account}>
+          <Text style={styles.login} numberOfLines={1}>
+            {user.loginNo}
+          </Text>
+          {isCurrent ? (
+            <Text style={styles.tag} testID={`${testID}-current`}>
+              {t('current')}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.role, isCurrent && styles.roleCurrent]} numberOfLines={1}>
+          {role}
+        </Text>
+      </Pressable>
+      {IS_WEB && canDelete ? (
+        <Pressable
+          onPress={() => onDelete(user)}
+          style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+            styles.bin,
+            (pressed || hovered) && styles.pressed,
+          ]}
+          testID={`${testID}-bin`}
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+        >
+          <TrashIcon size={p2d(18)} />
+        </Pressable>
+      ) : null}
+      {/* the role stays in line with the other rows' */}
+      {IS_WEB && !canDelete ? <View style={styles.bin} /> : null}
+    </View>
+  );
+  if (!canDelete) return row;
   return (
     <SwipeRow
       onDelete={() => onDelete(user)}
@@ -41,49 +90,7 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
       }}
       testID={`${testID}-swipe`}
     >
-      <View style={styles.row}>
-        <Pressable
-          onPress={() => {
-            if (Date.now() - lastSwipeAt.current >= SWIPE_CLICK_MS) onOpen(user.id);
-          }}
-          style={({ pressed }) => [styles.body, pressed && styles.pressed]}
-          testID={testID}
-          accessibilityRole="button"
-          // named by what it shows (login, the Current tag, role), as a sighted user reads it
-          accessibilityActions={[{ name: 'delete', label: t('delete') }]}
-          onAccessibilityAction={({ nativeEvent }) => {
-            if (nativeEvent.actionName === 'delete') onDelete(user);
-          }}
-        >
-          <View style={styles.account}>
-            <Text style={styles.login} numberOfLines={1}>
-              {user.loginNo}
-            </Text>
-            {isCurrent ? (
-              <Text style={styles.tag} testID={`${testID}-current`}>
-                {t('current')}
-              </Text>
-            ) : null}
-          </View>
-          <Text style={[styles.role, isCurrent && styles.roleCurrent]} numberOfLines={1}>
-            {role}
-          </Text>
-        </Pressable>
-        {IS_WEB ? (
-          <Pressable
-            onPress={() => onDelete(user)}
-            style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-              styles.bin,
-              (pressed || hovered) && styles.pressed,
-            ]}
-            testID={`${testID}-bin`}
-            accessibilityRole="button"
-            accessibilityLabel={deleteLabel}
-          >
-            <TrashIcon size={p2d(18)} />
-          </Pressable>
-        ) : null}
-      </View>
+      {row}
     </SwipeRow>
   );
 }

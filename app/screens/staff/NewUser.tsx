@@ -6,7 +6,7 @@ import type { StackScreenProps } from '../../navigation/types';
 import RsaHelper from '../../services/RsaHelper';
 import { USER_ADD } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { checkNew, initialNewRole, storeIdToSend } from './editorRules';
+import { checkNew, NEW_EMPLOYEE_ROLE, storeIdToSend } from './editorRules';
 import type { EmployeeFields } from './EmployeeForm';
 import { EmployeeForm, passes, useEditorContext } from './EmployeeForm';
 import { useHeaderTextButton } from './HeaderTextButton';
@@ -19,7 +19,7 @@ export default function NewUser({ navigation }: StackScreenProps<'NewUser'>) {
     loginNo: '',
     name: '',
     phoneNo: '',
-    role: initialNewRole(context.signedInRole),
+    role: NEW_EMPLOYEE_ROLE,
     selectedStore: 0,
   }));
   // held only here while the form is open, and sent only as cipher text

@@ -7,13 +7,15 @@ import { p2d } from '../../utils/ScreenMetrics';
 import type { OptionChooserProps } from './optionChooserTypes';
 
 /**
- * A small centred card of the options over a dimmed layer (Android and the web). A press on an option
- * chooses it; a press outside the card, or the system back action, closes without a change.
+ * A small centred card of the options over a dimmed layer (Android and the web), the current one ticked. A
+ * press on an option chooses it; a press outside the card, or the system back action, closes without a change.
+ * The layer itself is the dialog, named for what is chosen.
  */
 export default function OptionChooser({
   visible,
   label,
   options,
+  value,
   onChoose,
   onClose,
   testID,
@@ -34,21 +36,24 @@ export default function OptionChooser({
           accessibilityRole="button"
           accessibilityLabel={t('cancel')}
         />
-        <View style={styles.card} testID={testID} accessibilityLabel={label} aria-modal>
+        <View style={styles.card} testID={testID}>
           <ScrollView bounces={false}>
-            {options.map((option, index) => (
-              <View key={option.value} style={index === 0 && styles.first}>
-                <StoreRow
-                  item={{ storeName: option.label }}
-                  theme="light"
-                  onPress={() => {
-                    onChoose(option.value);
-                    onClose();
-                  }}
-                  testID={`${testID}-option-${option.value}`}
-                />
-              </View>
-            ))}
+            <View accessibilityRole="radiogroup" accessibilityLabel={label}>
+              {options.map((option, index) => (
+                <View key={option.value} style={index === 0 && styles.first}>
+                  <StoreRow
+                    item={{ storeName: option.label }}
+                    theme="light"
+                    selected={option.value === value}
+                    onPress={() => {
+                      onChoose(option.value);
+                      onClose();
+                    }}
+                    testID={`${testID}-option-${option.value}`}
+                  />
+                </View>
+              ))}
+            </View>
           </ScrollView>
         </View>
       </View>

@@ -30,10 +30,11 @@ export function roleChoices(signedInRole: unknown): Choice[] {
   return values.map((value) => ({ value, label: roleLabel(value) }));
 }
 
-/** The role a new employee starts with. */
-export function initialNewRole(signedInRole: unknown): number {
-  return isSuperAdmin(signedInRole) ? ROLES.ROLE_SUPER_ADMIN : ROLES.ROLE_STORE_ADMIN;
-}
+/**
+ * The role a new employee starts with, whoever creates it: the one with the fewest rights, so that a Finish
+ * pressed without looking at the role makes no administrator.
+ */
+export const NEW_EMPLOYEE_ROLE: number = ROLES.ROLE_CASHIER;
 
 /** Only a super administrator picks a store, and only for someone who is not one. */
 export function showsStoreRow(signedInRole: unknown, role: number): boolean {

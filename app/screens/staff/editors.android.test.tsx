@@ -18,6 +18,14 @@ describe('the choosers as a card of rows', () => {
     fireEvent.press(role());
     const options = screen.getAllByTestId(/^role-chooser-option-/).map((row) => row.props.accessibilityLabel);
     expect(options).toEqual(['Super Administrator', 'Store Administrator', 'Cashier']);
+    // one choice of the roles, the new employee's cashier role checked
+    expect(
+      screen.getAllByRole('radio').map((row) => [row.props.accessibilityLabel, row.props.accessibilityState]),
+    ).toEqual([
+      ['Super Administrator', { checked: false }],
+      ['Store Administrator', { checked: false }],
+      ['Cashier', { checked: true }],
+    ]);
     fireEvent.press(screen.getByTestId('role-chooser-option-1'));
     expect(screen.queryByTestId('role-chooser')).toBeNull();
     expect(role()).toHaveTextContent(/Cashier/);

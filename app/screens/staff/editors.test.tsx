@@ -220,17 +220,19 @@ describe('roles and stores by who is signed in', () => {
       who: 'a super administrator',
       role: SUPER,
       labels: ['Super Administrator', 'Store Administrator', 'Cashier'],
-      starts: 'Super Administrator',
+      storeRow: /Please select/,
     },
     {
       who: 'a store administrator',
       role: ADMIN,
       labels: ['Store Administrator', 'Cashier'],
-      starts: 'Store Administrator',
+      storeRow: null,
     },
-  ])('$who is offered $labels and a new user starts as $starts', async ({ role, labels, starts }) => {
+  ])('$who is offered $labels and a new user starts as a cashier', async ({ role, labels, storeRow }) => {
     await mountStaff('NewUser', NewUser, { role, chainType: CHAIN, stores: STORES });
-    expect(screen.getByTestId('employee-role')).toHaveTextContent(new RegExp(starts));
+    expect(screen.getByTestId('employee-role')).toHaveTextContent(/Cashier/);
+    if (storeRow === null) expect(screen.queryByTestId('employee-store')).toBeNull();
+    else expect(screen.getByTestId('employee-store')).toHaveTextContent(storeRow);
     fireEvent.press(screen.getByTestId('employee-role'));
     expect(wheelLabels()).toEqual(labels);
   });

@@ -145,7 +145,7 @@ describe('employee list', () => {
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message, buttons?.map((b) => b.text)]).toEqual([
       'Delete',
-      'Confirm to delete the user？',
+      'Delete the employee User 2 (u2@shop.test)?',
       ['Cancel', 'Confirm'],
     ]);
     act(() => buttons?.[0].onPress?.());
@@ -166,7 +166,8 @@ describe('employee list', () => {
       .spyOn(Alert, 'alert')
       .mockImplementation((_t, _m, buttons) => buttons?.[1].onPress?.());
     userList.mockImplementation(pagedServer([employee(1, 2, ME), employee(2)]));
-    userDelete.mockRejectedValue({ code: 3, msg: 'You cannot delete the account you are signed in with' });
+    // another administrator deleted the employee a moment before
+    userDelete.mockRejectedValue({ code: 2, msg: 'There is no such employee' });
     await mountStaff('EmployeeManage', EmployeeManage, {
       role: 2,
       chainType: 1,
@@ -175,10 +176,35 @@ describe('employee list', () => {
     });
     await settle();
 
-    fireEvent.press(swipeOpen('employee-row-1'));
+    fireEvent.press(swipeOpen('employee-row-2'));
     await settle();
-    expect(show).toHaveBeenCalledWith('You cannot delete the account you are signed in with', 2000, 'toast');
+    expect(show).toHaveBeenCalledWith('There is no such employee', 2000, 'toast');
     expect(rowIds()).toEqual([1, 2]);
+    alert.mockRestore();
+  });
+
+  it('offers no deletion on the signed-in user’s own row, by swipe or by screen reader', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    userList.mockImplementation(pagedServer([employee(1, 2, ME), { ...employee(2), name: '' }]));
+    await mountStaff('EmployeeManage', EmployeeManage, {
+      role: 2,
+      chainType: 1,
+      email: ME,
+      routes: staffRoutes,
+    });
+    await settle();
+
+    expect(() => getByGestureTestId('employee-row-1-swipe')).toThrow();
+    expect(screen.queryByTestId('employee-row-1-swipe-delete')).toBeNull();
+    expect(screen.getByTestId('employee-row-1').props.accessibilityActions).toBeUndefined();
+    expect(screen.getByTestId('employee-row-2').props.accessibilityActions).toEqual([
+      { name: 'delete', label: 'Delete' },
+    ]);
+    // another employee, without a name, is named by the login account
+    fireEvent(screen.getByTestId('employee-row-2'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'delete' },
+    });
+    expect(alert.mock.calls.map(([, message]) => message)).toEqual(['Delete the employee u2@shop.test?']);
     alert.mockRestore();
   });
 

@@ -73,6 +73,7 @@ export default function Report() {
         visible={showCal}
         selected={date}
         maxDate={localDate(new Date())}
+        title={t('chooseDay')}
         onPick={pick}
         onClose={close}
         testID="report-cal"

@@ -53,6 +53,7 @@ const layoutOf = (_: ArrayLike<TransactionRecord> | null | undefined, index: num
 
 type DateButtonProps = { which: Which; date: string; onPress: (which: Which) => void; light?: boolean };
 
+/** A date that opens its calendar: white inside the blue pill, otherwise a field of its own with a calendar mark. */
 const DateButton = memo(function DateButton({ which, date, onPress, light }: DateButtonProps) {
   return (
     <Pressable
@@ -63,7 +64,16 @@ const DateButton = memo(function DateButton({ which, date, onPress, light }: Dat
       accessibilityLabel={`${t(which === 'start' ? 'startDate' : 'endDate')}: ${date}`}
       testID={`trans-${which}-date`}
     >
-      <Text style={[styles.date, light && styles.dateInPill]}>{date}</Text>
+      {({ pressed }) =>
+        light ? (
+          <Text style={[styles.date, styles.dateInPill]}>{date}</Text>
+        ) : (
+          <View style={[styles.dateField, pressed && styles.dateFieldPressed]}>
+            <Image source={Images.calendar} style={styles.dateMark} />
+            <Text style={[styles.date, styles.dateInField]}>{date}</Text>
+          </View>
+        )
+      }
     </Pressable>
   );
 });
@@ -212,7 +222,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
       ) : (
         <View style={[styles.bar, styles.barPlain]}>
           <DateButton which="start" date={startDate} onPress={openCal} />
-          <Text style={styles.to}>To</Text>
+          <Text style={styles.to}>{t('dateTo')}</Text>
           <DateButton which="end" date={endDate} onPress={openCal} />
         </View>
       )}
@@ -221,6 +231,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         visible={trans.showStartCal}
         selected={startDate}
         maxDate={today}
+        title={t('startDate')}
         onPick={pickStart}
         onClose={closeCal}
         testID="trans-start-cal"
@@ -230,6 +241,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         selected={endDate}
         minDate={startDate}
         maxDate={today}
+        title={t('endDate')}
         onPick={pickEnd}
         onClose={closeCal}
         testID="trans-end-cal"
@@ -347,8 +359,30 @@ const styles = StyleSheet.create({
   dateInPill: {
     color: colors.onBrand,
   },
+  // a finger's height around a field that leaves the bar some room above and below it
+  dateField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: p2d(34),
+    paddingHorizontal: p2d(spacing.md),
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: p2d(17),
+  },
+  dateFieldPressed: {
+    backgroundColor: colors.brandPale,
+  },
+  dateMark: {
+    width: p2d(14),
+    height: p2d(14),
+    marginRight: p2d(spacing.xs),
+    tintColor: colors.brand,
+  },
+  dateInField: {
+    color: colors.brand,
+  },
   to: {
-    marginHorizontal: p2d(spacing.xl),
+    marginHorizontal: p2d(spacing.md),
     fontSize: fs(14),
     color: colors.textMuted,
   },

@@ -6,7 +6,7 @@ import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
 import { toFailure } from '../../services/RequestClient';
 import type { Failure } from '../../services/types';
-import { MODIFY_FEE_SUCC, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
+import { MODIFY_FEE_SUCC, MODIFY_RATE_FAILED, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
 import type { State as AppState } from '../reducers/app';
 import { getMerchantInfo } from '../reducers/app';
 import type { RoutedAction, Routes } from '../routingTypes';
@@ -72,15 +72,18 @@ export function* voiceFlagChange(action: RoutedAction<'VOICE_FLAG_CHANGE'>) {
   yield* call(rememberVoiceFlag, voiceFlag);
 }
 
-/** The exchange-rate markup: shown only once the server has taken it. */
+/**
+ * The exchange-rate markup: shown only once the server has taken it. Until then the dialog stays open with
+ * what was typed; a refusal says why beside it.
+ */
 export function* modifyRate(action: RoutedAction<'MODIFY_RATE'>) {
   const { markupRate } = action.payload;
   try {
     yield* call(Api.modifyRate, { ...identity(), markupRate });
   } catch (caught) {
-    // the old rate stays on show; a refusal says why, since the dialog has already closed
     const failure = toFailure(caught);
     if (isRefusal(failure)) toast(failure.msg);
+    yield* put(MODIFY_RATE_FAILED());
     return;
   }
   yield* put(MODIFY_RATE_SUCC({ markupRate }));

@@ -10,6 +10,7 @@ import {
   LOAD_MERCHANT_INFO,
   MERCHANT_INFO_FAILED,
   MODIFY_FEE_SUCC,
+  MODIFY_RATE_FAILED,
   MODIFY_RATE_SUCC,
   VOICE_FLAG_SUCC,
 } from '../actions';
@@ -24,6 +25,8 @@ export type State = {
   keyExchangeFailed: boolean;
   /** The last merchant information load failed and none has been started since. */
   merchantInfoFailed: boolean;
+  /** How the last markup change ended: a new record for every answer, so that each is seen once. */
+  rateAnswer: { isSaved: boolean } | null;
 };
 
 export const initialState: State = {
@@ -33,6 +36,7 @@ export const initialState: State = {
   homeIndex: null,
   keyExchangeFailed: false,
   merchantInfoFailed: false,
+  rateAnswer: null,
 };
 
 export const reducer = createReducer(initialState, (builder) => {
@@ -54,6 +58,10 @@ export const reducer = createReducer(initialState, (builder) => {
     })
     .addCase(MODIFY_RATE_SUCC, (state, { payload }) => {
       state.merchantInfo.markupRate = payload.markupRate;
+      state.rateAnswer = { isSaved: true };
+    })
+    .addCase(MODIFY_RATE_FAILED, (state) => {
+      state.rateAnswer = { isSaved: false };
     })
     .addCase(VOICE_FLAG_SUCC, (state, { payload }) => {
       state.voiceFlag = payload.voiceFlag;

@@ -209,8 +209,7 @@ export const ACCOUNT_REQUESTS: RequestKind[] = [
     send: (page) => page.getByTestId('rate-dialog-confirm').click(),
     async kept(page) {
       await expect(page.getByTestId('basic-info-markupRate')).toHaveText(rateBefore);
-      // the dialog opens again with what was typed
-      await page.getByTestId('basic-info-markupRate').click();
+      // the dialog stays open with what was typed, for another try
       await expect(page.getByTestId('rate-dialog-input')).toHaveValue('1.75');
     },
     async retry(page) {

@@ -281,7 +281,9 @@ export const STAFF_REQUESTS: RequestKind[] = [
       await page.getByTestId(swipe).scrollIntoViewIfNeeded();
       await swipeOpen(page, swipe);
       await page.getByTestId(`${swipe}-delete`).click();
-      await expect(page.getByTestId('alert-dialog')).toContainText('Confirm to delete the user？');
+      await expect(page.getByTestId('alert-dialog')).toContainText(
+        `Delete the employee Leaving Soon (${deleted.login})?`,
+      );
     },
     send: (page) => page.getByTestId('alert-confirm').click(),
     async kept(page) {

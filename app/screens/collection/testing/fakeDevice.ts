@@ -4,7 +4,7 @@ export function fakePhotoLibrary() {
   const PhotoLibrary = {
     captureView: jest.fn(async () => '/tmp/card.png'),
     saveToLibrary: jest.fn(async () => undefined),
-    downloadImage: jest.fn(),
+    drawableCopy: jest.fn(async (url: string) => url),
     pickImage: jest.fn(),
   };
   return { __esModule: true, PhotoLibrary, default: PhotoLibrary };
