@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { Transaction } from '../db/statements';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { walletOrderNo } from './orderNumbers';
 import {
   amountText,
@@ -11,7 +12,6 @@ import {
   grossUp,
   refundBooking,
   toAmount,
-  TOO_LARGE,
   withinLimit,
 } from '../money';
 import type { Hub } from '../hub';
@@ -55,7 +55,8 @@ export function walletRate(
   wallet: string,
 ): string {
   const rate = merchants.walletRate(m.id, wallet);
-  if (rate === undefined) throw new OpError(CODES.REFUSED, `${m.name} does not accept ${wallet}`);
+  if (rate === undefined)
+    throw new OpError(CODES.REFUSED, say('walletNotTaken', { merchant: m.name, wallet }));
   return rate;
 }
 
@@ -98,7 +99,7 @@ function insertPayment(deps: Inserting, p: NewPayment): TradeRow {
   for (let attempt = 0; ; attempt++) {
     const orderNo = `${day}${clock}${digits(6)}`;
     if (deps.trades.paymentByNo(orderNo)) {
-      if (attempt > 20) throw new OpError(CODES.INTERNAL, 'Could not make an order number');
+      if (attempt > 20) throw new OpError(CODES.INTERNAL, say('noOrderNumber'));
       continue;
     }
     const id = deps.trades.insertPayment([
@@ -163,7 +164,7 @@ export function createDynamicOrder(
     args.merchant.fee_type === 1
       ? grossUp(args.amount, walletRate(deps.merchants, args.merchant, args.wallet))
       : args.amount;
-  if (!withinLimit(amount)) throw new OpError(CODES.INVALID, TOO_LARGE);
+  if (!withinLimit(amount)) throw new OpError(CODES.INVALID, say('amountTooLarge'));
   return insertPayment(deps, {
     ...args,
     amount,
@@ -181,17 +182,17 @@ export function payOrder(
 ): TradeRow {
   const row = deps.transaction(() => {
     const order = deps.trades.paymentByNo(orderNo);
-    if (!order || order.channel !== 'qr') throw new OpError(CODES.NOT_FOUND, 'There is no such order to pay');
-    if (order.status !== STATUS.UNPAID) throw new OpError(CODES.REFUSED, 'This order has already been paid');
+    if (!order || order.channel !== 'qr') throw new OpError(CODES.NOT_FOUND, say('noOrderToPay'));
+    if (order.status !== STATUS.UNPAID) throw new OpError(CODES.REFUSED, say('orderPaid'));
     const now = deps.now();
     if (order.expires_at !== null && now > order.expires_at) {
-      throw new OpError(CODES.REFUSED, 'This QR code has expired; ask the cashier for a new one');
+      throw new OpError(CODES.REFUSED, say('qrExpired'));
     }
     const day = compactDate(now, deps.merchants.byId(order.merchant_id).tz_minutes);
     const buyer = simulatedBuyer(order.wallet);
     const number = walletOrderNo(order.wallet, day, order.id * 1000 + randomInt(1000));
     if (!deps.trades.markPaid(order.id, now, buyer, number))
-      throw new OpError(CODES.REFUSED, 'This order has already been paid');
+      throw new OpError(CODES.REFUSED, say('orderPaid'));
     return deps.trades.byId(order.id);
   });
   notifyPaid(deps, row);
@@ -231,11 +232,10 @@ export function chargePayerCode(
 ): TradeRow {
   const row = deps.transaction(() => {
     const code = deps.payerCodes.byCode(args.code.trim());
-    if (!code)
-      throw new OpError(CODES.REFUSED, 'This is not a valid payment code; ask the payer to show it again');
-    if (code.used_at !== null) throw new OpError(CODES.REFUSED, 'This payment code has already been used');
+    if (!code) throw new OpError(CODES.REFUSED, say('payerCodeInvalid'));
+    if (code.used_at !== null) throw new OpError(CODES.REFUSED, say('payerCodeUsed'));
     if (deps.now() > code.expires_at) {
-      throw new OpError(CODES.REFUSED, 'This payment code has expired; ask the payer to refresh it');
+      throw new OpError(CODES.REFUSED, say('payerCodeExpired'));
     }
     walletRate(deps.merchants, args.merchant, code.wallet);
     deps.payerCodes.markUsed(code.code, deps.now());
@@ -268,12 +268,10 @@ export function refundPayment(
   const { merchant: m, payment } = args;
   return deps.transaction(() => {
     const current = deps.trades.byId(payment.id);
-    if (current.status === STATUS.REFUNDED)
-      throw new OpError(CODES.REFUSED, 'This transaction has already been fully refunded');
-    if (current.status !== STATUS.PAID)
-      throw new OpError(CODES.REFUSED, 'Only paid transactions can be refunded');
+    if (current.status === STATUS.REFUNDED) throw new OpError(CODES.REFUSED, say('fullyRefunded'));
+    if (current.status !== STATUS.PAID) throw new OpError(CODES.REFUSED, say('onlyPaidRefunded'));
     const refundable = current.amount - current.refunded;
-    const limit = `The refund amount cannot be greater than ${m.currency} ${amountText(refundable, m.currency)}`;
+    const limit = say('refundAbove', { amount: `${m.currency} ${amountText(refundable, m.currency)}` });
     if (args.amount > refundable) throw new OpError(CODES.REFUSED, limit);
     if (!deps.trades.takeRefund(payment.id, args.amount)) throw new OpError(CODES.REFUSED, limit);
 

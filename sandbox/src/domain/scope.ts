@@ -1,4 +1,5 @@
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import type { StoresRepository } from '../repositories/stores';
 import type { Actor } from './actor';
 import { CHAIN, ROLE, type StoreRow } from './rows';
@@ -36,14 +37,14 @@ export function scopeFor(stores: Pick<Stores, 'ofMerchant'>, actor: Actor, reque
   const merchantId = actor.merchant.id;
   if (isSuper(actor)) {
     if (requested !== null && !storeOf(stores, merchantId, requested)) {
-      throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
+      throw new OpError(CODES.FORBIDDEN, say('foreignStore'));
     }
     return { merchantId, storeId: requested };
   }
   const own = actor.user.store_id;
-  if (own === null) throw new OpError(CODES.FORBIDDEN, 'Your account is not assigned to a store');
+  if (own === null) throw new OpError(CODES.FORBIDDEN, say('noStore'));
   if (requested !== null && requested !== own) {
-    throw new OpError(CODES.FORBIDDEN, 'You can only see the transactions of your own store');
+    throw new OpError(CODES.FORBIDDEN, say('ownStoreTransactions'));
   }
   return { merchantId, storeId: own };
 }
@@ -52,19 +53,19 @@ export function scopeFor(stores: Pick<Stores, 'ofMerchant'>, actor: Actor, reque
 export function collectingStore(stores: Stores, actor: Actor, requested: number | null): StoreRow {
   if (!isSuper(actor)) {
     const own = actor.user.store_id;
-    if (own === null) throw new OpError(CODES.FORBIDDEN, 'Your account is not assigned to a store');
+    if (own === null) throw new OpError(CODES.FORBIDDEN, say('noStore'));
     if (requested !== null && requested !== own) {
-      throw new OpError(CODES.FORBIDDEN, 'You can only collect payments for your own store');
+      throw new OpError(CODES.FORBIDDEN, say('ownStoreCollections'));
     }
     return storeOf(stores, actor.merchant.id, own) as StoreRow;
   }
   if (requested !== null) {
     const store = storeOf(stores, actor.merchant.id, requested);
-    if (!store) throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
+    if (!store) throw new OpError(CODES.FORBIDDEN, say('foreignStore'));
     return store;
   }
   const first = stores.list(actor.merchant.id, 2);
-  if (first.length !== 1) throw new OpError(CODES.INVALID, 'Please choose the store that takes this payment');
+  if (first.length !== 1) throw new OpError(CODES.INVALID, say('chooseCollectingStore'));
   return first[0];
 }
 

@@ -176,10 +176,3 @@ export class SignInThrottle {
     return this.accounts.underWay + this.addresses.underWay;
   }
 }
-
-/** The refusal's words: "30 seconds", "2 minutes". */
-export function waitText(ms: number): string {
-  const s = Math.ceil(ms / 1000);
-  if (s < 120) return `${s} second${s === 1 ? '' : 's'}`;
-  return `${Math.ceil(s / 60)} minutes`;
-}

@@ -261,7 +261,7 @@ describe('the pool’s workers', () => {
     const p = await start();
     const refused = await act(p, 'refuse').catch((err: unknown) => err);
     expect(refused).toBeInstanceOf(OpError);
-    expect(refused).toMatchObject({ code: 5, message: 'Refused in the worker' });
+    expect(refused).toMatchObject({ code: 5, message: 'There is no such settlement' });
     const failed = await act(p, 'fail').catch((err: unknown) => err);
     expect(failed).not.toBeInstanceOf(OpError);
     expect(failed).toEqual(new Error('no such table: trades'));

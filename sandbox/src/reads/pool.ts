@@ -205,7 +205,7 @@ class ReadPool implements Reads {
     thread.pending.delete(msg.id);
     this.out--;
     if (msg.type === 'done') p.resolve(new EnvelopeJson(msg.json));
-    else if (msg.type === 'refused') p.reject(new OpError(msg.code, msg.msg));
+    else if (msg.type === 'refused') p.reject(new OpError(msg.code, msg.text));
     else {
       const err = new Error(msg.message);
       if (msg.stack) err.stack = msg.stack;

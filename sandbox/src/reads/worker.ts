@@ -26,7 +26,7 @@ function answer(msg: Extract<ToWorker, { type: 'run' }>): FromWorker {
     if (!isReadName(msg.op)) throw new Error(`There is no read called "${String(msg.op)}"`);
     return { type: 'done', id: msg.id, json: inSnapshot(msg.op, msg.args) };
   } catch (err) {
-    if (err instanceof OpError) return { type: 'refused', id: msg.id, code: err.code, msg: err.message };
+    if (err instanceof OpError) return { type: 'refused', id: msg.id, code: err.code, text: err.text };
     const e = err instanceof Error ? err : new Error(String(err));
     return { type: 'failed', id: msg.id, message: e.message, stack: e.stack };
   }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { moneyOf, tradeRecord } from '../domain/records';
 import { covers, scopeFor } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { storeIdOf } from '../schemas/common';
 import {
   BillSchema,
@@ -19,9 +20,9 @@ import { TradeRecordAnswer } from '../schemas/answers';
 /** A "yyyy-MM-dd" range in the client's zone as [from, to) in UTC milliseconds. */
 function range(startDate: string, endDate: string, tz: number): { from: number; to: number } {
   const from = dayStartOf(startDate, tz);
-  if (from === null) throw new OpError(CODES.INVALID, 'startDate is not a real date');
+  if (from === null) throw new OpError(CODES.INVALID, say('notARealDate', { field: 'startDate' }));
   const end = dayStartOf(endDate, tz);
-  if (end === null) throw new OpError(CODES.INVALID, 'endDate is not a real date');
+  if (end === null) throw new OpError(CODES.INVALID, say('notARealDate', { field: 'endDate' }));
   return { from, to: end + DAY_MS };
 }
 
@@ -84,8 +85,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     auth: 'session',
     handler(input, { actor, tz }) {
       const row = ctx.records.paymentByOrderNo(input.orderNo, actor.merchant.id);
-      if (!row || !covers(actor, row.store_id))
-        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+      if (!row || !covers(actor, row.store_id)) throw new OpError(CODES.NOT_FOUND, say('noSuchTransaction'));
       return tradeRecord(row, actor.merchant, tz);
     },
   });
@@ -101,8 +101,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
       const row =
         ctx.records.paymentByWalletOrderNo(number, actor.merchant.id) ??
         ctx.records.paymentByOrderNo(number, actor.merchant.id);
-      if (!row || !covers(actor, row.store_id))
-        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+      if (!row || !covers(actor, row.store_id)) throw new OpError(CODES.NOT_FOUND, say('noSuchTransaction'));
       return tradeRecord(row, actor.merchant, tz);
     },
   });
