@@ -1,7 +1,7 @@
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { _GLOBALS, identity } from '../globals';
-import { t } from '../i18n';
+import { displayLanguage, t } from '../i18n';
 import RequestClient, { fetchWithPatience, toastFailure } from './RequestClient';
 import RsaHelper from './RsaHelper';
 import type {
@@ -149,6 +149,8 @@ async function contact(form: ContactForm): Promise<ContactAnswer> {
       method: 'POST',
       headers: {
         Accept: 'application/json',
+        // the endpoint's refusal is shown as it comes, so it is asked for in the language on show
+        'Accept-Language': displayLanguage(),
         'Content-Type': 'application/json;charset=UTF-8',
         'X-Requested-With': 'IOS-Halvergast',
         'X-Client-Version': CONTACT_CLIENT_VERSION,

@@ -20,7 +20,7 @@ jest.mock('../i18n', () => {
     NETWORK_ERR: 'Network error, please check your network',
     SYSTEM_ERROR: 'System is busy, please try again later',
   };
-  return { t: (key: string) => texts[key] ?? key, getLocale: () => 'zh-HK' };
+  return { t: (key: string) => texts[key] ?? key, displayLanguage: () => 'zh-HK' };
 });
 jest.mock('../platform/deviceInfo', () => ({
   __esModule: true,
@@ -102,6 +102,14 @@ describe('answers', () => {
     await expect(RequestClient.fetch('/app/query/single', {})).rejects.toEqual({ code, msg });
     expect(show).toHaveBeenCalledTimes(1); // the spinner only
     expect(reset).not.toHaveBeenCalled();
+  });
+
+  it('fails with its own text for a code that has one: the server fault, whatever words came with it', async () => {
+    replyJson({ body: { code: 9, msg: 'Something went wrong on the server, please try again', data: null } });
+    await expect(RequestClient.fetch('/app/query/single', {})).rejects.toEqual({
+      code: 9,
+      msg: SYSTEM_ERROR,
+    });
   });
 
   it('fails with code 6 and resets the stack to Login before the caller handles the failure', async () => {

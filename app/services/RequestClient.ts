@@ -1,8 +1,9 @@
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
-import { getLocale, t } from '../i18n';
+import { displayLanguage, t } from '../i18n';
 import NavigationService from '../navigation/NavigationService';
 import DeviceInfo from '../platform/deviceInfo';
+import { failureText } from './codeTexts';
 import Connectivity from './connectivity';
 import type { Failure } from './types';
 import { isRecord } from '../utils/isRecord';
@@ -47,10 +48,14 @@ export function toastFailure(code: keyof typeof CLIENT_CODES): Failure {
 }
 
 function failureOf(body: Record<string, unknown>): Failure {
-  const { code, msg } = body;
+  const { code: sent, msg } = body;
+  const code = typeof sent === 'number' || typeof sent === 'string' ? sent : '';
   return {
-    code: typeof code === 'number' || typeof code === 'string' ? code : '',
-    msg: typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),
+    code,
+    msg: failureText(
+      code,
+      typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),
+    ),
   };
 }
 
@@ -126,7 +131,7 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
     const headers: Record<string, string> = {
       Accept: 'application/json',
       location: path,
-      'Accept-Language': getLocale(),
+      'Accept-Language': displayLanguage(),
       'Content-Type': 'application/json;charset=UTF-8',
       'X-Requested-With': DeviceInfo.requestedWith(),
       'X-Client-Version': DeviceInfo.getVersion(),
