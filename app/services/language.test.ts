@@ -9,14 +9,7 @@ import RequestClient from './RequestClient';
 jest.mock('../platform/localization', () => ({
   Localization: { preferredLanguages: () => ['zh-Hant-TW'], setContentLanguage: jest.fn() },
 }));
-jest.mock('../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../components/MyLoading', () => require('../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../navigation/NavigationService');
 
 beforeEach(() => installFetchMock());
