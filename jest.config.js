@@ -12,6 +12,7 @@ function appProject(displayName, preset, testMatch, extraIgnore = [], extra = {}
     testMatch,
     testPathIgnorePatterns: [...appIgnore, ...extraIgnore],
     setupFiles: ['<rootDir>/jest/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
     // d3 ships ES modules as .mjs only
     transform: { '^.+\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [
@@ -48,13 +49,23 @@ module.exports = {
       displayName: 'native',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // the checks of the build's outputs, which .ci/run runs on the exports
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
       // shared/ holds what the app and the sandbox both import; its tests hold the two sides against each other
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/shared/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie ships as ES modules only, and @fastify/cookie loads it with import(), which the test
       // environment's babel turns into a require (jest/dynamicImport.js)

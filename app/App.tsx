@@ -3,10 +3,10 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import AlertHost from './components/AlertHost';
+import { GestureRoot } from './components/GestureRoot';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
@@ -114,7 +114,7 @@ export default function App() {
   return (
     <Provider store={store}>
       {/* swipeable rows need the gesture system's root above every screen */}
-      <GestureHandlerRootView style={styles.backdrop}>
+      <GestureRoot style={styles.backdrop}>
         {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
         <View style={styles.root} testID="app-root" role="main">
           <StatusBar style="light" />
@@ -137,7 +137,7 @@ export default function App() {
           <AlertHost />
           <Loading ref={setOverlay} />
         </View>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -90,8 +90,9 @@ test.describe('refused sign-ins', () => {
   ]) {
     test(`on a phone in ${locale} the sandbox's refusal reads in the app's language`, async ({
       browser,
-    }, testInfo) => {
-      const context = await browser.newContext({ baseURL: testInfo.project.use.baseURL, locale });
+      baseURL,
+    }) => {
+      const context = await browser.newContext({ baseURL, locale });
       const page = await context.newPage();
       try {
         await openLogin(page);

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
 import LocalStore from '../../i18n/LocalStore';
@@ -87,7 +89,14 @@ beforeEach(async () => {
   await startSignedIn();
 });
 
-afterEach(() => h.stop());
+afterEach(async () => {
+  // a refund that went through shows its success after a pause from a detached task, which stopping the
+  // store does not cancel: wait for that toast, so that it cannot land in the next test's record
+  if (api.refund.mock.calls.length > 0) {
+    await waitFor(() => expect(h.toasts).toContain(`${t('refundSucc')} (2000 ms)`), { timeout: 10_000 });
+  }
+  h.stop();
+});
 
 describe('the password, checked by the server', () => {
   it('right: a secure connection of its own, a sign-in as the user, the new session taken up, then the refund', async () => {
