@@ -103,7 +103,7 @@ export const ja: Catalogue = {
   noScanning: (p) => `${p.merchant}は支払いコードの読み取り決済を利用していません`,
   walletNotTaken: (p) => `${p.merchant}は${p.wallet}を受け付けていません`,
   noOrderNumber: '注文番号を作成できませんでした',
-  noOrderToPay: '支払える注文がありません',
+  noOrderToPay: 'お支払いいただける注文がありません',
   orderPaid: 'この注文は支払い済みです',
   qrExpired: 'この QR コードは有効期限が切れました。キャッシャーに新しいコードを依頼してください',
   payerCodeInvalid: '有効な支払いコードではありません。支払う方にもう一度表示してもらってください',

@@ -98,7 +98,7 @@ export const zhCN: Catalogue = {
   noScanning: (p) => `${p.merchant}未开通扫付款码收款`,
   walletNotTaken: (p) => `${p.merchant}不接受${p.wallet}`,
   noOrderNumber: '无法生成订单号',
-  noOrderToPay: '没有可支付的此订单',
+  noOrderToPay: '没有这笔待支付的订单',
   orderPaid: '此订单已支付',
   qrExpired: '此二维码已过期，请向收银员索取新的二维码',
   payerCodeInvalid: '这不是有效的付款码，请让付款人重新出示',
