@@ -45,6 +45,8 @@ export const en = {
   unknownOperation: 'Unknown operation',
   serverFault: 'Something went wrong on the server, please try again',
   foreignHost: 'This host name is not served by the sandbox; open it at its own address',
+  socketSessionEnded: 'The session of this socket has ended',
+  unknownPushAlias: 'Unknown push alias',
 
   // payload fields
   textTooLong: (p: { field: string; max: number }) =>

@@ -42,6 +42,8 @@ export const ja: Catalogue = {
   unknownOperation: '不明な操作です',
   serverFault: 'サーバーでエラーが発生しました。もう一度お試しください',
   foreignHost: 'このホスト名はサンドボックスでは提供していません。本来のアドレスで開いてください',
+  socketSessionEnded: 'この接続のセッションは終了しています',
+  unknownPushAlias: '不明なプッシュエイリアスです',
 
   textTooLong: (p) => `${field(p.field)}は${p.max}文字以内で入力してください`,
   required: (p) => `${field(p.field)}を入力してください（${p.max}文字以内）`,

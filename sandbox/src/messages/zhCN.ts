@@ -38,6 +38,8 @@ export const zhCN: Catalogue = {
   unknownOperation: '未知的操作',
   serverFault: '服务器出错，请重试',
   foreignHost: '沙盒不服务此主机名，请使用它自己的地址打开',
+  socketSessionEnded: '此连接的会话已结束',
+  unknownPushAlias: '未知的推送别名',
 
   textTooLong: (p) => `${field(p.field)}最多${p.max}个字符`,
   required: (p) => `${field(p.field)}不能为空（最多${p.max}个字符）`,

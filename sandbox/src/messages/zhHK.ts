@@ -38,6 +38,8 @@ export const zhHK: Catalogue = {
   unknownOperation: '未知的操作',
   serverFault: '伺服器出錯，請重試',
   foreignHost: '沙盒不服務此主機名稱，請使用它自己的地址開啟',
+  socketSessionEnded: '此連線的工作階段已結束',
+  unknownPushAlias: '未知的推送別名',
 
   textTooLong: (p) => `${field(p.field)}最多${p.max}個字元`,
   required: (p) => `${field(p.field)}必須輸入（最多${p.max}個字元）`,

@@ -86,6 +86,20 @@ describe('refusals come in the language the request asks for', () => {
     expect((await contact(language, 'lee@shop.example.com')).json()).toEqual({ code: 0, msg: kept });
     expect((await contact(language, 'not an address')).json()).toEqual({ code: 2, msg: invalid });
   });
+
+  test.each([
+    ['zh-CN', '未找到'],
+    ['zh-HK', '找不到'],
+    ['ja', '見つかりません'],
+  ])('%s: a path nothing serves', async (language, msg) => {
+    const res = await sandbox.app.inject({
+      method: 'GET',
+      url: '/nothing-here.png',
+      headers: { 'accept-language': language },
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ code: 4, msg });
+  });
 });
 
 test.each([

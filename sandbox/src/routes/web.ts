@@ -58,7 +58,7 @@ async function web(app: FastifyInstance): Promise<void> {
           );
       }
     }
-    return reply.code(404).send({ code: 4, msg: 'Not found', data: null });
+    return reply.code(404).send({ code: 4, msg: wording(say('notFound'), requestLanguage(req)), data: null });
   });
 }
 
