@@ -6,7 +6,6 @@ import { AppState, LogBox, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import AlertHost from './components/AlertHost';
-import { GestureRoot } from './components/GestureRoot';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
@@ -113,8 +112,7 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      {/* swipeable rows need the gesture system's root above every screen */}
-      <GestureRoot style={styles.backdrop}>
+      <View style={styles.backdrop}>
         {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
         <View style={styles.root} testID="app-root" role="main">
           <StatusBar style="light" />
@@ -137,7 +135,7 @@ export default function App() {
           <AlertHost />
           <Loading ref={setOverlay} />
         </View>
-      </GestureRoot>
+      </View>
     </Provider>
   );
 }
