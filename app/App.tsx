@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -10,6 +10,7 @@ import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
 import { IS_IOS, IS_WEB } from './env';
+import { isLocaleReady, localeReady } from './i18n';
 import { linking } from './navigation/linking';
 import NavigationService from './navigation/NavigationService';
 import { RootStack } from './navigation/routes';
@@ -85,6 +86,11 @@ const documentTitle = {
 /** The root of the app: state store, route stack with the overlay above it, push and update services. */
 export default function App() {
   const lastState = useRef<NavigationState | undefined>(undefined);
+  // nothing with a text is drawn before the texts of the user's language are in, not even for a frame
+  const [hasTexts, setHasTexts] = useState(isLocaleReady);
+  useEffect(() => {
+    if (!hasTexts) void localeReady.then(() => setHasTexts(true));
+  }, [hasTexts]);
 
   useEffect(() => {
     if (IS_IOS) Push.setup();
@@ -114,27 +120,29 @@ export default function App() {
     <Provider store={store}>
       <View style={styles.backdrop}>
         {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
-        <View style={styles.root} testID="app-root" role="main">
-          <StatusBar style="light" />
-          <OfflineBanner />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={documentTitle}
-            onReady={() => {
-              lastState.current = navigationRef.getRootState();
-            }}
-            onStateChange={(state) => {
-              const previous = lastState.current;
-              lastState.current = state;
-              _onNavChange(previous, state);
-            }}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <AlertHost />
-          <Loading ref={setOverlay} />
-        </View>
+        {hasTexts ? (
+          <View style={styles.root} testID="app-root" role="main">
+            <StatusBar style="light" />
+            <OfflineBanner />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={() => {
+                lastState.current = navigationRef.getRootState();
+              }}
+              onStateChange={(state) => {
+                const previous = lastState.current;
+                lastState.current = state;
+                _onNavChange(previous, state);
+              }}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <AlertHost />
+            <Loading ref={setOverlay} />
+          </View>
+        ) : null}
       </View>
     </Provider>
   );
