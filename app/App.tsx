@@ -9,7 +9,6 @@ import AlertHost from './components/AlertHost';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
-import { IS_IOS, IS_WEB } from './env';
 import { isLocaleReady, localeReady } from './i18n';
 import { linking } from './navigation/linking';
 import NavigationService from './navigation/NavigationService';
@@ -17,13 +16,13 @@ import { RootStack } from './navigation/routes';
 import { getActiveRouteName, tabRefreshAction } from './navigation/tabRefresh';
 import type { RootStackParamList } from './navigation/types';
 import Push from './platform/push';
+import Screen from './platform/screen';
 import type { PushNotice } from './platform/push/types';
 import TextReader from './platform/textReader';
 import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
-import { colors } from './theme';
 import { GET_HOME_DATA_INDEX } from './store/actions';
 import { deviceWidthDp } from './utils/ScreenMetrics';
 import { StatusBar } from './platform/statusBar';
@@ -48,21 +47,21 @@ function jump2Activity(orderNo: string | undefined): void {
 }
 
 function openNotificationListener(notice: PushNotice): void {
-  if (IS_IOS) Push.setBadge(0);
+  Push.clearBadge();
   const target = openedNoticeTarget(notice.extras);
   if (target) jump2Activity(target.orderNo);
 }
 
 function receiveNotificationListener(notice: PushNotice): void {
   const spoken = spokenAmount(notice.extras);
-  if (spoken && !IS_IOS) TextReader.voicePlay(spoken.tradeAmt);
+  if (spoken) TextReader.voicePlay(spoken.tradeAmt);
   // a payment changes the day's figures: Home, while it is shown, shows the new ones at once
   const shown = navigationRef.isReady() ? getActiveRouteName(navigationRef.getRootState()) : undefined;
   if (shown === 'Home') store.dispatch(GET_HOME_DATA_INDEX({ storeId: store.getState().store.currentStore }));
 }
 
 function _handleAppStateChange(next: AppStateStatus): void {
-  if (IS_IOS && shouldResetBadge(appState, next)) Push.setBadge(0);
+  if (shouldResetBadge(appState, next)) Push.clearBadge();
   appState = next;
 }
 
@@ -93,8 +92,7 @@ export default function App() {
   }, [hasTexts]);
 
   useEffect(() => {
-    if (IS_IOS) Push.setup();
-    else Push.notifyJSDidLoad();
+    Push.start();
     Push.addOpenedListener(openNotificationListener);
     Push.addReceivedListener(receiveNotificationListener);
     Push.addCustomMessageListener(receiveNotificationListener);
@@ -105,7 +103,7 @@ export default function App() {
     // nothing the update service reports is shown
     Updates.sync().catch(() => undefined);
 
-    if (!IS_IOS) TextReader.initTextReader();
+    TextReader.initTextReader();
 
     return () => {
       Push.removeOpenedListener(openNotificationListener);
@@ -148,13 +146,4 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: IS_WEB ? colors.background : colors.surface,
-  },
-  // a browser window wider than a phone shows the app in a phone-wide column
-  root: IS_WEB
-    ? { flex: 1, width: '100%', maxWidth: deviceWidthDp, alignSelf: 'center', overflow: 'hidden' }
-    : { flex: 1 },
-});
+const styles = StyleSheet.create(Screen.appFrame(deviceWidthDp));

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import AxeBuilder from '@axe-core/playwright';
 import type { Download, Page } from '@playwright/test';
 
+import { seriousFindings } from './support/axe';
 import { FaultControl } from './support/faults';
 import { expect, test } from './support/fixtures';
 import type { ApiClient } from './support/sandbox';
@@ -355,15 +355,6 @@ function monthDates(year: number, month: number) {
   const last = new Date(year, month, 0).getDate();
   const mm = String(month).padStart(2, '0');
   return { startDate: `${year}-${mm}-01`, endDate: `${year}-${mm}-${String(last).padStart(2, '0')}` };
-}
-
-async function seriousFindings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ')} ${node.failureSummary}`),
-    );
 }
 
 test.describe('the filter and the export read in four languages at 360 px', () => {

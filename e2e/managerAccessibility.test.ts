@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import type { ApiClient } from './support/sandbox';
 import { DEMO } from './support/sandbox';
@@ -8,19 +8,6 @@ import { DEMO } from './support/sandbox';
 // The manager's screens through axe-core at a phone's size, failing on serious and critical findings.
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-
-async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ')}`));
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-  expect({ screen, findings: await findings(page) }).toEqual({ screen, findings: [] });
-}
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');
@@ -84,6 +71,11 @@ test.describe("accessibility of the manager's screens", () => {
     await page.getByTestId('trans-row-0').click();
     await expect(page.getByTestId('trans-detail')).toBeVisible();
     await expectAccessible(page, 'TransactionDetail');
+
+    await page.getByTestId('trans-detail-receipt').click();
+    await expect(page.getByTestId('receipt')).toBeVisible();
+    await expectAccessible(page, 'Receipt');
+    await page.goBack();
 
     await page.getByTestId('trans-detail-refund').click();
     await expect(page.getByTestId('refund-input')).toBeVisible();
@@ -276,6 +268,28 @@ test.describe("accessibility of the manager's screens", () => {
   });
 });
 
+test.describe('accessibility of a receipt in the other languages', () => {
+  for (const { locale, receipt } of [
+    { locale: 'zh-CN', receipt: '小票' },
+    { locale: 'zh-HK', receipt: '收據' },
+    { locale: 'ja-JP', receipt: 'レシート' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`a payment's receipt in ${locale}`, async ({ page, pageErrors }) => {
+        await signIn(page, DEMO.chainSuper);
+        await page.getByTestId('tab-Transaction').click();
+        await page.getByTestId('trans-row-0').click();
+        await page.getByRole('button', { name: receipt, exact: true }).click();
+        await expect(page.getByTestId('receipt')).toBeVisible();
+        await expectAccessible(page, `Receipt ${locale}`);
+        expect(pageErrors).toEqual([]);
+      });
+    });
+  }
+});
+
 /**
  * Controls a finger can reach on the screen as it stands (in the window and on top at their centre) that are
  * under 44 by 44 px. The browser's switches are left out: they are drawn at the web library's own size, and
@@ -351,6 +365,10 @@ test.describe("the manager's controls are a finger's size on a 360 px phone", ()
     await page.getByTestId(`trans-row-${await refundableRow(api, today)}`).click();
     await expect(page.getByTestId('trans-detail')).toBeVisible();
     await expectFingerSized(page, 'TransactionDetail');
+    await page.getByTestId('trans-detail-receipt').click();
+    await expect(page.getByTestId('receipt-share')).toBeVisible();
+    await expectFingerSized(page, 'Receipt');
+    await page.goBack();
     await page.getByTestId('trans-detail-refund').click();
     await expect(page.getByTestId('refund-input')).toBeVisible();
     await expectFingerSized(page, 'Refund');

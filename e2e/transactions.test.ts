@@ -197,7 +197,11 @@ test.describe('transactions', () => {
     await expect(toast(page)).toHaveText('Refund successfully!');
     await expect(detailStatus(page)).toHaveText('Refunded');
     await expect(refundButton(page)).toHaveCount(0);
-    await expect(page.getByTestId('trans-detail-refunded')).toHaveCount(0);
+    // what went back is still said once nothing is left
+    await expect(page.getByTestId('trans-detail-refunded')).toHaveAttribute(
+      'aria-label',
+      `Refund amount: (HKD)${grouped.format(trade.tradeAmt)}`,
+    );
     expect(await detailOf(api, trade.orderNo)).toMatchObject({ status: 3, canRefundAmt: 0 });
 
     await page.getByLabel(/back$/i).click();
@@ -221,7 +225,7 @@ test.describe('transactions', () => {
     await refundButton(page).click();
     await page.getByTestId('refund-input').fill(String(cents(trade.canRefundAmt + 0.01)));
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page)).toHaveText(`Refund amount cannot be greater thanHKD${trade.canRefundAmt}`);
+    await expect(toast(page)).toHaveText(`Refund amount cannot be greater than HKD${trade.canRefundAmt}`);
     await expect(page.getByTestId('refund-input')).toHaveValue(String(cents(trade.canRefundAmt + 0.01)));
 
     expect(await detailOf(api, trade.orderNo)).toMatchObject({ status: 1, canRefundAmt: trade.canRefundAmt });

@@ -1,7 +1,7 @@
 import { Localization } from '../platform/localization';
 import { en } from './en';
 import type { Translations } from './en';
-import LocalStore from './LocalStore';
+import LocalStore from '../platform/storage/LocalStore';
 
 export type { Translations } from './en';
 

@@ -4,7 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { IS_WEB } from '../env';
+import Traits from '../platform/traits';
 import { t } from '../i18n';
 import { MIN_TOUCH, p2d, touchable } from '../utils/ScreenMetrics';
 import { colors } from '../theme';
@@ -32,7 +32,7 @@ function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
 export function backButtonOptions(): NativeStackNavigationOptions {
   return {
     headerBackTitle: t('back'),
-    ...(IS_WEB ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
+    ...(Traits.ownBackButton ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
   };
 }
 

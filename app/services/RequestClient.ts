@@ -1,57 +1,21 @@
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { getLocale, t } from '../i18n';
-import NavigationService from '../navigation/NavigationService';
 import DeviceInfo from '../platform/deviceInfo';
 import Connectivity from './connectivity';
-import type { Failure } from './types';
+import { NETWORK, refusal, serverStatus, TIMEOUT, UNREADABLE } from './problem';
+import type { Problem } from './problem';
 import { isRecord } from '../utils/isRecord';
 
 /** How long the spinner stays after an answer, so that a quick request does not flicker. */
 export const DISMISS_DELAY_MS = 700;
-export const TOAST_MS = 2000;
 
-/** The server's code for a session that is no longer valid; the client then resets the stack to Login. */
-export const SESSION_ENDED = 6;
-
-/** Codes of the failures the client itself reports; the server's codes are numbers. */
-export const CLIENT_CODES = {
-  NETWORK_ERR: 'NETWORK_ERR',
-  SYSTEM_ERROR: 'SYSTEM_ERROR',
-} as const;
-
-/** A failure the client has reported with its own toast: no answer, an unreadable one, a status other than 200. */
-export function isClientFailure(failure: Failure): boolean {
-  return failure.code === CLIENT_CODES.NETWORK_ERR || failure.code === CLIENT_CODES.SYSTEM_ERROR;
-}
-
-/** Any caught value as a failure record, for a handler to show its `msg`. */
-export function toFailure(error: unknown): Failure {
-  if (
-    isRecord(error) &&
-    'code' in error &&
-    (typeof error.code === 'number' || typeof error.code === 'string')
-  ) {
-    return { code: error.code, msg: typeof error.msg === 'string' ? error.msg : '' };
-  }
-  if (error instanceof Error) return { code: 'ERROR', msg: error.message };
-  if (typeof error === 'string') return { code: 'ERROR', msg: error };
-  return { code: 'ERROR', msg: '' };
-}
-
-/** Shows the client's own failure toast; the failure's `msg` is the very text shown, so a caller's toast repeats it. */
-export function toastFailure(code: keyof typeof CLIENT_CODES): Failure {
-  const msg = t(code);
-  void MyLoading.show(msg, TOAST_MS, 'toast');
-  return { code: CLIENT_CODES[code], msg };
-}
-
-function failureOf(body: Record<string, unknown>): Failure {
+function refusalOf(body: Record<string, unknown>) {
   const { code, msg } = body;
-  return {
-    code: typeof code === 'number' || typeof code === 'string' ? code : '',
-    msg: typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),
-  };
+  return refusal(
+    typeof code === 'number' || typeof code === 'string' ? code : '',
+    typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),
+  );
 }
 
 /** An answer that came too late, or that the patience timer cut off mid-body. */
@@ -61,6 +25,11 @@ class OutOfPatience extends Error {}
 export type AnswerReader = (response: Response) => Promise<unknown>;
 
 const readJson: AnswerReader = (response) => response.json();
+
+/** What a request without an answer met: none in time, or none at all. */
+export function noAnswer(caught: unknown): Problem {
+  return caught instanceof OutOfPatience ? TIMEOUT : NETWORK;
+}
 
 /**
  * Fetches and reads the answer's JSON within the client's patience: a server that never answers, or stops in
@@ -110,18 +79,10 @@ export async function fetchWithPatience(
   }
 }
 
-function goToLogin(): void {
-  try {
-    NavigationService.reset('Login');
-  } catch {
-    // before the navigator exists there is no stack to reset; the caller still gets its failure
-  }
-}
-
 /**
- * Posts `payload` in the envelope to the server and settles with the answer's `data`, or rejects with a failure
- * record. The spinner shows unless `showOverlay` is given and not true; `read` reads the body in place of
- * `Response.json`.
+ * Posts `payload` in the envelope to the server and settles with the answer's `data`, or rejects with the
+ * `Problem` it met; telling the user is the caller's (`showFailure`). The spinner shows unless `showOverlay`
+ * is given and not true; `read` reads the body in place of `Response.json`.
  */
 async function fetchApi<T = unknown>(
   path: string,
@@ -156,23 +117,20 @@ async function fetchApi<T = unknown>(
       },
       read,
     ));
-  } catch {
-    // no answer, or none in time: the toast replaces the spinner, so no dismissal is scheduled
-    throw toastFailure('NETWORK_ERR');
+  } catch (caught) {
+    // no answer, or none in time: the failure's toast replaces the spinner, so no dismissal is scheduled
+    throw noAnswer(caught);
   }
 
   if (overlay) setTimeout(() => void MyLoading.dismis(), DISMISS_DELAY_MS);
-  if (status !== 200) throw toastFailure('SYSTEM_ERROR');
+  if (status !== 200) throw serverStatus(status);
 
   const body = isRecord(answer) ? answer.body : undefined;
-  if (!isRecord(body)) throw toastFailure('NETWORK_ERR');
+  if (!isRecord(body)) throw UNREADABLE;
 
   // strictly the number: a code of "1" is a failure
   if (body.code === 1) return body.data as T;
-  const failure = failureOf(body);
-  // the caller's failure path runs after the reset, so a toast it shows lands on Login
-  if (body.code === SESSION_ENDED) goToLogin();
-  throw failure;
+  throw refusalOf(body);
 }
 
 export const RequestClient = { fetch: fetchApi };

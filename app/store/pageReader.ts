@@ -1,7 +1,7 @@
 import { call, delay, fork, join } from 'typed-redux-saga';
 
 import { config } from '../config';
-import { toFailure } from '../services/RequestClient';
+import { QUIET, showFailure } from '../components/failureNotice';
 import type { Failure } from '../services/types';
 import { isRecord } from '../utils/isRecord';
 
@@ -116,7 +116,9 @@ function* ask(source: PagedSource<unknown>, page: number) {
   try {
     return { data: (yield* call(source.page, page)) as unknown } as Asked;
   } catch (caught) {
-    return { failure: toFailure(caught) } as Asked;
+    // a fault on the way is told as every request's is, and an ended session goes to Login; the server's
+    // refusal is the read's own to show, beside where it stopped
+    return { failure: showFailure(caught, QUIET) } as Asked;
   }
 }
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
 import { CHAINTYPES, currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
+import { joinWords } from '../../i18n/joinWords';
 import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import type { MerchantInfo, UserInfo } from '../../services/types';
@@ -12,7 +13,7 @@ import { useAppDispatch, useAppSelector, useMerchantProfile } from '../../store/
 import { colors, spacing } from '../../theme';
 import { checkPercent, fractionOfPercent, percentOf } from '../../utils/money';
 import { p2d } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import RateDialog from './RateDialog';
 
 const WEB_ON_THUMB = { activeThumbColor: colors.surface } as object;
@@ -63,7 +64,7 @@ export function basicInfoRows(
       rows.push({
         id: `fee-${wallet}`,
         kind: 'text',
-        title: `${walletName(wallet)}${t('fee')}`,
+        title: joinWords(walletName(wallet), t('fee')),
         value: `${percentOf(feeRate)}%`,
       });
     }

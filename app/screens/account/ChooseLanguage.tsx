@@ -2,13 +2,12 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { currentUser } from '../../globals';
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { getLocale, LOCALE_STORAGE_KEY, preloadLocale, setLocale, t } from '../../i18n';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import { Images } from '../../images_new';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
-import { TOAST_MS } from '../../services/RequestClient';
 import { colors, spacing } from '../../theme';
 import { fs, p2d, px1, touchable } from '../../utils/ScreenMetrics';
 
@@ -63,7 +62,7 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
         // a fresh stack draws every screen again, now in the chosen language
         NavigationService.resetHomeByRole(user?.role, user?.chainType);
       },
-      () => void MyLoading.show(t('NETWORK_ERR'), TOAST_MS, 'toast'),
+      () => toast(t('NETWORK_ERR')),
     );
   };
 

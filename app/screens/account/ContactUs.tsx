@@ -12,7 +12,7 @@ import { SUBMIT_CONTACT } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { fs, p2d } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 type Form = { email: string; phoneNumber: string; name: string; company: string };
 type Field = keyof Form;

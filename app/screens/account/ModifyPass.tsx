@@ -10,7 +10,7 @@ import { MODIFY_PASSWORD } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 type Field = keyof PasswordForm;
 

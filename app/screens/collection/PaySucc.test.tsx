@@ -44,8 +44,15 @@ test('shows the amount as received, the remark and the particulars of the order'
 test('an answer without a time leaves that row empty but shown', async () => {
   const { tradeTime: _dropped, ...withoutTime } = ANSWER;
   await mount(withoutTime);
-  expect(screen.getByText('Transaction time')).toBeTruthy();
+  expect(screen.getByText('Transaction time')).toBeOnTheScreen();
   expect(screen.getByTestId('pay-succ-time')).toHaveTextContent('');
+});
+
+test('Receipt opens the receipt of the order just paid', async () => {
+  const { top } = await mount(ANSWER);
+  fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+  await act(async () => {});
+  expect(top()).toMatchObject({ name: 'Receipt', params: { orderNo: 'S20240501000123' } });
 });
 
 describe('New order', () => {

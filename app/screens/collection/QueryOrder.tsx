@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
-import { TOAST_MS } from '../../services/RequestClient';
 import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
 
@@ -16,7 +15,7 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
 
   const _query = () => {
     if (orderNo.trim() === '') {
-      void MyLoading.show(t('orderNoNotNull'), TOAST_MS, 'toast');
+      toast(t('orderNoNotNull'));
       return;
     }
     // sent as typed: the number is the wallet's, and the server matches it exactly

@@ -2,12 +2,11 @@ import { useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { preloadRoute } from '../../navigation/preload';
 import type { StackScreenProps } from '../../navigation/types';
-import { TOAST_MS } from '../../services/RequestClient';
 import { USER_LOGIN } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { deviceHeightDp, fs, isIphoneX, MIN_TOUCH, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
@@ -33,11 +32,11 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
 
   const _handleLogin = () => {
     if (username.trim() === '') {
-      void MyLoading.show(t('userNameNotNull'), TOAST_MS, 'toast');
+      toast(t('userNameNotNull'));
       return;
     }
     if (password === '') {
-      void MyLoading.show(t('passwrodNotNull'), TOAST_MS, 'toast');
+      toast(t('passwrodNotNull'));
       return;
     }
     // the e-mail goes as typed, blanks included

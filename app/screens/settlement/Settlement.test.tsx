@@ -93,8 +93,8 @@ describe('rows', () => {
   ])('$tradeDate settled $bankAmt reads $date and $amount', ({ tradeDate, bankAmt, date, amount }) => {
     renderList({ list: [record(9, tradeDate, bankAmt)], total: 1, currentPage: 1 });
     const row = screen.getByTestId('settlement-row-9');
-    expect(within(row).getByText(date)).toBeTruthy();
-    expect(within(row).getByText(amount)).toBeTruthy();
+    expect(within(row).getByText(date)).toBeOnTheScreen();
+    expect(within(row).getByText(amount)).toBeOnTheScreen();
     expect(row.props.accessibilityLabel).toBe(`${date}, ${amount}`);
   });
 
@@ -197,8 +197,8 @@ describe('month picker', () => {
       pressCalendar();
       expect(screen.getByTestId('month-picker-year').props.accessibilityLabel).toBe('年');
       expect(screen.getByTestId('month-picker-month').props.accessibilityLabel).toBe('月');
-      expect(within(screen.getByTestId('month-picker-all')).getByText('すべての日付')).toBeTruthy();
-      expect(within(screen.getByTestId('month-picker-confirm')).getByText('確認')).toBeTruthy();
+      expect(within(screen.getByTestId('month-picker-all')).getByText('すべての日付')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('month-picker-confirm')).getByText('確認')).toBeOnTheScreen();
     } finally {
       act(() => {
         void setLocale('en');

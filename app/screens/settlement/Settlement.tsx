@@ -16,7 +16,7 @@ import { CHANGE_SETTLEMENT_DATE, GET_SETTLEMENT_LIST, NEXT_PAGE_SETTLEMENT } fro
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getSettlementFromStore } from '../../store/selectors';
 import { colors } from '../../theme';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import { HeaderTextButton } from '../staff/HeaderTextButton';
 import { booksChunk } from '../transactions/booksChunk';
 import MonthPicker from './MonthPicker';

@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getMerchantInfo, getStoresFromStore } from '../../store/selectors';
 import { colors } from '../../theme';
 import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import type { Context } from './editorRules';
 import { roleChoices, roleLabel, showsStoreRow } from './editorRules';
 import FormInput from './FormInput';

@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IS_WEB } from '../../env';
+import Traits from '../../platform/traits';
 import { t } from '../../i18n';
 import type { Employee } from '../../services/types';
 import { colors } from '../../theme';
@@ -62,7 +62,7 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
           {role}
         </Text>
       </Pressable>
-      {IS_WEB && canDelete ? (
+      {Traits.rowDeleteButton && canDelete ? (
         <Pressable
           onPress={() => onDelete(user)}
           style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
@@ -77,7 +77,7 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
         </Pressable>
       ) : null}
       {/* the role stays in line with the other rows' */}
-      {IS_WEB && !canDelete ? <View style={styles.bin} /> : null}
+      {Traits.rowDeleteButton && !canDelete ? <View style={styles.bin} /> : null}
     </View>
   );
   if (!canDelete) return row;
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: p2d(50),
     paddingLeft: p2d(15),
-    paddingRight: IS_WEB ? p2d(6) : p2d(15),
+    paddingRight: Traits.rowDeleteButton ? p2d(6) : p2d(15),
   },
   pressed: {
     backgroundColor: colors.separatorLight,

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, PanResponderGestureState, ViewStyle } from 'react-native';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IS_WEB } from '../../env';
+import Traits from '../../platform/traits';
 import { t } from '../../i18n';
 import { colors } from '../../theme';
 import { fs, p2d } from '../../utils/ScreenMetrics';
@@ -19,7 +19,7 @@ const TOSS = 0.05;
 /** How far a pointer moves sideways before the row follows it, and up or down before the list scrolls instead. */
 const SLOP = 10;
 // the browser has no native animation driver
-const USE_NATIVE_DRIVER = !IS_WEB;
+const USE_NATIVE_DRIVER = Traits.nativeAnimation;
 
 type SwipeRowProps = {
   children: ReactNode;
@@ -55,7 +55,7 @@ function claimsTouch(isOpen: boolean, dx: number, dy: number): boolean | undefin
 }
 
 // in the browser a touch that moves up or down still scrolls the list, and a mouse drag selects no text
-const webDrag = (IS_WEB ? { touchAction: 'pan-y', userSelect: 'none' } : {}) as ViewStyle;
+const pointerStyle = Traits.swipeRowPointerStyle as ViewStyle;
 
 /**
  * A row that swipes to the left, and only to the left, to uncover a red Delete button at its right end.
@@ -148,7 +148,7 @@ export default function SwipeRow({
   }, [rest, dragX]);
 
   return (
-    <View style={[styles.clip, webDrag]} testID={testID} {...responder.panHandlers}>
+    <View style={[styles.clip, pointerStyle]} testID={testID} {...responder.panHandlers}>
       <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
       <Animated.View style={[styles.actions, { transform: [{ translateX }] }]}>
         <Pressable

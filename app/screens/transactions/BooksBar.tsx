@@ -6,7 +6,7 @@ import { booksButton } from '../../i18n/books/buttons';
 import { useAppSelector } from '../../store/hooks';
 import { getActiveFind } from '../../store/findView';
 import { colors, spacing } from '../../theme';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import { booksChunk } from './booksChunk';
 

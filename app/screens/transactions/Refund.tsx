@@ -11,7 +11,7 @@ import { getRefundCheck } from '../../store/selectors';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
 import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import { checkRefund } from './refundCheck';
 import RefundCheckDialog from './RefundCheckDialog';
 

@@ -9,7 +9,7 @@ import type { RefundCheck } from '../../store/reducers/transactions';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
 import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 type Props = {
   check: RefundCheck;

@@ -1,4 +1,3 @@
-import BigNumber from 'bignumber.js';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,15 +12,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
 import { fs, p2d } from '../../utils/ScreenMetrics';
+import { refundedTotal } from './refunds';
 
 type Props = StackScreenProps<'TransactionDetail'>;
-
-/** What has been refunded of a payment, exactly; 0 when nothing. */
-export function refundedOf(tradeAmt: unknown, canRefundAmt: unknown): BigNumber {
-  const trade = new BigNumber(Number(tradeAmt) || 0);
-  const left = new BigNumber(Number(canRefundAmt ?? tradeAmt) || 0);
-  return trade.minus(left);
-}
 
 const paren = (text: string | undefined) => `(${text ?? ''})`;
 
@@ -72,8 +65,11 @@ export default function TransactionDetail({ navigation, route }: Props) {
   const mark = walletMark(record.wallet);
   const exchanged = Number(record.exchangeFlag) === 1;
   const paid = Number(record.status) === 1;
-  const refunded = refundedOf(record.tradeAmt, record.canRefundAmt);
+  // after a full refund as well as a partial one: what went back to the payer
+  const refunded = refundedTotal(record);
   const canRefund = paid && Number(record.canRefundAmt) > 0;
+  // a receipt is of money taken: not of an order never paid, nor of a failed one
+  const hasReceipt = ![0, 2].includes(Number(record.status));
   const status = (
     <StatusLabel status={record.status} canRefundAmt={record.canRefundAmt} tradeAmt={record.tradeAmt} />
   );
@@ -124,7 +120,7 @@ export default function TransactionDetail({ navigation, route }: Props) {
         </>
       ) : null}
       <InfoRow title={t('remark')} value={record.tradeSummary ? String(record.tradeSummary) : '-'} />
-      {paid && refunded.gt(0) ? (
+      {refunded?.gt(0) ? (
         <InfoRow
           title={t('refundAmt')}
           value={`${paren(currency)}${numberFmt(refunded.toString(10))}`}
@@ -140,6 +136,22 @@ export default function TransactionDetail({ navigation, route }: Props) {
           testID="trans-detail-refund"
         >
           <Text style={styles.buttonText}>{t('refund')}</Text>
+        </Pressable>
+      ) : null}
+      {hasReceipt && orderNo ? (
+        <Pressable
+          onPress={() => navigation.navigate('Receipt', queryType ? { orderNo, queryType } : { orderNo })}
+          style={({ pressed }) => [
+            styles.button,
+            styles.secondaryButton,
+            canRefund && styles.belowButton,
+            pressed && styles.buttonPressed,
+          ]}
+          accessibilityRole="button"
+          accessibilityLabel={t('receipt')}
+          testID="trans-detail-receipt"
+        >
+          <Text style={styles.secondaryButtonText}>{t('receipt')}</Text>
         </Pressable>
       ) : null}
     </ScrollView>
@@ -213,5 +225,17 @@ const styles = StyleSheet.create({
   buttonText: {
     fontSize: fs(17),
     color: colors.onBrand,
+  },
+  belowButton: {
+    marginTop: 0,
+  },
+  secondaryButton: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    backgroundColor: colors.surface,
+  },
+  secondaryButtonText: {
+    fontSize: fs(17),
+    color: colors.brand,
   },
 });

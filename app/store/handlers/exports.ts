@@ -6,7 +6,7 @@ import { bt } from '../../i18n/books';
 import Share from '../../platform/share';
 import DeviceInfo from '../../platform/deviceInfo';
 import { ExactPages } from '../../services/exactPages';
-import { toFailure } from '../../services/RequestClient';
+import { toFailure } from '../../components/failureNotice';
 import type { MerchantInfo, SettlementRecord, TransactionRecord } from '../../services/types';
 import { BYTE_ORDER_MARK, utf8Length } from '../../utils/csv';
 import { getDatesByMonth } from '../../utils/FormatUtils';

@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import BigNumber from 'bignumber.js';
 
 import type { TransactionRecord } from '../../services/types';
-import type { RefundCheckRefusal, RefundPayload } from '../actions';
+import type { RefundCheckRefusal, RefundRequest } from '../actions';
 import {
   ASK_REFUND_CHECK,
   CANCEL_REFUND_CHECK,
@@ -35,7 +35,7 @@ const FULLY_REFUNDED = 3;
 
 /** The confirmation of one refund while it is open. */
 export type RefundCheck = {
-  refund: RefundPayload;
+  refund: RefundRequest;
   /** The phone can confirm its holder by a face or a fingerprint. */
   canUseDevice: boolean;
   /** A proof is being checked. */
@@ -160,7 +160,13 @@ export const reducer = createReducer(
           state.transMap[key] = afterRefund(state.transMap[key], payload.refundAmt);
         }
         const refunded = state.transMap[payload.orderNo] ?? state.transMap[keys[0]];
-        state.list.unshift({ ...refunded, type: REFUND_LINE, tradeAmt: payload.refundAmt });
+        // the refund's own time: the payment's would date the refund to when it was paid
+        state.list.unshift({
+          ...refunded,
+          type: REFUND_LINE,
+          tradeAmt: payload.refundAmt,
+          tradeTime: payload.refundTime,
+        });
       })
       .addCase(SHOW_TRANS_FILTER_STORE_LIST, (state) => {
         state.showStoreList = true;
