@@ -51,6 +51,3 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   Asset: { create: jest.fn(async (uri: string) => ({ id: uri })) },
 }));
-
-// the gesture system's native module, as react-native-gesture-handler mocks it for tests
-require('react-native-gesture-handler/jestSetup');
