@@ -50,32 +50,62 @@ function setAlias(alias: string): void {
   }
 }
 
+// The key exchange under way, if any; settles when it has, however it ended.
+let exchanging: Promise<void> | null = null;
+
+/** Waits until no key exchange is under way: a sign-in from a Login shown before the keys waits for them. */
+function* exchangeSettled() {
+  while (exchanging !== null) {
+    const pending = exchanging;
+    yield* call(() => pending);
+  }
+}
+
+const isOnLogin = () => NavigationService.getCurrentRoute()?.name === 'Login';
+
+/** Shows Login, unless it is shown already: a form that is being filled in keeps what was typed. */
+function showLogin(): void {
+  if (!isOnLogin()) NavigationService.reset('Login');
+}
+
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
-  let answer: unknown = null;
-  let failed = false;
-  runClientKey = clientKeyOf(action.payload.publicKey);
+  let settle: () => void = () => undefined;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  exchanging = settled;
   try {
-    answer = yield* call(Api.exchangeKeys, runClientKey);
-  } catch (caught) {
-    // a fault on the way is told as such (the network, a busy server); the key is to blame for the rest
-    showFailure(caught, { refusalText: () => t('keyError') });
-    failed = true;
+    // with nobody stored the exchange decides nothing: Login shows now, and a sign-in waits for the keys
+    if (!currentUser()) showLogin();
+    let answer: unknown = null;
+    let failed = false;
+    runClientKey = clientKeyOf(action.payload.publicKey);
+    try {
+      answer = yield* call(Api.exchangeKeys, runClientKey);
+    } catch (caught) {
+      // a fault on the way is told as such (the network, a busy server); the key is to blame for the rest
+      showFailure(caught, { refusalText: () => t('keyError') });
+      failed = true;
+    }
+    if (!isRecord(answer)) {
+      // the bootstrap screen stays, or comes back in place of a Login shown meanwhile, and offers another try
+      if (!failed) toast(t('keyError'));
+      _GLOBALS.keyInfo = null;
+      yield* put(KEY_EXCHANGE_FAILED());
+      if (isOnLogin()) NavigationService.reset('Loading');
+      return;
+    }
+    _GLOBALS.keyInfo = { ...answer } as KeyInfo;
+  } finally {
+    // a newer exchange that took over is still under way
+    if (exchanging === settled) exchanging = null;
+    settle();
   }
-  if (!isRecord(answer)) {
-    // the bootstrap screen stays, and offers another try
-    if (!failed) toast(t('keyError'));
-    _GLOBALS.keyInfo = null;
-    yield* put(KEY_EXCHANGE_FAILED());
-    return;
-  }
-  _GLOBALS.keyInfo = { ...answer } as KeyInfo;
   yield* put(CHECK_LOGIN());
 }
 
 export function* checkLogin() {
   const user = currentUser();
   if (!user) {
-    NavigationService.reset('Login');
+    showLogin();
     return;
   }
   setAlias(user.userKey);
@@ -160,6 +190,11 @@ export function* takeUpSignInAgain(user: UserInfo, keys: KeyInfo) {
 
 export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
   let hasLeftLogin = false;
+  // no password leaves before the keys it is encrypted under; after a failed exchange the bootstrap
+  // screen is back, and says why
+  const waited = exchanging !== null;
+  yield* exchangeSettled();
+  if (waited && _GLOBALS.keyInfo === null) return;
   try {
     const answer = yield* call(Api.userLogin, action.payload);
     if (!isRecord(answer)) throw UNREADABLE;
