@@ -26,6 +26,7 @@ import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules'
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
 import { EXCHANGE_SECRET_KEY, GET_HOME_DATA_INDEX } from './store/actions';
+import { keyExchangeComing } from './store/handlers/session';
 import { readStoredUser } from './store/storedUser';
 import { deviceWidthDp } from './utils/ScreenMetrics';
 import { StatusBar } from './platform/statusBar';
@@ -42,7 +43,11 @@ RsaHelper.prepareKeyPair();
 // With nobody stored there is no session to check: Login is the first screen, drawn while the keys are
 // exchanged behind it (a sign-in waits for them). A stored user starts on the bootstrap screen.
 const firstRoute: Promise<RootRouteName> = readStoredUser().then(
-  (user) => (user ? 'Loading' : 'Login'),
+  (user) => {
+    if (user) return 'Loading';
+    keyExchangeComing();
+    return 'Login';
+  },
   // the bootstrap screen reads it again, and says so when it cannot
   () => 'Loading',
 );

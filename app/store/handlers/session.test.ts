@@ -20,7 +20,7 @@ import {
   USER_LOGIN,
 } from '../actions';
 import { USER_INFO_KEY } from '../storedUser';
-import { COOKIE_KEY } from './session';
+import { COOKIE_KEY, keyExchangeComing } from './session';
 import { initSocket } from './socket';
 import type { Harness } from './testing/session';
 import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
@@ -75,6 +75,8 @@ describe('key exchange', () => {
     h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
     await settle();
     expect(h.resets).toEqual(['Login']);
+    // no spinner over the form while the keys are exchanged
+    expect(api.exchangeKeys).toHaveBeenCalledWith(expect.any(String), false);
 
     answerNow(answer);
     await settle();
@@ -96,6 +98,7 @@ describe('key exchange', () => {
     await settle();
 
     expect(h.resets).toEqual([]);
+    expect(api.exchangeKeys).toHaveBeenCalledWith(expect.any(String), true);
   });
 
   const keyError = 'System error：the key is error (2000 ms)';
@@ -149,10 +152,13 @@ describe('a sign-in from the Login shown before the keys', () => {
       return signedInUser();
     });
 
-    h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
-    await settle();
+    // pressed while the key pair is still being made, before the exchange has started
+    keyExchangeComing();
     h.store.dispatch(USER_LOGIN(form));
     await settle();
+    h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+    await settle();
+    expect(api.exchangeKeys).toHaveBeenCalledTimes(1);
     expect(api.userLogin).not.toHaveBeenCalled();
 
     answerNow(keys);
