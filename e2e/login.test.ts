@@ -4,7 +4,10 @@ import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
 
 test.describe('Login', () => {
-  test('the app opens on Login and exchanges keys with the sandbox behind it', async ({ page, pageErrors }) => {
+  test('the app opens on Login and exchanges keys with the sandbox behind it', async ({
+    page,
+    pageErrors,
+  }) => {
     const exchanges: Response[] = [];
     page.on('response', (r) => {
       if (r.url().endsWith('/app/secret/exchange')) exchanges.push(r);
