@@ -9,21 +9,25 @@ import AlertHost from './components/AlertHost';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
-import { isLocaleReady, localeReady } from './i18n';
+import { _GLOBALS } from './globals';
+import { localeReady } from './i18n';
 import { linking } from './navigation/linking';
 import NavigationService from './navigation/NavigationService';
 import { RootStack } from './navigation/routes';
 import { getActiveRouteName, tabRefreshAction } from './navigation/tabRefresh';
-import type { RootStackParamList } from './navigation/types';
+import type { RootRouteName, RootStackParamList } from './navigation/types';
 import Push from './platform/push';
 import Screen from './platform/screen';
+import SplashScreen from './platform/splashScreen';
 import type { PushNotice } from './platform/push/types';
 import TextReader from './platform/textReader';
 import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
-import { GET_HOME_DATA_INDEX } from './store/actions';
+import { EXCHANGE_SECRET_KEY, GET_HOME_DATA_INDEX } from './store/actions';
+import { keyExchangeComing } from './store/handlers/session';
+import { readStoredUser } from './store/storedUser';
 import { deviceWidthDp } from './utils/ScreenMetrics';
 import { StatusBar } from './platform/statusBar';
 
@@ -33,8 +37,31 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 // The store, the handler runner and the root handler exist once, before any screen shows.
 const { store } = createAppStore();
 
-// The bootstrap screen asks for the device key pair once it is drawn; making it starts now instead.
+// The bootstrap screen, or a first Login, asks for the device key pair once it is drawn; making it starts now.
 RsaHelper.prepareKeyPair();
+
+// With nobody stored there is no session to check: Login is the first screen, drawn while the keys are
+// exchanged behind it (a sign-in waits for them). A stored user starts on the bootstrap screen.
+const firstRoute: Promise<RootRouteName> = readStoredUser().then(
+  (user) => {
+    if (user) return 'Loading';
+    keyExchangeComing();
+    return 'Login';
+  },
+  // the bootstrap screen reads it again, and says so when it cannot
+  () => 'Loading',
+);
+
+/** What the bootstrap screen does for a Login drawn first: the exchange, with the pair made at load. */
+function exchangeKeysBehindLogin(): void {
+  _GLOBALS.userInfo = '';
+  SplashScreen.hide();
+  RsaHelper.genKeyPair().then(
+    ({ publicKey }) => store.dispatch(EXCHANGE_SECRET_KEY({ publicKey })),
+    // without a pair there is no exchange: the bootstrap screen makes another, and says so if that fails
+    () => NavigationService.reset('Loading'),
+  );
+}
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 NavigationService.setContainer(navigationRef);
@@ -85,11 +112,12 @@ const documentTitle = {
 /** The root of the app: state store, route stack with the overlay above it, push and update services. */
 export default function App() {
   const lastState = useRef<NavigationState | undefined>(undefined);
-  // nothing with a text is drawn before the texts of the user's language are in, not even for a frame
-  const [hasTexts, setHasTexts] = useState(isLocaleReady);
+  // nothing with a text is drawn before the texts of the user's language are in, not even for a frame;
+  // the stored user, read meanwhile, decides the first screen
+  const [first, setFirst] = useState<RootRouteName | null>(null);
   useEffect(() => {
-    if (!hasTexts) void localeReady.then(() => setHasTexts(true));
-  }, [hasTexts]);
+    void Promise.all([firstRoute, localeReady]).then(([route]) => setFirst(route));
+  }, []);
 
   useEffect(() => {
     Push.start();
@@ -118,7 +146,7 @@ export default function App() {
     <Provider store={store}>
       <View style={styles.backdrop}>
         {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
-        {hasTexts ? (
+        {first ? (
           <View style={styles.root} testID="app-root" role="main">
             <StatusBar style="light" />
             <OfflineBanner />
@@ -128,6 +156,7 @@ export default function App() {
               documentTitle={documentTitle}
               onReady={() => {
                 lastState.current = navigationRef.getRootState();
+                if (first === 'Login') exchangeKeysBehindLogin();
               }}
               onStateChange={(state) => {
                 const previous = lastState.current;
@@ -135,7 +164,7 @@ export default function App() {
                 _onNavChange(previous, state);
               }}
             >
-              <RootStack />
+              <RootStack initialRouteName={first} />
             </NavigationContainer>
             <AlertHost />
             <Loading ref={setOverlay} />
