@@ -90,6 +90,20 @@ describe('key exchange', () => {
     expect(push.setAlias).not.toHaveBeenCalled();
   });
 
+  it('leaves a user who went on from that Login to Contact Us where they are when the answer comes', async () => {
+    let answerNow: (value: unknown) => void = () => undefined;
+    api.exchangeKeys.mockReturnValue(new Promise((resolve) => (answerNow = resolve)) as never);
+
+    h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+    await settle();
+    h.resets.push('ContactUs');
+    answerNow({ clientId: CLIENT_ID, serverKey: SERVER_KEY });
+    await settle();
+
+    expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY', 'CHECK_LOGIN']);
+    expect(h.resets).toEqual(['Login', 'ContactUs']);
+  });
+
   it('with a stored user keeps the bootstrap screen up until the login check decides', async () => {
     _GLOBALS.userInfo = signedInUser();
     api.exchangeKeys.mockReturnValue(new Promise(() => undefined));

@@ -70,9 +70,16 @@ function* exchangeSettled() {
 
 const isOnLogin = () => NavigationService.getCurrentRoute()?.name === 'Login';
 
-/** Shows Login, unless it is shown already: a form that is being filled in keeps what was typed. */
+// Login and the screens it leads to while nobody is signed in
+const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set(['Login', 'ContactUs', 'ContactSucc']);
+const isSignedOutScreen = () => SIGNED_OUT_ROUTES.has(NavigationService.getCurrentRoute()?.name ?? '');
+
+/**
+ * Shows Login, unless it or a screen it led to is shown already: a form being filled in keeps what was
+ * typed, and a user who went on to Contact Us before the keys came stays there.
+ */
 function showLogin(): void {
-  if (!isOnLogin()) NavigationService.reset('Login');
+  if (!isSignedOutScreen()) NavigationService.reset('Login');
 }
 
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
@@ -99,7 +106,7 @@ export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) 
       if (!failed) toast(t('keyError'));
       _GLOBALS.keyInfo = null;
       yield* put(KEY_EXCHANGE_FAILED());
-      if (isOnLogin()) NavigationService.reset('Loading');
+      if (isSignedOutScreen()) NavigationService.reset('Loading');
       return;
     }
     _GLOBALS.keyInfo = { ...answer } as KeyInfo;
