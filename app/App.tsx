@@ -2,8 +2,9 @@ import type { NavigationState } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
-import { AppState, LogBox, StyleSheet, View } from 'react-native';
+import { AppState, LogBox, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AlertHost from './components/AlertHost';
@@ -23,10 +24,10 @@ import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
-import { colors } from './theme';
+import { colors, makeStyles } from './theme';
 import { GET_HOME_DATA_INDEX } from './store/actions';
-import { deviceWidthDp } from './utils/ScreenMetrics';
 import { StatusBar } from './platform/statusBar';
+import { windowWithoutInsets } from './utils/ScreenMetrics';
 
 // Screens hand their header actions to the header through route parameters, by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -85,6 +86,7 @@ const documentTitle = {
 
 /** The root of the app: state store, route stack with the overlay above it, push and update services. */
 export default function App() {
+  const styles = useStyles();
   const lastState = useRef<NavigationState | undefined>(undefined);
 
   useEffect(() => {
@@ -113,42 +115,44 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      {/* swipeable rows need the gesture system's root above every screen */}
-      <GestureHandlerRootView style={styles.backdrop}>
-        {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
-        <View style={styles.root} testID="app-root" role="main">
-          <StatusBar style="light" />
-          <OfflineBanner />
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={documentTitle}
-            onReady={() => {
-              lastState.current = navigationRef.getRootState();
-            }}
-            onStateChange={(state) => {
-              const previous = lastState.current;
-              lastState.current = state;
-              _onNavChange(previous, state);
-            }}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <AlertHost />
-          <Loading ref={setOverlay} />
-        </View>
-      </GestureHandlerRootView>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets()}>
+        {/* swipeable rows need the gesture system's root above every screen */}
+        <GestureHandlerRootView style={styles.backdrop}>
+          {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
+          <View style={styles.root} testID="app-root" role="main">
+            <StatusBar style="light" />
+            <OfflineBanner />
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={() => {
+                lastState.current = navigationRef.getRootState();
+              }}
+              onStateChange={(state) => {
+                const previous = lastState.current;
+                lastState.current = state;
+                _onNavChange(previous, state);
+              }}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <AlertHost />
+            <Loading ref={setOverlay} />
+          </View>
+        </GestureHandlerRootView>
+      </SafeAreaProvider>
     </Provider>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ width }) => ({
   backdrop: {
     flex: 1,
     backgroundColor: IS_WEB ? colors.background : colors.surface,
   },
   // a browser window wider than a phone shows the app in a phone-wide column
   root: IS_WEB
-    ? { flex: 1, width: '100%', maxWidth: deviceWidthDp, alignSelf: 'center', overflow: 'hidden' }
+    ? { flex: 1, width: '100%', maxWidth: width, alignSelf: 'center', overflow: 'hidden' }
     : { flex: 1 },
-});
+}));

@@ -62,3 +62,9 @@ jest.mock('expo-media-library', () => ({
 
 // the gesture system's native module, as react-native-gesture-handler mocks it for tests
 require('react-native-gesture-handler/jestSetup');
+
+// the safe area library's own stand-in: no insets, with or without a provider above the screen under test
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

@@ -29,3 +29,10 @@ test.each([
     expect(metrics.isIphoneX()).toBe(false);
   });
 });
+
+test('a desktop window resized within its phone-sized column keeps the same metrics', () => {
+  onScreen(1440, 1200, ({ metricsFor }) => {
+    expect(metricsFor({ width: 1000, height: 1000 })).toBe(metricsFor({ width: 1600, height: 1400 }));
+    expect(metricsFor({ width: 400, height: 1000 }).deviceWidthDp).toBe(400);
+  });
+});

@@ -7,7 +7,7 @@ import DateCalendar from '../../components/DateCalendar';
 import { EmptyList, ListFooter } from '../../components/ListEnd';
 import StoreLayer from '../../components/StoreLayer';
 import type { StoreLayerTestIDs } from '../../components/StoreLayer';
-import TransactionRow, { TRANSACTION_ROW_HEIGHT } from '../../components/TransactionRow';
+import TransactionRow, { TRANSACTION_ROW_UNITS } from '../../components/TransactionRow';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
@@ -33,7 +33,7 @@ import { numberFmt } from '../../utils/FormatUtils';
 import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import { transCount, turnover } from './totals';
 
-const ROW_HEIGHT = TRANSACTION_ROW_HEIGHT;
+const ROW_HEIGHT = p2d(TRANSACTION_ROW_UNITS);
 
 const LAYER_IDS: StoreLayerTestIDs = {
   column: 'trans-store-column',
