@@ -11,6 +11,14 @@ export const CHAINTYPES = {
   CHAIN_STORE: 1,
 } as const;
 
+/**
+ * Managers, the administrators, look after more than their own till: they open the day's report and the
+ * store list. Cashiers do not.
+ */
+export function isManager(role: unknown): boolean {
+  return role === ROLES.ROLE_SUPER_ADMIN || role === ROLES.ROLE_STORE_ADMIN;
+}
+
 export type GlobalSession = {
   /** The signed-in user; "" when nothing was stored, null after a failed sign-in. */
   userInfo: UserInfo | '' | null;

@@ -94,6 +94,8 @@ async function openFromMy(page: Page, row: string): Promise<void> {
 }
 
 let refunded: Trade | null = null;
+/** Sign-ins sent to check the password, counted from the first press on the refund's confirmation. */
+let passwordChecks = 0;
 let deleted: Staff | null = null;
 const REFUND_AMOUNT = 1;
 const NEW_PASSWORD = 'fresh-pass-7';
@@ -167,7 +169,14 @@ const CONTROLS: Control[] = [
       await expect(page.getByLabel(`Order number: ${refunded.orderNo}`)).toBeVisible();
       await page.getByTestId('trans-detail-refund').click();
       await page.getByTestId('refund-input').fill(String(REFUND_AMOUNT));
-      return page.getByTestId('refund-confirm');
+      // the refund is sent from its confirmation, once the password has passed
+      await page.getByTestId('refund-confirm').click();
+      await page.getByTestId('refund-check-password').fill(DEMO.password);
+      passwordChecks = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/app/user/login') passwordChecks++;
+      });
+      return page.getByTestId('refund-check-confirm');
     },
     async settled(page, bench) {
       const trade = refunded!;
@@ -179,6 +188,8 @@ const CONTROLS: Control[] = [
       // one refund on the server
       const held = await bench.api.call<Trade>('/app/query/single', { orderNo: trade.orderNo, flag: 0 });
       expect(held.canRefundAmt).toBe(cents(trade.tradeAmt - REFUND_AMOUNT));
+      // the presses after the first neither checked the password again nor counted against the throttle
+      expect(passwordChecks).toBe(1);
     },
   },
   {

@@ -42,7 +42,6 @@ type Screen = {
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-type Trade = { orderNo: string; type: number; status: number; tradeAmt: number; canRefundAmt: number };
 type Settlement = { id: number; payNum: number; refundNum: number };
 type Staff = { id: number; loginNo: string };
 
@@ -140,35 +139,8 @@ const SCREENS: Screen[] = [
       await expect(page.getByTestId('trans-detail-status')).toBeVisible();
     },
   },
-  {
-    name: 'refund',
-    email: DEMO.chainSuper,
-    path: '/app/trade/refund',
-    testID: 'refund',
-    async reach(page, api) {
-      await openTransactions(page);
-      const today = (await page.getByTestId('trans-start-date').textContent()) ?? '';
-      const { list } = await api.call<{ list: Trade[] }>('/app/query/bill', {
-        startDate: today,
-        endDate: today,
-        currentPage: 1,
-        recordsPerPage: 20,
-        storeId: null,
-      });
-      const index = list.findIndex(
-        (row, i) => i < 8 && row.type === 0 && row.status === 1 && row.canRefundAmt > 1,
-      );
-      expect(index, 'a refundable payment among the first rows of today').toBeGreaterThanOrEqual(0);
-      await page.getByTestId(`trans-row-${index}`).click();
-      await page.getByTestId('trans-detail-refund').click();
-      await page.getByTestId('refund-input').fill('1');
-    },
-    send: (page) => page.getByTestId('refund-confirm').click(),
-    async succeeded(page) {
-      await expect(page.getByTestId('loading-text')).toHaveText('Refund successfully!');
-      await expect(page.getByTestId('trans-detail-refunded')).toBeVisible();
-    },
-  },
+  // The refund screen's next request is its password check, a sign-in: with the right password it starts
+  // a new session rather than meeting the ended one (e2e/refundCheck.test.ts follows that).
   {
     name: 'settlement list',
     email: DEMO.chainSuper,

@@ -30,19 +30,48 @@ async function signIn(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 }
 
+type ManagerNames = { confirmation: string; dailyReport: string; stores: string };
+
 /**
- * Opens a route that no screen links to (the daily report), through the navigation prop React hands the
- * screen on show, as a deep link of the phones would.
+ * The screens and controls a manager reaches besides the Parts' own, scanned in the page's language: the
+ * report button of the Transaction tab and the report, the refund's confirmation as it opens and after a
+ * wrong password, and the store row of My with the store list.
  */
-async function openRoute(page: Page, from: string, route: string): Promise<void> {
-  await page.getByTestId(from).evaluate((element, name) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string): void } } };
-    const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    if (!fiber) throw new Error('no screen above the element');
-    fiber.memoizedProps?.navigation?.navigate(name);
-  }, route);
+async function expectManagerScreens(page: Page, names: ManagerNames, locale = 'en-US'): Promise<void> {
+  await page.getByTestId('tab-Transaction').click();
+  await expect(page.getByTestId('trans-row-0')).toBeVisible();
+  await page.getByRole('button', { name: names.dailyReport, exact: true }).click();
+  await expect(page.getByTestId('report-tradeNum')).toBeVisible();
+  await expectAccessible(page, `Report ${locale}`);
+  await page.goBack();
+
+  // a payment with something left to refund, among the first rows
+  for (let row = 0; ; row++) {
+    await page.getByTestId(`trans-row-${row}`).click();
+    await expect(page.getByTestId('trans-detail-status')).toBeVisible();
+    if ((await page.getByTestId('trans-detail-refund').count()) > 0) break;
+    await page.goBack();
+  }
+  await page.getByTestId('trans-detail-refund').click();
+  await page.getByTestId('refund-input').fill('1');
+  await page.getByTestId('refund-confirm').click();
+  const confirmation = page.getByRole('dialog', { name: names.confirmation });
+  await expect(confirmation).toBeVisible();
+  await expectAccessible(page, `refund confirmation ${locale}`);
+  await page.getByTestId('refund-check-password').fill('not-the-password');
+  await page.getByTestId('refund-check-confirm').click();
+  await expect(page.getByTestId('refund-check-refusal')).toBeVisible();
+  await expectAccessible(page, `refund confirmation, refused, ${locale}`);
+  await page.getByTestId('refund-check-cancel').click();
+  await page.goBack();
+  await page.goBack();
+
+  await page.getByTestId('tab-My').click();
+  await expect(page.getByRole('button', { name: names.stores, exact: true })).toBeVisible();
+  await expectAccessible(page, `My ${locale}`);
+  await page.getByRole('button', { name: names.stores, exact: true }).click();
+  await expect(page.locator('[data-testid^="store-row-"]').first()).toBeVisible();
+  await expectAccessible(page, `StoreManagement ${locale}`);
 }
 
 test.describe("accessibility of the manager's screens", () => {
@@ -97,7 +126,7 @@ test.describe("accessibility of the manager's screens", () => {
     await expectAccessible(page, 'store filter layer');
     await page.getByTestId('trans-store-0').click();
 
-    await openRoute(page, 'transaction-list', 'Report');
+    await page.getByRole('button', { name: 'Daily report', exact: true }).click();
     await expect(page.getByTestId('report')).toBeVisible();
     await expectAccessible(page, 'Report');
     await page.getByTestId('report-date').click();
@@ -105,6 +134,43 @@ test.describe("accessibility of the manager's screens", () => {
     await expectAccessible(page, 'report calendar');
     expect(pageErrors).toEqual([]);
   });
+
+  test("the refund's confirmation, the daily report and the store list", async ({ page, pageErrors }) => {
+    await signIn(page, DEMO.chainSuper);
+    await expectManagerScreens(page, {
+      confirmation: 'Confirm the refund',
+      dailyReport: 'Daily report',
+      stores: 'Store Management',
+    });
+    expect(pageErrors).toEqual([]);
+  });
+
+  for (const { locale, names } of [
+    {
+      locale: 'zh-CN',
+      names: { confirmation: '确认退款', dailyReport: '日报表', stores: '门店管理' },
+    },
+    {
+      locale: 'zh-HK',
+      names: { confirmation: '確認退款', dailyReport: '日報表', stores: '門店管理' },
+    },
+    {
+      locale: 'ja-JP',
+      names: { confirmation: '払い戻しの確認', dailyReport: '日次レポート', stores: '店舗管理' },
+    },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test(`the refund's confirmation, the daily report and the store list in ${locale}`, async ({
+        page,
+        pageErrors,
+      }) => {
+        await signIn(page, DEMO.chainSuper);
+        await expectManagerScreens(page, names, locale);
+        expect(pageErrors).toEqual([]);
+      });
+    });
+  }
 
   test('settlements: the list, the month picker and a detail', async ({ page, pageErrors }) => {
     await signIn(page, DEMO.chainSuper);
@@ -288,7 +354,18 @@ test.describe("the manager's controls are a finger's size on a 360 px phone", ()
     await page.getByTestId('trans-detail-refund').click();
     await expect(page.getByTestId('refund-input')).toBeVisible();
     await expectFingerSized(page, 'Refund');
+    await page.getByTestId('refund-input').fill('1');
+    await page.getByTestId('refund-confirm').click();
+    await page.getByTestId('refund-check-password').fill('not-the-password');
+    await page.getByTestId('refund-check-confirm').click();
+    await expect(page.getByTestId('refund-check-refusal')).toBeVisible();
+    await expectFingerSized(page, 'refund confirmation');
+    await page.getByTestId('refund-check-cancel').click();
     await page.goBack();
+    await page.goBack();
+    await page.getByTestId('header-report').click();
+    await expect(page.getByTestId('report-tradeNum')).toBeVisible();
+    await expectFingerSized(page, 'Report');
     await page.goBack();
     await page.getByTestId('header-search').click();
     await expect(page.getByTestId('query-order')).toBeVisible();
@@ -311,6 +388,7 @@ test.describe("the manager's controls are a finger's size on a 360 px phone", ()
       ['BasicInfo', 'basic-info'],
       ['ModifyPass', 'modify-pass'],
       ['ChooseLanguage', 'choose-language'],
+      ['StoreManagement', 'store-list'],
       ['EmployeeManage', 'employee-list'],
     ]) {
       await page.getByTestId('tab-My').click();

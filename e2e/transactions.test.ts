@@ -88,12 +88,20 @@ const toast = (page: Page) => page.getByTestId('loading-text');
 const detailStatus = (page: Page) => page.getByTestId('trans-detail-status');
 const refundButton = (page: Page) => page.getByRole('button', { name: 'Refund', exact: true });
 
+/** The refund's confirmation, answered with the signed-in user's password. */
+async function confirmWithPassword(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Confirm the refund' });
+  await dialog.getByLabel('Password').fill(DEMO.password);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+}
+
 async function refund(page: Page, amount: string | 'all'): Promise<void> {
   await refundButton(page).click();
   await expect(page.getByTestId('refund')).toBeVisible();
   if (amount === 'all') await page.getByRole('button', { name: 'Refund all' }).click();
   else await page.getByTestId('refund-input').fill(amount);
   await page.getByRole('button', { name: 'Confirm' }).click();
+  await confirmWithPassword(page);
   await expect(toast(page)).toHaveText('Refund successfully!');
   await expect(page.getByTestId('trans-detail')).toBeVisible();
 }
@@ -185,6 +193,7 @@ test.describe('transactions', () => {
     await page.getByRole('button', { name: 'Refund all' }).click();
     await expect(page.getByTestId('refund-input')).toHaveValue(String(rest));
     await page.getByRole('button', { name: 'Confirm' }).click();
+    await confirmWithPassword(page);
     await expect(toast(page)).toHaveText('Refund successfully!');
     await expect(detailStatus(page)).toHaveText('Refunded');
     await expect(refundButton(page)).toHaveCount(0);

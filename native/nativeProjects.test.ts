@@ -34,7 +34,15 @@ const permission = (name: string, extra = '') =>
   `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
 
 const KEPT = manifestXml(
-  ['INTERNET', 'ACCESS_NETWORK_STATE', 'CAMERA', 'POST_NOTIFICATIONS', 'VIBRATE']
+  [
+    'INTERNET',
+    'ACCESS_NETWORK_STATE',
+    'CAMERA',
+    'POST_NOTIFICATIONS',
+    'VIBRATE',
+    'USE_BIOMETRIC',
+    'USE_FINGERPRINT',
+  ]
     .map((name) => permission(name))
     .join('') +
     permission('WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion="29" tools:replace="android:maxSdkVersion"'),
@@ -101,6 +109,7 @@ describe('the rules a review reads the projects by', () => {
     NSCameraUsageDescription: 'Velotrix uses the camera to scan codes.',
     NSPhotoLibraryAddUsageDescription: 'Velotrix adds the QR codes you save.',
     NSPhotoLibraryUsageDescription: 'Velotrix reads only the picture you pick.',
+    NSFaceIDUsageDescription: 'Velotrix uses Face ID before a refund.',
   };
   const translated = (language: string) => ({
     CFBundleDisplayName: APP_NAME,

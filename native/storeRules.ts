@@ -12,6 +12,9 @@ export const KEPT_ANDROID_PERMISSIONS: Record<string, string> = {
     'payment notices vibrating on Android 7, where a notification needs it (later, the channel vibrates)',
   'android.permission.WRITE_EXTERNAL_STORAGE':
     'saving a QR code picture on Android 10 and older; Android 11 and later save without it',
+  'android.permission.USE_BIOMETRIC': "confirming a refund with the phone's fingerprint or face check",
+  'android.permission.USE_FINGERPRINT':
+    'the same confirmation on Android 8.1 and older, whose fingerprint reader is asked through it',
 };
 
 /** Permissions kept only up to an API level: the highest maxSdkVersion allowed. */
@@ -26,6 +29,7 @@ export const IOS_PURPOSE_KEYS = [
   // never asked for (the system picker needs no access), but the App Store refuses an upload whose modules
   // could read the library without one
   'NSPhotoLibraryUsageDescription',
+  'NSFaceIDUsageDescription',
 ];
 
 /** The languages the app speaks, as the native projects name them (iOS .lproj, Android b+ qualifiers). */

@@ -178,6 +178,13 @@ export const en = {
   rateOutOfRange: 'The markup must be from 0% to 100%',
   rateTwoDecimals: 'The markup can have at most 2 decimals',
   confirmDeleteUser: 'Delete the employee %{employee}?',
+  refundCheckTitle: 'Confirm the refund',
+  refundCheckHint: 'Type the password you sign in with, to confirm that it is you.',
+  refundCheckRefused: 'Not confirmed. Nothing was refunded.',
+  deviceAuthButton: 'Confirm with face or fingerprint',
+  deviceAuthFailed: 'The phone could not confirm that it is you. Type your password instead.',
+  usePassword: 'Type the password',
+  accountChanged: 'Your account has changed since you signed in. Nothing was refunded.',
 } as const;
 
 /** Every catalogue's shape: the English keys, each with some text. */

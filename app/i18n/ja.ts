@@ -187,4 +187,11 @@ export const ja: JapaneseTranslations = {
   rateOutOfRange: '上乗せ率は0%から100%の間で入力してください',
   rateTwoDecimals: '上乗せ率の小数は2桁までです',
   confirmDeleteUser: '従業員 %{employee} を削除しますか？',
+  refundCheckTitle: '払い戻しの確認',
+  refundCheckHint: 'ご本人であることを確かめるため、ログインに使うパスワードを入力してください。',
+  refundCheckRefused: '確認できませんでした。払い戻しはされていません。',
+  deviceAuthButton: '顔認証または指紋認証で確認',
+  deviceAuthFailed: '端末でご本人を確認できませんでした。パスワードを入力してください。',
+  usePassword: 'パスワードを入力',
+  accountChanged: 'ログイン後にアカウントが変更されました。払い戻しはされていません。',
 };

@@ -179,4 +179,11 @@ export const zh: Translations = {
   rateOutOfRange: '加成比例须在0%至100%之间',
   rateTwoDecimals: '加成比例最多2位小数',
   confirmDeleteUser: '确认删除员工 %{employee} 吗？',
+  refundCheckTitle: '确认退款',
+  refundCheckHint: '请输入登录密码，以确认是您本人操作。',
+  refundCheckRefused: '未通过验证，未退款。',
+  deviceAuthButton: '使用面容或指纹确认',
+  deviceAuthFailed: '手机未能确认是您本人，请改为输入密码。',
+  usePassword: '输入密码',
+  accountChanged: '您登录后账户已有变更，未退款。',
 };

@@ -179,4 +179,11 @@ export const zhHK: Translations = {
   rateOutOfRange: '加成比例須在0%至100%之間',
   rateTwoDecimals: '加成比例最多2位小數',
   confirmDeleteUser: '確認刪除員工 %{employee} 嗎？',
+  refundCheckTitle: '確認退款',
+  refundCheckHint: '請輸入登入密碼，以確認是您本人操作。',
+  refundCheckRefused: '未通過驗證，未有退款。',
+  deviceAuthButton: '使用面容或指紋確認',
+  deviceAuthFailed: '手機未能確認是您本人，請改為輸入密碼。',
+  usePassword: '輸入密碼',
+  accountChanged: '您登入後帳戶已有變更，未有退款。',
 };

@@ -72,6 +72,8 @@ export const Images = {
   quit: require('./quit.png') as ImageSourcePropType,
   /** 24×30: Refund row (orange receipt with a return arrow) */
   refund: require('./refund.png') as ImageSourcePropType,
+  /** 20×20: Daily report (a sheet with bars), white, for the blue header */
+  report_header: require('./report_header.png') as ImageSourcePropType,
   /** 22×22: Save to the photo library, white, for the blue header */
   save: require('./save.png') as ImageSourcePropType,
   /** 24×24: Scan a payment code (amount panel key) */
@@ -88,6 +90,8 @@ export const Images = {
   service: require('./service.png') as ImageSourcePropType,
   /** 20×20: Employee manage (two people) */
   setting: require('./setting.png') as ImageSourcePropType,
+  /** 20×20: Store management (a location pin) */
+  store_my: require('./store_my.png') as ImageSourcePropType,
   /** 120×120: Payment succeeded (blue disc with a tick and a few sparks), on white */
   success: require('./success.jpg') as ImageSourcePropType,
   /** 45×45: Unpaid, waiting (white clock on a grey disc) */

@@ -1,6 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import { _GLOBALS } from '../globals';
+import type { UserInfo } from '../services/types';
 import NavigationService, { tabSetFor } from './NavigationService';
 import { preloadRoute } from './preload';
 import { RootStack } from './routes';
@@ -74,11 +76,15 @@ describe('tab set by role', () => {
   });
 });
 
-describe('a transaction link that arrives before sign-in', () => {
-  test('opens above the tab set at the next reset to it, once', async () => {
+describe('a link that arrives before sign-in', () => {
+  afterEach(() => {
+    _GLOBALS.userInfo = '';
+  });
+
+  test('a transaction opens above the tab set at the next reset to it, once', async () => {
     await mountStack();
     expect(NavigationService.isSignedIn()).toBe(false);
-    NavigationService.holdLink('P20240305001');
+    NavigationService.holdLink({ route: 'TransactionDetail', orderNo: 'P20240305001' });
     act(() => NavigationService.resetHomeByRole(2, 1));
     expect(routeNames()).toEqual(['HomeTab', 'TransactionDetail']);
     expect(stack().routes[1].params).toEqual({ orderNo: 'P20240305001' });
@@ -86,6 +92,28 @@ describe('a transaction link that arrives before sign-in', () => {
 
     act(() => NavigationService.resetHomeByRole(2, 1));
     expect(routeNames()).toEqual(['HomeTab']);
+  });
+
+  test.each([
+    { role: 2, chainType: 1, route: 'Report' as const, after: ['HomeTab', 'Report'] },
+    {
+      role: 0,
+      chainType: 1,
+      route: 'StoreManagement' as const,
+      after: ['CashierHomeTab', 'StoreManagement'],
+    },
+    { role: 1, chainType: 1, route: 'Report' as const, after: ['CashierHomeTab'] },
+    { role: 1, chainType: 0, route: 'StoreManagement' as const, after: ['CashierHomeTab'] },
+  ])('$route for role $role: $after', async ({ role, chainType, route, after }) => {
+    _GLOBALS.userInfo = { role, chainType } as UserInfo;
+    await mountStack();
+    NavigationService.holdLink({ route });
+    act(() => NavigationService.resetHomeByRole(role, chainType));
+    expect(routeNames()).toEqual(after);
+    // a role that may not see it lands on its home, and the link is gone for good
+    expect(screen.getByTestId(after.length === 1 ? 'placeholder-Home' : `placeholder-${route}`)).toBeTruthy();
+    act(() => NavigationService.resetHomeByRole(role, chainType));
+    expect(routeNames()).toEqual(after.slice(0, 1));
   });
 });
 

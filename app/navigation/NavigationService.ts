@@ -2,6 +2,7 @@ import type { NavigationAction, NavigationContainerRef } from '@react-navigation
 import { CommonActions } from '@react-navigation/native';
 
 import { CHAINTYPES, ROLES } from '../globals';
+import { mayOpen } from './access';
 import { sessionGate } from './sessionGate';
 import type { RootRouteName, RootStackParamList } from './types';
 
@@ -14,10 +15,14 @@ export type DeepStep = { routeName: string; params?: Params };
 
 export type TabSetName = 'HomeTab' | 'CashierHomeTab';
 
+/** A link that opens a screen above the home tabs: a transaction's detail, or a manager's screen. */
+export type HeldLink =
+  { route: 'TransactionDetail'; orderNo: string } | { route: 'Report' | 'StoreManagement' };
+
 let navigator: Navigator | null = null;
 
-/** A transaction link that arrived before anyone was signed in; it opens once the home tabs are shown. */
-let heldLink: string | null = null;
+/** A link that arrived before anyone was signed in; it opens once the home tabs are shown. */
+let heldLink: HeldLink | null = null;
 
 /** The tab set a user gets: the full one for super administrators and single-store administrators. */
 export function tabSetFor(role: unknown, chainType: unknown): TabSetName {
@@ -96,27 +101,29 @@ const NavigationService = {
     return true;
   },
 
-  /** Resets to the role's tab set; a held transaction link opens above it, and is then forgotten. */
+  /**
+   * Resets to the role's tab set; a held link opens above it when the role may open it, and is then
+   * forgotten either way, so a role that may not see it lands on its home.
+   */
   resetHomeByRole(role: unknown, chainType: unknown): void {
     sessionGate.signedIn();
-    const orderNo = heldLink;
+    const link = heldLink;
     heldLink = null;
     const tabs = tabSetFor(role, chainType);
-    if (orderNo === null) {
+    if (link === null || !mayOpen(link.route, role)) {
       NavigationService.reset(tabs);
       return;
     }
-    dispatch(
-      CommonActions.reset({
-        index: 1,
-        routes: [{ name: tabs }, { name: 'TransactionDetail', params: { orderNo } }],
-      }),
-    );
+    const above =
+      link.route === 'TransactionDetail'
+        ? { name: link.route, params: { orderNo: link.orderNo } }
+        : { name: link.route };
+    dispatch(CommonActions.reset({ index: 1, routes: [{ name: tabs }, above] }));
   },
 
-  /** Keeps a transaction link until a user is signed in and the home tabs are shown. */
-  holdLink(orderNo: string | null): void {
-    heldLink = orderNo;
+  /** Keeps a link until a user is signed in and the home tabs are shown. */
+  holdLink(link: HeldLink | null): void {
+    heldLink = link;
   },
 
   /** Whether a signed-in user's tab set stands in the root stack. */

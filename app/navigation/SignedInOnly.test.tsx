@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { _GLOBALS } from '../globals';
+import type { UserInfo } from '../services/types';
 import NavigationService from './NavigationService';
 import { sessionGate } from './sessionGate';
 import { SignedInOnly } from './SignedInOnly';
@@ -62,5 +64,27 @@ describe('signed-in screens', () => {
     show('HomeTab');
     act(() => NavigationService.resetHomeByRole(1, 1));
     expect(screen.getByTestId('content')).toBeTruthy();
+  });
+});
+
+describe("a manager's screen", () => {
+  afterEach(() => {
+    _GLOBALS.userInfo = '';
+  });
+
+  test.each([
+    { role: 2, route: 'Report', draws: true },
+    { role: 0, route: 'StoreManagement', draws: true },
+    { role: 1, route: 'Report', draws: false },
+    { role: 1, route: 'StoreManagement', draws: false },
+  ])('$route for role $role: drawn $draws', ({ role, route, draws }) => {
+    _GLOBALS.userInfo = { role, chainType: 1 } as UserInfo;
+    const home = jest.spyOn(NavigationService, 'resetHomeByRole');
+    act(() => NavigationService.resetHomeByRole(role, 1));
+    home.mockClear();
+    show(route);
+    expect(!!screen.queryByTestId('content')).toBe(draws);
+    // a cashier whom the history brings there is sent to their home instead
+    expect(home.mock.calls).toEqual(draws ? [] : [[role, 1]]);
   });
 });

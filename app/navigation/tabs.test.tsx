@@ -1,8 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { _GLOBALS } from '../globals';
 import { setLocale } from '../i18n';
+import type { UserInfo } from '../services/types';
 import type { TabScreenProps } from './types';
 
 const mockSearch = jest.fn();
@@ -70,6 +73,44 @@ describe('headers by active tab', () => {
     expect(screen.getByTestId('tab-Transaction')).toBeTruthy();
     expect(screen.getByTestId('tab-My')).toBeTruthy();
     expect(screen.queryByTestId('tab-Settlement')).toBeNull();
+  });
+});
+
+describe("the day's report from the Transaction tab", () => {
+  const Stack = createNativeStackNavigator();
+  const ReportStandIn = () => <Text testID="report-screen">report</Text>;
+
+  async function mountInStack(role: number, TabSet: typeof HomeTab) {
+    _GLOBALS.userInfo = { role, chainType: 1 } as UserInfo;
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Tabs" component={TabSet} options={{ headerShown: false }} />
+          <Stack.Screen name="Report" component={ReportStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('tab-Transaction'));
+  }
+
+  afterEach(() => {
+    _GLOBALS.userInfo = '';
+  });
+
+  test.each([
+    { who: 'a super administrator', role: 2, TabSet: HomeTab },
+    { who: "a chain's store administrator", role: 0, TabSet: CashierHomeTab },
+  ])('$who opens it from the header', async ({ role, TabSet }) => {
+    await mountInStack(role, TabSet);
+    fireEvent.press(screen.getByRole('button', { name: 'Daily report' }));
+    expect(await screen.findByTestId('report-screen')).toBeTruthy();
+  });
+
+  test('a cashier has no way to it there', async () => {
+    await mountInStack(1, CashierHomeTab);
+    expect(screen.getByTestId('header-search')).toBeTruthy();
+    expect(screen.queryByTestId('header-report')).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
+import { currentUser, isManager } from '../globals';
 import { t } from '../i18n';
 import type { MessageKey } from '../i18n';
 import { Images } from '../images_new';
@@ -45,13 +47,31 @@ function calendarHeaderRight(params: TabParamList['Settlement']) {
   };
 }
 
+/** The manager's way from the transactions to the day's report. */
+function ReportButton() {
+  const navigation = useNavigation();
+  return (
+    <HeaderIconButton
+      image={Images.report_header}
+      onPress={() => navigation.navigate('Report')}
+      testID="header-report"
+      accessibilityLabel={t('dayReport')}
+    />
+  );
+}
+
+const reportHeaderLeft = () => <ReportButton />;
+
 /** What the header shows for the active tab. */
 function headerFor(route: TabRoute): BottomTabNavigationOptions {
   switch (route.name) {
     case 'Home':
       return { headerShown: false };
     case 'Transaction':
-      return { headerRight: searchHeaderRight(route.params) };
+      return {
+        headerRight: searchHeaderRight(route.params),
+        ...(isManager(currentUser()?.role) ? { headerLeft: reportHeaderLeft } : {}),
+      };
     case 'Settlement':
       return { headerRight: calendarHeaderRight(route.params) };
     default:

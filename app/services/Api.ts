@@ -53,8 +53,7 @@ const CONTACT_CLIENT_VERSION = '1.0';
 const post = RequestClient.fetch;
 
 /** Encrypts under the server key of the key exchange; a failed encryption is a failure and sends nothing. */
-async function encryptForServer(text: string): Promise<string> {
-  const serverKey = _GLOBALS.keyInfo?.serverKey;
+async function encryptForServer(text: string, serverKey = _GLOBALS.keyInfo?.serverKey): Promise<string> {
   try {
     if (!serverKey) throw new Error('no server key');
     return await RsaHelper.encrypt(text, serverKey);
@@ -74,6 +73,20 @@ export const Api = {
       clientId: identity().clientId,
       email: form.username,
       password,
+    });
+  },
+
+  /**
+   * The signed-in user's password checked by the server, the one way the acquiring service offers: a sign-in
+   * with the user's own e-mail, under the secure connection `keys` (the check's own, see freshKeys). The
+   * answer is a new session's user record; the session the browser or phone held before ends.
+   */
+  async checkPassword(password: string, keys: KeyInfo): Promise<UserInfo> {
+    const cipher = await encryptForServer(password, keys.serverKey);
+    return post<UserInfo>('/app/user/login', {
+      clientId: keys.clientId,
+      email: identity().email,
+      password: cipher,
     });
   },
 

@@ -75,6 +75,12 @@ export type TransDetailQuery = {
 
 export type RefundPayload = { orderNo: string; refundAmt: number };
 
+/** How the signed-in user proves it is them before a refund: their password, or the phone's own check. */
+export type RefundProof = { kind: 'password'; password: string } | { kind: 'device' };
+
+/** Why a proof confirmed nothing, and whether the password typed was the reason. */
+export type RefundCheckRefusal = { reason: string; isWrongPassword: boolean };
+
 export type ReportDatePayload = { date: string };
 
 export type ReportQuery = { tradeDate: string };
@@ -184,6 +190,10 @@ export const GET_STORE_LIST = createAction<StoreListQuery | undefined>('GET_STOR
 export const CHANGE_STORE = createAction<StoreIdPayload>('CHANGE_STORE');
 export const CHANGE_TRANS_FILTER = createAction<StoreIdPayload>('CHANGE_TRANS_FILTER');
 export const STORE_NEXT_PAGE = createAction('STORE_NEXT_PAGE');
+/** The refund passed its checks: its confirmation opens and asks whether the phone can confirm its holder. */
+export const ASK_REFUND_CHECK = createAction<RefundPayload>('ASK_REFUND_CHECK');
+/** The user's proof for the refund in the confirmation; once it passes, REFUND follows. */
+export const CONFIRM_REFUND = createAction<RefundProof>('CONFIRM_REFUND');
 
 // Put by handlers after a server success; only the reducers take them.
 export const MODIFY_FEE_SUCC = createAction<FeeTypePayload>('MODIFY_FEE_SUCC');
@@ -217,6 +227,18 @@ export const SHOW_TRANS_FILTER_STORE_LIST = createAction('SHOW_TRANS_FILTER_STOR
 export const HIDE_TRANS_FILTER_STORE_LIST = createAction('HIDE_TRANS_FILTER_STORE_LIST');
 export const UPDATE_TRANS_FILTER = createAction<StoreIdPayload>('UPDATE_TRANS_FILTER');
 export const CHANGE_REFUND_LOADING = createAction<RefundLoadingPayload>('CHANGE_REFUND_LOADING');
+/** The refund's confirmation closes without refunding: cancelled, or its screen has gone. */
+export const CANCEL_REFUND_CHECK = createAction('CANCEL_REFUND_CHECK');
+/** Whether the phone can confirm its holder by a face or a fingerprint. */
+export const REFUND_CHECK_DEVICE = createAction<{ isEnrolled: boolean }>('REFUND_CHECK_DEVICE');
+/** A proof is being checked. */
+export const REFUND_CHECK_STARTED = createAction('REFUND_CHECK_STARTED');
+/** The proof confirmed nothing; the confirmation stays, saying why. */
+export const REFUND_CHECK_REFUSED = createAction<RefundCheckRefusal>('REFUND_CHECK_REFUSED');
+/** The proof's check ended without a refusal to show (a prompt put away): the confirmation stays. */
+export const REFUND_CHECK_RESUMED = createAction('REFUND_CHECK_RESUMED');
+/** The confirmation is done with: the proof passed, or the session it belonged to is gone. */
+export const REFUND_CHECK_ENDED = createAction('REFUND_CHECK_ENDED');
 export const SHOW_REPORT_CAL = createAction('SHOW_REPORT_CAL');
 export const CLOSE_REPORT_CAL = createAction('CLOSE_REPORT_CAL');
 export const REPORT_DATE_CHANGE = createAction<ReportDatePayload>('REPORT_DATE_CHANGE');

@@ -20,6 +20,8 @@ export function createAppStore({ routes = appRoutes }: AppStoreOptions = {}) {
     reducer: rootReducer,
     // handlers, not thunks, carry the app's asynchronous work
     middleware: (getDefaultMiddleware) => getDefaultMiddleware({ thunk: false }).concat(sagaMiddleware),
+    // sign-in and refund actions carry a typed password: a release build shows them to no browser extension
+    devTools: __DEV__,
   });
   const task = sagaMiddleware.run(rootSaga, routes);
   return { store, sagaMiddleware, task };

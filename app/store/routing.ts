@@ -2,6 +2,7 @@ import { accountRoutes } from './handlers/account';
 import { collectionRoutes } from './handlers/collection';
 import { homeRoutes } from './handlers/home';
 import { merchantRoutes } from './handlers/merchant';
+import { refundCheckRoutes } from './handlers/refundCheck';
 import { reportRoutes } from './handlers/report';
 import { sessionRoutes } from './handlers/session';
 import { settlementRoutes } from './handlers/settlement';
@@ -21,6 +22,7 @@ export const appRoutes: Routes = {
   ...merchantRoutes,
   ...staffRoutes,
   ...transactionRoutes,
+  ...refundCheckRoutes,
   ...reportRoutes,
 };
 
@@ -34,4 +36,6 @@ export const ONE_AT_A_TIME: ReadonlySet<RoutedType> = new Set<RoutedType>([
   'MODIFY_PASSWORD',
   'USER_MODIFY',
   'USER_ADD',
+  // a second press while a password is checked would sign in again, and count against the throttle
+  'CONFIRM_REFUND',
 ]);

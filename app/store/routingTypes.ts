@@ -43,6 +43,8 @@ type Routed = {
   CHANGE_TRANS_FILTER: typeof actions.CHANGE_TRANS_FILTER;
   STORE_NEXT_PAGE: typeof actions.STORE_NEXT_PAGE;
   LOAD_MERCHANT_INFO: typeof actions.LOAD_MERCHANT_INFO;
+  ASK_REFUND_CHECK: typeof actions.ASK_REFUND_CHECK;
+  CONFIRM_REFUND: typeof actions.CONFIRM_REFUND;
 };
 
 export type RoutedType = keyof Routed;

@@ -1,6 +1,6 @@
 export { getMerchantInfo } from './reducers/app';
 export { getLoading, isCreatingCode } from './reducers/payment';
-export { getRefundLoading, getTransactionsFromStore } from './reducers/transactions';
+export { getRefundCheck, getRefundLoading, getTransactionsFromStore } from './reducers/transactions';
 export { getUsersFromStore } from './reducers/users';
 export { getSettlementFromStore } from './reducers/settlement';
 export { getStoresFromStore } from './reducers/store';

@@ -65,12 +65,26 @@ describe('rows by role', () => {
     [
       'a store administrator',
       0,
-      ['my-BasicInfo', 'my-ChooseLanguage', 'my-ModifyPass', 'my-EmployeeManage', 'my-logout'],
+      [
+        'my-BasicInfo',
+        'my-ChooseLanguage',
+        'my-ModifyPass',
+        'my-EmployeeManage',
+        'my-StoreManagement',
+        'my-logout',
+      ],
     ],
     [
       'a super administrator',
       2,
-      ['my-BasicInfo', 'my-ChooseLanguage', 'my-ModifyPass', 'my-EmployeeManage', 'my-logout'],
+      [
+        'my-BasicInfo',
+        'my-ChooseLanguage',
+        'my-ModifyPass',
+        'my-EmployeeManage',
+        'my-StoreManagement',
+        'my-logout',
+      ],
     ],
   ])('%s sees its rows and the version line', (_who, role, rows) => {
     renderMy(role);
@@ -80,7 +94,7 @@ describe('rows by role', () => {
 
   it('each menu row opens its screen without parameters', () => {
     renderMy(2);
-    for (const route of ['BasicInfo', 'ChooseLanguage', 'ModifyPass', 'EmployeeManage']) {
+    for (const route of ['BasicInfo', 'ChooseLanguage', 'ModifyPass', 'EmployeeManage', 'StoreManagement']) {
       fireEvent.press(screen.getByTestId(`my-${route}`));
       expect(mockNavigate).toHaveBeenLastCalledWith(route);
     }

@@ -6,6 +6,7 @@ import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
 import { Images } from '../../images_new';
+import { mayOpen } from '../../navigation/access';
 import type { MyScreenProps, RootRouteName } from '../../navigation/types';
 import Alerts from '../../platform/alert';
 import DeviceInfo from '../../platform/deviceInfo';
@@ -15,7 +16,10 @@ import { useAppDispatch } from '../../store/hooks';
 import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
 import { colors } from '../../theme';
 
-type MenuRoute = Extract<RootRouteName, 'BasicInfo' | 'ChooseLanguage' | 'ModifyPass' | 'EmployeeManage'>;
+type MenuRoute = Extract<
+  RootRouteName,
+  'BasicInfo' | 'ChooseLanguage' | 'ModifyPass' | 'EmployeeManage' | 'StoreManagement'
+>;
 
 type Row = { title: MessageKey; icon: ImageSourcePropType; route: MenuRoute };
 
@@ -24,6 +28,7 @@ const ROWS: Row[] = [
   { title: 'languages', icon: Images.language, route: 'ChooseLanguage' },
   { title: 'modifyPass', icon: Images.password, route: 'ModifyPass' },
   { title: 'employeeManage', icon: Images.setting, route: 'EmployeeManage' },
+  { title: 'storeManagement', icon: Images.store_my, route: 'StoreManagement' },
 ];
 
 /** Administrators manage the merchant's employees; cashiers do not. */
@@ -64,7 +69,10 @@ export default function My(_props: MyScreenProps) {
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   // read at every drawing, so the menu always follows the user signed in now
-  const rows = ROWS.filter((row) => row.route !== 'EmployeeManage' || seesEmployees(currentUser()?.role));
+  const role = currentUser()?.role;
+  const rows = ROWS.filter(
+    (row) => (row.route !== 'EmployeeManage' || seesEmployees(role)) && mayOpen(row.route, role),
+  );
   const version = `V${DeviceInfo.getVersion()}Build${DeviceInfo.getBuildNumber()}`;
 
   const _confirmLogout = () => {

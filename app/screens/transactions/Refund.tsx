@@ -1,24 +1,37 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { currentUser } from '../../globals';
 import { t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
-import { REFUND } from '../../store/actions';
+import type { RefundProof } from '../../store/actions';
+import { ASK_REFUND_CHECK, CANCEL_REFUND_CHECK, CONFIRM_REFUND } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { getRefundCheck } from '../../store/selectors';
 import { colors, spacing } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
 import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../utils/toast';
 import { checkRefund } from './refundCheck';
+import RefundCheckDialog from './RefundCheckDialog';
 
 type Props = StackScreenProps<'Refund'>;
 
-/** The amount to refund of one paid transaction, at most what is left of it. */
+/**
+ * The amount to refund of one paid transaction, at most what is left of it; a confirmation, with the
+ * signed-in user's proof that it is them, comes before the refund is sent.
+ */
 export default function Refund({ route }: Props) {
-  const { canRefundAmt, orderNo } = route.params;
+  const { canRefundAmt, orderNo, buyer, wallet } = route.params;
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
+  const check = useAppSelector(getRefundCheck);
   const dispatch = useAppDispatch();
   const [refundAmt, setRefundAmt] = useState('');
+
+  // a confirmation never outlives its screen
+  useEffect(() => () => void dispatch(CANCEL_REFUND_CHECK()), [dispatch]);
+  const _cancelCheck = useCallback(() => dispatch(CANCEL_REFUND_CHECK()), [dispatch]);
+  const _confirmCheck = useCallback((proof: RefundProof) => dispatch(CONFIRM_REFUND(proof)), [dispatch]);
 
   const _refundAll = () => setRefundAmt(String(canRefundAmt ?? ''));
 
@@ -29,7 +42,7 @@ export default function Refund({ route }: Props) {
       return;
     }
     Keyboard.dismiss();
-    dispatch(REFUND({ refundAmt: checked.refundAmt, orderNo }));
+    dispatch(ASK_REFUND_CHECK({ refundAmt: checked.refundAmt, orderNo }));
   };
 
   const refundable = `${currency ?? ''}${numberFmt(canRefundAmt ?? 0)}`;
@@ -76,6 +89,17 @@ export default function Refund({ route }: Props) {
       >
         <Text style={styles.buttonText}>{t('confirm')}</Text>
       </Pressable>
+      {check ? (
+        <RefundCheckDialog
+          check={check}
+          currency={currency}
+          buyer={buyer}
+          wallet={wallet}
+          email={currentUser()?.email ?? ''}
+          onCancel={_cancelCheck}
+          onConfirm={_confirmCheck}
+        />
+      ) : null}
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { CHANGE_REPORT_DATE, CLOSE_REPORT_CAL, GET_REPORT_INFO, SHOW_REPORT_CAL 
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
 import { colors, spacing } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 
 type Row = { title: 'transNum' | 'amt' | 'fee'; field: keyof ReportRecord };
 
@@ -62,6 +62,7 @@ export default function Report() {
         <Pressable
           onPress={() => dispatch(SHOW_REPORT_CAL())}
           hitSlop={8}
+          style={styles.dateButton}
           accessibilityRole="button"
           accessibilityLabel={`${t('dayReport')}: ${date}`}
           testID="report-date"
@@ -117,6 +118,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontSize: fs(22),
     color: colors.text,
+  },
+  // a finger's size also where the hit slop does not reach (a browser)
+  dateButton: {
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
   },
   date: {
     fontSize: fs(15),

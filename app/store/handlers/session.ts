@@ -32,6 +32,9 @@ export const COOKIE_KEY = 'velotrix_cookie';
 // Whose session the store choice in the tree belongs to; a session of anyone else starts from scratch.
 let storesOwner: string | null = null;
 
+// This run's public key as the key exchange took it, for a secure connection of a password check's own.
+let runClientKey: string | null = null;
+
 /** Puts the store choice back to the role's default unless it is this user's own from earlier in this run. */
 function* startStoresOf(user: UserInfo, always: boolean) {
   if (always || storesOwner !== user.userKey) yield* put(RESET_STORE_CHOICE());
@@ -55,8 +58,9 @@ function setAlias(alias: string): void {
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
   let answer: unknown = null;
   let toldWhy = false;
+  runClientKey = clientKeyOf(action.payload.publicKey);
   try {
-    answer = yield* call(Api.exchangeKeys, clientKeyOf(action.payload.publicKey));
+    answer = yield* call(Api.exchangeKeys, runClientKey);
   } catch (caught) {
     // the request client's own toast names the cause (the network, a busy server); the key is not to blame
     toldWhy = isClientFailure(toFailure(caught));
@@ -101,6 +105,60 @@ export function* checkLogin() {
   }
 }
 
+/** Keeps a sign-in for the next start: the user record (waited for) and the session cookie (not waited for). */
+function* keepSignIn(user: UserInfo) {
+  yield* call(LocalStore.save, USER_INFO_KEY, user);
+  const entry = yield* call(CookieStore.readSessionEntry);
+  if (entry !== null) SecureStore.setItem(COOKIE_KEY, entry).catch(() => undefined);
+}
+
+/**
+ * A secure connection of its own for a password check, from this run's key pair. Each check takes one, so
+ * checks never use up the session's (a server takes a bounded number of cipher texts per connection), and
+ * a refused check leaves the session's untouched.
+ */
+export function* freshKeys() {
+  const answer: unknown = runClientKey ? yield* call(Api.exchangeKeys, runClientKey) : null;
+  if (!isRecord(answer) || typeof answer.clientId !== 'string' || typeof answer.serverKey !== 'string') {
+    throw unreadable();
+  }
+  return { ...answer } as KeyInfo;
+}
+
+/** Whether two user records are one person with the same role, store and merchant kind. */
+function isSameHolder(before: UserInfo | null, after: UserInfo): boolean {
+  return (
+    before !== null &&
+    before.userKey === after.userKey &&
+    before.role === after.role &&
+    before.chainType === after.chainType &&
+    before.storeName === after.storeName
+  );
+}
+
+/**
+ * Takes up the session that a password check's sign-in started (the one held before has ended on the
+ * server): its secure connection and user record, its cookie and its payment socket. When the answer is no
+ * longer the user who was signed in (another role or store, or a new account under the e-mail), the app
+ * starts again for them as after a sign-in. True when the same user goes on where they were.
+ */
+export function* takeUpSignInAgain(user: UserInfo, keys: KeyInfo) {
+  const isSame = isSameHolder(currentUser(), user);
+  _GLOBALS.keyInfo = keys;
+  _GLOBALS.userInfo = user;
+  // the old session's socket has closed for good; the new one's address is in the answer
+  yield* put(INIT_SOCKET({ url: user.websocket }));
+  if (!isSame) {
+    yield* startStoresOf(user, true);
+    NavigationService.resetHomeByRole(user.role, user.chainType);
+    setAlias(user.userKey);
+    yield* fork(loadMerchantInfo);
+    yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
+  }
+  yield* call(keepSignIn, user);
+  return isSame;
+}
+
 export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
   let hasLeftLogin = false;
   try {
@@ -113,10 +171,7 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
     NavigationService.resetHomeByRole(user.role, user.chainType);
     hasLeftLogin = true;
     setAlias(user.userKey);
-    yield* call(LocalStore.save, USER_INFO_KEY, user);
-
-    const entry = yield* call(CookieStore.readSessionEntry);
-    if (entry !== null) SecureStore.setItem(COOKIE_KEY, entry).catch(() => undefined);
+    yield* call(keepSignIn, user);
 
     yield* fork(loadMerchantInfo);
     yield* put(INIT_SOCKET({ url: user.websocket }));

@@ -2,13 +2,21 @@ import { createReducer } from '@reduxjs/toolkit';
 import BigNumber from 'bignumber.js';
 
 import type { TransactionRecord } from '../../services/types';
+import type { RefundCheckRefusal, RefundPayload } from '../actions';
 import {
+  ASK_REFUND_CHECK,
+  CANCEL_REFUND_CHECK,
   CHANGE_REFUND_LOADING,
   CHANGE_TRANS_LIST_DATES,
   CLOSE_CAL,
   GET_TRANS_SUCC,
   HIDE_TRANS_FILTER_STORE_LIST,
   NEXT_PAGE_LOADING,
+  REFUND_CHECK_DEVICE,
+  REFUND_CHECK_ENDED,
+  REFUND_CHECK_REFUSED,
+  REFUND_CHECK_RESUMED,
+  REFUND_CHECK_STARTED,
   REFUND_SUCC,
   RESET_STORE_CHOICE,
   SHOW_END_CAL,
@@ -24,6 +32,17 @@ import { localDate } from './clock';
 /** 0 a payment, 1 a refund. */
 const REFUND_LINE = 1;
 const FULLY_REFUNDED = 3;
+
+/** The confirmation of one refund while it is open. */
+export type RefundCheck = {
+  refund: RefundPayload;
+  /** The phone can confirm its holder by a face or a fingerprint. */
+  canUseDevice: boolean;
+  /** A proof is being checked. */
+  isChecking: boolean;
+  /** Why the last proof confirmed nothing; null before any. */
+  refusal: RefundCheckRefusal | null;
+};
 
 export type State = {
   list: TransactionRecord[];
@@ -48,6 +67,8 @@ export type State = {
   /** `storeId` 0 means all stores. */
   filter: { storeId: number };
   refundLoading: boolean;
+  /** The open refund confirmation; null while none is. */
+  refundCheck: RefundCheck | null;
 };
 
 export function initialState(now: Date = new Date()): State {
@@ -67,6 +88,7 @@ export function initialState(now: Date = new Date()): State {
     showStoreList: false,
     filter: { storeId: 0 },
     refundLoading: false,
+    refundCheck: null,
   };
 }
 
@@ -155,9 +177,35 @@ export const reducer = createReducer(
       })
       .addCase(CHANGE_REFUND_LOADING, (state, { payload }) => {
         state.refundLoading = payload.status;
+      })
+      .addCase(ASK_REFUND_CHECK, (state, { payload }) => {
+        state.refundCheck = { refund: { ...payload }, canUseDevice: false, isChecking: false, refusal: null };
+      })
+      .addCase(REFUND_CHECK_DEVICE, (state, { payload }) => {
+        if (state.refundCheck) state.refundCheck.canUseDevice = payload.isEnrolled;
+      })
+      .addCase(REFUND_CHECK_STARTED, (state) => {
+        if (!state.refundCheck) return;
+        state.refundCheck.isChecking = true;
+        state.refundCheck.refusal = null;
+      })
+      .addCase(REFUND_CHECK_REFUSED, (state, { payload }) => {
+        if (!state.refundCheck) return;
+        state.refundCheck.isChecking = false;
+        state.refundCheck.refusal = { ...payload };
+      })
+      .addCase(REFUND_CHECK_RESUMED, (state) => {
+        if (state.refundCheck) state.refundCheck.isChecking = false;
+      })
+      .addCase(CANCEL_REFUND_CHECK, (state) => {
+        state.refundCheck = null;
+      })
+      .addCase(REFUND_CHECK_ENDED, (state) => {
+        state.refundCheck = null;
       });
   },
 );
 
 export const getTransactionsFromStore = (state: { transactions: State }) => state.transactions;
 export const getRefundLoading = (state: { transactions: State }) => state.transactions.refundLoading;
+export const getRefundCheck = (state: { transactions: State }) => state.transactions.refundCheck;

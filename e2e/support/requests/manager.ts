@@ -6,7 +6,8 @@ import { expect } from '../fixtures';
 import { ApiClient, DEMO } from '../sandbox';
 
 // The manager's screens as the fault table's request kinds: the transaction list, its paging and range, a
-// transaction's detail and the order query, the refund, and the settlements with a settlement's lines.
+// transaction's detail and the order query, the refund with its password check, and the settlements with a
+// settlement's lines.
 // Everything runs as the chain's super administrator, who has every one of these screens.
 
 type Trade = {
@@ -142,6 +143,33 @@ async function chooseLastMonth(page: Page): Promise<void> {
   const picker = page.getByRole('dialog', { name: 'Choose a month' });
   await picker.getByRole('listbox', { name: 'Year' }).selectOption(String(year), soon);
   await picker.getByRole('listbox', { name: 'Month' }).selectOption(String(month), soon);
+}
+
+/** An untouched payment's refund of 1, up to its confirmation. */
+async function openRefundConfirmation(page: Page): Promise<void> {
+  await openTransactions(page);
+  api = await apiFor(page);
+  const today = (await page.getByTestId('trans-start-date').textContent()) ?? '';
+  const untouched = await untouchedPayment(api, today);
+  trade = untouched.trade;
+  await page.getByTestId(`trans-row-${untouched.index}`).click(soon);
+  await expect(page.getByLabel(`Order number: ${trade.orderNo}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Refund', exact: true }).click(soon);
+  await page.getByTestId('refund-input').fill('1', soon);
+  await page.getByTestId('refund-confirm').click(soon);
+  await expect(page.getByRole('dialog', { name: 'Confirm the refund' })).toBeVisible();
+}
+
+/** The confirmation answered with the password: the refund of 1 goes through, once. */
+async function confirmAndExpectRefund(page: Page): Promise<void> {
+  await page.getByTestId('refund-check-password').fill(DEMO.password, soon);
+  await page.getByTestId('refund-check-confirm').click(soon);
+  await expect(page.getByTestId('loading-text')).toHaveText('Refund successfully!');
+  await expect(page.getByTestId('trans-detail-status')).toHaveText('Refunded partially');
+  expect(await detailOf(api, trade.orderNo)).toMatchObject({
+    status: 1,
+    canRefundAmt: cents(trade.tradeAmt - 1),
+  });
 }
 
 export const MANAGER_REQUESTS: RequestKind[] = [
@@ -329,17 +357,11 @@ export const MANAGER_REQUESTS: RequestKind[] = [
     name: 'refund',
     path: '/app/trade/refund',
     async prepare(page) {
-      await openTransactions(page);
-      api = await apiFor(page);
-      const today = (await page.getByTestId('trans-start-date').textContent()) ?? '';
-      const untouched = await untouchedPayment(api, today);
-      trade = untouched.trade;
-      await page.getByTestId(`trans-row-${untouched.index}`).click(soon);
-      await expect(page.getByLabel(`Order number: ${trade.orderNo}`)).toBeVisible();
-      await page.getByRole('button', { name: 'Refund', exact: true }).click(soon);
-      await page.getByTestId('refund-input').fill('1', soon);
+      await openRefundConfirmation(page);
+      await page.getByTestId('refund-check-password').fill(DEMO.password, soon);
     },
-    send: (page) => page.getByTestId('refund-confirm').click(soon),
+    // the password passes, and the refund that follows meets the fault
+    send: (page) => page.getByTestId('refund-check-confirm').click(soon),
     async kept(page) {
       await expect(page.getByTestId('refund')).toBeVisible();
       await expect(page.getByTestId('refund-input')).toHaveValue('1');
@@ -347,16 +369,31 @@ export const MANAGER_REQUESTS: RequestKind[] = [
       expect(await detailOf(api, trade.orderNo)).toMatchObject({ canRefundAmt: trade.tradeAmt });
     },
     async retry(page) {
-      // the refund flag was cleared: this press refunds, once
+      // the refund flag was cleared: this confirmation refunds, once
       await page.getByTestId('refund-confirm').click(soon);
-      await expect(page.getByTestId('loading-text')).toHaveText('Refund successfully!');
-      await expect(page.getByTestId('trans-detail-status')).toHaveText('Refunded partially');
-      expect(await detailOf(api, trade.orderNo)).toMatchObject({
-        status: 1,
-        canRefundAmt: cents(trade.tradeAmt - 1),
-      });
+      await confirmAndExpectRefund(page);
     },
   },
+  // The password check before the refund: its own key exchange, then a sign-in with the user's e-mail.
+  ...(['/app/secret/exchange', '/app/user/login'] as const).map((path): RequestKind => ({
+    name: path === '/app/user/login' ? 'refund password check' : 'refund password check, key exchange',
+    path,
+    async prepare(page) {
+      await openRefundConfirmation(page);
+      await page.getByTestId('refund-check-password').fill(DEMO.password, soon);
+    },
+    send: (page) => page.getByTestId('refund-check-confirm').click(soon),
+    async kept(page) {
+      // the confirmation stays with the password typed, says nothing was refunded, and nothing was
+      await expect(page.getByTestId('refund-check-refusal')).toContainText('Nothing was refunded.');
+      await expect(page.getByTestId('refund-check-password')).toHaveValue(DEMO.password);
+      await expect(page.getByTestId('refund-input')).toHaveValue('1');
+      expect(await detailOf(api, trade.orderNo)).toMatchObject({ canRefundAmt: trade.tradeAmt });
+    },
+    async retry(page) {
+      await confirmAndExpectRefund(page);
+    },
+  })),
   {
     name: 'settlement list',
     path: '/app/query/settlement',
