@@ -5,7 +5,7 @@ import { colors } from '../theme';
 import type { ButtonPreset, ButtonTone } from './Button';
 import { Button } from './Button';
 
-const look = (element: { props: { style: unknown } }) => StyleSheet.flatten(element.props.style as never);
+const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('Button', () => {
   test.each<ButtonPreset>(['pill', 'wide', 'small', 'headerText', 'link'])(
@@ -34,12 +34,12 @@ describe('Button', () => {
     ['onDark', undefined, colors.onDark],
   ])('a %s pill draws its text on its ground', (tone, ground, text) => {
     render(<Button preset="pill" tone={tone} text="Scan" onPress={jest.fn()} testID="b" />);
-    expect(look(screen.getByTestId('b')).backgroundColor).toBe(ground);
+    expect(look('b').backgroundColor).toBe(ground);
     expect(screen.getByText('Scan')).toHaveStyle({ color: text });
   });
 
   test('the place it is given is kept beside its preset', () => {
     render(<Button preset="wide" text="Submit" onPress={jest.fn()} style={{ marginTop: 7 }} testID="b" />);
-    expect(look(screen.getByTestId('b'))).toMatchObject({ marginTop: 7, alignSelf: 'stretch' });
+    expect(look('b')).toMatchObject({ marginTop: 7, alignSelf: 'stretch' });
   });
 });
