@@ -1,14 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, ScrollView, Text } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { currentUser } from '../../globals';
 import { getLocale, LOCALE_STORAGE_KEY, setLocale, t } from '../../i18n';
 import LocalStore from '../../i18n/LocalStore';
 import { Images } from '../../images_new';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
-import { colors, spacing } from '../../theme';
-import { fs, p2d, px1, touchable } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 
 /** The choices, each named in its own language whatever the current one. */
 export const LANGUAGES = [
@@ -34,21 +34,19 @@ export function initialLanguage(locale: string | null | undefined): string {
 
 function FinishButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <Button
+      preset="headerText"
+      text={t('finish')}
       onPress={onPress}
-      style={styles.finish}
       hitSlop={4}
       testID="choose-language-finish"
-      accessibilityRole="button"
-      accessibilityLabel={t('finish')}
-    >
-      <Text style={styles.finishText}>{t('finish')}</Text>
-    </Pressable>
+    />
   );
 }
 
 /** The display language: a tick moves with each press, and Finish applies it to every screen. */
 export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseLanguage'>) {
+  const styles = useStyles();
   const [selected, setSelected] = useState(() => initialLanguage(getLocale()));
 
   const _finish = () => {
@@ -103,19 +101,19 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
   },
   content: {
-    paddingTop: p2d(spacing.sm),
+    paddingTop: space.sm,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: p2d(50),
-    paddingHorizontal: p2d(spacing.lg),
+    paddingHorizontal: space.lg,
     backgroundColor: colors.surface,
   },
   rowDivider: {
@@ -127,22 +125,11 @@ const styles = StyleSheet.create({
   },
   label: {
     flex: 1,
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
   },
   tick: {
     width: p2d(18),
     height: p2d(18),
   },
-  finish: {
-    minWidth: touchable(60),
-    height: touchable(40),
-    paddingHorizontal: p2d(spacing.sm),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  finishText: {
-    fontSize: fs(15),
-    color: colors.onBrand,
-  },
-});
+}));

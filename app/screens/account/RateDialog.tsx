@@ -3,8 +3,7 @@ import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors, spacing } from '../../theme';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 
 type Props = {
   isVisible: boolean;
@@ -19,6 +18,7 @@ type Props = {
  * A layer of the screen rather than a window of its own, so that the checks' toasts show above it.
  */
 export default function RateDialog({ isVisible, text, onChangeText, onCancel, onConfirm }: Props) {
+  const styles = useStyles();
   const input = useRef<TextInputHandle>(null);
 
   useEffect(() => {
@@ -97,7 +97,7 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   // in the upper part of the screen, clear of the keypad below and of the refusals' toasts in the middle
   scrim: {
     flex: 1,
@@ -114,22 +114,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    marginTop: p2d(spacing.xl),
-    paddingHorizontal: p2d(spacing.lg),
+    marginTop: space.xl,
+    paddingHorizontal: space.lg,
     textAlign: 'center',
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     fontWeight: '600',
     color: colors.text,
   },
   inputLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: p2d(spacing.lg),
-    marginBottom: p2d(spacing.xl),
-    marginHorizontal: p2d(spacing.xl),
+    marginTop: space.lg,
+    marginBottom: space.xl,
+    marginHorizontal: space.xl,
     // the input inside the border is a finger high
-    height: Math.max(p2d(40), MIN_TOUCH + 2),
-    paddingHorizontal: p2d(spacing.md),
+    height: Math.max(p2d(40), minTouch + 2),
+    paddingHorizontal: space.md,
     borderWidth: 1,
     borderColor: colors.separator,
     borderRadius: p2d(6),
@@ -137,14 +137,14 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   percent: {
-    marginLeft: p2d(spacing.xs),
-    fontSize: fs(15),
+    marginLeft: space.xs,
+    fontSize: type.label,
     color: colors.text,
   },
   buttons: {
@@ -166,12 +166,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.separator,
   },
   cancelText: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.textStrong,
   },
   confirmText: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     fontWeight: '600',
     color: colors.brand,
   },
-});
+}));

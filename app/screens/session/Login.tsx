@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../components/Button';
 import MyLoading from '../../components/MyLoading';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
@@ -10,14 +12,17 @@ import type { StackScreenProps } from '../../navigation/types';
 import { TOAST_MS } from '../../services/RequestClient';
 import { USER_LOGIN } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { deviceHeightDp, fs, isIphoneX, MIN_TOUCH, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 import { StatusBar } from '../../platform/statusBar';
 
 type Field = 'username' | 'password';
 
 /** The sign-in form. It checks only that both fields are filled; the sign-in handler does the rest. */
 export default function Login({ navigation }: StackScreenProps<'Login'>) {
+  const styles = useStyles();
+  const { space, p2d } = useTheme();
+  // the logo at the design's distance under the status bar; the buttons clear of the home indicator
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -71,7 +76,7 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
 
   return (
     <View
-      style={styles.page}
+      style={[styles.page, { paddingTop: insets.top + p2d(56), paddingBottom: insets.bottom + space.xxl }]}
       testID="login-screen"
       onStartShouldSetResponder={takeTouch}
       onResponderRelease={_closeKeyboard}
@@ -144,38 +149,27 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
         </View>
       </View>
       <View style={styles.bottom}>
-        <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          onPress={_handleLogin}
-          testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel={t('login')}
-        >
-          <Text style={styles.buttonText}>{t('login')}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.link}
+        <Button preset="wide" text={t('login')} onPress={_handleLogin} testID="login-submit" />
+        <Button
+          preset="link"
+          text={t('contactUs')}
           onPress={() => navigation.navigate('ContactUs')}
+          style={styles.link}
           hitSlop={8}
           testID="login-contact"
           accessibilityRole="link"
-          accessibilityLabel={t('contactUs')}
-        >
-          <Text style={styles.linkText}>{t('contactUs')}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, height }) => ({
   page: {
     flex: 1,
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
-    paddingTop: statusBarHeight + p2d(56),
-    paddingHorizontal: p2d(30),
-    paddingBottom: p2d(30) + (isIphoneX() ? 34 : 0),
+    paddingHorizontal: space.xxl,
   },
   logo: {
     width: p2d(146),
@@ -183,9 +177,9 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   title: {
-    marginTop: (deviceHeightDp * 3) / 23,
-    marginBottom: p2d(24),
-    fontSize: fs(30),
+    marginTop: (height * 3) / 23,
+    marginBottom: space.xlPlus,
+    fontSize: type.display,
     fontWeight: '600',
     color: colors.text,
   },
@@ -193,8 +187,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: p2d(48),
-    marginBottom: p2d(16),
-    paddingLeft: p2d(14),
+    marginBottom: space.lg,
+    paddingLeft: space.lg,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: p2d(6),
@@ -205,8 +199,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    paddingRight: p2d(14),
-    fontSize: fs(16),
+    paddingRight: space.lg,
+    fontSize: type.subtitle,
     color: colors.text,
     // the field's own border shows the focus; a browser would draw its outline inside it
     outlineStyle: 'solid',
@@ -225,30 +219,7 @@ const styles = StyleSheet.create({
   bottom: {
     alignItems: 'center',
   },
-  button: {
-    alignSelf: 'stretch',
-    height: p2d(46),
-    borderRadius: p2d(23),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  buttonPressed: {
-    opacity: 0.85,
-  },
-  buttonText: {
-    fontSize: fs(17),
-    fontWeight: '600',
-    color: colors.onBrand,
-  },
   link: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    marginTop: p2d(8),
-    paddingHorizontal: p2d(spacing.md),
+    marginTop: space.sm,
   },
-  linkText: {
-    fontSize: fs(14),
-    color: colors.brand,
-  },
-});
+}));
