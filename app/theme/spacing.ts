@@ -9,6 +9,8 @@ export const spacing = {
   smPlus: 10,
   md: 12,
   lg: 15,
+  /** between lg and xl */
+  lgPlus: 18,
   xl: 20,
   /** between xl and xxl */
   xlPlus: 24,
