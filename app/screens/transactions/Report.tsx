@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import DateCalendar from '../../components/DateCalendar';
 import InfoRow from '../../components/InfoRow';
@@ -9,8 +9,7 @@ import type { Report as ReportRecord } from '../../services/types';
 import { CHANGE_REPORT_DATE, CLOSE_REPORT_CAL, GET_REPORT_INFO, SHOW_REPORT_CAL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
-import { colors, spacing } from '../../theme';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 
 type Row = { title: 'transNum' | 'amt' | 'fee'; field: keyof ReportRecord };
 
@@ -41,6 +40,7 @@ const BLOCKS: { title: MessageKey; rows: Row[] }[] = [
 
 /** One day's figures: all transactions, payments and refunds, with a calendar to pick the day. */
 export default function Report() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { date, showCal, content } = useAppSelector((state) => state.report);
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
@@ -101,7 +101,7 @@ export default function Report() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
@@ -111,36 +111,36 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: p2d(spacing.xl),
+    paddingHorizontal: space.xl,
     backgroundColor: colors.surface,
   },
   headerTitle: {
     flexShrink: 1,
-    fontSize: fs(22),
+    fontSize: type.heading,
     color: colors.text,
   },
   // a finger's size also where the hit slop does not reach (a browser)
   dateButton: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
+    minWidth: minTouch,
+    minHeight: minTouch,
     justifyContent: 'center',
   },
   date: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.brand,
   },
   block: {
-    marginTop: p2d(spacing.sm),
+    marginTop: space.sm,
   },
   blockTitle: {
     height: p2d(40),
     lineHeight: p2d(40),
-    paddingHorizontal: p2d(spacing.xl),
-    fontSize: fs(14),
+    paddingHorizontal: space.xl,
+    fontSize: type.body,
     fontWeight: '600',
     color: colors.text,
     backgroundColor: colors.surface,
     borderBottomWidth: Math.max(px1, 0.5),
     borderBottomColor: colors.separator,
   },
-});
+}));
