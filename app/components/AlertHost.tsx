@@ -95,7 +95,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d, px1 }) => ({
     marginTop: space.xsPlus,
     marginHorizontal: space.lg,
     fontSize: type.footnote,
-    lineHeight: leading.footnote,
+    lineHeight: leading.tight,
     color: colors.textBody,
     textAlign: 'center',
   },

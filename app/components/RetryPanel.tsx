@@ -48,7 +48,7 @@ const useStyles = makeStyles(({ space, type, leading }) => ({
   },
   message: {
     fontSize: type.label,
-    lineHeight: leading.label,
+    lineHeight: leading.loose,
     color: colors.text,
     textAlign: 'center',
   },

@@ -35,12 +35,14 @@ export const typeScale = {
 
 export type TypeName = keyof typeof typeScale;
 
-/** Line heights for text of these sizes that runs over more than one line, in design units. */
+/** Line heights for text that runs over more than one line, in design units. */
 export const leading = {
-  caption: 18,
-  footnote: 18,
-  body: 20,
-  label: 22,
-} as const satisfies Partial<Record<TypeName, number>>;
+  /** captions and footnotes: rates, hints, a dialog's message */
+  tight: 18,
+  /** running text of body size */
+  normal: 20,
+  /** larger running text, and figures set one under another */
+  loose: 22,
+} as const;
 
 export type LeadingName = keyof typeof leading;

@@ -63,7 +63,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
   tips: {
     marginTop: space.xl,
     fontSize: type.label,
-    lineHeight: leading.label,
+    lineHeight: leading.loose,
     color: colors.text,
     textAlign: 'center',
   },

@@ -137,7 +137,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
     marginTop: space.xxl,
     marginBottom: space.xl,
     fontSize: type.body,
-    lineHeight: leading.body,
+    lineHeight: leading.normal,
     color: colors.textStrong,
     textAlign: 'center',
   },

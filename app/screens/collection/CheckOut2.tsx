@@ -248,7 +248,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
   rateText: {
     fontSize: type.caption,
     color: colors.onBrandMuted,
-    lineHeight: leading.caption,
+    lineHeight: leading.tight,
   },
   infoLine: {
     flexDirection: 'row',

@@ -182,7 +182,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
   rateText: {
     fontSize: type.caption,
     color: colors.textSubtle,
-    lineHeight: leading.caption,
+    lineHeight: leading.tight,
   },
   line: {
     paddingHorizontal: space.xl,

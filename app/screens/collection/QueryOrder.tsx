@@ -81,7 +81,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d, minTouch }) => ({
     paddingTop: space.xl,
     paddingBottom: space.md,
     fontSize: type.body,
-    lineHeight: leading.body,
+    lineHeight: leading.normal,
     color: colors.textSecondary,
   },
   inputRow: {

@@ -323,7 +323,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d, minTouch }) => ({
   refusedTips: {
     marginTop: space.smPlus,
     fontSize: type.footnote,
-    lineHeight: leading.footnote,
+    lineHeight: leading.tight,
     color: colors.onDark,
     textAlign: 'center',
     paddingHorizontal: space.lg,
@@ -405,7 +405,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d, minTouch }) => ({
   },
   entryTips: {
     fontSize: type.footnote,
-    lineHeight: leading.footnote,
+    lineHeight: leading.tight,
     color: colors.onDark,
     marginBottom: space.sm,
   },

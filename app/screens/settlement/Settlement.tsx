@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { EmptyList, ListFooter } from '../../components/ListEnd';
+import { fixedRowLayout } from '../../components/rowLayout';
 import { config } from '../../config';
 import type { TabScreenProps } from '../../navigation/types';
 import type { SettlementRecord } from '../../services/types';
@@ -11,10 +12,10 @@ import type { RootState } from '../../store';
 import { CHANGE_SETTLEMENT_DATE, GET_SETTLEMENT_LIST, NEXT_PAGE_SETTLEMENT } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getSettlementFromStore } from '../../store/selectors';
-import { colors } from '../../theme';
+import { colors, useTheme } from '../../theme';
 import MonthPicker from './MonthPicker';
 import type { MonthPickerHandle } from './MonthPicker';
-import SettlementRow, { SETTLEMENT_ROW_LENGTH } from './SettlementRow';
+import SettlementRow, { SETTLEMENT_ROW_UNITS } from './SettlementRow';
 
 /** The first year the picker offers. */
 export const START_YEAR = 2018;
@@ -23,14 +24,14 @@ type Props = TabScreenProps<'Settlement'>;
 
 const keyOf = (id: SettlementRecord['id'], index: number) => `${id}-${index}`;
 
-const layoutOf = (_data: ArrayLike<SettlementRecord['id']> | null | undefined, index: number) => ({
-  length: SETTLEMENT_ROW_LENGTH,
-  offset: SETTLEMENT_ROW_LENGTH * index,
-  index,
-});
-
 /** The Settlement tab: the merchant's settlements for all dates or one month, and the month picker. */
 export default function Settlement({ navigation }: Props) {
+  const { p2d, px1 } = useTheme();
+  // each row and the rule under it
+  const layoutOf = useMemo(
+    () => fixedRowLayout<SettlementRecord['id']>(p2d(SETTLEMENT_ROW_UNITS) + px1),
+    [p2d, px1],
+  );
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const settlement = useAppSelector(getSettlementFromStore);

@@ -250,7 +250,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d, px1, minTouch }) => (
     marginTop: space.md,
     marginHorizontal: space.lg,
     fontSize: type.footnote,
-    lineHeight: leading.footnote,
+    lineHeight: leading.tight,
     color: colors.textBody,
   },
   email: {

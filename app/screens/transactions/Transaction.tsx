@@ -5,6 +5,7 @@ import { FlatList, Image, Pressable, RefreshControl, Text, View } from 'react-na
 
 import DateCalendar from '../../components/DateCalendar';
 import { EmptyList, ListFooter } from '../../components/ListEnd';
+import { fixedRowLayout } from '../../components/rowLayout';
 import StoreLayer from '../../components/StoreLayer';
 import type { StoreLayerTestIDs } from '../../components/StoreLayer';
 import TransactionRow, { TRANSACTION_ROW_UNITS } from '../../components/TransactionRow';
@@ -42,15 +43,6 @@ const LAYER_IDS: StoreLayerTestIDs = {
 type Which = 'start' | 'end';
 
 const keyOf = (item: TransactionRecord, index: number) => `${item.orderNo}-${index}`;
-/** Where each row lies, for a list whose rows are all one height. */
-function layoutFor(rowHeight: number) {
-  return (_: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
-    length: rowHeight,
-    offset: rowHeight * index,
-    index,
-  });
-}
-
 type DateButtonProps = { which: Which; date: string; onPress: (which: Which) => void; light?: boolean };
 
 /** A date that opens its calendar: white inside the blue pill, otherwise a field of its own with a calendar mark. */
@@ -112,7 +104,7 @@ const Totals = memo(function Totals(props: {
 export default function Transaction({ navigation }: TransactionScreenProps) {
   const styles = useStyles();
   const { p2d } = useTheme();
-  const layoutOf = useMemo(() => layoutFor(p2d(TRANSACTION_ROW_UNITS)), [p2d]);
+  const layoutOf = useMemo(() => fixedRowLayout<TransactionRecord>(p2d(TRANSACTION_ROW_UNITS)), [p2d]);
   const dispatch = useAppDispatch();
   const trans = useAppSelector(getTransactionsFromStore);
   const stores = useAppSelector(getStoresFromStore);
