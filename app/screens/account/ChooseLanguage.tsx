@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
-import { Button } from '../../components/Button';
 import { currentUser } from '../../globals';
 import { getLocale, LOCALE_STORAGE_KEY, setLocale, t } from '../../i18n';
 import LocalStore from '../../i18n/LocalStore';
 import { Images } from '../../images_new';
+import { useHeaderTextButton } from '../../navigation/header';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
 import { colors, makeStyles } from '../../theme';
@@ -32,18 +32,6 @@ export function initialLanguage(locale: string | null | undefined): string {
   return parts[0];
 }
 
-function FinishButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Button
-      preset="headerText"
-      text={t('finish')}
-      onPress={onPress}
-      hitSlop={4}
-      testID="choose-language-finish"
-    />
-  );
-}
-
 /** The display language: a tick moves with each press, and Finish applies it to every screen. */
 export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseLanguage'>) {
   const styles = useStyles();
@@ -58,12 +46,7 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
     NavigationService.resetHomeByRole(user?.role, user?.chainType);
   };
 
-  const finish = useRef(_finish);
-  finish.current = _finish;
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <FinishButton onPress={() => finish.current()} /> });
-  }, [navigation]);
+  useHeaderTextButton(navigation, t('finish'), 'choose-language-finish', _finish);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="choose-language">

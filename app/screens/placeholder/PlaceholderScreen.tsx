@@ -1,7 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { fs, p2d } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 
 type Props = {
   route: { name: string };
@@ -12,6 +11,7 @@ type Props = {
  * it has no feature of the real screen.
  */
 export default function PlaceholderScreen({ route }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID={`placeholder-${route.name}`}>
       <Text style={styles.name} accessibilityRole="header">
@@ -22,22 +22,22 @@ export default function PlaceholderScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type }) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    padding: p2d(20),
+    padding: space.xl,
   },
   name: {
-    fontSize: fs(20),
+    fontSize: type.figure,
     fontWeight: '600',
     color: colors.text,
   },
   note: {
-    marginTop: p2d(8),
-    fontSize: fs(14),
+    marginTop: space.sm,
+    fontSize: type.body,
     color: colors.textMuted,
   },
-});
+}));

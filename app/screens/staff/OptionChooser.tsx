@@ -2,8 +2,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import StoreRow from '../../components/StoreRow';
 import { t } from '../../i18n';
-import { colors } from '../../theme';
-import { p2d } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import type { OptionChooserProps } from './optionChooserTypes';
 
 /**
@@ -20,6 +19,7 @@ export default function OptionChooser({
   onClose,
   testID,
 }: OptionChooserProps) {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -61,7 +61,7 @@ export default function OptionChooser({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ p2d }) => ({
   layer: {
     flex: 1,
     alignItems: 'center',
@@ -79,4 +79,4 @@ const styles = StyleSheet.create({
   first: {
     marginTop: -1,
   },
-});
+}));
