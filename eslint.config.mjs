@@ -71,8 +71,30 @@ export default tseslint.config(
                 '^(expo$|expo-|@expo/|@react-native-(?!picker/)[^/]+/|react-native-(quick-crypto|view-shot)$)',
               message: 'Native modules are used only inside app/platform; import the adapter there instead.',
             },
+            {
+              // read at a module's load they keep the first window's size; the notch guess and the fixed
+              // status bar miss what the safe area knows
+              regex: '(^|/)utils/ScreenMetrics$',
+              importNames: [
+                'p2d',
+                'fs',
+                'touchable',
+                'deviceWidthDp',
+                'deviceHeightDp',
+                'isIphoneX',
+                'statusBarHeight',
+              ],
+              message:
+                'Screens take sizes from the theme (makeStyles, useTheme) and insets from useSafeAreaInsets.',
+            },
           ],
           paths: [
+            {
+              name: 'react-native',
+              importNames: ['Dimensions'],
+              message:
+                'Sizes come from the theme (useTheme, makeStyles) or useScreenMetrics, so a resized window lays out again.',
+            },
             {
               name: '../routing',
               message:
