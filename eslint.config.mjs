@@ -42,6 +42,19 @@ export default tseslint.config(
     },
   },
   {
+    // Each Playwright worker has a sandbox of its own; the project's baseURL is only the first worker's.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[property.name='baseURL'][object.property.name='use']",
+          message: "Take the worker's own `baseURL` fixture; the project's is the first worker's sandbox.",
+        },
+      ],
+    },
+  },
+  {
     // The layers stay one-way: no import cycles among the app's modules (type-only imports aside).
     files: ['app/**/*.{ts,tsx}', 'index.ts'],
     plugins: { 'import-x': importX },

@@ -12,6 +12,7 @@ function appProject(displayName, preset, testMatch, extraIgnore = [], extra = {}
     testMatch,
     testPathIgnorePatterns: [...appIgnore, ...extraIgnore],
     setupFiles: ['<rootDir>/jest/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
     // d3 ships ES modules as .mjs only
     transform: { '^.+\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [
@@ -48,6 +49,7 @@ module.exports = {
       displayName: 'native',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/native/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
@@ -55,6 +57,7 @@ module.exports = {
       testEnvironment: 'node',
       // shared/ holds what the app and the sandbox both import; its tests hold the two sides against each other
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/shared/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // cookie ships as ES modules only
       transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],

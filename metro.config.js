@@ -2,12 +2,17 @@
 // reader and, for one benchmark's own build, React's profiling renderer.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { checkAddress, isLoopbackAddress } = require('./app/addressRule');
+const {
+  PAGE_ORIGIN,
+  PAGE_ORIGIN_NEXT_PORT,
+  checkAddressSetting,
+  isLoopbackAddress,
+} = require('./app/addressRule');
 
 const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SERVER_BASE', 'EXPO_PUBLIC_REGIST_BASE', 'EXPO_PUBLIC_PUSH_BASE'];
 
-/** Throws, naming every bad setting, so a bundle with an unsafe address is never built. */
-function checkAddressSettings(env) {
+/** What is wrong with the address settings for a bundle of the web build or a native one, each bad one named. */
+function addressProblems(env, web) {
   // a build for phones in the field (eas.json's preview and production profiles say so) must name the real
   // servers: the loopback defaults would point every phone at itself
   const isReleaseBuild = env.VELOTRIX_RELEASE_BUILD === '1';
@@ -19,8 +24,9 @@ function checkAddressSettings(env) {
       continue;
     }
     try {
-      checkAddress(name, value);
-      if (isReleaseBuild && isLoopbackAddress(value)) {
+      checkAddressSetting(name, value, { web });
+      const isAddress = value !== PAGE_ORIGIN && value !== PAGE_ORIGIN_NEXT_PORT;
+      if (isReleaseBuild && isAddress && isLoopbackAddress(value)) {
         problems.push(
           `${name} must name the real server for a release build, not a loopback host: "${value}"`,
         );
@@ -29,12 +35,19 @@ function checkAddressSettings(env) {
       problems.push(error.message);
     }
   }
-  if (problems.length > 0) {
-    throw new Error(`Refusing to bundle with unsafe settings:\n  ${problems.join('\n  ')}`);
-  }
+  return problems;
 }
 
-checkAddressSettings(process.env);
+const refusal = (problems, platform = '') =>
+  new Error(
+    `Refusing to bundle${platform ? ` for ${platform}` : ''} with unsafe settings:\n  ${problems.join('\n  ')}`,
+  );
+
+// The platform is known only once modules are resolved: the web build's rule first, so that a bundle with
+// an unsafe address is never built, then the native one for each native module asked for.
+const webProblems = addressProblems(process.env, true);
+if (webProblems.length > 0) throw refusal(webProblems);
+const nativeProblems = addressProblems(process.env, false);
 
 const config = getDefaultConfig(__dirname);
 
@@ -46,14 +59,16 @@ if (!config.resolver.assetExts.includes('wasm')) {
 // React's profiling renderer, whose commits can be timed, for the benchmark that does so in its own build;
 // never set for a build that is served or shipped.
 const PROFILING = process.env.VELOTRIX_REACT_PROFILING === '1';
-if (PROFILING) {
+if (PROFILING || nativeProblems.length > 0) {
   const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) =>
-    (resolveRequest ?? context.resolveRequest)(
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (platform && platform !== 'web' && nativeProblems.length > 0) throw refusal(nativeProblems, platform);
+    return (resolveRequest ?? context.resolveRequest)(
       context,
-      moduleName === 'react-dom/client' ? 'react-dom/profiling' : moduleName,
+      PROFILING && moduleName === 'react-dom/client' ? 'react-dom/profiling' : moduleName,
       platform,
     );
+  };
 }
 
 // The settings are compiled into the transformed code; a bundle built after one changes must not reuse

@@ -7,6 +7,9 @@ import Push from './platform/push';
 import type { PushListener } from './platform/push/types';
 import TextReader from './platform/textReader';
 
+// the root component's own work, not the bootstrap screen's: its key pair, made for real, would still be
+// on its way when the test ends
+jest.mock('./screens/session', () => require('../jest/placeholderAreas').placeholderArea('session'));
 jest.mock('./store', () => require('../jest/appShell').storeWithoutRoutes());
 jest.mock('./platform/push', () => require('../jest/appShell').fakePush());
 jest.mock('./platform/updates', () => require('../jest/appShell').fakeUpdates());

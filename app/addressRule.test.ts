@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { checkAddress } from './addressRule';
+import { checkAddress, resolveAddress } from './addressRule';
 
 describe('checkAddress', () => {
   it.each([
@@ -24,6 +24,36 @@ describe('checkAddress', () => {
     '',
   ])('refuses %j, naming the setting', (address) => {
     expect(() => checkAddress('EXPO_PUBLIC_PUSH_BASE', address)).toThrow(/EXPO_PUBLIC_PUSH_BASE/);
+  });
+});
+
+describe('resolveAddress', () => {
+  const SERVER = 'EXPO_PUBLIC_SERVER_BASE';
+  const REGIST = 'EXPO_PUBLIC_REGIST_BASE';
+
+  it.each([
+    [SERVER, 'same-origin', 'http://127.0.0.1:18084', 'http://127.0.0.1:18084'],
+    [REGIST, 'same-origin+1', 'http://127.0.0.1:18084', 'http://127.0.0.1:18085'],
+    [REGIST, 'same-origin', 'http://localhost:8080', 'http://localhost:8080'],
+    [REGIST, 'same-origin+1', 'https://pay.velotrix.example', 'https://pay.velotrix.example:444'],
+    [SERVER, 'https://api.velotrix.example/', 'http://127.0.0.1:18084', 'https://api.velotrix.example'],
+  ])('%s=%s on a page from %s is %s', (name, value, page, address) => {
+    expect(resolveAddress(name, value, page)).toBe(address);
+  });
+
+  it.each([
+    // a phone has no page
+    [SERVER, 'same-origin', undefined, /web build only/],
+    [REGIST, 'same-origin+1', undefined, /web build only/],
+    // only the registration endpoint sits beside the server
+    ['EXPO_PUBLIC_PUSH_BASE', 'same-origin+1', 'http://127.0.0.1:18084', /only EXPO_PUBLIC_REGIST_BASE/],
+    // the page's origin keeps the rule too
+    [SERVER, 'same-origin', 'http://192.168.1.20:8080', /must be https, or http to a loopback host/],
+    [REGIST, 'same-origin+1', 'http://127.0.0.1:65535', /last there is/],
+    [SERVER, 'http://api.velotrix.example', 'http://127.0.0.1:18084', /must be https/],
+  ])('refuses %s=%s on a page from %s', (name, value, page, message) => {
+    expect(() => resolveAddress(name, value, page)).toThrow(message);
+    expect(() => resolveAddress(name, value, page)).toThrow(name);
   });
 });
 
@@ -82,6 +112,40 @@ describe('the bundler configuration', () => {
     });
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
+  });
+
+  it('bundles the web build against the origin of its page, and refuses a native bundle that would', () => {
+    const result = spawnSync(
+      process.execPath,
+      [
+        '-e',
+        `const { resolver } = require('./metro.config.js');
+        const context = { resolveRequest: () => ({ type: 'empty' }) };
+        console.log(JSON.stringify(resolver.resolveRequest(context, 'react', 'web')));
+        resolver.resolveRequest(context, 'react', 'android');`,
+      ],
+      {
+        cwd: join(__dirname, '..'),
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_SERVER_BASE: 'same-origin',
+          EXPO_PUBLIC_PUSH_BASE: 'same-origin',
+          EXPO_PUBLIC_REGIST_BASE: 'same-origin+1',
+        },
+        encoding: 'utf8',
+      },
+    );
+    expect(result.stdout).toBe('{"type":"empty"}\n');
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(/Refusing to bundle for android/);
+    expect(result.stderr).toMatch(/EXPO_PUBLIC_SERVER_BASE may be "same-origin" in the web build only/);
+    expect(result.stderr).toMatch(/EXPO_PUBLIC_REGIST_BASE may be "same-origin\+1" in the web build only/);
+  });
+
+  it('refuses the port beside the page for any setting but the registration endpoint', () => {
+    const result = loadMetroConfig({ EXPO_PUBLIC_SERVER_BASE: 'same-origin+1' });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(/EXPO_PUBLIC_SERVER_BASE may be "same-origin", but only/);
   });
 
   it('does not reuse cached modules once an address changes', () => {

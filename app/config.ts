@@ -1,8 +1,12 @@
 // Settings compiled into the bundle. Everything here is readable by anyone holding the app.
 
-import { checkAddress } from './addressRule';
+import { checkAddress, resolveAddress } from './addressRule';
+import { IS_WEB } from './env';
 
 export { checkAddress };
+
+/** The origin the web build's page came from, which an address setting may name; a phone has no page. */
+const pageOrigin = IS_WEB ? globalThis.location?.origin : undefined;
 
 function patience(text: string | undefined): number {
   const value = Number(text);
@@ -11,19 +15,22 @@ function patience(text: string | undefined): number {
 
 export const config = {
   /** The acquiring server's base address. */
-  serverBase: checkAddress(
+  serverBase: resolveAddress(
     'EXPO_PUBLIC_SERVER_BASE',
     process.env.EXPO_PUBLIC_SERVER_BASE ?? 'http://127.0.0.1:8080',
+    pageOrigin,
   ),
   /** The contact registration endpoint's address. */
-  registBase: checkAddress(
+  registBase: resolveAddress(
     'EXPO_PUBLIC_REGIST_BASE',
     process.env.EXPO_PUBLIC_REGIST_BASE ?? 'http://127.0.0.1:8081',
+    pageOrigin,
   ),
   /** The push channel the web build listens on. */
-  pushBase: checkAddress(
+  pushBase: resolveAddress(
     'EXPO_PUBLIC_PUSH_BASE',
     process.env.EXPO_PUBLIC_PUSH_BASE ?? 'http://127.0.0.1:8080',
+    pageOrigin,
   ),
   pageSize: 20,
   /** How long a request may go without its answer before it counts as lost (milliseconds). */

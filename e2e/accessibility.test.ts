@@ -166,7 +166,7 @@ test.describe('accessibility of the landed screens', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  test('the success page of a scanned payment', async ({ playwright, sandbox }, testInfo) => {
+  test('the success page of a scanned payment', async ({ playwright, sandbox, baseURL }, testInfo) => {
     const payerCode = await sandbox.payerCode('paid');
     const file = testInfo.outputPath('payer-paid.y4m');
     writeCameraFile(file, payerCode.code);
@@ -178,7 +178,7 @@ test.describe('accessibility of the landed screens', () => {
     try {
       // the scanner reads the page through a context of its own making
       const context = await browser.newContext({
-        baseURL: testInfo.project.use.baseURL,
+        baseURL,
         locale: 'en-US',
         viewport: { width: 390, height: 844 },
       });

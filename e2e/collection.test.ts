@@ -64,6 +64,7 @@ test.describe('collecting a payment', () => {
     playwright,
     sandbox,
     api,
+    baseURL,
   }, testInfo) => {
     const payerCode = await sandbox.payerCode('paid');
     const file = testInfo.outputPath('payer-paid.y4m');
@@ -74,7 +75,7 @@ test.describe('collecting a payment', () => {
       file,
     );
     try {
-      const page = await browser.newPage({ baseURL: testInfo.project.use.baseURL, locale: 'en-US' });
+      const page = await browser.newPage({ baseURL, locale: 'en-US' });
       const errors: Error[] = [];
       page.on('pageerror', (err) => errors.push(err));
       await openAmountScreen(page, DEMO.centralCashier);
@@ -114,6 +115,7 @@ test.describe('collecting a payment', () => {
   test('a refused payer code is reported and the amount screen keeps the amount', async ({
     playwright,
     sandbox,
+    baseURL,
   }, testInfo) => {
     const payerCode = await sandbox.payerCode('refused');
     const file = testInfo.outputPath('payer-refused.y4m');
@@ -124,7 +126,7 @@ test.describe('collecting a payment', () => {
       file,
     );
     try {
-      const page = await browser.newPage({ baseURL: testInfo.project.use.baseURL, locale: 'en-US' });
+      const page = await browser.newPage({ baseURL, locale: 'en-US' });
       await openAmountScreen(page, DEMO.centralCashier);
       await typeAmount(page, '12.5');
       await page.getByTestId('amount-key-scanQr').click();

@@ -1,12 +1,12 @@
 import type { APIRequest, Locator, Page, Request } from '@playwright/test';
 
-import { type Cell, holds, recordCell, signIn, type Where } from './support/faultTable';
+import { type Cell, expectHeld, FAMILY, holds, recordCell, signIn, type Where } from './support/faultTable';
 import { expect, test } from './support/fixtures';
 import { openFreshPage, overlayGone } from './support/freshPage';
 import { type ApiClient, DEMO } from './support/sandbox';
 
 // Presses that come faster than the screen can answer: each control that sends a request sends it once,
-// and the screen ends in one right state. One journey per kind of press loops over the controls.
+// and the screen ends in one right state. One journey for each kind of press and each control.
 
 // a step that waits for ever would hold the whole table up
 test.use({
@@ -367,8 +367,8 @@ async function runPress(
   requests: APIRequest,
   kind: PressKind,
   control: Control,
+  place: [number, number, number],
 ): Promise<Cell> {
-  await where.sandbox.reset();
   const fresh = await openFreshPage(where, requests, { camera: control.camera });
   const { page, errors } = fresh;
   const notes: string[] = [];
@@ -396,7 +396,7 @@ async function runPress(
       lost: !settled,
       notes,
     };
-    recordCell(cell);
+    recordCell(cell, place);
     return cell;
   } finally {
     await fresh.close();
@@ -405,17 +405,17 @@ async function runPress(
 
 test.describe('presses that come faster than the screen answers', () => {
   const controls = chosen(CONTROLS);
-  for (const kind of PRESSES) {
-    test(`${kind.name}: one request per control, and one end state`, async ({
-      browser,
-      playwright,
-      sandbox,
-    }, testInfo) => {
-      test.setTimeout(controls.length * 60_000);
-      const where = { browser, chromium: playwright.chromium, sandbox, testInfo };
-      const cells: Cell[] = [];
-      for (const control of controls) cells.push(await runPress(where, playwright.request, kind, control));
-      expect(cells.filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
+  PRESSES.forEach((kind, k) => {
+    controls.forEach((control, c) => {
+      test(`${kind.name} × ${control.name}: one request, and one end state`, async ({
+        browser,
+        playwright,
+        sandbox,
+        baseURL,
+      }, testInfo) => {
+        const where = { browser, chromium: playwright.chromium, sandbox, testInfo, baseURL: baseURL! };
+        expectHeld(await runPress(where, playwright.request, kind, control, [FAMILY.presses, k, c]));
+      });
     });
-  }
+  });
 });

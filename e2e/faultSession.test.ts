@@ -1,6 +1,6 @@
 import type { APIRequest, Page } from '@playwright/test';
 
-import { type Cell, holds, recordCell, signIn, type Where } from './support/faultTable';
+import { type Cell, expectHeld, FAMILY, holds, recordCell, signIn, type Where } from './support/faultTable';
 import { expect, test } from './support/fixtures';
 import { type FreshPage, openFreshPage, overlayGone } from './support/freshPage';
 import { type ApiClient, DEMO } from './support/sandbox';
@@ -313,8 +313,12 @@ async function signInAgain(page: Page, email: string): Promise<void> {
   await expect(page.getByTestId('home-today-amount')).toHaveText(/\d/);
 }
 
-async function runScreen(where: Where, requests: APIRequest, screen: Screen): Promise<Cell> {
-  await where.sandbox.reset();
+async function runScreen(
+  where: Where,
+  requests: APIRequest,
+  screen: Screen,
+  place: [number, number, number],
+): Promise<Cell> {
   const fresh: FreshPage = await openFreshPage(where, requests, { camera: screen.camera });
   const { page, api, errors } = fresh;
   const notes: string[] = [];
@@ -423,7 +427,7 @@ async function runScreen(where: Where, requests: APIRequest, screen: Screen): Pr
       lost: !again || !works,
       notes,
     };
-    recordCell(cell);
+    recordCell(cell, place);
     return cell;
   } finally {
     await fresh.close();
@@ -431,16 +435,16 @@ async function runScreen(where: Where, requests: APIRequest, screen: Screen): Pr
 }
 
 test.describe('a session that ends mid-flow', () => {
-  const screens = chosen(SCREENS);
-  test('every screen returns to Login on its next request, and signing in again works', async ({
-    browser,
-    playwright,
-    sandbox,
-  }, testInfo) => {
-    test.setTimeout(screens.length * 90_000);
-    const where = { browser, chromium: playwright.chromium, sandbox, testInfo };
-    const cells: Cell[] = [];
-    for (const screen of screens) cells.push(await runScreen(where, playwright.request, screen));
-    expect(cells.filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
+  chosen(SCREENS).forEach((screen, i) => {
+    test(`${screen.name}: back to Login on its next request, and signing in again works`, async ({
+      browser,
+      playwright,
+      sandbox,
+      baseURL,
+    }, testInfo) => {
+      test.setTimeout(90_000);
+      const where = { browser, chromium: playwright.chromium, sandbox, testInfo, baseURL: baseURL! };
+      expectHeld(await runScreen(where, playwright.request, screen, [FAMILY.session, 0, i]));
+    });
   });
 });

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
-  type Cell,
   chosen,
+  expectHeld,
+  FAMILY,
   FAULTS,
   NETWORK_ERR,
   openCode,
@@ -19,8 +20,8 @@ import { MANAGER_REQUESTS } from './support/requests/manager';
 import { STAFF_REQUESTS } from './support/requests/staff';
 import { DEMO } from './support/sandbox';
 
-// Faults at the counter, from outside: one journey per fault kind loops over every request kind the app
-// makes; the payment socket is dropped, refused and the whole server goes away; the network goes offline.
+// Faults at the counter, from outside: one journey for each fault kind and each request kind the app makes;
+// the payment socket is dropped, refused and the whole server goes away; the network goes offline.
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
 
@@ -32,21 +33,22 @@ const REQUESTS = chosen([
 ]);
 
 test.describe('every request kind meets every fault kind', () => {
-  for (const kind of FAULTS) {
-    test(`${kind.name}: the right toast, nothing stuck, input kept, the next try works`, async ({
-      browser,
-      playwright,
-      request,
-      sandbox,
-    }, testInfo) => {
-      test.setTimeout(REQUESTS.length * (SLOW_MS + 60_000));
-      const faults = new FaultControl(request);
-      const where = { browser, chromium: playwright.chromium, sandbox, testInfo };
-      const cells: Cell[] = [];
-      for (const kindOfRequest of REQUESTS) cells.push(await runCell(where, faults, kind, kindOfRequest));
-      expect(cells.filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
+  FAULTS.forEach((kind, k) => {
+    REQUESTS.forEach((kindOfRequest, r) => {
+      test(`${kind.name} × ${kindOfRequest.name}: the right toast, nothing stuck, input kept, the next try works`, async ({
+        browser,
+        playwright,
+        request,
+        sandbox,
+        baseURL,
+      }, testInfo) => {
+        test.setTimeout(SLOW_MS + 60_000);
+        const faults = new FaultControl(request);
+        const where = { browser, chromium: playwright.chromium, sandbox, testInfo, baseURL: baseURL! };
+        expectHeld(await runCell(where, faults, kind, kindOfRequest, [FAMILY.requests, k, r]));
+      });
     });
-  }
+  });
 });
 
 /** Counts what the browser is asked to say. */
@@ -92,7 +94,7 @@ const SOCKET_FAULTS: SocketFault[] = [
 ];
 
 test.describe('the payment socket', () => {
-  for (const fault of SOCKET_FAULTS) {
+  SOCKET_FAULTS.forEach((fault, f) => {
     test(`${fault.name}: one live connection after, and the payment reaches the code screen, spoken once`, async ({
       page,
       request,
@@ -132,16 +134,12 @@ test.describe('the payment socket', () => {
       await expect.poll(() => said(page), { timeout: 15_000 }).toBe(1);
       expect(pageErrors).toEqual([]);
       // reached only when every check above held
-      recordCell({
-        fault: fault.name,
-        request: 'payment notice',
-        held: true,
-        stuck: false,
-        lost: false,
-        notes: [],
-      });
+      recordCell(
+        { fault: fault.name, request: 'payment notice', held: true, stuck: false, lost: false, notes: [] },
+        [FAMILY.socket, f, 0],
+      );
     });
-  }
+  });
 });
 
 test.describe('offline', () => {

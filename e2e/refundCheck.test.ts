@@ -136,9 +136,10 @@ test.describe("the refund's safeguard", () => {
   test('in Japanese the confirmation and a wrong password read in Japanese', async ({
     browser,
     api,
-  }, testInfo) => {
+    baseURL,
+  }) => {
     const context = await browser.newContext({
-      baseURL: testInfo.project.use.baseURL,
+      baseURL,
       locale: 'ja-JP',
       viewport: { width: 390, height: 844 },
     });

@@ -1,23 +1,29 @@
-// Runs every suite (unit, sandbox, browser journeys) and ends with one line totalling them all.
+// Runs every suite (unit, sandbox, browser journeys) and ends with one line totalling them all, after a line
+// that says how long each phase took.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { printFaultTable } from './lib/faultTable.mjs';
+import { wallTime } from './lib/wallTime.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'velotrix-tests-'));
 let passed = 0;
 let failed = 0;
 let broken = false;
+/** [phase, seconds] */
+const phases = [];
 
-function run(cmd, args, env = {}) {
+function run(phase, cmd, args, env = {}) {
+  const startedAt = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  phases.push([phase, Math.round((Date.now() - startedAt) / 1000)]);
   return r.status ?? 1;
 }
 
 const jestOut = join(dir, 'jest.json');
-const jestStatus = run('npx', ['jest', '--json', `--outputFile=${jestOut}`]);
+const jestStatus = run('jest', 'npx', ['jest', '--json', `--outputFile=${jestOut}`]);
 if (existsSync(jestOut)) {
   const r = JSON.parse(readFileSync(jestOut, 'utf8'));
   passed += r.numPassedTests;
@@ -31,8 +37,8 @@ if (jestStatus !== 0 && failed === 0) broken = true;
 
 if (existsSync('playwright.config.ts')) {
   const pwOut = join(dir, 'playwright.json');
-  const faultTable = join(dir, 'faults-table.json');
-  const pwStatus = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+  const faultTable = join(dir, 'faults-table');
+  const pwStatus = run('journeys', 'npx', ['playwright', 'test', '--reporter=list,json'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwOut,
     VELOTRIX_FAULT_TABLE: faultTable,
   });
@@ -47,6 +53,12 @@ if (existsSync('playwright.config.ts')) {
   }
 }
 
+// .ci/run shows the phases in its table of steps
+if (process.env.VELOTRIX_STEP_TIMES) {
+  appendFileSync(process.env.VELOTRIX_STEP_TIMES, phases.map(([phase, s]) => `${phase} ${s}\n`).join(''));
+}
+
 if (broken && failed === 0) failed = 1;
+console.log(phases.map(([phase, s]) => `${phase} ${wallTime(s)}`).join(', '));
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

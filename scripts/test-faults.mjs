@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import { printFaultTable } from './lib/faultTable.mjs';
 
-const table = join(process.cwd(), 'test-results', 'faults-table.json');
-rmSync(table, { force: true });
+const table = join(process.cwd(), 'test-results', 'faults-table');
+rmSync(table, { recursive: true, force: true });
 const run = spawnSync('npx', ['playwright', 'test', 'e2e/fault', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, VELOTRIX_FAULT_TABLE: table },

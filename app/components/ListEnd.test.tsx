@@ -32,6 +32,11 @@ import type { PagedList } from '../store/paging';
 
 jest.mock('./MyLoading', () => require('../../jest/fakeMyLoading').fakeMyLoading());
 
+// the lists draw their later rows on a timer of their own: with the clock held, none of that lands after a
+// test has looked, outside its act
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
 type Store = ReturnType<typeof createAppStore>['store'];
 
 type PagedScreen = {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { expectConsole } from '../../jest/console';
 import { getLocale, setLocale } from '../i18n';
 import { lazyModule } from './lazyScreen';
 import { preloadRoute, registerPreload } from './preload';
@@ -104,9 +105,8 @@ describe('a screen whose code cannot be fetched', () => {
   const before = getLocale();
   afterEach(() => setLocale(before));
 
-  // keeps React's report of the caught failure out of the test output
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-  afterEach(() => jest.mocked(console.error).mockRestore());
+  // React reports the failure the screen's boundary caught
+  beforeEach(() => expectConsole('error', /chunk gone|dropped again/));
 
   test.each([
     ['en', 'This page could not be loaded. Check the connection and try again.', 'Try again'],

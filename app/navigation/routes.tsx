@@ -11,7 +11,6 @@ import * as staff from '../screens/staff';
 import * as transactions from '../screens/transactions';
 import { backButtonOptions, headerOptions } from './header';
 import { registerPreload } from './preload';
-import { searchHeaderRight } from './searchHeader';
 import { signedInChunk } from './signedInChunk';
 import { SignedInOnly } from './SignedInOnly';
 import type { RootRouteName, RootStackParamList } from './types';
@@ -65,7 +64,7 @@ export function RootStack() {
       <Stack.Screen
         name="Transaction"
         component={transactions.Transaction}
-        options={({ route }) => ({ title: t('transactions'), headerRight: searchHeaderRight(route.params) })}
+        options={titled('transactions')}
       />
       <Stack.Screen name="Report" component={transactions.Report} options={titled('report')} />
       <Stack.Screen

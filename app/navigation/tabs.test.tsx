@@ -11,10 +11,23 @@ import type { TabScreenProps } from './types';
 const mockSearch = jest.fn();
 const mockChangeDate = jest.fn();
 
-// stand-ins for the tab screens that register their header actions the way the real ones do
+/** A header button as a screen gives it to its header, through its options. */
+function mockHeaderButton(
+  navigation: { setOptions(options: object): void },
+  testID: string,
+  onPress: () => void,
+) {
+  const { Pressable } = require('react-native');
+  require('react').useLayoutEffect(
+    () => navigation.setOptions({ headerRight: () => <Pressable testID={testID} onPress={onPress} /> }),
+    [navigation],
+  );
+}
+
+// stand-ins for the tab screens that give their headers a button the way the real ones do
 jest.mock('../screens/transactions', () => ({
   Transaction: function TransactionList({ navigation }: TabScreenProps<'Transaction'>) {
-    require('react').useEffect(() => navigation.setParams({ search: mockSearch }), [navigation]);
+    mockHeaderButton(navigation, 'header-search', mockSearch);
     return null;
   },
 }));
@@ -22,7 +35,7 @@ jest.mock('../screens/home', () => ({ Home: () => null }));
 jest.mock('../screens/account', () => require('../../jest/placeholderAreas').placeholderArea('account'));
 jest.mock('../screens/settlement', () => ({
   Settlement: function SettlementList({ navigation }: TabScreenProps<'Settlement'>) {
-    require('react').useEffect(() => navigation.setParams({ changeDate: mockChangeDate }), [navigation]);
+    mockHeaderButton(navigation, 'header-calendar', mockChangeDate);
     return null;
   },
 }));

@@ -15,7 +15,6 @@ import { Home } from '../screens/home';
 import { Settlement } from '../screens/settlement';
 import { Transaction } from '../screens/transactions';
 import { headerOptions, HeaderIconButton } from './header';
-import { searchHeaderRight } from './searchHeader';
 import type { TabParamList } from './types';
 import type { Theme } from '../theme';
 import { colors, makeStyles, useTheme } from '../theme';
@@ -35,19 +34,6 @@ const tabs: Record<
   My: { label: 'my', icon: Images.my_normal, focusedIcon: Images.my },
 };
 
-function calendarHeaderRight(params: TabParamList['Settlement']) {
-  return function CalendarButton() {
-    return (
-      <HeaderIconButton
-        image={Images.calendar}
-        onPress={params?.changeDate}
-        testID="header-calendar"
-        accessibilityLabel={t('chooseMonth')}
-      />
-    );
-  };
-}
-
 /** The manager's way from the transactions to the day's report. */
 function ReportButton() {
   const navigation = useNavigation();
@@ -63,21 +49,14 @@ function ReportButton() {
 
 const reportHeaderLeft = () => <ReportButton />;
 
-/** What the header shows for the active tab. */
+/**
+ * What the header shows for the active tab; Transaction and Settlement add their own buttons themselves,
+ * the Transaction tab of a manager beside the report's.
+ */
 function headerFor(route: TabRoute): BottomTabNavigationOptions {
-  switch (route.name) {
-    case 'Home':
-      return { headerShown: false };
-    case 'Transaction':
-      return {
-        headerRight: searchHeaderRight(route.params),
-        ...(isManager(currentUser()?.role) ? { headerLeft: reportHeaderLeft } : {}),
-      };
-    case 'Settlement':
-      return { headerRight: calendarHeaderRight(route.params) };
-    default:
-      return {};
-  }
+  if (route.name === 'Home') return { headerShown: false };
+  if (route.name === 'Transaction' && isManager(currentUser()?.role)) return { headerLeft: reportHeaderLeft };
+  return {};
 }
 
 function TabLabel({ color, label }: { color: string; label: MessageKey }) {

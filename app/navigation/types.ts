@@ -4,20 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { DynamicQR, SettlementRecord, TransactionRecord } from '../services/types';
 
-/** A header action that a screen hands to its header through its route parameters. */
-export type HeaderAction = () => void;
-
-/** Parameters of the transaction list, as a tab or as its own route. */
-export type TransactionListParams = { search?: HeaderAction } | undefined;
-
-/** Parameters of the settlement list tab. */
-export type SettlementListParams = { changeDate?: HeaderAction } | undefined;
-
 /** The tabs of both tab sets; `CashierHomeTab` has no `Settlement`. */
 export type TabParamList = {
   Home: undefined;
-  Transaction: TransactionListParams;
-  Settlement: SettlementListParams;
+  Transaction: undefined;
+  Settlement: undefined;
   My: undefined;
 };
 
@@ -42,10 +33,9 @@ export type RootStackParamList = {
         tradeSummary?: string;
         payChannel?: string;
         storeId?: number;
-        save?: HeaderAction;
       })
     | undefined;
-  ScanQr: (Partial<ScanPaymentParams> & { type?: 'queryOrder'; openPhoto?: HeaderAction }) | undefined;
+  ScanQr: (Partial<ScanPaymentParams> & { type?: 'queryOrder' }) | undefined;
   /** The scan submission's payload overlaid by the server's answer. */
   PaySucc: ScanPaymentParams & {
     buyer?: string;
@@ -55,7 +45,7 @@ export type RootStackParamList = {
     [field: string]: unknown;
   };
   Loading: undefined;
-  Transaction: TransactionListParams;
+  Transaction: undefined;
   Report: undefined;
   TransactionDetail: {
     /** Missing only when a push notice carried none. */
@@ -73,16 +63,16 @@ export type RootStackParamList = {
   ModifyPass: undefined;
   /** A copy of the cached transaction record. */
   Refund: Partial<TransactionRecord> & { orderNo: string };
-  ChooseLanguage: { finish?: HeaderAction } | undefined;
+  ChooseLanguage: undefined;
   ContactUs: undefined;
   ContactSucc: undefined;
   QueryOrder: undefined;
   EmployeeManage: undefined;
   StoreManagement: undefined;
-  ModifyUser: { id: number | string; finish?: HeaderAction };
-  NewUser: { finish?: HeaderAction } | undefined;
+  ModifyUser: { id: number | string };
+  NewUser: undefined;
   SettlementDetail: SettlementRecord;
-  MerchantQr: { save?: HeaderAction } | undefined;
+  MerchantQr: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

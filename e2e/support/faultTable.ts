@@ -55,17 +55,28 @@ export type Cell = {
   notes: string[];
 };
 
-const TABLE_FILE =
-  process.env.VELOTRIX_FAULT_TABLE ?? path.join(__dirname, '..', '..', 'test-results', 'faults-table.json');
+/** Where the fault journeys write their cells: a directory, one file per cell, so that workers never meet. */
+const TABLE_DIR =
+  process.env.VELOTRIX_FAULT_TABLE ?? path.join(__dirname, '..', '..', 'test-results', 'faults-table');
 
-/** Writes the cell into the table file at once, replacing an older cell of the same pair. */
-export function recordCell(cell: Cell): void {
-  fs.mkdirSync(path.dirname(TABLE_FILE), { recursive: true });
-  const known: Cell[] = fs.existsSync(TABLE_FILE)
-    ? (JSON.parse(fs.readFileSync(TABLE_FILE, 'utf8')) as Cell[])
-    : [];
-  const merged = [...known.filter((k) => k.fault !== cell.fault || k.request !== cell.request), cell];
-  fs.writeFileSync(TABLE_FILE, JSON.stringify(merged, null, 2));
+/** The families of fault kinds, in the order their tables are printed. */
+export const FAMILY = { presses: 0, requests: 1, socket: 2, session: 3 } as const;
+
+/**
+ * Writes the cell into the table at once, replacing an older cell of the same place. `place` is where it
+ * stands in the printed tables: its family, its fault kind's index, its request kind's index.
+ */
+export function recordCell(cell: Cell, place: [family: number, fault: number, request: number]): void {
+  fs.mkdirSync(TABLE_DIR, { recursive: true });
+  fs.writeFileSync(
+    path.join(TABLE_DIR, `${place.join('-')}.json`),
+    JSON.stringify({ ...cell, place }, null, 2),
+  );
+}
+
+/** The cell held: the right toast, what was typed kept, nothing stuck and nothing lost. */
+export function expectHeld(cell: Cell): void {
+  expect([cell].filter((c) => !c.held || c.stuck || c.lost)).toEqual([]);
 }
 
 /** Runs a check and notes its failure instead of ending the journey, so that every cell gets filled in. */
@@ -93,7 +104,14 @@ export async function openCode(page: Page, keys: string): Promise<void> {
   await page.getByTestId('amount-key-genQr').click();
 }
 
-export type Where = { browser: Browser; chromium: BrowserType; sandbox: SandboxControl; testInfo: TestInfo };
+export type Where = {
+  browser: Browser;
+  chromium: BrowserType;
+  sandbox: SandboxControl;
+  testInfo: TestInfo;
+  /** The worker's own sandbox. */
+  baseURL: string;
+};
 
 /** One cell: the request meets the fault on a fresh page, then is tried again once the fault is lifted. */
 export async function runCell(
@@ -101,6 +119,7 @@ export async function runCell(
   faults: FaultControl,
   kind: FaultKind,
   request: RequestKind,
+  place: [number, number, number],
 ): Promise<Cell> {
   let own: Browser | null = null;
   if (request.camera) {
@@ -113,7 +132,7 @@ export async function runCell(
     );
   }
   const context = await (own ?? where.browser).newContext({
-    baseURL: where.testInfo.project.use.baseURL,
+    baseURL: where.baseURL,
     locale: 'en-US',
     viewport: { width: 390, height: 844 },
   });
@@ -149,7 +168,7 @@ export async function runCell(
       lost: !retried || !kept,
       notes,
     };
-    recordCell(cell);
+    recordCell(cell, place);
     return cell;
   } finally {
     await faults.clear();

@@ -1,6 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import { ApiClient, SandboxControl } from './sandbox';
+import { startWorkerSandbox } from './workerSandbox';
 
 type Fixtures = {
   /** The sandbox's control, reset before every journey starts. */
@@ -11,7 +12,23 @@ type Fixtures = {
   pageErrors: Error[];
 };
 
-export const test = base.extend<Fixtures>({
+type WorkerFixtures = {
+  /** The origin of this worker's own sandbox, which every page and request of its journeys goes to. */
+  sandboxOrigin: string;
+};
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  sandboxOrigin: [
+    // Playwright reads a fixture's needs from this pattern, and this one needs none
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const server = await startWorkerSandbox(workerInfo.parallelIndex);
+      await provide(server.origin);
+      await server.stop();
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  baseURL: async ({ sandboxOrigin }, provide) => provide(sandboxOrigin),
   // automatic, so that every journey starts from the seed data with nobody signed in
   sandbox: [
     async ({ request }, provide) => {

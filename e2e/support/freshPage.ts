@@ -41,7 +41,7 @@ export async function openFreshPage(
       file,
     );
   }
-  const baseURL = where.testInfo.project.use.baseURL;
+  const { baseURL } = where;
   const context = await (own ?? where.browser).newContext({
     baseURL,
     locale: 'en-US',

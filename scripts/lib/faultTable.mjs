@@ -1,13 +1,29 @@
 // Prints the table the fault journeys wrote: fault kinds against request kinds, each cell held or not,
 // stuck or not, lost or not, then the notes of every cell that did not hold.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-export function printFaultTable(file) {
-  if (!existsSync(file)) {
+/** The cells in `dir`, one file each as the workers wrote them, in the order of the tables. */
+function readCells(dir) {
+  if (!existsSync(dir)) return [];
+  const cells = readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')));
+  const before = (a, b) => {
+    for (let i = 0; i < Math.max(a.place.length, b.place.length); i++) {
+      if (a.place[i] !== b.place[i]) return (a.place[i] ?? -1) - (b.place[i] ?? -1);
+    }
+    return 0;
+  };
+  return cells.sort(before);
+}
+
+export function printFaultTable(dir) {
+  const cells = readCells(dir);
+  if (cells.length === 0) {
     console.log('no fault table was written');
     return;
   }
-  const cells = JSON.parse(readFileSync(file, 'utf8'));
   // fault kinds that meet the same request kinds share a table: the request faults, the presses, the
   // session's end and the socket's faults each have their own rows
   const groups = new Map();

@@ -390,6 +390,9 @@ describe('the rate dialog', () => {
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
     fireEvent.press(screen.getByTestId('rate-dialog-confirm'));
     expect(dispatched.filter((action) => action.type === 'MODIFY_RATE')).toHaveLength(2);
+    // the second answer closes the dialog again; let it land inside this test
+    await act(settle);
+    expect(screen.queryByTestId('rate-dialog')).toBeNull();
   });
 
   test('Cancel and the backdrop close it without a change, and keep what was typed', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import StoreTurnoverPanel from '../../components/charts/StoreTurnoverPanel';
@@ -183,10 +183,11 @@ export default function Home({ navigation }: Props) {
               onPress={_goToCheck}
               style={({ pressed }) => pressed && styles.deskPressed}
             >
-              <ImageBackground source={Images.desk_btn} style={styles.desk} resizeMode="contain">
+              <View style={styles.desk}>
+                <Image source={Images.desk_btn} style={StyleSheet.absoluteFill} resizeMode="contain" />
                 <Image source={Images.desk_white} style={styles.deskIcon} resizeMode="contain" />
                 <Text style={styles.deskText}>{t('cachierDesk')}</Text>
-              </ImageBackground>
+              </View>
             </Pressable>
           </View>
         )}

@@ -28,7 +28,7 @@ function many(count: number): SettlementRecord[] {
 }
 
 let dispatched: UnknownAction[];
-let navigation: { setParams: jest.Mock; navigate: jest.Mock };
+let navigation: { setOptions: jest.Mock; navigate: jest.Mock };
 
 function renderList(page?: SettlementPage) {
   dispatched = [];
@@ -41,7 +41,7 @@ function renderList(page?: SettlementPage) {
   });
   store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: { orgCurrency: 'HKD' } }));
   if (page) store.dispatch(SETTLEMENT_LIST_SUCC(page));
-  navigation = { setParams: jest.fn(), navigate: jest.fn() };
+  navigation = { setOptions: jest.fn(), navigate: jest.fn() };
   render(
     <Provider store={store}>
       <Settlement
@@ -52,10 +52,21 @@ function renderList(page?: SettlementPage) {
   return store;
 }
 
-/** Presses the header's calendar button, as the tab set's header calls it. */
+type Button = { testID: string; accessibilityLabel: string; onPress: () => void };
+
+/** The button the screen gave its header, as the tab set's header draws it. */
+function headerButton(): Button {
+  const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
+    headerRight: () => React.ReactElement<Button>;
+  };
+  return options.headerRight().props;
+}
+
+/** Presses the header's calendar button. */
 function pressCalendar() {
-  const params = navigation.setParams.mock.calls.at(-1)?.[0] as { changeDate: () => void };
-  act(() => params.changeDate());
+  const button = headerButton();
+  expect(button.testID).toBe('header-calendar');
+  act(() => button.onPress());
 }
 
 /** What the native wheel is given: its choices and the one it stands on. */
@@ -67,6 +78,9 @@ function wheel(testID: string) {
   return { choices: items.map((item) => item.value), selected: items[selectedIndex]?.value };
 }
 
+// the list draws its later rows on a timer of its own: with the clock held, none of that lands after a test
+// has looked, outside its act
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('rows', () => {
@@ -175,6 +189,7 @@ describe('month picker', () => {
     act(() => setLocale('ja'));
     try {
       renderList({ list: many(2), total: 2, currentPage: 1, year: 2019, month: 3 });
+      expect(headerButton().accessibilityLabel).toBe('月を選択');
       pressCalendar();
       expect(screen.getByTestId('month-picker-year').props.accessibilityLabel).toBe('年');
       expect(screen.getByTestId('month-picker-month').props.accessibilityLabel).toBe('月');

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
@@ -6,6 +6,9 @@ import { useStore } from 'react-redux';
 import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { fixedRowLayout } from '../../components/rowLayout';
 import { config } from '../../config';
+import { t } from '../../i18n';
+import { Images } from '../../images_new';
+import { HeaderIconButton } from '../../navigation/header';
 import type { TabScreenProps } from '../../navigation/types';
 import type { SettlementRecord } from '../../services/types';
 import type { RootState } from '../../store';
@@ -55,8 +58,18 @@ export default function Settlement({ navigation }: Props) {
     }
   }, [dispatch, store]);
 
-  useEffect(() => {
-    navigation.setParams({ changeDate: () => void _showPicker() });
+  // the header's calendar button opens the month picker
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderIconButton
+          image={Images.calendar}
+          onPress={() => void _showPicker()}
+          testID="header-calendar"
+          accessibilityLabel={t('chooseMonth')}
+        />
+      ),
+    });
   }, [navigation, _showPicker]);
 
   const _openDetail = useCallback(

@@ -49,6 +49,11 @@ function TransactionDetailStandIn({ route }: StackScreenProps<'TransactionDetail
 
 let dispatched: UnknownAction[];
 
+// the list draws its later rows on a timer of its own: with the clock held, none of that lands after a test
+// has looked, outside its act
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 /** The detail screen on a real stack, opened on SETTLEMENT, with the transaction detail above it. */
 async function openDetail(merchantInfo: MerchantInfo = { orgCurrency: 'HKD' }) {
   dispatched = [];

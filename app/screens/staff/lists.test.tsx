@@ -79,9 +79,13 @@ const rowIds = () =>
     .queryAllByTestId(/^employee-row-\d+$/)
     .map((row) => Number(row.props.testID.replace('employee-row-', '')));
 
+// the lists draw their later rows on a timer of their own: with the clock held, none of that lands after a
+// test has looked, outside its act; settling lets promises and the queue of immediates run
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 });
+afterEach(() => jest.useRealTimers());
 
 describe('employee list', () => {
   it('tags the signed-in user, labels every role and opens a row in the editor', async () => {

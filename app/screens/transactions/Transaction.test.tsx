@@ -51,6 +51,8 @@ function DetailProbe({ route }: { route: { params?: object } }) {
   return <Text testID="detail-probe">{JSON.stringify(route.params)}</Text>;
 }
 
+const QueryProbe = () => <Text testID="query-probe">query</Text>;
+
 type Seed = { role?: number; stores?: StoreRecord[]; page?: TransListPage };
 
 async function renderList({ role = ROLES.ROLE_SUPER_ADMIN, stores, page }: Seed = {}) {
@@ -76,6 +78,7 @@ async function renderList({ role = ROLES.ROLE_SUPER_ADMIN, stores, page }: Seed 
         <Stack.Navigator>
           <Stack.Screen name="Transaction" component={Transaction} />
           <Stack.Screen name="TransactionDetail" component={DetailProbe} />
+          <Stack.Screen name="QueryOrder" component={QueryProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -136,6 +139,13 @@ describe('totals and the list', () => {
   it('hides the totals without payments, even with refunds', async () => {
     await renderList({ page: listPage({ payAmt: 0, refundAmt: 30, refundNum: 1 }) });
     expect(screen.queryByTestId('trans-totals')).toBeNull();
+  });
+
+  it('the search button in its header opens the order query', async () => {
+    await renderList({ page: listPage({}) });
+    expect(screen.getByTestId('header-search').props.accessibilityLabel).toBe('Query order');
+    await tap('header-search');
+    expect(screen.getByTestId('query-probe')).toBeTruthy();
   });
 
   it('opens the detail of a pressed row with its number, kind, time and amount', async () => {

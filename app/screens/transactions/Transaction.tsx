@@ -12,6 +12,7 @@ import TransactionRow, { TRANSACTION_ROW_UNITS } from '../../components/Transact
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
+import { HeaderIconButton } from '../../navigation/header';
 import type { TransactionScreenProps } from '../../navigation/types';
 import type { TransactionRecord } from '../../services/types';
 import {
@@ -129,8 +130,21 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
     [openDetail],
   );
 
+  // the header's search button opens the order query, in the tab set's header or the route's own
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderIconButton
+          image={Images.search01}
+          onPress={() => stack.navigate('QueryOrder')}
+          testID="header-search"
+          accessibilityLabel={t('queryOrder')}
+        />
+      ),
+    });
+  }, [navigation, stack]);
+
   useEffect(() => {
-    navigation.setParams({ search: () => stack.navigate('QueryOrder') });
     // the home tab may have loaded the stores already
     if (isSuper && storeCount === 0) dispatch(GET_STORE_LIST());
     // first showing only

@@ -359,12 +359,12 @@ describe('refund', () => {
     let held = store.getState().transactions;
     expect(held.transMap.O1).toMatchObject({ tradeAmt: 100, canRefundAmt: 70, status: 1, type: 0 });
     expect(held.list[0]).toMatchObject({ orderNo: 'O1', type: 1, tradeAmt: 30 });
-    expect(held.refundLoading).toBe(false);
     // the toast and the return wait for the timer, after the state has changed
     expect(nav.back).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(REFUND_RETURN_MS);
     expect(toasts()).toEqual(['Refund successfully!']);
     expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(store.getState().transactions.refundLoading).toBe(false);
 
     store.dispatch(REFUND({ orderNo: 'O1', refundAmt: 70 }));
     await jest.advanceTimersByTimeAsync(REFUND_RETURN_MS);
@@ -377,6 +377,7 @@ describe('refund', () => {
     const answer = deferred<unknown>();
     refundApi.mockReturnValue(answer.promise);
     const store = await withDetail('O1');
+    jest.useFakeTimers();
     store.dispatch(REFUND({ orderNo: 'O1', refundAmt: 30 }));
     expect(store.getState().transactions.refundLoading).toBe(true);
     store.dispatch(REFUND({ orderNo: 'O1', refundAmt: 30 }));
@@ -384,11 +385,30 @@ describe('refund', () => {
     expect(store.getState().transactions.refundLoading).toBe(true);
 
     answer.resolve(undefined);
-    await flush();
+    await jest.advanceTimersByTimeAsync(REFUND_RETURN_MS);
     expect(store.getState().transactions).toMatchObject({ refundLoading: false });
     expect(store.getState().transactions.transMap.O1.canRefundAmt).toBe(70);
-    // the dropped one showed nothing
-    expect(toasts()).toEqual([]);
+    // the dropped one showed nothing of its own
+    expect(toasts()).toEqual(['Refund successfully!']);
+  });
+
+  it('a press between the answer and the return to the detail refunds nothing more', async () => {
+    refundApi.mockResolvedValue(undefined);
+    const store = await withDetail('O1');
+    jest.useFakeTimers();
+    store.dispatch(REFUND({ orderNo: 'O1', refundAmt: 30 }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().transactions.transMap.O1.canRefundAmt).toBe(70);
+
+    // the refund screen is still up, and the overlay has gone
+    expect(store.getState().transactions.refundLoading).toBe(true);
+    store.dispatch(REFUND({ orderNo: 'O1', refundAmt: 30 }));
+    await jest.advanceTimersByTimeAsync(REFUND_RETURN_MS);
+    expect(refundApi).toHaveBeenCalledTimes(1);
+    expect(store.getState().transactions.transMap.O1.canRefundAmt).toBe(70);
+    expect(toasts()).toEqual(['Refund successfully!']);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(store.getState().transactions.refundLoading).toBe(false);
   });
 
   it('a refused refund shows the message, stays on the screen and clears the flag', async () => {

@@ -171,15 +171,21 @@ function* returnAfterRefund() {
   NavigationService.back();
 }
 
-/** The request of one refund and its bookkeeping; the flag is cleared however this ends. */
+/**
+ * The request of one refund and its bookkeeping. After a refund the screen stays up for a moment, where a
+ * press would refund once more: the flag is held until the screen has gone, and cleared however this ends.
+ */
 function* runRefund(payload: RefundPayload) {
   try {
-    yield* call(Api.refund, { refundAmt: payload.refundAmt, orderNo: payload.orderNo, ...identity() });
-    yield* fork(returnAfterRefund);
+    try {
+      yield* call(Api.refund, { refundAmt: payload.refundAmt, orderNo: payload.orderNo, ...identity() });
+    } catch (caught) {
+      // the refund screen stays open with the amount typed
+      toast(toFailure(caught).msg);
+      return;
+    }
     yield* put(REFUND_SUCC(payload));
-  } catch (caught) {
-    // the refund screen stays open with the amount typed
-    toast(toFailure(caught).msg);
+    yield* call(returnAfterRefund);
   } finally {
     yield* put(CHANGE_REFUND_LOADING({ status: false }));
   }

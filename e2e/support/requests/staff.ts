@@ -11,8 +11,8 @@ import { ApiClient, DEMO } from '../sandbox';
 type Staff = { id: number; loginNo: string; name: string; phoneNo: string; role: number; storeId: number };
 type Store = { storeId: number; storeName: string };
 
-/** Every row of the employee list (in the browser each row carries a bin button). */
-const ROWS = '[data-testid^="employee-row-"][data-testid$="-bin"]';
+/** Every row of the employee list, the signed-in user's own (which offers no delete) included. */
+const ROWS = /^employee-row-\d+$/;
 const STORE_ROWS = '[data-testid^="home-store-row-"]';
 
 /** A protocol client of its own beside the browser, signed in as `email`, for setting up and checking data. */
@@ -64,7 +64,7 @@ async function openEmployees(page: Page): Promise<void> {
 
 /** Waits until page 1 has arrived and the overlay, which takes every pointer, is gone. */
 async function employeesLoaded(page: Page, rows: number): Promise<void> {
-  await expect(page.locator(ROWS)).toHaveCount(rows);
+  await expect(page.getByTestId(ROWS)).toHaveCount(rows);
   await expect(page.getByTestId('loading-box')).toHaveCount(0);
 }
 
@@ -130,7 +130,7 @@ export const STAFF_REQUESTS: RequestKind[] = [
     async kept(page) {
       // the rows of the last visit stay, the signed-in user's among them
       await expect(page.getByTestId('employee-list')).toBeVisible();
-      await expect(page.locator(ROWS)).toHaveCount(staffBefore);
+      await expect(page.getByTestId(ROWS)).toHaveCount(staffBefore);
       await expect(page.locator('[data-testid$="-current"]')).toHaveCount(1);
       await expect(page.getByTestId('employee-empty')).toHaveCount(0);
     },
@@ -157,7 +157,7 @@ export const STAFF_REQUESTS: RequestKind[] = [
     },
     send: (page) => wheel(page, 'employee-list', 5000),
     async kept(page) {
-      await expect(page.locator(ROWS)).toHaveCount(20);
+      await expect(page.getByTestId(ROWS)).toHaveCount(20);
       await expect(page.getByTestId('employee-no-more')).toHaveCount(0);
     },
     async retry(page) {
@@ -165,7 +165,7 @@ export const STAFF_REQUESTS: RequestKind[] = [
       await wheel(page, 'employee-list', -5000);
       await wheel(page, 'employee-list', 5000);
       await expect(page.getByTestId('employee-no-more')).toHaveText("There's no more");
-      await expect(page.locator(ROWS)).toHaveCount(staffTotal);
+      await expect(page.getByTestId(ROWS)).toHaveCount(staffTotal);
     },
   },
   {
