@@ -53,6 +53,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
+      // the checks of the build's outputs, which .ci/run runs on the exports
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
+      transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'sandbox',
       testEnvironment: 'node',
       // shared/ holds what the app and the sandbox both import; its tests hold the two sides against each other

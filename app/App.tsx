@@ -3,11 +3,11 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { useEffect, useRef } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AlertHost from './components/AlertHost';
+import { GestureRoot } from './components/GestureRoot';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
@@ -117,7 +117,7 @@ export default function App() {
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets()}>
         {/* swipeable rows need the gesture system's root above every screen */}
-        <GestureHandlerRootView style={styles.backdrop}>
+        <GestureRoot style={styles.backdrop}>
           {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
           <View style={styles.root} testID="app-root" role="main">
             <StatusBar style="light" />
@@ -140,7 +140,7 @@ export default function App() {
             <AlertHost />
             <Loading ref={setOverlay} />
           </View>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </SafeAreaProvider>
     </Provider>
   );

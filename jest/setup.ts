@@ -3,16 +3,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// Node's WebCrypto stands in for react-native-quick-crypto's, so the RSA code runs for real in tests.
-jest.mock('react-native-quick-crypto', () => {
-  const { webcrypto } = require('node:crypto');
-  const QuickCrypto = {
-    subtle: webcrypto.subtle,
-    isCryptoKeyPair: (value: unknown) =>
-      typeof value === 'object' && value !== null && 'publicKey' in value && 'privateKey' in value,
-  };
-  return { __esModule: true, default: QuickCrypto, CryptoKey: webcrypto.CryptoKey, subtle: webcrypto.subtle };
-});
+// Node's crypto stands in for react-native-quick-crypto's native RSA objects, so the RSA code runs for real in tests.
+jest.mock('react-native-nitro-modules', () => require('./quickCryptoNative'));
 
 // the network library's own stand-in: online, and no change until a test sends one
 jest.mock('@react-native-community/netinfo', () =>

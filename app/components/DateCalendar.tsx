@@ -1,7 +1,11 @@
 import { memo, useCallback, useMemo } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, LocaleConfig } from 'react-native-calendars';
 import type { DateData } from 'react-native-calendars';
+// the month view alone: the package's index brings its agenda, timeline and infinite lists (with moment and
+// recyclerlistview) as well
+import Calendar from 'react-native-calendars/src/calendar';
+// the calendar's locale registry is XDate's own (the package exports it as LocaleConfig)
+import LocaleConfig from 'xdate';
 
 import { IS_ANDROID } from '../env';
 import { getLocale, t } from '../i18n';

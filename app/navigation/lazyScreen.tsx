@@ -1,5 +1,5 @@
 import type { ComponentType, JSX } from 'react';
-import { lazy, Suspense, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
 
@@ -47,19 +47,38 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
     preload: () => loadOnce().then(() => undefined),
 
     screen<P extends object>(pick: (code: M) => ComponentType<P>): LazyScreen<P> {
-      // React keeps a lazy component's failure for good, so every try gets a lazy component of its own.
-      const suspended = () => lazy(() => loadOnce().then((code) => ({ default: pick(code) })));
+      // The stand-in gives way to the screen once the code is in, as one plain mount: a screen revealed by
+      // a Suspense boundary had its effects run again as it was shown, which left the gesture system's
+      // handlers of its swipeable rows taking a quick press for a gesture.
+      function Code(props: P) {
+        const [code, setCode] = useState(() => loaded);
+        const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+        useEffect(() => {
+          if (code) return;
+          let isMounted = true;
+          loadOnce().then(
+            (arrived) => isMounted && setCode(() => arrived),
+            (error: unknown) => isMounted && setFailure({ error }),
+          );
+          return () => {
+            isMounted = false;
+          };
+        }, [code]);
+        // the boundary around shows the failure and, on a retry, mounts this afresh
+        if (failure) throw failure.error;
+        if (!code) return <View style={styles.page} />;
+        const Loaded = pick(code);
+        return <Loaded {...props} />;
+      }
 
       function Screen(props: P) {
-        // Decided once per mount: switching from the stand-in to the screen itself would mount it twice.
-        const [Loaded] = useState(() => (loaded ? pick(loaded) : null));
-        const [Suspended, setSuspended] = useState(suspended);
-        if (Loaded) return <Loaded {...props} />;
+        // Decided once per mount: a screen whose code is in needs no boundary around it.
+        const [isLoaded] = useState(() => loaded !== null);
+        const [attempt, setAttempt] = useState(0);
+        if (isLoaded) return <Code {...props} />;
         return (
-          <ScreenLoadBoundary onRetry={() => setSuspended(() => suspended())}>
-            <Suspense fallback={<View style={styles.page} />}>
-              <Suspended {...props} />
-            </Suspense>
+          <ScreenLoadBoundary onRetry={() => setAttempt((n) => n + 1)}>
+            <Code key={attempt} {...props} />
           </ScreenLoadBoundary>
         );
       }

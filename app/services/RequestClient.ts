@@ -118,7 +118,6 @@ function goToLogin(): void {
  */
 async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?: boolean): Promise<T> {
   const overlay = showOverlay === undefined || showOverlay === true;
-  if (overlay) void MyLoading.show(t('loading'), -1);
 
   let status: number;
   let answer: unknown;
@@ -132,6 +131,9 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
       'X-Client-Version': DeviceInfo.getVersion(),
     };
     headers['Time-Zone'] = await DeviceInfo.timeZone();
+    // Shown with the request's start, not before the zone is read: showing schedules React's work, which
+    // would then draw whatever the caller changed meanwhile (a whole tab set) before the request went out.
+    if (overlay) void MyLoading.show(t('loading'), -1);
     ({ status, answer } = await fetchWithPatience(config.serverBase + path, {
       method: 'POST',
       headers,

@@ -1,6 +1,8 @@
 import BigNumber from 'bignumber.js';
 
 import { Localization } from '../platform/localization';
+import NumberStyles from '../platform/numberStyleCache';
+import type { NumberStyle } from '../platform/numberStyleCache/types';
 
 /** A date or time field a pattern can name, in the order the fields are filled in. */
 const FIELDS = ['y', 'M', 'd', 'h', 'm', 's', 'q', 'S'] as const;
@@ -75,19 +77,6 @@ function deviceNumberFormat(): Intl.NumberFormat {
   return numberFormat;
 }
 
-/** How the device's locale writes a number: its signs, its digits and the sizes of its digit groups. */
-type NumberStyle = {
-  group: string;
-  decimal: string;
-  minus: string;
-  digits: string[];
-  /** The size of the group next to the decimal point, and of every group before it. */
-  primary: number;
-  secondary: number;
-  /** The fewest integer digits that are grouped at all (2 in Spanish: 1234 but 12.345). */
-  minDigits: number;
-};
-
 let numberStyle: NumberStyle | undefined;
 
 function partsOf(format: Intl.NumberFormat, n: number): Intl.NumberFormatPart[] {
@@ -97,9 +86,19 @@ function partsOf(format: Intl.NumberFormat, n: number): Intl.NumberFormatPart[] 
 }
 
 // Read once from the formatter itself, so that the digits can be written exactly: the formatter takes a
-// binary float, which holds no more than about 16 significant digits.
+// binary float, which holds no more than about 16 significant digits. Where the platform keeps the style
+// from an earlier run, that is read instead of the formatter.
 function deviceNumberStyle(): NumberStyle {
   if (numberStyle) return numberStyle;
+  const tag = Localization.preferredLanguages()[0] ?? '';
+  const kept = NumberStyles.read(tag);
+  numberStyle = kept ?? readNumberStyle();
+  if (!kept) NumberStyles.write(tag, numberStyle);
+  return numberStyle;
+}
+
+/** How the device's locale writes a number: its signs, its digits and the sizes of its digit groups. */
+function readNumberStyle(): NumberStyle {
   const format = deviceNumberFormat();
   const sample = partsOf(format, -1234567890.5);
   const find = (type: string, fallback: string) =>
@@ -109,7 +108,7 @@ function deviceNumberStyle(): NumberStyle {
   const secondary = groups.length > 2 ? groups[groups.length - 2] : primary;
   const grouped = (n: number) => partsOf(format, n).some((part) => part.type === 'group');
   const minDigits = !Number.isFinite(primary) ? Infinity : grouped(10 ** primary) ? primary + 1 : primary + 2;
-  numberStyle = {
+  return {
     group: find('group', ','),
     decimal: find('decimal', '.'),
     minus: find('minusSign', '-'),
@@ -118,7 +117,6 @@ function deviceNumberStyle(): NumberStyle {
     secondary,
     minDigits,
   };
-  return numberStyle;
 }
 
 function groupDigits(whole: string, style: NumberStyle): string {

@@ -24,7 +24,37 @@ export function ownerOf(source) {
  */
 export function ownerSizes(bundleFile) {
   const lines = fs.readFileSync(bundleFile, 'utf8').split('\n');
-  const map = new SourceMapConsumer(JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8')));
+  const json = JSON.parse(fs.readFileSync(`${bundleFile}.map`, 'utf8'));
+  const pieces = json.sections ? sectionPieces(lines, json.sections) : mappedPieces(lines, json);
+  return [...pieces]
+    .map(([owner, parts]) => {
+      const code = parts.join('');
+      return { owner, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+/** The code of each section of an indexed map (the native bundles: one section per module). */
+function sectionPieces(lines, sections) {
+  const pieces = new Map();
+  const textBetween = (from, to) => {
+    if (from.line === to.line) return lines[from.line]?.slice(from.column, to.column) ?? '';
+    const parts = [lines[from.line]?.slice(from.column) ?? ''];
+    for (let l = from.line + 1; l < to.line; l++) parts.push(lines[l] ?? '');
+    parts.push(lines[to.line]?.slice(0, to.column) ?? '');
+    return parts.join('\n');
+  };
+  const end = { line: lines.length - 1, column: lines[lines.length - 1].length };
+  sections.forEach((section, i) => {
+    const owner = ownerOf(section.map.sources?.[0] ?? '(unmapped)');
+    if (!pieces.has(owner)) pieces.set(owner, []);
+    pieces.get(owner).push(textBetween(section.offset, sections[i + 1]?.offset ?? end));
+  });
+  return pieces;
+}
+
+function mappedPieces(lines, json) {
+  const map = new SourceMapConsumer(json);
   const mappings = [];
   map.eachMapping((m) => mappings.push(m), null, SourceMapConsumer.GENERATED_ORDER);
   const pieces = new Map();
@@ -36,10 +66,5 @@ export function ownerSizes(bundleFile) {
     if (!pieces.has(owner)) pieces.set(owner, []);
     pieces.get(owner).push(line.slice(m.generatedColumn, end));
   });
-  return [...pieces]
-    .map(([owner, parts]) => {
-      const code = parts.join('');
-      return { owner, raw: code.length, gzip: zlib.gzipSync(code, { level: 9 }).length };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
+  return pieces;
 }

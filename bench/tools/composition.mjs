@@ -1,6 +1,8 @@
 // Which packages and app folders make up the JavaScript the web build loads with its page: exports the app
 // with source maps into bench/.cache/web-map and prints each owner's share of the scripts index.html names,
-// raw and gzip. For finding out why the bundle figure is what it is: node bench/tools/composition.mjs [rows]
+// raw and gzip. With `android` or `ios`, the same for that phone bundle, exported as plain JavaScript
+// (the Hermes bytecode is made from it) into bench/.cache/<platform>-map. For finding out why the bundle
+// figures are what they are: node bench/tools/composition.mjs [rows] [android|ios]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,9 +13,12 @@ import { ownerSizes } from '../lib/composition.mjs';
 import { CACHE_DIR } from '../lib/servers.mjs';
 
 const rows = Number(process.argv[2] ?? 40);
-const outDir = path.join(CACHE_DIR, 'web-map');
+const platform = process.argv[3] ?? 'web';
+if (!['web', 'android', 'ios'].includes(platform)) throw new Error(`no platform ${platform}`);
+const outDir = path.join(CACHE_DIR, `${platform}-map`);
 const origin = 'http://127.0.0.1:18780';
-const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
+const args = ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir];
+const r = spawnSync('npx', platform === 'web' ? args : [...args, '--no-bytecode'], {
   cwd: REPO_ROOT,
   stdio: ['ignore', 2, 2],
   env: {
@@ -27,8 +32,19 @@ const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--source-map
 });
 if (r.status !== 0) throw new Error('the export failed');
 
-const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
+function bundleScripts() {
+  if (platform !== 'web') {
+    const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+    return fs
+      .readdirSync(dir)
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => path.join(dir, name));
+  }
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.join(outDir, m[1]));
+}
+
+const scripts = bundleScripts();
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`.padStart(10);
 const owners = new Map();
 for (const file of scripts) {

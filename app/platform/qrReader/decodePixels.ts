@@ -1,17 +1,23 @@
-import {
-  AztecCodeReader,
-  BarcodeFormat,
-  BinaryBitmap,
-  DataMatrixReader,
-  DecodeHintType,
-  HybridBinarizer,
-  MultiFormatOneDReader,
-  PDF417Reader,
-  QRCodeReader,
-  RGBLuminanceSource,
-  ZXingStringEncoding,
-} from '@zxing/library';
-import type { Reader } from '@zxing/library';
+// Only the readers of the kinds of code the app reads from a picture, each from its own module: the package's
+// index would bring the whole library (its writers, its other 2D readers, RSS) into the phone bundle.
+import BarcodeFormat from '@zxing/library/cjs/core/BarcodeFormat';
+import BinaryBitmap from '@zxing/library/cjs/core/BinaryBitmap';
+import type BitArray from '@zxing/library/cjs/core/common/BitArray';
+import HybridBinarizer from '@zxing/library/cjs/core/common/HybridBinarizer';
+import DecodeHintType from '@zxing/library/cjs/core/DecodeHintType';
+import NotFoundException from '@zxing/library/cjs/core/NotFoundException';
+import CodaBarReader from '@zxing/library/cjs/core/oned/CodaBarReader';
+import Code128Reader from '@zxing/library/cjs/core/oned/Code128Reader';
+import Code39Reader from '@zxing/library/cjs/core/oned/Code39Reader';
+import Code93Reader from '@zxing/library/cjs/core/oned/Code93Reader';
+import ITFReader from '@zxing/library/cjs/core/oned/ITFReader';
+import MultiFormatUPCEANReader from '@zxing/library/cjs/core/oned/MultiFormatUPCEANReader';
+import OneDReader from '@zxing/library/cjs/core/oned/OneDReader';
+import QRCodeReader from '@zxing/library/cjs/core/qrcode/QRCodeReader';
+import type Reader from '@zxing/library/cjs/core/Reader';
+import type Result from '@zxing/library/cjs/core/Result';
+import RGBLuminanceSource from '@zxing/library/cjs/core/RGBLuminanceSource';
+import ZXingStringEncoding from '@zxing/library/cjs/core/util/StringEncoding';
 
 /**
  * Turns a code's bytes into text. The decoder hands most codes over as ISO-8859-1, which the phones'
@@ -36,7 +42,10 @@ export function codeText(bytes: Uint8Array, encodingName: string): string {
 
 ZXingStringEncoding.customDecoder = codeText;
 
-/** The bar code formats a transaction's bar code may come in. */
+/**
+ * The bar code formats a transaction's bar code or a payer's code may come in; with QR codes, the kinds the
+ * app reads from a picture.
+ */
 const BAR_CODES = [
   BarcodeFormat.CODE_128,
   BarcodeFormat.CODE_39,
@@ -54,15 +63,36 @@ const HINTS = new Map<DecodeHintType, unknown>([
   [DecodeHintType.TRY_HARDER, true],
 ]);
 
+/** The linear bar codes of BAR_CODES, each row asked of every one of their readers, as the library's own 1D reader does. */
+class BarCodeReader extends OneDReader {
+  private readonly readers = [
+    new MultiFormatUPCEANReader(HINTS),
+    new Code39Reader(),
+    new Code93Reader(),
+    new Code128Reader(),
+    new ITFReader(),
+    new CodaBarReader(),
+  ];
+
+  override decodeRow(rowNumber: number, row: BitArray, hints: Map<DecodeHintType, unknown>): Result {
+    for (const reader of this.readers) {
+      try {
+        return reader.decodeRow(rowNumber, row, hints);
+      } catch {
+        // not this format
+      }
+    }
+    throw new NotFoundException();
+  }
+
+  override reset(): void {
+    for (const reader of this.readers) reader.reset();
+  }
+}
+
 // Each reader is asked in turn (the library's own multi-format reader logs every miss as a warning).
 function readers(): Reader[] {
-  return [
-    new QRCodeReader(),
-    new MultiFormatOneDReader(HINTS),
-    new DataMatrixReader(),
-    new PDF417Reader(),
-    new AztecCodeReader(),
-  ];
+  return [new QRCodeReader(), new BarCodeReader()];
 }
 
 /** One grey value per pixel of RGBA data, green weighted as the eye sees it. */

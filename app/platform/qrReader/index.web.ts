@@ -5,6 +5,7 @@ import zxingReaderWasm from 'zxing-wasm/reader/zxing_reader.wasm';
 import { NO_CODE } from './types';
 import type { QRReaderModule } from './types';
 
+// QR codes and the linear bar codes a transaction's bar code or a payer's code come in, as on the phones
 const FORMATS: BarcodeFormat[] = [
   'qr_code',
   'ean_13',
@@ -16,9 +17,6 @@ const FORMATS: BarcodeFormat[] = [
   'code_93',
   'itf',
   'codabar',
-  'pdf417',
-  'aztec',
-  'data_matrix',
 ];
 
 /** Where the decoder asks for a file: the wasm is the copy bundled with the app, everything else as it was. */

@@ -1,6 +1,6 @@
 import type { RSAUtilModule, RsaKeyPair } from './types';
 
-/** The part of WebCrypto's SubtleCrypto that the RSA module needs; the browser and react-native-quick-crypto both provide it. */
+/** The part of WebCrypto's SubtleCrypto that the RSA module needs: the browser's, or react-native-quick-crypto's native RSA. */
 export type SubtleRsa<Key> = {
   generateKey(
     algorithm: {
@@ -11,7 +11,7 @@ export type SubtleRsa<Key> = {
     },
     extractable: boolean,
     keyUsages: KeyUsage[],
-  ): Promise<{ publicKey: Key; privateKey: Key }>;
+  ): Promise<{ publicKey: Key }>;
   exportKey(format: 'spki', key: Key): Promise<ArrayBuffer>;
   importKey(
     format: 'spki',

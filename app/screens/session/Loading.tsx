@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import MyLoading from '../../components/MyLoading';
@@ -57,10 +57,12 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
       });
   }, [dispatch]);
 
+  // Started as the screen is committed, before it is painted: the key exchange is on its way while the
+  // browser paints, rather than after. The splash goes once the screen is on show.
+  useLayoutEffect(start, [start]);
   useEffect(() => {
-    start();
     SplashScreen.hide();
-  }, [start]);
+  }, []);
 
   const failed = keyPairFailed || exchangeFailed;
 

@@ -1,5 +1,7 @@
-// Transaction list, detail, refund and daily report.
-export { default as Transaction } from './Transaction';
-export { default as TransactionDetail } from './TransactionDetail';
-export { default as Refund } from './Refund';
-export { default as Report } from './Report';
+// Transaction list, detail, refund and daily report, each fetched the first time it is shown.
+import { lazyScreen } from '../../navigation/lazyScreen';
+
+export const Transaction = lazyScreen(() => import('./Transaction'));
+export const TransactionDetail = lazyScreen(() => import('./TransactionDetail'));
+export const Refund = lazyScreen(() => import('./Refund'));
+export const Report = lazyScreen(() => import('./Report'));

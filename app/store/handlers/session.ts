@@ -95,9 +95,11 @@ export function* checkLogin() {
       NavigationService.reset('Login');
       return;
     }
+    // the profile is on its way before the store choice and the tab set are drawn, which holds the script
+    // thread for a while
+    yield* fork(loadMerchantInfo);
     yield* startStoresOf(user, false);
     NavigationService.resetHomeByRole(user.role, user.chainType);
-    yield* fork(loadMerchantInfo);
     yield* put(INIT_SOCKET({ url: user.websocket }));
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
   } catch {
