@@ -105,10 +105,17 @@ describe("the day's report from the Transaction tab", () => {
     );
     await act(async () => {});
     fireEvent.press(screen.getByTestId('tab-Transaction'));
+    // the tab view lets the screen it left go a moment after the switch: that happens inside the test
+    act(() => jest.runOnlyPendingTimers());
   }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
 
   afterEach(() => {
     _GLOBALS.userInfo = '';
+    jest.useRealTimers();
   });
 
   test.each([
