@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogButtons } from '../../components/DialogButtons';
 import { t } from '../../i18n';
 import { colors, makeStyles } from '../../theme';
 
@@ -70,34 +71,14 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
             />
             <Text style={styles.percent}>%</Text>
           </View>
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={onCancel}
-              testID="rate-dialog-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-            >
-              <Text style={styles.cancelText}>{t('cancel')}</Text>
-            </Pressable>
-            <View style={styles.buttonRule} />
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={onConfirm}
-              testID="rate-dialog-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={t('confirm')}
-            >
-              <Text style={styles.confirmText}>{t('confirm')}</Text>
-            </Pressable>
-          </View>
+          <DialogButtons onCancel={onCancel} onConfirm={onConfirm} testIDPrefix="rate-dialog" />
         </Pressable>
       </Pressable>
     </View>
   );
 }
 
-const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
+const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
   // in the upper part of the screen, clear of the keypad below and of the refusals' toasts in the middle
   scrim: {
     flex: 1,
@@ -146,32 +127,5 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
     marginLeft: space.xs,
     fontSize: type.label,
     color: colors.text,
-  },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: px1,
-    borderTopColor: colors.separator,
-  },
-  button: {
-    flex: 1,
-    height: p2d(46),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: {
-    backgroundColor: colors.separatorLight,
-  },
-  buttonRule: {
-    width: px1,
-    backgroundColor: colors.separator,
-  },
-  cancelText: {
-    fontSize: type.subtitle,
-    color: colors.textStrong,
-  },
-  confirmText: {
-    fontSize: type.subtitle,
-    fontWeight: '600',
-    color: colors.brand,
   },
 }));

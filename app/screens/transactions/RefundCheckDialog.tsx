@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogButtons } from '../../components/DialogButtons';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import type { RefundProof } from '../../store/actions';
@@ -159,31 +160,13 @@ export default function RefundCheckDialog({
               <Text style={styles.deviceText}>{t('deviceAuthButton')}</Text>
             </Pressable>
           ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={() => !isChecking && onCancel()}
-              disabled={isChecking}
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-              accessibilityState={{ disabled: isChecking }}
-              testID="refund-check-cancel"
-            >
-              <Text style={styles.cancelText}>{t('cancel')}</Text>
-            </Pressable>
-            <View style={styles.buttonRule} />
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={_confirm}
-              disabled={isChecking}
-              accessibilityRole="button"
-              accessibilityLabel={t('confirm')}
-              accessibilityState={{ disabled: isChecking }}
-              testID="refund-check-confirm"
-            >
-              <Text style={styles.confirmText}>{t('confirm')}</Text>
-            </Pressable>
-          </View>
+          <DialogButtons
+            onCancel={() => !isChecking && onCancel()}
+            onConfirm={_confirm}
+            disabled={isChecking}
+            testIDPrefix="refund-check"
+            style={styles.buttons}
+          />
         </View>
       </ScrollView>
     </View>
@@ -300,31 +283,9 @@ const useStyles = makeStyles(({ space, type, leading, p2d, px1, minTouch }) => (
     color: colors.brand,
   },
   buttons: {
-    flexDirection: 'row',
     marginTop: space.xl,
-    borderTopWidth: px1,
-    borderTopColor: colors.separator,
-  },
-  button: {
-    flex: 1,
-    minHeight: Math.max(p2d(46), minTouch),
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   buttonPressed: {
     backgroundColor: colors.separatorLight,
-  },
-  buttonRule: {
-    width: px1,
-    backgroundColor: colors.separator,
-  },
-  cancelText: {
-    fontSize: type.subtitle,
-    color: colors.textStrong,
-  },
-  confirmText: {
-    fontSize: type.subtitle,
-    fontWeight: '600',
-    color: colors.brand,
   },
 }));
