@@ -2,6 +2,7 @@ import { Image, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
+import { Logo, LOGO_TOP } from '../../components/Logo';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
@@ -17,10 +18,13 @@ export default function ContactSucc(_props: StackScreenProps<'ContactSucc'>) {
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[styles.page, { paddingTop: insets.top + p2d(56), paddingBottom: insets.bottom + space.xxl }]}
+      style={[
+        styles.page,
+        { paddingTop: insets.top + p2d(LOGO_TOP), paddingBottom: insets.bottom + space.xxl },
+      ]}
       testID="contact-succ"
     >
-      <Image source={Images.logo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Logo />
       <View style={styles.middle}>
         <Image source={Images.service} style={styles.picture} resizeMode="contain" />
         <Text style={styles.tips} accessibilityRole="header" testID="contact-succ-tips">
@@ -46,10 +50,6 @@ const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
     alignItems: 'center',
     backgroundColor: colors.surface,
     paddingHorizontal: space.xxl,
-  },
-  logo: {
-    width: p2d(146),
-    height: p2d(36),
   },
   middle: {
     flex: 1,

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions, TextInputInstance as TextInputHandle } from 'react-native';
-import { Image, Keyboard, ScrollView, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
+import { Logo } from '../../components/Logo';
 import { getLocale, t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
-import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import type { ContactRequest } from '../../store/actions';
 import { SUBMIT_CONTACT } from '../../store/actions';
@@ -66,12 +66,7 @@ export default function ContactUs(_props: StackScreenProps<'ContactUs'>) {
       testID="contact-us"
     >
       <View onStartShouldSetResponder={takeTouch} onResponderRelease={_closeKeyboard}>
-        <Image
-          source={Images.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <Logo />
         <Text style={styles.tips}>{withLineBreaks(t('contactTips'), getLocale())}</Text>
         {FIELDS.map(({ field, placeholder, keyboardType, autoComplete }, index) => (
           <View
@@ -127,11 +122,6 @@ const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
     paddingTop: space.xxxl,
     paddingHorizontal: space.xxl,
     paddingBottom: space.xxl,
-  },
-  logo: {
-    width: p2d(146),
-    height: p2d(36),
-    alignSelf: 'center',
   },
   tips: {
     marginTop: space.xxl,

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
 import MyLoading from '../../components/MyLoading';
+import { Logo, LOGO_TOP } from '../../components/Logo';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { preloadRoute } from '../../navigation/preload';
@@ -76,19 +77,17 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
 
   return (
     <View
-      style={[styles.page, { paddingTop: insets.top + p2d(56), paddingBottom: insets.bottom + space.xxl }]}
+      style={[
+        styles.page,
+        { paddingTop: insets.top + p2d(LOGO_TOP), paddingBottom: insets.bottom + space.xxl },
+      ]}
       testID="login-screen"
       onStartShouldSetResponder={takeTouch}
       onResponderRelease={_closeKeyboard}
     >
       <StatusBar style="dark" />
       <View>
-        <Image
-          source={Images.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <Logo />
         <Text style={styles.title} accessibilityRole="header">
           {t('login')}
         </Text>
@@ -170,11 +169,6 @@ const useStyles = makeStyles(({ space, type, p2d, height }) => ({
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
     paddingHorizontal: space.xxl,
-  },
-  logo: {
-    width: p2d(146),
-    height: p2d(36),
-    alignSelf: 'center',
   },
   title: {
     marginTop: (height * 3) / 23,
