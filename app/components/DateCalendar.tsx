@@ -15,6 +15,9 @@ import { colors, makeStyles, useTheme } from '../theme';
 
 // The calendar's own names of months and days, taken from the runtime for each app language, so a day
 // reads "Thursday 2 May 2024" to a screen reader in the language on show.
+/** Where the design puts the sheet's top edge, whatever the screen behind it. */
+const SHEET_TOP = 100;
+
 const LANGUAGE_TAGS: Record<string, string> = { en: 'en', zh: 'zh-CN', 'zh-HK': 'zh-HK', ja: 'ja' };
 
 function calendarLocaleOf(locale: string): string {
@@ -268,8 +271,7 @@ const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
     backgroundColor: colors.scrim,
   },
   sheet: {
-    // where the design puts it, whatever the screen behind it
-    marginTop: p2d(100),
+    marginTop: p2d(SHEET_TOP),
     backgroundColor: colors.surface,
     paddingBottom: space.sm,
   },

@@ -3,6 +3,10 @@ import { Image, Pressable, Text } from 'react-native';
 
 import { Images } from '../images_new';
 import { colors, makeStyles } from '../theme';
+import { px1 } from '../utils/ScreenMetrics';
+
+/** The width of the faint rule along a row's top. */
+export const STORE_ROW_RULE = Math.max(px1, 0.5);
 
 export type StoreRowTheme = 'light';
 
@@ -62,13 +66,13 @@ export const StoreRow = memo(StoreRowView);
 
 export default StoreRow;
 
-const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
+const useStyles = makeStyles(({ space, type, p2d }) => ({
   row: {
     height: p2d(50),
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: space.lg,
-    borderTopWidth: Math.max(px1, 0.5),
+    borderTopWidth: STORE_ROW_RULE,
   },
   rowBlue: {
     borderTopColor: colors.onBrandRule,

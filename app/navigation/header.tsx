@@ -10,7 +10,7 @@ import { Button } from '../components/Button';
 import { IS_WEB } from '../env';
 import { t } from '../i18n';
 import { MIN_TOUCH } from '../utils/ScreenMetrics';
-import { colors, makeStyles } from '../theme';
+import { colors, makeStyles, spacing } from '../theme';
 
 /** The header look shared by every stack route and tab that shows one. */
 export const headerOptions = {
@@ -99,8 +99,8 @@ const backStyles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    // the arrow stays where the library draws it, 26 px from the edge
-    marginHorizontal: 4,
+    // the arrow stays where the library draws it, 26 px from the edge: unscaled, as the library's arrow is
+    marginHorizontal: spacing.xs,
   },
 });
 

@@ -12,6 +12,9 @@ import { useAppDispatch } from '../../store/hooks';
 import { colors, makeStyles } from '../../theme';
 import { toast } from '../../utils/toast';
 
+/** How far the form's one action stands apart from its fields. */
+const ACTION_GAP = 50;
+
 type Field = keyof PasswordForm;
 
 /** A new password shorter than this is refused; one of exactly this length passes. */
@@ -137,8 +140,7 @@ const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
     outlineWidth: 0,
   },
   button: {
-    // the form's one action stands apart from its fields
-    marginTop: p2d(50),
+    marginTop: p2d(ACTION_GAP),
     marginHorizontal: space.lg,
   },
 }));

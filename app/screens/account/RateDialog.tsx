@@ -6,6 +6,9 @@ import { DialogButtons } from '../../components/DialogButtons';
 import { t } from '../../i18n';
 import { colors, makeStyles } from '../../theme';
 
+// in the upper part of the screen, clear of the keypad below and of the refusals' toasts in the middle
+const DIALOG_TOP = 80;
+
 type Props = {
   isVisible: boolean;
   text: string;
@@ -79,12 +82,11 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
 }
 
 const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
-  // in the upper part of the screen, clear of the keypad below and of the refusals' toasts in the middle
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingTop: p2d(80),
+    paddingTop: p2d(DIALOG_TOP),
     backgroundColor: colors.scrim,
   },
   card: {

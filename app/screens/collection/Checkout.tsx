@@ -13,6 +13,9 @@ import { navBarHeight } from '../../utils/ScreenMetrics';
 import type { Theme } from '../../theme';
 import { colors, makeStyles, useTheme } from '../../theme';
 
+/** The design's gap between the two ways to collect. */
+const SECOND_BUTTON_GAP = 55;
+
 /** The space above the two buttons, which keeps them near the bottom of the screen. */
 export function buttonsOffset(
   { height, p2d }: Theme,
@@ -204,8 +207,7 @@ const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
     alignItems: 'center',
     paddingBottom: space.xxl,
   },
-  // the design's gap between the two ways to collect
   secondButton: {
-    marginTop: p2d(55),
+    marginTop: p2d(SECOND_BUTTON_GAP),
   },
 }));

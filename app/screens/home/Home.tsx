@@ -19,6 +19,8 @@ import { numberFmt } from '../../utils/FormatUtils';
 import { colors, makeStyles, useTheme } from '../../theme';
 
 const TAB_BAR_H = 44;
+/** How far the figures' card rides up over the band's foot. */
+const CARD_OVERLAP = 44;
 
 const ALL_STORES_ID = 0;
 
@@ -215,8 +217,8 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   },
   band: {
     backgroundColor: colors.brand,
-    // room under the figures' card, which rides up over the band
-    paddingBottom: p2d(56),
+    // the band's content stands clear of the card riding up over it
+    paddingBottom: p2d(CARD_OVERLAP) + space.md,
     paddingHorizontal: space.lg,
   },
   logo: {
@@ -253,8 +255,7 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    // over the band's foot
-    marginTop: -p2d(44),
+    marginTop: -p2d(CARD_OVERLAP),
     marginHorizontal: space.lg,
     marginBottom: space.smPlus,
     paddingVertical: space.lgPlus,

@@ -7,6 +7,8 @@ import type { WheelProps } from './Wheel.types';
 // The browser's own list box: five choices in view, turned by the mouse wheel, touch or the arrow keys, and
 // read by screen readers as a named list of options with the chosen one.
 const VISIBLE_CHOICES = 5;
+/** The height of one choice of the wheel. */
+const CHOICE_H = 32;
 const listBox = { size: VISIBLE_CHOICES } as object;
 
 /** One column of the month picker, scrolled so that the chosen value stands in the middle, as on a wheel. */
@@ -45,8 +47,7 @@ const useStyles = makeStyles(({ space, type, p2d }) => ({
     paddingVertical: space.xs,
     borderWidth: 0,
     fontSize: type.figure,
-    // a row of the wheel
-    lineHeight: p2d(32),
+    lineHeight: p2d(CHOICE_H),
     textAlign: 'center',
     color: colors.text,
     backgroundColor: colors.surface,

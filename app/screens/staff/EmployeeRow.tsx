@@ -11,6 +11,8 @@ import TrashIcon from './TrashIcon';
 
 // a mouse that lets go after swiping still clicks the row; a press this soon after a swipe is that click
 const SWIPE_CLICK_MS = 300;
+/** A tag's text sits tight in its outline, closer than any step. */
+const TAG_INSET = 1;
 
 type EmployeeRowProps = {
   user: Employee;
@@ -134,8 +136,7 @@ const useStyles = makeStyles(({ space, type, p2d, touchable, px1 }) => ({
   tag: {
     marginLeft: space.xs,
     paddingHorizontal: space.xs,
-    // a tag's text sits tight in its outline
-    paddingVertical: p2d(1),
+    paddingVertical: p2d(TAG_INSET),
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: p2d(3),

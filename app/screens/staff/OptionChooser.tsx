@@ -1,6 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import StoreRow from '../../components/StoreRow';
+import StoreRow, { STORE_ROW_RULE } from '../../components/StoreRow';
 import { t } from '../../i18n';
 import { colors, makeStyles } from '../../theme';
 import type { OptionChooserProps } from './optionChooserTypes';
@@ -75,8 +75,8 @@ const useStyles = makeStyles(({ p2d }) => ({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  // the card's edge stands in for the first row's rule
+  // the card's edge stands in for the first row's rule, which rides up under it
   first: {
-    marginTop: -1,
+    marginTop: -STORE_ROW_RULE,
   },
 }));

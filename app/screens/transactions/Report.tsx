@@ -11,6 +11,9 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
 import { colors, makeStyles } from '../../theme';
 
+/** A block's title bar, its one line of text centred in it. */
+const BLOCK_TITLE_H = 40;
+
 type Row = { title: 'transNum' | 'amt' | 'fee'; field: keyof ReportRecord };
 
 const BLOCKS: { title: MessageKey; rows: Row[] }[] = [
@@ -133,8 +136,8 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
     marginTop: space.sm,
   },
   blockTitle: {
-    height: p2d(40),
-    lineHeight: p2d(40),
+    height: p2d(BLOCK_TITLE_H),
+    lineHeight: p2d(BLOCK_TITLE_H),
     paddingHorizontal: space.xl,
     fontSize: type.body,
     fontWeight: '600',
