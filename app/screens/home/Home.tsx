@@ -186,7 +186,12 @@ export default function Home({ navigation }: Props) {
               style={({ pressed }) => pressed && styles.deskPressed}
             >
               <View style={styles.desk}>
-                <Image source={Images.desk_btn} style={StyleSheet.absoluteFill} resizeMode="contain" />
+                <Image
+                  source={Images.desk_btn}
+                  style={styles.deskPicture}
+                  resizeMode="contain"
+                  testID="home-cashier-desk-picture"
+                />
                 <Image source={Images.desk_white} style={styles.deskIcon} resizeMode="contain" />
                 <Text style={styles.deskText}>{t('cachierDesk')}</Text>
               </View>
@@ -301,6 +306,12 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
     height: p2d(160),
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // sized as well as placed: a browser draws a picture without a width and height at its file's own size
+  deskPicture: {
+    ...StyleSheet.absoluteFillObject,
+    width: '100%',
+    height: '100%',
   },
   deskPressed: {
     opacity: 0.8,
