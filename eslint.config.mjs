@@ -127,6 +127,7 @@ export default tseslint.config(
     // A text's size is a step of the type scale and a gap a spacing step, both scaled to the window by the
     // theme; a plain number stays the same on every window, and p2d of a number is a step of a screen's own.
     // A measure that is no step (a picture's place, an overlap) is p2d of a named constant that says what it is.
+    // The theme and ScreenMetrics are left out: they hold the steps and the scale themselves.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/theme/**', 'app/utils/ScreenMetrics.ts', 'app/**/*.test.{ts,tsx}', 'app/**/testing/**'],
     rules: {
