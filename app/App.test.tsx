@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import App from './App';
 import MyLoading from './components/MyLoading';
@@ -7,6 +9,7 @@ import NavigationService from './navigation/NavigationService';
 import { preloadRoute } from './navigation/preload';
 import type { PushListener } from './platform/push/types';
 import Push from './platform/push';
+import TextReader from './platform/textReader';
 import Updates from './platform/updates';
 import { SET_CURRENT_STORE, UPDATE_TRANS_FILTER } from './store/actions';
 
@@ -72,14 +75,14 @@ beforeEach(() => {
 describe('root view', () => {
   test('shows the stack on Loading with the overlay drawn after it', async () => {
     await renderApp();
-    expect(screen.getByTestId('placeholder-Loading')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Loading')).toBeOnTheScreen();
     expect(topRoute()?.name).toBe('Loading');
 
     await act(async () => {
       void MyLoading.show('Checking');
     });
     const children = screen.getByTestId('app-root').children;
-    expect(screen.getByText('Checking')).toBeTruthy();
+    expect(screen.getByText('Checking')).toBeOnTheScreen();
     // the overlay comes after the stack, so it draws above every screen
     const overlayIndex = children.findIndex(
       (child) => typeof child !== 'string' && within(child).queryByTestId('loading-overlay') !== null,
@@ -102,11 +105,32 @@ describe('root view', () => {
     expect(push.listeners.received.size).toBe(1);
     expect(push.listeners.custom.size).toBe(1);
 
+    // what each platform makes of these is its adapter's (iOS prepares no speech, for one)
+    expect(Push.start).toHaveBeenCalledTimes(1);
+    expect(TextReader.initTextReader).toHaveBeenCalledTimes(1);
+
     view.unmount();
     expect(push.listeners.opened.size).toBe(0);
     expect(push.listeners.received.size).toBe(0);
     expect(push.listeners.custom.size).toBe(0);
     expect(Push.clearAllNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  test('coming back from the background clears the badge; going inactive does not', async () => {
+    const appState = AppState as unknown as { currentState: AppStateStatus; addEventListener: jest.Mock };
+    appState.currentState = 'active';
+    await renderApp();
+    const onChange: (next: AppStateStatus) => void = appState.addEventListener.mock.calls.at(-1)[1];
+    act(() => onChange('inactive'));
+    expect(Push.clearBadge).not.toHaveBeenCalled();
+    act(() => onChange('active'));
+    expect(Push.clearBadge).toHaveBeenCalledTimes(1);
+
+    act(() => onChange('background'));
+    act(() => onChange('active'));
+    expect(Push.clearBadge).toHaveBeenCalledTimes(2);
+    act(() => onChange('active'));
+    expect(Push.clearBadge).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -114,7 +138,7 @@ describe('tab refresh', () => {
   test('a sign-in landing on the home tab reloads the home figures once', async () => {
     await renderApp();
     go(() => NavigationService.resetHomeByRole(2, 1));
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
     expect(mockReloads).toEqual([{ type: 'GET_HOME_DATA_INDEX', payload: { storeId: 0 } }]);
   });
 
@@ -140,7 +164,7 @@ describe('tab refresh', () => {
     mockReloads.length = 0;
     go(() => NavigationService.navigate('SettlementDetail', { id: 7, tradeDate: '20240301' }));
     go(() => NavigationService.back());
-    expect(screen.getByTestId('placeholder-Settlement')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Settlement')).toBeOnTheScreen();
     expect(mockReloads).toEqual([]);
 
     go(() => NavigationService.navigate('TransactionDetail', { orderNo: 'A1' }));
@@ -166,6 +190,22 @@ describe('tab refresh', () => {
 });
 
 describe('received payment notices', () => {
+  describe.each(['received', 'custom'] as const)('a %s notice', (kind) => {
+    test.each<[string, unknown, unknown[] | null]>([
+      ['voiceFlag "0" is silent', '{"voiceFlag":"0","tradeAmt":"12.5"}', null],
+      ['voiceFlag "1" is spoken', '{"voiceFlag":"1","tradeAmt":"12.5"}', ['12.5']],
+      ['no voiceFlag is spoken', '{"tradeAmt":"7"}', ['7']],
+      ['the number 0 is spoken', '{"voiceFlag":0,"tradeAmt":"3"}', ['3']],
+      ['unreadable extras are silent', 'tradeAmt=3', null],
+      ['no extras are silent', undefined, null],
+    ])('with %s', async (_case, extras, spoken) => {
+      await renderApp();
+      emit(kind, extras);
+      if (spoken) expect(jest.mocked(TextReader.voicePlay).mock.calls).toEqual([spoken]);
+      else expect(TextReader.voicePlay).not.toHaveBeenCalled();
+    });
+  });
+
   test.each(['received', 'custom'] as const)(
     'a %s notice reloads the figures of the chosen store while Home is shown, and nothing elsewhere',
     async (kind) => {
@@ -189,6 +229,12 @@ describe('received payment notices', () => {
 });
 
 describe('opened notices', () => {
+  test('clear the badge', async () => {
+    await renderApp();
+    emit('opened', { orderNo: 'P1' });
+    expect(Push.clearBadge).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['a record', { orderNo: 'P100' }, 'P100'],
     ['JSON text', '{"orderNo":"P200","voiceFlag":"1"}', 'P200'],

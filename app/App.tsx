@@ -11,20 +11,20 @@ import { GestureRoot } from './components/GestureRoot';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
-import { IS_IOS, IS_WEB } from './env';
 import { linking } from './navigation/linking';
 import NavigationService from './navigation/NavigationService';
 import { RootStack } from './navigation/routes';
 import { getActiveRouteName, tabRefreshAction } from './navigation/tabRefresh';
 import type { RootStackParamList } from './navigation/types';
 import Push from './platform/push';
+import Screen from './platform/screen';
 import type { PushNotice } from './platform/push/types';
 import TextReader from './platform/textReader';
 import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
-import { colors, makeStyles } from './theme';
+import { makeStyles } from './theme';
 import { GET_HOME_DATA_INDEX } from './store/actions';
 import { StatusBar } from './platform/statusBar';
 import { windowWithoutInsets } from './utils/ScreenMetrics';
@@ -49,21 +49,21 @@ function jump2Activity(orderNo: string | undefined): void {
 }
 
 function openNotificationListener(notice: PushNotice): void {
-  if (IS_IOS) Push.setBadge(0);
+  Push.clearBadge();
   const target = openedNoticeTarget(notice.extras);
   if (target) jump2Activity(target.orderNo);
 }
 
 function receiveNotificationListener(notice: PushNotice): void {
   const spoken = spokenAmount(notice.extras);
-  if (spoken && !IS_IOS) TextReader.voicePlay(spoken.tradeAmt);
+  if (spoken) TextReader.voicePlay(spoken.tradeAmt);
   // a payment changes the day's figures: Home, while it is shown, shows the new ones at once
   const shown = navigationRef.isReady() ? getActiveRouteName(navigationRef.getRootState()) : undefined;
   if (shown === 'Home') store.dispatch(GET_HOME_DATA_INDEX({ storeId: store.getState().store.currentStore }));
 }
 
 function _handleAppStateChange(next: AppStateStatus): void {
-  if (IS_IOS && shouldResetBadge(appState, next)) Push.setBadge(0);
+  if (shouldResetBadge(appState, next)) Push.clearBadge();
   appState = next;
 }
 
@@ -90,8 +90,7 @@ export default function App() {
   const lastState = useRef<NavigationState | undefined>(undefined);
 
   useEffect(() => {
-    if (IS_IOS) Push.setup();
-    else Push.notifyJSDidLoad();
+    Push.start();
     Push.addOpenedListener(openNotificationListener);
     Push.addReceivedListener(receiveNotificationListener);
     Push.addCustomMessageListener(receiveNotificationListener);
@@ -102,7 +101,7 @@ export default function App() {
     // nothing the update service reports is shown
     Updates.sync().catch(() => undefined);
 
-    if (!IS_IOS) TextReader.initTextReader();
+    TextReader.initTextReader();
 
     return () => {
       Push.removeOpenedListener(openNotificationListener);
@@ -146,13 +145,5 @@ export default function App() {
   );
 }
 
-const useStyles = makeStyles(({ width }) => ({
-  backdrop: {
-    flex: 1,
-    backgroundColor: IS_WEB ? colors.background : colors.surface,
-  },
-  // a browser window wider than a phone shows the app in a phone-wide column
-  root: IS_WEB
-    ? { flex: 1, width: '100%', maxWidth: width, alignSelf: 'center', overflow: 'hidden' }
-    : { flex: 1 },
-}));
+// how the app sits in its window, at the width it draws in now
+const useStyles = makeStyles(({ width }) => Screen.appFrame(width));

@@ -1,12 +1,11 @@
 // Settings compiled into the bundle. Everything here is readable by anyone holding the app.
 
 import { checkAddress, resolveAddress } from './addressRule';
-import { IS_WEB } from './env';
+import Traits from './platform/traits';
 
 export { checkAddress };
 
-/** The origin the web build's page came from, which an address setting may name; a phone has no page. */
-const pageOrigin = IS_WEB ? globalThis.location?.origin : undefined;
+const pageOrigin = Traits.pageOrigin ?? undefined;
 
 function patience(text: string | undefined): number {
   const value = Number(text);

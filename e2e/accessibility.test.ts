@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible, seriousFindings } from './support/axe';
 import { browserWithCamera, writeCameraFile } from './support/camera';
 import { expect, test } from './support/fixtures';
 import { DEMO } from './support/sandbox';
@@ -10,27 +10,6 @@ import { DEMO } from './support/sandbox';
 // the spoken payment.
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-
-/**
- * The serious and critical findings on the page as it stands, one line each. While something fades in or
- * out its colours are between two states, so a scan then leaves contrast out.
- */
-async function seriousFindings(page: Page, { isFading = false } = {}): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
-  const { violations } = await (isFading ? builder.disableRules(['color-contrast']) : builder).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ')} ${node.failureSummary}`),
-    );
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // the overlay and dialogs fade; the screen is scanned once they stand still
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-  expect({ screen, findings: await seriousFindings(page) }).toEqual({ screen, findings: [] });
-}
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');

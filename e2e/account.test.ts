@@ -141,7 +141,7 @@ test('after choosing 日本語 the tabs and My read Japanese, also after a reloa
     await expect(page.getByTestId('tab-Home')).toContainText('ホーム');
     await expect(page.getByTestId('tab-Transaction')).toContainText('取引');
     await expect(page.getByTestId('tab-Settlement')).toContainText('決済センター');
-    await expect(page.getByTestId('tab-My')).toContainText('本人');
+    await expect(page.getByTestId('tab-My')).toContainText('マイページ');
     await page.getByTestId('tab-My').click();
     await expect(page.getByTestId('my-BasicInfo')).toHaveText('基本情報');
     await expect(page.getByTestId('my-ChooseLanguage')).toHaveText('言語');

@@ -131,7 +131,7 @@ test.describe('collecting a payment', () => {
       await typeAmount(page, '12.5');
       await page.getByTestId('amount-key-scanQr').click();
 
-      await expect(page.getByText('Transaction failed，please take a new')).toBeVisible();
+      await expect(page.getByText('Transaction failed, please take a new')).toBeVisible();
       await expect(page.getByTestId('checkout2-amount')).toHaveText('12.5');
       await expect(page.getByTestId('scan-qr')).toHaveCount(0);
     } finally {

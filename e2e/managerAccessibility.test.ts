@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './support/axe';
 import { expect, test } from './support/fixtures';
 import type { ApiClient } from './support/sandbox';
 import { DEMO } from './support/sandbox';
@@ -8,19 +8,6 @@ import { DEMO } from './support/sandbox';
 // The manager's screens through axe-core at a phone's size, failing on serious and critical findings.
 
 test.use({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-
-async function findings(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((node) => `${v.impact} ${v.id}: ${node.target.join(' ')}`));
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-  expect({ screen, findings: await findings(page) }).toEqual({ screen, findings: [] });
-}
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/');

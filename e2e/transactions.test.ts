@@ -221,7 +221,7 @@ test.describe('transactions', () => {
     await refundButton(page).click();
     await page.getByTestId('refund-input').fill(String(cents(trade.canRefundAmt + 0.01)));
     await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(toast(page)).toHaveText(`Refund amount cannot be greater thanHKD${trade.canRefundAmt}`);
+    await expect(toast(page)).toHaveText(`Refund amount cannot be greater than HKD${trade.canRefundAmt}`);
     await expect(page.getByTestId('refund-input')).toHaveValue(String(cents(trade.canRefundAmt + 0.01)));
 
     expect(await detailOf(api, trade.orderNo)).toMatchObject({ status: 1, canRefundAmt: trade.canRefundAmt });

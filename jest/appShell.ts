@@ -13,8 +13,7 @@ export function fakePush() {
   };
   const push = {
     listeners,
-    setup: jest.fn(),
-    notifyJSDidLoad: jest.fn(),
+    start: jest.fn(),
     addOpenedListener: jest.fn((l: PushListener) => listeners.opened.add(l)),
     removeOpenedListener: jest.fn((l: PushListener) => listeners.opened.delete(l)),
     addReceivedListener: jest.fn((l: PushListener) => listeners.received.add(l)),
@@ -22,6 +21,7 @@ export function fakePush() {
     addCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.add(l)),
     removeCustomMessageListener: jest.fn((l: PushListener) => listeners.custom.delete(l)),
     setBadge: jest.fn(),
+    clearBadge: jest.fn(),
     clearAllNotifications: jest.fn(),
     setAlias: jest.fn(),
   };

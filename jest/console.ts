@@ -12,6 +12,11 @@ const SAID_BY_LIBRARIES: (Expected & { why: string })[] = [
     pattern: /^react-test-renderer is deprecated/,
     why: '@testing-library/react-native 13 draws with it; only the web preset does not hush it',
   },
+  {
+    level: 'warn',
+    pattern: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms/,
+    why: "Redux Toolkit's development checks time themselves: said whenever a loaded machine is slow, of no fault",
+  },
 ];
 
 // on globalThis, so that a test whose modules were reset between imports still reaches the same record

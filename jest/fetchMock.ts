@@ -55,8 +55,3 @@ export function installFetchMock(): jest.Mock {
   globalThis.fetch = mock as unknown as typeof fetch;
   return mock;
 }
-
-/** Lets pending promise callbacks run (also under fake timers). */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}

@@ -35,8 +35,8 @@ it.each([
   ['alert-confirm', 'Logout: confirm'],
 ])('draws the question, and %s answers it once and closes it', (button, answer) => {
   ask('Logout', { cancelText: 'Cancel', confirmText: 'Confirm' });
-  expect(screen.getByText('Logout')).toBeTruthy();
-  expect(screen.getByText('Logout?')).toBeTruthy();
+  expect(screen.getByText('Logout')).toBeOnTheScreen();
+  expect(screen.getByText('Logout?')).toBeOnTheScreen();
 
   const pressed = screen.getByTestId(button);
   fireEvent.press(pressed);
@@ -59,7 +59,7 @@ it('asks a second question only once the first is answered', () => {
   expect(screen.queryByText('Second')).toBeNull();
 
   fireEvent.press(screen.getByTestId('alert-confirm'));
-  expect(screen.getByText('Second')).toBeTruthy();
+  expect(screen.getByText('Second')).toBeOnTheScreen();
   fireEvent.press(screen.getByTestId('alert-cancel'));
 
   expect(answers).toEqual(['First: confirm', 'Second: cancel']);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { IS_WEB } from '../env';
+import Traits from '../platform/traits';
 import Alerts from '../platform/alert';
 import type { PendingDialog } from '../platform/alert/types';
 import { colors, makeStyles } from '../theme';
@@ -30,7 +30,7 @@ export default function AlertHost() {
       accessibilityLabel={dialog.title}
       onShow={() => setSettled(true)}
       // in a browser the page's modal has no dialog role until it has faded in; screen readers meet it then
-      aria-hidden={IS_WEB && !isSettled}
+      aria-hidden={Traits.modalHiddenUntilShown && !isSettled}
     >
       <View style={styles.backdrop}>
         <View

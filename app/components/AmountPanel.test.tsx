@@ -71,8 +71,8 @@ describe('key layout by product list', () => {
     render(<AmountPanel productList={null} />);
     expect(screen.getByTestId(ID('7')).props.accessibilityLabel).toBe('7');
     expect(screen.getByTestId(ID('delete')).props.accessibilityLabel).toBe('delete');
-    expect(screen.getByLabelText('genQr')).toBeTruthy();
-    expect(screen.getByLabelText('scanQr')).toBeTruthy();
+    expect(screen.getByLabelText('genQr')).toBeOnTheScreen();
+    expect(screen.getByLabelText('scanQr')).toBeOnTheScreen();
   });
 });
 
@@ -90,7 +90,10 @@ describe('collection key labels in Japanese', () => {
 
     for (const key of ['genQr', 'scanQr']) {
       const face = screen.getByTestId(ID(key)).findByType(Text);
-      const lines = (face.props.children as string).split(/(?<!\u2060)(?!\u2060)/u).join('|');
+      // a line breaks where no joiner holds two characters together, except inside a Latin word ("QR")
+      const lines = (face.props.children as string)
+        .split(/(?<![\u2060A-Za-z])(?!\u2060)|(?<!\u2060)(?![\u2060A-Za-z])/u)
+        .join('|');
       expect(lines.replace(/\u2060/g, '')).toBe(ja[key].replace('を', 'を|'));
       const name = screen.getByTestId(ID(key)).props.accessibilityLabel as string;
       expect(name).toBe(face.props.children);
@@ -178,7 +181,7 @@ describe('redraws', () => {
     screen.rerender(<AmountPanel productList={['barcode']} onChange={second} onGenQr={onGenQr} />);
     expect(draws()).toBe(1);
     // the list change waits for the next redraw
-    expect(screen.getByTestId(ID('genQr'))).toBeTruthy();
+    expect(screen.getByTestId(ID('genQr'))).toBeOnTheScreen();
 
     press('genQr');
     expect(onGenQr).toHaveBeenCalledTimes(1);

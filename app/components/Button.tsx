@@ -7,7 +7,7 @@ import { colors, makeStyles } from '../theme';
  * - `pill`: the large rounded button of the collection and refund screens, 285 by 60 units
  * - `wide`: a form's rounded button across its width
  * - `small`: a rounded button a finger high, as wide as its text
- * - `headerText`: a text button at the right of a stack header, such as Finish
+ * - `headerText`: a text button in a stack header, such as Finish or Export
  * - `link`: plain text in the brand colour, such as Contact Us
  */
 export type ButtonPreset = 'pill' | 'wide' | 'small' | 'headerText' | 'link';

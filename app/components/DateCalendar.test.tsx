@@ -50,7 +50,7 @@ test('is titled by what the day is for, heads its month by name and turns a mont
 
 test('leaves the weekday heads to the eye, since each day is read out with its weekday', () => {
   open('Start date');
-  expect(screen.getByText('Sun', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText('Sun', { includeHiddenElements: true })).toBeOnTheScreen();
   expect(screen.queryByText('Sun')).toBeNull();
   expect(screen.getByTestId('cal-calendar.day_2027-05-02').props.accessibilityLabel).toMatch(
     /Sunday 2 May 2027/,

@@ -7,9 +7,9 @@ import Calendar from 'react-native-calendars/src/calendar';
 // the calendar's locale registry is XDate's own (the package exports it as LocaleConfig)
 import LocaleConfig from 'xdate';
 
-import { IS_ANDROID } from '../env';
 import { getLocale, t } from '../i18n';
 import { Images } from '../images_new';
+import Traits from '../platform/traits';
 import type { Theme } from '../theme';
 import { colors, makeStyles, useTheme } from '../theme';
 
@@ -224,7 +224,7 @@ function DateCalendarView({
             maxDate={maxDate}
             onDayPress={pick}
             // a long press picks a day on Android, where a held finger is common
-            onDayLongPress={IS_ANDROID ? pick : undefined}
+            onDayLongPress={Traits.dayLongPressPicks ? pick : undefined}
             customHeader={header}
             theme={calendarTheme}
             testID={testID ? `${testID}-calendar` : undefined}

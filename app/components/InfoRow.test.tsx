@@ -13,15 +13,15 @@ describe('info row', () => {
         <InfoRow title="Count" value={0} />
       </>,
     );
-    expect(screen.getByLabelText('Order number: 2024050100001')).toBeTruthy();
-    expect(screen.getByLabelText('Buyer: ')).toBeTruthy();
+    expect(screen.getByLabelText('Order number: 2024050100001')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Buyer: ')).toBeOnTheScreen();
     // 0 is a value, not a missing one
-    expect(screen.getByLabelText('Count: 0')).toBeTruthy();
+    expect(screen.getByLabelText('Count: 0')).toBeOnTheScreen();
   });
 
   it('shows an element in place of the value', () => {
     render(<InfoRow title="Status" value="ignored" elemValue={<Text>Refunded</Text>} />);
-    expect(screen.getByText('Refunded')).toBeTruthy();
+    expect(screen.getByText('Refunded')).toBeOnTheScreen();
     expect(screen.queryByText('ignored')).toBeNull();
   });
 

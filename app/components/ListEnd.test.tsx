@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { _GLOBALS } from '../globals';
 import EmployeeManage from '../screens/staff/EmployeeManage';
 import StoreManagement from '../screens/staff/StoreManagement';
-import { user } from '../store/handlers/testing/session';
+import { signedInUser } from '../../jest/signedIn';
 import Settlement from '../screens/settlement/Settlement';
 import SettlementDetail from '../screens/settlement/SettlementDetail';
 import Transaction from '../screens/transactions/Transaction';
@@ -126,7 +126,7 @@ const Stack = createNativeStackNavigator<Record<string, object | undefined>>();
 
 /** The screen on a stack of its own, with no handlers: what it draws of the slice is the point. */
 async function mount(screenCase: PagedScreen, count: number, total: number): Promise<Store> {
-  _GLOBALS.userInfo = user({ role: 2 });
+  _GLOBALS.userInfo = signedInUser({ role: 2 });
   const { store } = createAppStore({ routes: {} });
   // the screen asks for its first page when shown; the seed stands for the answer
   render(

@@ -53,7 +53,7 @@ describe('hide timer', () => {
     await advance(300);
     await call(() => MyLoading.show('Loading...', -1, 'load'));
     expect(shown('A')).toBe(false);
-    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
 
     // the toast's timer no longer hides the spinner
     await advance(5000);

@@ -2,8 +2,8 @@ import { Component } from 'react';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Modal, Text, useWindowDimensions, View } from 'react-native';
 
-import { IS_WEB } from '../env';
 import { getLocale } from '../i18n';
+import Traits from '../platform/traits';
 import { withLineBreaks } from '../i18n/lineBreaks';
 import type { LoadingHandle, OverlayType } from './MyLoading';
 import { DEFAULT_TEXT } from './MyLoading';
@@ -127,7 +127,7 @@ function Overlay({
       onDismiss={onGone}
       // While it fades out after hiding it is gone for screen readers already. In a browser it is also
       // kept from them while it fades in, when the page's modal has no dialog role yet.
-      aria-hidden={!isShow || (IS_WEB && !isSettled)}
+      aria-hidden={!isShow || (Traits.modalHiddenUntilShown && !isSettled)}
     >
       <View style={styles.layer} accessibilityViewIsModal={isShow}>
         <View

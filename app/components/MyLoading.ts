@@ -8,6 +8,9 @@ export type LoadingHandle = {
 
 export const DEFAULT_TEXT = 'Loading...';
 
+/** How long a toast stays. */
+export const TOAST_MS = 2000;
+
 let overlay: LoadingHandle | null = null;
 
 /** The process-wide way to the one overlay that the root view places above every screen. */
@@ -32,5 +35,10 @@ const MyLoading = {
     return overlay.close();
   },
 };
+
+/** Shows a text as the overlay's toast for the usual time; an empty text shows "Loading...". */
+export function toast(text: string): void {
+  void MyLoading.show(text, TOAST_MS, 'toast');
+}
 
 export default MyLoading;

@@ -13,7 +13,7 @@ import type { StoreRecord } from '../services/types';
 import { createAppStore } from '../store';
 import { SET_CURRENT_STORE, SET_STORE_LIST, UPDATE_TRANS_FILTER } from '../store/actions';
 import { homeRoutes } from '../store/handlers/home';
-import { user } from '../store/handlers/testing/session';
+import { signedInUser } from '../../jest/signedIn';
 import { p2d } from '../utils/ScreenMetrics';
 
 // The one store layer as both screens that open it meet it: Home's (blue, choosing the store to work in) and
@@ -74,7 +74,7 @@ function MyProbe() {
 }
 
 async function mount(layer: LayerCase, seed: { stores?: StoreRecord[]; shown?: number } = {}) {
-  _GLOBALS.userInfo = user({ role: ROLES.ROLE_SUPER_ADMIN, chainType: CHAINTYPES.CHAIN_STORE });
+  _GLOBALS.userInfo = signedInUser({ role: ROLES.ROLE_SUPER_ADMIN, chainType: CHAINTYPES.CHAIN_STORE });
   _GLOBALS.keyInfo = { clientId: 'client-1', serverKey: 'key' };
   const { store } = createAppStore({ routes: homeRoutes });
   if (seed.stores) {
@@ -166,7 +166,7 @@ describe.each(LAYERS)('the store layer of $screen', (layer) => {
   });
 
   it('asks for the stores again on opening when the first page failed, and grows when they arrive', async () => {
-    storeList.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy, please try again later' });
+    storeList.mockRejectedValueOnce({ kind: 'server', status: 503 });
     await mount(layer);
     expect(storeList).toHaveBeenCalledTimes(1);
 
@@ -233,7 +233,7 @@ describe.each(LAYERS)('the store layer of $screen', (layer) => {
     it('asks for a failed next page again when scrolled away from its end and back', async () => {
       storeList
         .mockResolvedValueOnce({ list: first, total: 25, currentPage: 1 })
-        .mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error, please check your network' })
+        .mockRejectedValueOnce({ kind: 'network' })
         .mockResolvedValueOnce({ list: rest, total: 25, currentPage: 2 });
       await mount(layer);
       await tap(layer.opener);

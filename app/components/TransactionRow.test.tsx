@@ -27,7 +27,7 @@ describe('transaction row', () => {
     render(<TransactionRow item={payment} />);
     expect(screen.getByText('+1,234.5')).toHaveStyle({ color: colors.brand });
     expect(pictures()).toEqual([Images.payment, Images.alipay_2]);
-    expect(screen.getByText('buyer@example.com')).toBeTruthy();
+    expect(screen.getByText('buyer@example.com')).toBeOnTheScreen();
   });
 
   it('shows a refund with "-", a near-black amount and the refund picture', () => {
@@ -46,7 +46,7 @@ describe('transaction row', () => {
 
   it('falls back to the remark when there is no buyer', () => {
     render(<TransactionRow item={{ ...payment, buyer: '' }} />);
-    expect(screen.getByText('Table 4')).toBeTruthy();
+    expect(screen.getByText('Table 4')).toBeOnTheScreen();
   });
 
   it.each([

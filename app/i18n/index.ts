@@ -4,7 +4,7 @@ import { Localization } from '../platform/localization';
 import { en } from './en';
 import type { Translations } from './en';
 import { ja } from './ja';
-import LocalStore from './LocalStore';
+import LocalStore from '../platform/storage/LocalStore';
 import { zh } from './zh';
 import { zhHK } from './zhHK';
 

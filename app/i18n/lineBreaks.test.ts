@@ -1,6 +1,12 @@
 import { withLineBreaks } from './lineBreaks';
 
-/** Where a line may break, shown as "|": the text with its joins taken out and its break chances marked. */
+const JAPANESE = /[\u3000-\u30FF\u4E00-\u9FFF\uFF00-\uFFEF]/;
+
+/**
+ * Where a line may break, shown as "|": the text with its joins taken out and its break chances marked.
+ * Japanese breaks between any two characters that no joiner holds together; between two characters of
+ * another script a line breaks only after a blank, as in English.
+ */
 function breaks(text: string): string {
   const joined = withLineBreaks(text, 'ja');
   let out = '';
@@ -9,7 +15,9 @@ function breaks(text: string): string {
     if (char === '\u2060') return;
     out += char;
     const next = chars[i + 1];
-    if (next !== undefined && next !== '\u2060') out += '|';
+    if (next === undefined || next === '\u2060') return;
+    const isOtherScript = !JAPANESE.test(char) && !JAPANESE.test(next);
+    if (!isOtherScript || /\s/.test(char)) out += '|';
   });
   return out;
 }
@@ -31,6 +39,25 @@ describe('Japanese lines break between phrases, never inside a word', () => {
     ],
   ])('%s breaks only at %s', (text, expected) => {
     expect(breaks(text)).toBe(expected);
+  });
+
+  test.each([
+    ['an English message from the server', 'Incorrect e-mail or password'],
+    ['a code, an amount and an address', 'HKD 78.5 (D20240501) http://127.0.0.1:8080/pay/D1'],
+  ])('%s in Japanese text keeps no joiner, and breaks at its blanks', (_, text) => {
+    expect(withLineBreaks(text, 'ja')).toBe(text);
+  });
+
+  test.each([
+    ['Alipayで支払う', 'Alipayで|支払う', 'Alipay'],
+    [
+      'エラー: Incorrect e-mail or password',
+      'エラー: |Incorrect |e-mail |or |password',
+      'Incorrect e-mail or password',
+    ],
+  ])('%s joins Japanese to the word beside it, not the letters of that word', (text, expected, latin) => {
+    expect(breaks(text)).toBe(expected);
+    expect(withLineBreaks(text, 'ja')).toContain(latin);
   });
 
   test('other languages are left to the platform: blanks in English, any character in Chinese', () => {

@@ -2,6 +2,8 @@
 const JOIN = '\u2060';
 
 const HIRAGANA = /[\u3041-\u309F]/;
+// Kana, kanji, and the full-width marks written with them: the letters of a Japanese phrase.
+const JAPANESE = /[\u3000-\u30FF\u31F0-\u31FF\u3400-\u4DBF\u4E00-\u9FFF\uF900-\uFAFF\uFF00-\uFFEF]/;
 // A line may break after a blank or one of these, and nowhere else inside a phrase.
 const BREAK_AFTER = /[\s、。，．・！？!?]/;
 // Nor may a line begin with one of these, so a closing mark stays with the phrase before it.
@@ -14,6 +16,9 @@ const ENDS_IN_PREFIX = /[おご]$/;
  * Japanese is written without blanks, and a line may break between any two characters, splitting a word
  * ("作/成します"). Text here breaks only between phrases: after the particles and endings (hiragana) that
  * close one, where a word in kanji, katakana or Latin letters begins the next ("QRコードを|作成します").
+ * Only the letters of a Japanese phrase are joined, and a Latin word to the one it is written against
+ * ("QRコード"): text in other scripts, such as an English message from the server, breaks at its blanks as
+ * it would anywhere, and copies without joiners.
  */
 function joinJapanesePhrases(text: string): string {
   const chars = Array.from(text);
@@ -35,7 +40,9 @@ function joinJapanesePhrases(text: string): string {
       } else breakBefore.add(i);
     }
   }
-  return chars.map((char, i) => (i > 0 && !breakBefore.has(i) ? JOIN + char : char)).join('');
+  const joined = (i: number) =>
+    !breakBefore.has(i) && (JAPANESE.test(chars[i - 1]) || JAPANESE.test(chars[i]));
+  return chars.map((char, i) => (i > 0 && joined(i) ? JOIN + char : char)).join('');
 }
 
 /**

@@ -21,7 +21,7 @@ export const zh: Translations = {
   paySucc: '支付成功',
   unpaid: '未支付',
   modifyPass: '修改密码',
-  passLengthError: '密码长度必须大于6位',
+  passLengthError: '密码长度不能少于6位',
   passConfirmError: '两次密码不一致',
   oldPass: '旧密码',
   newPass: '新密码',

@@ -21,7 +21,7 @@ export const zhHK: Translations = {
   paySucc: '支付成功',
   unpaid: '未支付',
   modifyPass: '修改密碼',
-  passLengthError: '密碼長度必須大於6位',
+  passLengthError: '密碼長度不能少於6位',
   passConfirmError: '兩次密碼不一致',
   oldPass: '舊密碼',
   newPass: '新密碼',

@@ -71,7 +71,7 @@ describe('tab set by role', () => {
     act(() => NavigationService.navigate('ContactUs'));
     act(() => NavigationService.resetHomeByRole(0, 1));
     expect(routeNames()).toEqual(['CashierHomeTab']);
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-Settlement')).toBeNull();
   });
 });
@@ -111,7 +111,9 @@ describe('a link that arrives before sign-in', () => {
     act(() => NavigationService.resetHomeByRole(role, chainType));
     expect(routeNames()).toEqual(after);
     // a role that may not see it lands on its home, and the link is gone for good
-    expect(screen.getByTestId(after.length === 1 ? 'placeholder-Home' : `placeholder-${route}`)).toBeTruthy();
+    expect(
+      screen.getByTestId(after.length === 1 ? 'placeholder-Home' : `placeholder-${route}`),
+    ).toBeOnTheScreen();
     act(() => NavigationService.resetHomeByRole(role, chainType));
     expect(routeNames()).toEqual(after.slice(0, 1));
   });
@@ -160,7 +162,7 @@ describe('NavigationService on the route stack', () => {
 
     act(() => NavigationService.back());
     expect(routeNames()).toEqual(['HomeTab']);
-    expect(screen.getByTestId('placeholder-Home')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Home')).toBeOnTheScreen();
   });
 
   test('navigate pushes with parameters; reset replaces the whole stack', async () => {
@@ -193,7 +195,7 @@ describe('NavigationService on the route stack', () => {
     act(() => NavigationService.navigateDeep([{ routeName: 'HomeTab' }, { routeName: 'Transaction' }]));
     act(() => NavigationService.back());
     expect(routeNames()).toEqual(['HomeTab']);
-    expect(screen.getByTestId('placeholder-Transaction')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Transaction')).toBeOnTheScreen();
   });
 
   test('closeRoute returns to the screen the route was opened from, and not to Loading', async () => {
@@ -233,7 +235,7 @@ describe('NavigationService on the route stack', () => {
         { routeName: 'Settlement', params: { changeDate: undefined } },
       ]),
     );
-    expect(screen.getByTestId('placeholder-Settlement')).toBeTruthy();
+    expect(screen.getByTestId('placeholder-Settlement')).toBeOnTheScreen();
   });
 
   test('does nothing before a navigator is held or ready', () => {

@@ -34,13 +34,13 @@ describe('signed-in screens', () => {
     expect(screen.queryByTestId('content')).toBeNull();
     expect(resets).toEqual([]);
     act(() => NavigationService.resetHomeByRole(1, 1));
-    expect(screen.getByTestId('content')).toBeTruthy();
+    expect(screen.getByTestId('content')).toBeOnTheScreen();
   });
 
   test('draw nothing after a logout and send the user to Login, also when the history puts them back', () => {
     act(() => NavigationService.resetHomeByRole(2, 1));
     show('HomeTab');
-    expect(screen.getByTestId('content')).toBeTruthy();
+    expect(screen.getByTestId('content')).toBeOnTheScreen();
 
     // logout, as the session handler does it; Back then brings the tab set back on the stack
     act(() => NavigationService.reset('Login'));
@@ -55,7 +55,7 @@ describe('signed-in screens', () => {
     act(() => NavigationService.reset('Login'));
     resets.length = 0;
     show(route);
-    expect(screen.getByTestId('content')).toBeTruthy();
+    expect(screen.getByTestId('content')).toBeOnTheScreen();
     expect(resets).toEqual([]);
   });
 
@@ -63,7 +63,7 @@ describe('signed-in screens', () => {
     act(() => NavigationService.reset('Login'));
     show('HomeTab');
     act(() => NavigationService.resetHomeByRole(1, 1));
-    expect(screen.getByTestId('content')).toBeTruthy();
+    expect(screen.getByTestId('content')).toBeOnTheScreen();
   });
 });
 

@@ -7,7 +7,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { Button } from '../components/Button';
-import { IS_WEB } from '../env';
+import Traits from '../platform/traits';
 import { t } from '../i18n';
 import { MIN_TOUCH } from '../utils/ScreenMetrics';
 import { colors, makeStyles, spacing } from '../theme';
@@ -35,7 +35,7 @@ function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
 export function backButtonOptions(): NativeStackNavigationOptions {
   return {
     headerBackTitle: t('back'),
-    ...(IS_WEB ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
+    ...(Traits.ownBackButton ? { headerLeft: (props) => <WebBackButton {...props} /> } : {}),
   };
 }
 

@@ -129,8 +129,8 @@ describe('a screen whose code cannot be fetched', () => {
       // drawn with its line breaks kept between phrases, and read out as written
       const drawn = screen.getByRole('alert', { name: message }).props.children as string;
       expect(drawn.replace(/\u2060/g, '')).toBe(message);
-      expect(screen.getByRole('alert', { name: message })).toBeTruthy();
-      expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+      expect(screen.getByRole('alert', { name: message })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: retry })).toBeOnTheScreen();
       expect(screen.getByTestId('rest')).toHaveTextContent('tab bar');
     },
   );
@@ -144,7 +144,7 @@ describe('a screen whose code cannot be fetched', () => {
     const Lazy = lazyModule(load).screen((code) => code.Title);
     render(<Lazy text="Home" />);
     await act(async () => {});
-    expect(screen.getByTestId('screen-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('screen-load-failed')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('screen-load-retry'));
     await act(async () => {});

@@ -1,8 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { IS_WEB } from '../env';
 import { currentUser } from '../globals';
+import Traits from '../platform/traits';
 import { mayOpen } from './access';
 import type { HeldLink } from './NavigationService';
 import NavigationService, { tabSetFor } from './NavigationService';
@@ -73,7 +73,7 @@ const linkingConfig = {
  * manager only (anyone else lands on their home); every other address starts the app as usual.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: IS_WEB && typeof window !== 'undefined' ? [URL_SCHEME, window.location.origin] : [URL_SCHEME],
+  prefixes: Traits.pageOrigin ? [URL_SCHEME, Traits.pageOrigin] : [URL_SCHEME],
   config: linkingConfig,
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);

@@ -82,9 +82,9 @@ describe('headers by active tab', () => {
 
   test('the cashier set has Home, Transaction and My only', async () => {
     await mount(CashierHomeTab);
-    expect(screen.getByTestId('tab-Home')).toBeTruthy();
-    expect(screen.getByTestId('tab-Transaction')).toBeTruthy();
-    expect(screen.getByTestId('tab-My')).toBeTruthy();
+    expect(screen.getByTestId('tab-Home')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-Transaction')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-My')).toBeOnTheScreen();
     expect(screen.queryByTestId('tab-Settlement')).toBeNull();
   });
 });
@@ -105,17 +105,17 @@ describe("the day's report from the Transaction tab", () => {
     );
     await act(async () => {});
     fireEvent.press(screen.getByTestId('tab-Transaction'));
-    // the tab view lets the screen it left go a moment after the switch: that happens inside the test
-    act(() => jest.runOnlyPendingTimers());
+    // the tab's screen gives its header its buttons once shown, and the tab view redraws on a timer of its
+    // own: both land inside the test
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
   }
 
-  beforeEach(() => {
-    jest.useFakeTimers();
-  });
-
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => {
-    _GLOBALS.userInfo = '';
     jest.useRealTimers();
+    _GLOBALS.userInfo = '';
   });
 
   test.each([
@@ -124,12 +124,12 @@ describe("the day's report from the Transaction tab", () => {
   ])('$who opens it from the header', async ({ role, TabSet }) => {
     await mountInStack(role, TabSet);
     fireEvent.press(screen.getByRole('button', { name: 'Daily report' }));
-    expect(await screen.findByTestId('report-screen')).toBeTruthy();
+    expect(await screen.findByTestId('report-screen')).toBeOnTheScreen();
   });
 
   test('a cashier has no way to it there', async () => {
     await mountInStack(1, CashierHomeTab);
-    expect(screen.getByTestId('header-search')).toBeTruthy();
+    expect(screen.getByTestId('header-search')).toBeOnTheScreen();
     expect(screen.queryByTestId('header-report')).toBeNull();
   });
 });
@@ -154,7 +154,7 @@ describe('tab bar', () => {
     await mount(HomeTab);
     act(() => setLocale('zh'));
     fireEvent.press(screen.getByTestId('tab-My'));
-    expect(screen.getByText('首页')).toBeTruthy();
+    expect(screen.getByText('首页')).toBeOnTheScreen();
     expect(screen.getAllByText('交易流水').length).toBeGreaterThan(0);
   });
 });

@@ -1,21 +1,20 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 
+import { runSaga } from 'redux-saga';
+import { call } from 'typed-redux-saga';
+
+import { showFailure } from '../components/failureNotice';
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { _GLOBALS } from '../globals';
-import { flush, installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
+import NavigationService from '../navigation/NavigationService';
+import { flushPromises } from '../../jest/async';
+import { installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
 import Api from './Api';
 import RsaHelper from './RsaHelper';
 import type { UserInfo } from './types';
 
-jest.mock('../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../components/MyLoading', () => require('../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../navigation/NavigationService');
 jest.mock('../i18n', () => {
   const texts: Record<string, string> = {
@@ -26,6 +25,9 @@ jest.mock('../i18n', () => {
   };
   return { t: (key: string) => texts[key] ?? key, getLocale: () => 'en' };
 });
+
+const NETWORK_ERR = 'Network error, please check your network';
+const SYSTEM_ERROR = 'System is busy, please try again later';
 
 const show = MyLoading.show as jest.Mock;
 const dismis = MyLoading.dismis as jest.Mock;
@@ -127,7 +129,7 @@ describe('userLogin', () => {
     jest.spyOn(RsaHelper, 'encrypt').mockReturnValue(new Promise((resolve) => (finish = resolve)));
     ok(user);
     const login = Api.userLogin({ username: 'a@b.c', password: 'p' });
-    await flush();
+    await flushPromises();
     expect(sent).toHaveLength(0);
     expect(show).not.toHaveBeenCalled();
     finish('CIPHER');
@@ -138,13 +140,15 @@ describe('userLogin', () => {
   it.each([
     ['the encryption fails', () => jest.spyOn(RsaHelper, 'encrypt').mockRejectedValue(new Error('bad key'))],
     ['there is no server key', () => (_GLOBALS.keyInfo = null)],
-  ])('sends nothing when %s, and fails with the key error', async (_, prepare) => {
+  ])('sends nothing when %s, and fails with the encryption, told as the key error', async (_, prepare) => {
     prepare();
-    await expect(Api.userLogin({ username: 'a@b.c', password: 'p' })).rejects.toEqual({
+    const failed = Api.userLogin({ username: 'a@b.c', password: 'p' });
+    await expect(failed).rejects.toEqual({ kind: 'encryption' });
+    expect(sent).toHaveLength(0);
+    expect(showFailure(await failed.catch((caught: unknown) => caught))).toEqual({
       code: 'ENCRYPT_ERROR',
       msg: 'System error：the key is error',
     });
-    expect(sent).toHaveLength(0);
   });
 });
 
@@ -165,7 +169,7 @@ describe('modifyPass', () => {
 
   it('sends two different cipher texts even for the same password', async () => {
     ok();
-    await Api.modifyPass({ oldPass: 'same-pass', newPass: 'same-pass' });
+    await Api.modifyPass({ oldPass: 'same-pass', newPass: 'same-pass', confirmPass: 'same-pass' });
     const { oldPwd, password } = payloadSent();
     expect(oldPwd).not.toBe(password);
     expect([decrypt(oldPwd), decrypt(password)]).toEqual(['same-pass', 'same-pass']);
@@ -177,11 +181,11 @@ describe('modifyPass', () => {
       .spyOn(RsaHelper, 'encrypt')
       .mockImplementation(() => new Promise<string>((resolve) => pending.push(resolve)));
     ok();
-    const change = Api.modifyPass({ oldPass: 'o', newPass: 'n' });
-    await flush();
+    const change = Api.modifyPass({ oldPass: 'o', newPass: 'n', confirmPass: 'n' });
+    await flushPromises();
     expect(pending).toHaveLength(1);
     pending[0]('NEW');
-    await flush();
+    await flushPromises();
     expect(pending).toHaveLength(2);
     expect(sent).toHaveLength(0);
     pending[1]('OLD');
@@ -219,13 +223,54 @@ describe('contact', () => {
   });
 
   it.each([
-    ['status 500', () => replyJson({ code: 0 }, 500), 'System is busy, please try again later', 1],
-    ['an answer that is not JSON', () => replyText(), 'Network error, please check your network', 1],
-    ['no answer', () => replyNothing(), 'Network error, please check your network', 0],
-  ])('after %s toasts and fails with the toast text', async (_, prepare, text, dismissals) => {
+    ['status 500', () => replyJson({ code: 0 }, 500), { kind: 'server', status: 500 }, SYSTEM_ERROR, 1],
+    ['an answer that is not JSON', () => replyText(), { kind: 'unreadable' }, NETWORK_ERR, 1],
+    ['an answer that is no record', () => replyJson([0]), { kind: 'unreadable' }, NETWORK_ERR, 1],
+    ['no answer', () => replyNothing(), { kind: 'network' }, NETWORK_ERR, 0],
+  ])('after %s fails with its problem, told as its toast', async (_, prepare, problem, text, dismissals) => {
     prepare();
-    await expect(Api.contact(form)).rejects.toMatchObject({ msg: text });
+    const failed = Api.contact(form);
+    await expect(failed).rejects.toEqual(problem);
+    expect(show).toHaveBeenCalledTimes(1); // the spinner only
+    showFailure(await failed.catch((caught: unknown) => caught));
     expect(show).toHaveBeenLastCalledWith(text, 2000, 'toast');
     expect(dismis).toHaveBeenCalledTimes(dismissals);
+  });
+});
+
+describe('an answer whose handler was superseded', () => {
+  /** Starts a handler that waits on `operation`, and cancels it as a newer action of its type would. */
+  function supersededWhileWaiting(operation: () => Promise<unknown>) {
+    const reached: string[] = [];
+    const task = runSaga({}, function* () {
+      try {
+        yield* call(operation);
+        reached.push('answer');
+      } catch {
+        reached.push('failure');
+      }
+    });
+    task.cancel();
+    return reached;
+  }
+
+  it.each([
+    ['no answer', () => replyNothing(), [NETWORK_ERR]],
+    ['a busy server', () => replyJson({}, 503), [SYSTEM_ERROR]],
+    ['a refusal', () => replyJson({ body: { code: 3, msg: 'Store not found' } }), []],
+  ])('tells %s as a handler that keeps quiet would', async (_, prepare, shown) => {
+    prepare();
+    const reached = supersededWhileWaiting(() => Api.merchantInfo({ clientId: 'c', email: 'e' }));
+    await flushPromises();
+    expect(reached).toEqual([]);
+    const toasts = show.mock.calls.filter(([, duration]) => duration === 2000).map(([text]) => text);
+    expect(toasts).toEqual(shown);
+  });
+
+  it('still sends the user to Login when the session has ended', async () => {
+    replyJson({ body: { code: 6, msg: 'Please sign in again' } });
+    supersededWhileWaiting(() => Api.queryBill({ clientId: 'c', email: 'e' } as never));
+    await flushPromises();
+    expect(NavigationService.reset).toHaveBeenCalledWith('Login');
   });
 });

@@ -1,8 +1,11 @@
+import { CANCEL } from 'redux-saga';
+
+import { QUIET, showFailure } from '../components/failureNotice';
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { _GLOBALS, identity } from '../globals';
-import { t } from '../i18n';
-import RequestClient, { fetchWithPatience, toastFailure } from './RequestClient';
+import { ENCRYPTION, serverStatus, UNREADABLE } from './problem';
+import RequestClient, { fetchWithPatience, noAnswer } from './RequestClient';
 import RsaHelper from './RsaHelper';
 import type {
   BillPage,
@@ -12,7 +15,6 @@ import type {
   CreateQRPayload,
   DynamicQR,
   Employee,
-  Failure,
   HomeIndex,
   HomeIndexPayload,
   Identity,
@@ -58,12 +60,31 @@ async function encryptForServer(text: string, serverKey = _GLOBALS.keyInfo?.serv
     if (!serverKey) throw new Error('no server key');
     return await RsaHelper.encrypt(text, serverKey);
   } catch {
-    const failure: Failure = { code: 'ENCRYPT_ERROR', msg: t('keyError') };
-    throw failure;
+    throw ENCRYPTION;
   }
 }
 
-export const Api = {
+type Operation = (...args: never[]) => Promise<unknown>;
+
+/**
+ * Each operation's answer, told even when nobody is left to hear it: a handler superseded by a newer action
+ * of its type is cancelled while it waits (redux-saga calls the answer's CANCEL then), but the request goes
+ * on, and a fault it meets or an ended session is still shown, as if the handler kept quiet.
+ */
+function toldWhenDropped<T extends Record<string, Operation>>(operations: T): T {
+  const told: Record<string, Operation> = {};
+  for (const [name, operation] of Object.entries(operations)) {
+    told[name] = (...args) => {
+      const answer = operation(...args);
+      return Object.assign(answer, {
+        [CANCEL]: () => void answer.catch((caught: unknown) => showFailure(caught, QUIET)),
+      });
+    };
+  }
+  return told as T;
+}
+
+export const Api = toldWhenDropped({
   exchangeKeys: (publicKey: string) => post<KeyInfo>('/app/secret/exchange', { clientKey: publicKey }),
 
   /** The e-mail is sent as typed; only the password is encrypted, before anything is sent. */
@@ -134,11 +155,11 @@ export const Api = {
       },
       showOverlay,
     ),
-};
+});
 
 /**
  * The contact request goes to the registration endpoint: plain JSON without the envelope, its own headers and no
- * cookies. Settles with the whole answer, of which `code` 0 means accepted.
+ * cookies. Settles with the whole answer, of which `code` 0 means accepted, or rejects with the `Problem` met.
  */
 async function contact(form: ContactForm): Promise<ContactAnswer> {
   void MyLoading.show(CONTACT_LOADING_TEXT, -1);
@@ -156,13 +177,12 @@ async function contact(form: ContactForm): Promise<ContactAnswer> {
       body: JSON.stringify(form),
       credentials: 'omit',
     }));
-  } catch {
-    throw toastFailure('NETWORK_ERR');
+  } catch (caught) {
+    throw noAnswer(caught);
   }
   void MyLoading.dismis();
-  if (status !== 200) throw toastFailure('SYSTEM_ERROR');
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
-    throw toastFailure('NETWORK_ERR');
+  if (status !== 200) throw serverStatus(status);
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw UNREADABLE;
   return answer as ContactAnswer;
 }
 

@@ -3,8 +3,6 @@ import { TIME_ZONES } from '../../jest/timeZones';
 import AndroidUtils from '../platform/androidUtils';
 import RequestClient from './RequestClient';
 
-jest.mock('../navigation/NavigationService');
-
 async function timeZoneSent(): Promise<string> {
   replyJson({ body: { code: 1, data: null } });
   await RequestClient.fetch('/app/user/checkLogined', {}, false);

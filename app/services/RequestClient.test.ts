@@ -1,18 +1,14 @@
+import { showFailure } from '../components/failureNotice';
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import NavigationService from '../navigation/NavigationService';
-import { flush, installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
+import { flushPromises } from '../../jest/async';
+import { installFetchMock, replyJson, replyNothing, replyText, sent } from '../../jest/fetchMock';
 import Connectivity from './connectivity';
-import RequestClient, { toFailure } from './RequestClient';
+import type { Problem } from './problem';
+import RequestClient from './RequestClient';
 
-jest.mock('../components/MyLoading', () => ({
-  __esModule: true,
-  default: {
-    setRef: jest.fn(),
-    show: jest.fn(async () => undefined),
-    dismis: jest.fn(async () => undefined),
-  },
-}));
+jest.mock('../components/MyLoading', () => require('../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../navigation/NavigationService', () => ({ __esModule: true, default: { reset: jest.fn() } }));
 jest.mock('../i18n', () => {
   const texts: Record<string, string> = {
@@ -97,48 +93,82 @@ describe('answers', () => {
   it.each([
     ['another number', 3, 'Order not found'],
     ['the text "1"', '1', 'looks like success'],
-  ])('fails with the answer as it stands for %s, without a toast of its own', async (_, code, msg) => {
+  ])('fails with the answer as it stands for %s, telling the user nothing itself', async (_, code, msg) => {
     replyJson({ body: { code, msg, data: { anything: true } } });
-    await expect(RequestClient.fetch('/app/query/single', {})).rejects.toEqual({ code, msg });
+    await expect(RequestClient.fetch('/app/query/single', {})).rejects.toEqual({
+      kind: 'refused',
+      code,
+      msg,
+    });
     expect(show).toHaveBeenCalledTimes(1); // the spinner only
     expect(reset).not.toHaveBeenCalled();
   });
 
-  it('fails with code 6 and resets the stack to Login before the caller handles the failure', async () => {
+  it('fails with code 6 as an ended session, which sends the user to Login before its message', async () => {
     replyJson({ body: { code: 6, msg: 'Session expired' } });
-    let resetBeforeCatch = false;
-    await RequestClient.fetch('/app/query/bill', {}).catch((failure: unknown) => {
-      resetBeforeCatch = reset.mock.calls.length === 1;
-      expect(failure).toEqual({ code: 6, msg: 'Session expired' });
-    });
-    expect(resetBeforeCatch).toBe(true);
-    expect(reset).toHaveBeenCalledWith('Login');
+    const result = await outcome(RequestClient.fetch('/app/query/bill', {}));
+    expect(result).toEqual({ ok: false, error: { kind: 'sessionEnded', code: 6, msg: 'Session expired' } });
+    expect(reset).not.toHaveBeenCalled();
+
+    const order: string[] = [];
+    reset.mockImplementation((route: string) => order.push(`reset ${route}`));
+    show.mockImplementation(async (text: string) => void order.push(`toast ${text}`));
+    showFailure(result.ok ? undefined : result.error);
+    expect(order).toEqual(['reset Login', 'toast Session expired']);
   });
 });
 
-describe('failures the client reports itself', () => {
-  const cases: [string, () => void, string, boolean][] = [
-    ['an answer that is not JSON', () => replyText(), NETWORK_ERR, true],
-    ['an answer without a body', () => replyJson({ code: 1, data: {} }), NETWORK_ERR, true],
-    ['an answer whose body is no record', () => replyJson({ body: 'ok' }), NETWORK_ERR, true],
-    ['an answer whose body is a list', () => replyJson({ body: [1] }), NETWORK_ERR, true],
-    ['status 500', () => replyJson({ body: { code: 1, data: {} } }, 500), SYSTEM_ERROR, true],
-    ['status 404 with text', () => replyText(404), SYSTEM_ERROR, true],
-    ['no answer at all', () => replyNothing(), NETWORK_ERR, false],
+describe('faults on the way', () => {
+  const cases: [string, () => void, Problem, string, boolean][] = [
+    ['an answer that is not JSON', () => replyText(), { kind: 'unreadable' }, NETWORK_ERR, true],
+    [
+      'an answer without a body',
+      () => replyJson({ code: 1, data: {} }),
+      { kind: 'unreadable' },
+      NETWORK_ERR,
+      true,
+    ],
+    [
+      'an answer whose body is no record',
+      () => replyJson({ body: 'ok' }),
+      { kind: 'unreadable' },
+      NETWORK_ERR,
+      true,
+    ],
+    [
+      'an answer whose body is a list',
+      () => replyJson({ body: [1] }),
+      { kind: 'unreadable' },
+      NETWORK_ERR,
+      true,
+    ],
+    [
+      'status 500',
+      () => replyJson({ body: { code: 1, data: {} } }, 500),
+      { kind: 'server', status: 500 },
+      SYSTEM_ERROR,
+      true,
+    ],
+    ['status 404 with text', () => replyText(404), { kind: 'server', status: 404 }, SYSTEM_ERROR, true],
+    ['no answer at all', () => replyNothing(), { kind: 'network' }, NETWORK_ERR, false],
   ];
 
-  it.each(cases)('%s: toasts, then fails with the toast text', async (_, prepare, text, dismissed) => {
-    prepare();
-    const result = await outcome(RequestClient.fetch('/app/user/merchantInfo', {}));
+  it.each(cases)(
+    '%s: fails with its problem, which the user reads as its toast',
+    async (_, prepare, problem, text, dismissed) => {
+      prepare();
+      const result = await outcome(RequestClient.fetch('/app/user/merchantInfo', {}));
 
-    expect(result.ok).toBe(false);
-    expect(result.ok ? undefined : result.error).toEqual({ code: expect.anything(), msg: text });
-    expect(show).toHaveBeenLastCalledWith(text, 2000, 'toast');
-    jest.advanceTimersByTime(10000);
-    // without an answer the toast itself replaces the spinner
-    expect(dismis).toHaveBeenCalledTimes(dismissed ? 1 : 0);
-    expect(reset).not.toHaveBeenCalled();
-  });
+      expect(result).toEqual({ ok: false, error: problem });
+      expect(show).toHaveBeenCalledTimes(1); // the spinner only: telling the user is the caller's
+      showFailure(result.ok ? undefined : result.error);
+      expect(show).toHaveBeenLastCalledWith(text, 2000, 'toast');
+      jest.advanceTimersByTime(10000);
+      // without an answer the toast itself replaces the spinner
+      expect(dismis).toHaveBeenCalledTimes(dismissed ? 1 : 0);
+      expect(reset).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('a server that keeps the client waiting', () => {
@@ -159,7 +189,7 @@ describe('a server that keeps the client waiting', () => {
     ['no answer at all', undefined],
     ['an answer whose body never ends', 'stalls' as const],
   ])(
-    '%s: gives up after its patience with the network toast, and aborts the request',
+    '%s: gives up after its patience, told as the network toast, and aborts the request',
     async (_label, body) => {
       const request = hang(body);
       const result = outcome(RequestClient.fetch('/app/user/merchantInfo', {}));
@@ -168,7 +198,8 @@ describe('a server that keeps the client waiting', () => {
       expect(request.aborted()).toBe(false);
 
       await jest.advanceTimersByTimeAsync(1);
-      expect(await result).toEqual({ ok: false, error: { code: 'NETWORK_ERR', msg: NETWORK_ERR } });
+      expect(await result).toEqual({ ok: false, error: { kind: 'timeout' } });
+      showFailure({ kind: 'timeout' });
       expect(show).toHaveBeenLastCalledWith(NETWORK_ERR, 2000, 'toast');
       expect(request.aborted()).toBe(true);
       // a slow server is not a lost network
@@ -199,11 +230,11 @@ describe('the overlay flag', () => {
     expect(dismis).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 
-  it('still toasts the failures without a spinner', async () => {
+  it('fails the same without a spinner, and the failure is told all the same', async () => {
     replyJson({}, 502);
-    await expect(RequestClient.fetch('/app/query/indexCount', {}, false)).rejects.toMatchObject({
-      msg: SYSTEM_ERROR,
-    });
+    const result = await outcome(RequestClient.fetch('/app/query/indexCount', {}, false));
+    expect(result).toEqual({ ok: false, error: { kind: 'server', status: 502 } });
+    showFailure(result.ok ? undefined : result.error);
     expect(show.mock.calls).toEqual([[SYSTEM_ERROR, 2000, 'toast']]);
     jest.advanceTimersByTime(700);
     expect(dismis).not.toHaveBeenCalled();
@@ -214,7 +245,7 @@ describe('requests in flight together', () => {
   it('each schedules its own dismissal, counted from its own answer', async () => {
     replyJson({ body: { code: 1, data: 1 } });
     const first = RequestClient.fetch('/app/a', {});
-    await flush();
+    await flushPromises();
     await first;
     jest.advanceTimersByTime(400);
     replyJson({ body: { code: 1, data: 2 } });
@@ -223,17 +254,5 @@ describe('requests in flight together', () => {
     expect(dismis).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(400);
     expect(dismis).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('toFailure', () => {
-  it.each([
-    ['a failure record', { code: 3, msg: 'No' }, { code: 3, msg: 'No' }],
-    ['a record without a message', { code: 'X' }, { code: 'X', msg: '' }],
-    ['an error', new Error('Broken'), { code: 'ERROR', msg: 'Broken' }],
-    ['a text', 'Refused', { code: 'ERROR', msg: 'Refused' }],
-    ['nothing', undefined, { code: 'ERROR', msg: '' }],
-  ])('turns %s into a failure', (_, caught, failure) => {
-    expect(toFailure(caught)).toEqual(failure);
   });
 });

@@ -1,61 +1,35 @@
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { getLocale, t } from '../i18n';
-import NavigationService from '../navigation/NavigationService';
 import DeviceInfo from '../platform/deviceInfo';
 import Connectivity from './connectivity';
-import type { Failure } from './types';
+import { NETWORK, refusal, serverStatus, TIMEOUT, UNREADABLE } from './problem';
+import type { Problem } from './problem';
 import { isRecord } from '../utils/isRecord';
 
 /** How long the spinner stays after an answer, so that a quick request does not flicker. */
 export const DISMISS_DELAY_MS = 700;
-export const TOAST_MS = 2000;
 
-/** The server's code for a session that is no longer valid; the client then resets the stack to Login. */
-export const SESSION_ENDED = 6;
-
-/** Codes of the failures the client itself reports; the server's codes are numbers. */
-export const CLIENT_CODES = {
-  NETWORK_ERR: 'NETWORK_ERR',
-  SYSTEM_ERROR: 'SYSTEM_ERROR',
-} as const;
-
-/** A failure the client has reported with its own toast: no answer, an unreadable one, a status other than 200. */
-export function isClientFailure(failure: Failure): boolean {
-  return failure.code === CLIENT_CODES.NETWORK_ERR || failure.code === CLIENT_CODES.SYSTEM_ERROR;
-}
-
-/** Any caught value as a failure record, for a handler to show its `msg`. */
-export function toFailure(error: unknown): Failure {
-  if (
-    isRecord(error) &&
-    'code' in error &&
-    (typeof error.code === 'number' || typeof error.code === 'string')
-  ) {
-    return { code: error.code, msg: typeof error.msg === 'string' ? error.msg : '' };
-  }
-  if (error instanceof Error) return { code: 'ERROR', msg: error.message };
-  if (typeof error === 'string') return { code: 'ERROR', msg: error };
-  return { code: 'ERROR', msg: '' };
-}
-
-/** Shows the client's own failure toast; the failure's `msg` is the very text shown, so a caller's toast repeats it. */
-export function toastFailure(code: keyof typeof CLIENT_CODES): Failure {
-  const msg = t(code);
-  void MyLoading.show(msg, TOAST_MS, 'toast');
-  return { code: CLIENT_CODES[code], msg };
-}
-
-function failureOf(body: Record<string, unknown>): Failure {
+function refusalOf(body: Record<string, unknown>) {
   const { code, msg } = body;
-  return {
-    code: typeof code === 'number' || typeof code === 'string' ? code : '',
-    msg: typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),
-  };
+  return refusal(
+    typeof code === 'number' || typeof code === 'string' ? code : '',
+    typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg),
+  );
 }
 
 /** An answer that came too late, or that the patience timer cut off mid-body. */
 class OutOfPatience extends Error {}
+
+/** Reads an answer's body; rejects when it is not what it should be. */
+export type AnswerReader = (response: Response) => Promise<unknown>;
+
+const readJson: AnswerReader = (response) => response.json();
+
+/** What a request without an answer met: none in time, or none at all. */
+export function noAnswer(caught: unknown): Problem {
+  return caught instanceof OutOfPatience ? TIMEOUT : NETWORK;
+}
 
 /**
  * Fetches and reads the answer's JSON within the client's patience: a server that never answers, or stops in
@@ -66,6 +40,7 @@ class OutOfPatience extends Error {}
 export async function fetchWithPatience(
   url: string,
   init: RequestInit,
+  read: AnswerReader = readJson,
 ): Promise<{ status: number; answer: unknown }> {
   const controller = typeof AbortController === 'function' ? new AbortController() : null;
   let timedOut = false;
@@ -89,7 +64,7 @@ export async function fetchWithPatience(
       Connectivity.reached();
       let answer: unknown;
       try {
-        answer = response.status === 200 ? await response.json() : undefined;
+        answer = response.status === 200 ? await read(response) : undefined;
       } catch {
         if (timedOut) throw new OutOfPatience();
         answer = undefined;
@@ -104,19 +79,17 @@ export async function fetchWithPatience(
   }
 }
 
-function goToLogin(): void {
-  try {
-    NavigationService.reset('Login');
-  } catch {
-    // before the navigator exists there is no stack to reset; the caller still gets its failure
-  }
-}
-
 /**
- * Posts `payload` in the envelope to the server and settles with the answer's `data`, or rejects with a failure
- * record. The spinner shows unless `showOverlay` is given and not true.
+ * Posts `payload` in the envelope to the server and settles with the answer's `data`, or rejects with the
+ * `Problem` it met; telling the user is the caller's (`showFailure`). The spinner shows unless `showOverlay`
+ * is given and not true; `read` reads the body in place of `Response.json`.
  */
-async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?: boolean): Promise<T> {
+async function fetchApi<T = unknown>(
+  path: string,
+  payload: object,
+  showOverlay?: boolean,
+  read?: AnswerReader,
+): Promise<T> {
   const overlay = showOverlay === undefined || showOverlay === true;
 
   let status: number;
@@ -134,29 +107,30 @@ async function fetchApi<T = unknown>(path: string, payload: object, showOverlay?
     // Shown with the request's start, not before the zone is read: showing schedules React's work, which
     // would then draw whatever the caller changed meanwhile (a whole tab set) before the request went out.
     if (overlay) void MyLoading.show(t('loading'), -1);
-    ({ status, answer } = await fetchWithPatience(config.serverBase + path, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ body: payload, sign: '' }),
-      credentials: 'include',
-    }));
-  } catch {
-    // no answer, or none in time: the toast replaces the spinner, so no dismissal is scheduled
-    throw toastFailure('NETWORK_ERR');
+    ({ status, answer } = await fetchWithPatience(
+      config.serverBase + path,
+      {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ body: payload, sign: '' }),
+        credentials: 'include',
+      },
+      read,
+    ));
+  } catch (caught) {
+    // no answer, or none in time: the failure's toast replaces the spinner, so no dismissal is scheduled
+    throw noAnswer(caught);
   }
 
   if (overlay) setTimeout(() => void MyLoading.dismis(), DISMISS_DELAY_MS);
-  if (status !== 200) throw toastFailure('SYSTEM_ERROR');
+  if (status !== 200) throw serverStatus(status);
 
   const body = isRecord(answer) ? answer.body : undefined;
-  if (!isRecord(body)) throw toastFailure('NETWORK_ERR');
+  if (!isRecord(body)) throw UNREADABLE;
 
   // strictly the number: a code of "1" is a failure
   if (body.code === 1) return body.data as T;
-  const failure = failureOf(body);
-  // the caller's failure path runs after the reset, so a toast it shows lands on Login
-  if (body.code === SESSION_ENDED) goToLogin();
-  throw failure;
+  throw refusalOf(body);
 }
 
 export const RequestClient = { fetch: fetchApi };

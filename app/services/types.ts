@@ -195,17 +195,19 @@ export type KeyPair = {
   publicKey: string;
 };
 
-/** The login form as the login screen fills it. */
+/** The login form as the login screen fills it; only the e-mail and the password are sent. */
 export type LoginForm = {
   username: string;
   password: string;
+  /** Whether the password is shown as typed. */
+  passVisible?: boolean;
 };
 
 /** The password form; the confirmation never leaves the device. */
 export type PasswordForm = {
   oldPass: string;
   newPass: string;
-  confirmPass?: string;
+  confirmPass: string;
 };
 
 export type CheckLoginAnswer = {
@@ -213,12 +215,18 @@ export type CheckLoginAnswer = {
   logined: number;
 };
 
-export type CreateQRPayload = Identity & {
+/** A one-off code as the amount screen asks for it. */
+export type CreateQRRequest = {
   tradeSummary: string;
+  /** The chosen wallet, "Alipay" or "Wechat". */
   payChannel: string;
+  /** The amount text exactly as typed. */
   amt: string;
-  storeId?: number | string;
+  /** Only when a store is chosen. */
+  storeId?: number;
 };
+
+export type CreateQRPayload = Identity & CreateQRRequest;
 
 export type ScanTradePayload = Identity & {
   tradeSummary: string;
@@ -245,10 +253,13 @@ export type HomeIndexPayload = Identity & {
   storeId: number | string;
 };
 
-export type RefundPayload = Identity & {
+/** A refund as the refund screen asks for it. */
+export type RefundRequest = {
   orderNo: string;
   refundAmt: number;
 };
+
+export type RefundPayload = Identity & RefundRequest;
 
 export type TransDetailPayload = Identity & {
   orderNo: string;

@@ -2,12 +2,16 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type {
   BillPage,
+  CreateQRRequest,
   DynamicQR,
   Employee,
   Failure,
   HomeIndex,
+  LoginForm,
   MerchantInfo,
   Page,
+  PasswordForm,
+  RefundRequest,
   Report,
   ScanAnswer,
   SettlementRecord,
@@ -20,20 +24,8 @@ import type { PagedList } from './paging';
 /** The device key pair as the key exchange reads it; only the public part travels. */
 export type KeyPairPayload = { publicKey: string };
 
-/** The login form. */
-export type LoginForm = { username: string; password: string; passVisible?: boolean };
-
-export type PasswordForm = { oldPass: string; newPass: string; confirmPass: string };
-
-export type CreateQRPayload = {
-  tradeSummary: string;
-  /** The chosen wallet, "Alipay" or "Wechat". */
-  payChannel: string;
-  /** The amount text exactly as typed. */
-  amt: string;
-  /** Only when a store is chosen. */
-  storeId?: number;
-};
+// the forms and requests that the server operations take as they are, with the identity added
+export type { CreateQRRequest, LoginForm, PasswordForm, RefundRequest } from '../services/types';
 
 /**
  * The code card that the amount screen `from` (its route key) opens once the server has made the code: the
@@ -72,8 +64,6 @@ export type TransDetailQuery = {
   /** "scan" when `orderNo` is the wallet's order number. */
   queryType?: string;
 };
-
-export type RefundPayload = { orderNo: string; refundAmt: number };
 
 /** How the signed-in user proves it is them before a refund: their password, or the phone's own check. */
 export type RefundProof = { kind: 'password'; password: string } | { kind: 'device' };
@@ -137,7 +127,8 @@ export type SettlementDetailPage = Page<TransactionRecord> & {
   settleId?: SettlementRecord['id'];
 };
 
-export type StorePage = Page<StoreRecord> & { currentPage: number };
+/** A page of stores as the slice joins it: its number always given. */
+export type StoreListPage = Page<StoreRecord> & { currentPage: number };
 
 export type ScanLoadingPayload = { loading: boolean };
 
@@ -155,7 +146,7 @@ export const USER_LOGIN = createAction<LoginForm>('USER_LOGIN');
 /** Asks for a code for the order; with a card request, the card opens once the code is there. */
 export const CREATE_DYNAMIC_QR = createAction(
   'CREATE_DYNAMIC_QR',
-  (order: CreateQRPayload, open?: CodeCardRequest) => ({ payload: order, meta: open }),
+  (order: CreateQRRequest, open?: CodeCardRequest) => ({ payload: order, meta: open }),
 );
 export const SCAN_USER_QR = createAction<ScanQRPayload>('SCAN_USER_QR');
 export const CHECK_LOGIN = createAction('CHECK_LOGIN');
@@ -168,7 +159,7 @@ export const LOGOUT = createAction('LOGOUT');
 export const NEXT_PAGE = createAction('NEXT_PAGE');
 export const GET_HOME_DATA = createAction('GET_HOME_DATA');
 export const GET_REPORT_INFO = createAction<ReportQuery>('GET_REPORT_INFO');
-export const REFUND = createAction<RefundPayload>('REFUND');
+export const REFUND = createAction<RefundRequest>('REFUND');
 export const GET_TRANS_DETAIL = createAction<TransDetailQuery>('GET_TRANS_DETAIL');
 export const SUBMIT_CONTACT = createAction<ContactRequest>('SUBMIT_CONTACT');
 export const TRANSACTIONS_REFRESH = createAction('TRANSACTIONS_REFRESH');
@@ -191,7 +182,7 @@ export const CHANGE_STORE = createAction<StoreIdPayload>('CHANGE_STORE');
 export const CHANGE_TRANS_FILTER = createAction<StoreIdPayload>('CHANGE_TRANS_FILTER');
 export const STORE_NEXT_PAGE = createAction('STORE_NEXT_PAGE');
 /** The refund passed its checks: its confirmation opens and asks whether the phone can confirm its holder. */
-export const ASK_REFUND_CHECK = createAction<RefundPayload>('ASK_REFUND_CHECK');
+export const ASK_REFUND_CHECK = createAction<RefundRequest>('ASK_REFUND_CHECK');
 /** The user's proof for the refund in the confirmation; once it passes, REFUND follows. */
 export const CONFIRM_REFUND = createAction<RefundProof>('CONFIRM_REFUND');
 
@@ -207,7 +198,7 @@ export const CREATE_QRCODE_FAIL = createAction('CREATE_QRCODE_FAIL');
 export const SCAN_QRCODE_SUCC = createAction<ScanAnswer>('SCAN_QRCODE_SUCC');
 export const TRANSACTION_LIST_SUCC = createAction<TransListPage>('TRANSACTION_LIST_SUCC');
 export const GET_TRANS_SUCC = createAction<TransDetail>('GET_TRANS_SUCC');
-export const REFUND_SUCC = createAction<RefundPayload>('REFUND_SUCC');
+export const REFUND_SUCC = createAction<RefundRequest>('REFUND_SUCC');
 export const GET_REPORT_SUCC = createAction<Report>('GET_REPORT_SUCC');
 export const GET_USER_LIST_SUCC = createAction<EmployeePage>('GET_USER_LIST_SUCC');
 export const MODIFY_USER_SUCC = createAction<Employee>('MODIFY_USER_SUCC');
@@ -247,7 +238,7 @@ export const CHANGE_CURRENT_SETTLE = createAction<CurrentSettlePayload>('CHANGE_
 export const NEXT_PAGE_LOADING = createAction<NextPageLoadingPayload>('NEXT_PAGE_LOADING');
 /** The first page of a settlement's lines could not be loaded. */
 export const SETTLEMENT_DETAIL_FAILED = createAction<CurrentSettlePayload>('SETTLEMENT_DETAIL_FAILED');
-export const SET_STORE_LIST = createAction<StorePage>('SET_STORE_LIST');
+export const SET_STORE_LIST = createAction<StoreListPage>('SET_STORE_LIST');
 export const SET_CURRENT_STORE = createAction<StoreIdPayload>('SET_CURRENT_STORE');
 export const INIT_MERCHANT_INFO = createAction<MerchantInfoPayload>('INIT_MERCHANT_INFO');
 /** The parsed socket message; without a payload when the text was not JSON. */

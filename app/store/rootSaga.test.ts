@@ -1,21 +1,11 @@
 import { call, cancelled, fork, put, select } from 'typed-redux-saga';
 
+import { deferred } from '../../jest/async';
+import type { Deferred } from '../../jest/async';
 import * as A from './actions';
 import { createAppStore } from './index';
 import type { RoutedAction, Routes } from './routingTypes';
 import { getTransactionsFromStore } from './selectors';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise callbacks and the saga scheduler run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

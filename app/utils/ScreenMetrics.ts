@@ -1,20 +1,13 @@
 import { useSyncExternalStore } from 'react';
 // the one reader of the window's size: everything else takes it from here or from the theme
 // eslint-disable-next-line no-restricted-imports
-import { Dimensions, PixelRatio, StatusBar } from 'react-native';
+import { Dimensions, PixelRatio } from 'react-native';
 
-import { IS_IOS, IS_WEB } from '../env';
+import Screen from '../platform/screen';
 
 /** The design every layout is drawn against, in design units. */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 667;
-
-// A desktop browser gets a phone-sized layout instead of one stretched across the window.
-const WEB_MAX_WIDTH = 430;
-const WEB_MAX_HEIGHT = 932;
-
-// The shortest long side of a notched iPhone (the X); older models stop at 736.
-const NOTCHED_IPHONE_MIN_HEIGHT = 812;
 
 /** The smallest width and height of anything a finger presses, whatever the screen's width. */
 export const MIN_TOUCH = 44;
@@ -55,8 +48,7 @@ let last: Metrics | undefined;
  * desktop browser's window wider than a phone keeps the phone's), so what is derived from it can be kept.
  */
 export function metricsFor(window: { width: number; height: number }): Metrics {
-  const width = IS_WEB ? Math.min(window.width, WEB_MAX_WIDTH) : window.width;
-  const height = IS_WEB ? Math.min(window.height, WEB_MAX_HEIGHT) : window.height;
+  const { width, height } = Screen.appArea(window);
   if (last?.deviceWidthDp !== width || last.deviceHeightDp !== height) last = measure(width, height);
   return last;
 }
@@ -111,24 +103,16 @@ export function fs(designSize: number): number {
  * ask the safe area instead (`hasHomeIndicator`), which also knows the models that came after.
  */
 export function isIphoneX(): boolean {
-  if (!IS_IOS) return false;
-  const { width, height } = Dimensions.get('screen');
-  return Math.max(width, height) >= NOTCHED_IPHONE_MIN_HEIGHT && Math.min(width, height) < 768;
+  return Screen.hasNotch();
 }
 
 /** Whether the screen is an iPhone's with a home indicator (a notch or a dynamic island): it has a bottom inset. */
 export function hasHomeIndicator(bottomInset: number): boolean {
-  return IS_IOS && bottomInset > 0;
-}
-
-function statusBarHeightOf(): number {
-  if (IS_IOS) return isIphoneX() ? 44 : 20;
-  if (IS_WEB) return 0;
-  return StatusBar.currentHeight ?? 24;
+  return Screen.hasHomeIndicator(bottomInset);
 }
 
 /** Height of the system status bar above the app's content at start; screens read the safe area's top inset. */
-export const statusBarHeight = statusBarHeightOf();
+export const statusBarHeight = Screen.statusBarHeight();
 
 /** The safe area to start from where the platform measures it only once drawn (a browser): the window, no insets. */
 export function windowWithoutInsets() {
@@ -137,7 +121,7 @@ export function windowWithoutInsets() {
 }
 
 /** Height of a stack header's bar, below the status bar. */
-export const HEADER_BAR_HEIGHT = IS_IOS ? 44 : 56;
+export const HEADER_BAR_HEIGHT = Screen.headerHeight;
 
 /** Height of a stack header together with the status bar above it. */
 export function navBarHeight(topInset: number = statusBarHeight): number {

@@ -6,6 +6,9 @@ export type RequestFault =
   | { kind: 'slow'; delayMs: number }
   | { kind: 'silent' };
 
+/** Which requests meet a fault: all, unless the first `after` pass and it lifts itself after `times`. */
+export type FaultCount = { after?: number; times?: number };
+
 export type FaultState = {
   requests: Record<string, RequestFault>;
   socket: 'none' | 'refuse';
@@ -27,9 +30,12 @@ async function control<T>(res: Awaited<ReturnType<APIRequestContext['get']>>): P
 export class FaultControl {
   constructor(private request: APIRequestContext) {}
 
-  /** Every request to the operation at `path` meets the fault until it is lifted. */
-  async set(path: string, fault: RequestFault): Promise<void> {
-    await control(await this.request.post('/sandbox/faults', { data: { path, ...fault } }));
+  /**
+   * Every request to the operation at `path` meets the fault until it is lifted; with a count, only the
+   * requests it names (`{ after: 2, times: 1 }`: the third one from now).
+   */
+  async set(path: string, fault: RequestFault, count: FaultCount = {}): Promise<void> {
+    await control(await this.request.post('/sandbox/faults', { data: { path, ...fault, ...count } }));
   }
 
   /** Lifts every fault, socket refusal included. */

@@ -103,11 +103,21 @@ describe('request faults', () => {
     await faults().idle();
   });
 
+  test('a counted fault lets the first requests through, meets the next ones, then lifts itself', async () => {
+    await control('/sandbox/faults', { path: CREATE, kind: 'status', status: 503, after: 2, times: 2 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) statuses.push((await send(CREATE, ORDER)).status);
+    expect(statuses).toEqual([200, 200, 503, 503, 200, 200]);
+    expect(faults().describe()).toMatchObject({ requests: {}, met: { [CREATE]: 2 } });
+  });
+
   test.each([
     ['an unknown kind', { path: CREATE, kind: 'explode' }],
     ['a path outside the operations', { path: '/sandbox/reset', kind: 'garbled' }],
     ['a status of 200', { path: CREATE, kind: 'status', status: 200 }],
     ['a delay past two minutes', { path: CREATE, kind: 'slow', delayMs: 120_001 }],
+    ['a count of none', { path: CREATE, kind: 'garbled', times: 0 }],
+    ['a negative number let through', { path: CREATE, kind: 'garbled', after: -1 }],
   ])('refuses %s', async (_l, body) => {
     const res = await control('/sandbox/faults', body);
     expect(res.statusCode).toBe(400);

@@ -13,24 +13,39 @@ export type RequestFault =
   /** no answer at all, for as long as the client waits */
   | { kind: 'silent' };
 
+/** Which requests to the path meet the fault: all of them unless `after` or `times` says otherwise. */
+export type FaultCount = {
+  /** Requests let through unharmed before the first one meets the fault. */
+  after?: number;
+  /** How many requests meet the fault; then it lifts itself. */
+  times?: number;
+};
+
 export const MAX_DELAY_MS = 120_000;
+/** A count beyond any journey's, so that a typo cannot hold a fault for ever-growing numbers. */
+const MAX_COUNT = 10_000;
 export const MAX_OUTAGE_MS = 60_000;
 /** Paths that can carry a fault: the app's operations, and the contact request on the registration endpoint. */
 const OPERATION = '^(/app/[A-Za-z]+/[A-Za-z]+|/regist/app)$';
 
+const counted = {
+  path: Type.String({ pattern: OPERATION }),
+  after: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_COUNT })),
+  times: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_COUNT })),
+};
 const FaultBody = Type.Union([
   Type.Object({
-    path: Type.String({ pattern: OPERATION }),
+    ...counted,
     kind: Type.Literal('status'),
     status: Type.Integer({ minimum: 201, maximum: 599 }),
   }),
-  Type.Object({ path: Type.String({ pattern: OPERATION }), kind: Type.Literal('garbled') }),
+  Type.Object({ ...counted, kind: Type.Literal('garbled') }),
   Type.Object({
-    path: Type.String({ pattern: OPERATION }),
+    ...counted,
     kind: Type.Literal('slow'),
     delayMs: Type.Integer({ minimum: 1, maximum: MAX_DELAY_MS }),
   }),
-  Type.Object({ path: Type.String({ pattern: OPERATION }), kind: Type.Literal('silent') }),
+  Type.Object({ ...counted, kind: Type.Literal('silent') }),
 ]);
 const SocketBody = Type.Object({ mode: Type.Union([Type.Literal('drop'), Type.Literal('refuse')]) });
 const OutageBody = Type.Object({ ms: Type.Integer({ minimum: 1, maximum: MAX_OUTAGE_MS }) });
@@ -43,9 +58,12 @@ const UNREADABLE = '{"body":{"code":1,"msg":"success","data":{"qrc';
 
 type Waiter = { path: string; count: number; resolve: () => void };
 
+/** A fault on one path, with what is left of its count. */
+type Armed = { fault: RequestFault; toPass: number; toMeet: number };
+
 /** The test control's fault switch: per operation, for the payment socket, and for the whole server. */
 export class FaultSwitch {
-  private requests = new Map<string, RequestFault>();
+  private requests = new Map<string, Armed>();
   refuseSockets = false;
   /** Requests that met a fault, by path. */
   private met = new Map<string, number>();
@@ -54,12 +72,24 @@ export class FaultSwitch {
   private away: Promise<void> | null = null;
   private comeBack: ReturnType<typeof setTimeout> | undefined;
 
-  set(path: string, fault: RequestFault): void {
-    this.requests.set(path, fault);
+  set(path: string, fault: RequestFault, count: FaultCount = {}): void {
+    this.requests.set(path, { fault, toPass: count.after ?? 0, toMeet: count.times ?? Infinity });
   }
 
-  get(path: string): RequestFault | undefined {
-    return this.requests.get(path);
+  /**
+   * The fault the next request to `path` meets, if any, counting it: one of the first `after` requests
+   * passes unharmed, and after `times` requests have met it the fault is lifted.
+   */
+  next(path: string): RequestFault | undefined {
+    const armed = this.requests.get(path);
+    if (!armed) return undefined;
+    if (armed.toPass > 0) {
+      armed.toPass -= 1;
+      return undefined;
+    }
+    armed.toMeet -= 1;
+    if (armed.toMeet <= 0) this.requests.delete(path);
+    return armed.fault;
   }
 
   hit(path: string): void {
@@ -81,7 +111,7 @@ export class FaultSwitch {
 
   describe() {
     return {
-      requests: Object.fromEntries(this.requests),
+      requests: Object.fromEntries([...this.requests].map(([path, armed]) => [path, armed.fault])),
       socket: this.refuseSockets ? 'refuse' : 'none',
       met: Object.fromEntries(this.met),
     };
@@ -214,7 +244,7 @@ export function installFaults(app: FastifyInstance): FaultSwitch {
 export function meetFaults(app: FastifyInstance, faults: FaultSwitch): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
-    const fault = req.method === 'POST' ? faults.get(path) : undefined;
+    const fault = req.method === 'POST' ? faults.next(path) : undefined;
     if (!fault) return undefined;
     faults.hit(path);
     if (await faults.track(meetFault(fault, reply))) return reply;
@@ -237,8 +267,8 @@ export async function faultRoutes(app: FastifyInstance, hub: Hub): Promise<void>
     if (!faultBody.Check(req.body)) {
       return invalid(reply, 'A fault is a path of an operation with kind status, garbled, slow or silent');
     }
-    const { path, ...fault } = req.body;
-    faults.set(path, fault as RequestFault);
+    const { path, after, times, ...fault } = req.body;
+    faults.set(path, fault as RequestFault, { after, times });
     return ok();
   });
 

@@ -16,18 +16,34 @@ jest.mock('expo-camera', () => {
     useCameraPermissions: jest.fn(),
   };
 });
+// each platform's light, from the same adapter: iOS sets the flash mode on as well
+jest.mock('../../env', () => ({ IS_IOS: true, IS_ANDROID: false, IS_WEB: false }));
 jest.mock('../qrReader', () => {
   const QRReader = { readCode: jest.fn(), configureBarcodeDetector: jest.fn() };
   return { __esModule: true, QRReader, default: QRReader };
 });
 
 const usePermissions = jest.mocked(useCameraPermissions);
+const platform = jest.requireMock<{ IS_IOS: boolean; IS_ANDROID: boolean }>('../../env');
 const scanned = (data: string) => {
   const onBarcodeScanned = lastCameraProps.current?.onBarcodeScanned as (result: { data: string }) => void;
   onBarcodeScanned({ data });
 };
 
 beforeEach(() => jest.clearAllMocks());
+
+describe.each([
+  ['iOS', true, 'on'],
+  ['Android', false, 'off'],
+])('the light on %s', (_platform, isIos, flash) => {
+  test(`lit is the torch with the flash mode ${flash}; off, both are off`, () => {
+    Object.assign(platform, { IS_IOS: isIos, IS_ANDROID: !isIos });
+    const { rerender } = render(<Camera.ScannerCamera torch onCodeRead={jest.fn()} />);
+    expect(lastCameraProps.current).toMatchObject({ enableTorch: true, flash });
+    rerender(<Camera.ScannerCamera torch={false} onCodeRead={jest.fn()} />);
+    expect(lastCameraProps.current).toMatchObject({ enableTorch: false, flash: 'off' });
+  });
+});
 
 describe('the scanner camera', () => {
   test('reads QR codes and bar codes with the back camera, the browser decoder set up first', () => {

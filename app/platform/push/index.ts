@@ -38,6 +38,10 @@ function opened(response: Notifications.NotificationResponse): void {
   listeners.emit('opened', toNotice(response.notification));
 }
 
+function setBadge(count: number): void {
+  Notifications.setBadgeCountAsync(count).catch(() => undefined);
+}
+
 /**
  * The channel of payment notices, in the current language. Android keeps a channel's sound and vibration
  * from its first creation; later calls change only its name and description.
@@ -97,8 +101,8 @@ const channel = new PushChannel((notice) => {
 });
 
 export const Push = {
-  setup: prepare,
-  notifyJSDidLoad: prepare,
+  // with expo-notifications iOS's set-up and Android's "ready" are the one preparation
+  start: prepare,
   addOpenedListener(listener) {
     prepare();
     listeners.add('opened', listener);
@@ -113,8 +117,9 @@ export const Push = {
   removeReceivedListener: (listener) => listeners.remove('received', listener),
   addCustomMessageListener: (listener) => listeners.add('custom', listener),
   removeCustomMessageListener: (listener) => listeners.remove('custom', listener),
-  setBadge(count: number) {
-    Notifications.setBadgeCountAsync(count).catch(() => undefined);
+  setBadge,
+  clearBadge() {
+    if (Platform.OS === 'ios') setBadge(0);
   },
   clearAllNotifications() {
     Notifications.dismissAllNotificationsAsync().catch(() => undefined);

@@ -60,8 +60,7 @@ function askPermission(): void {
 }
 
 export const Push = {
-  setup: askPermission,
-  notifyJSDidLoad: askPermission,
+  start: askPermission,
   addOpenedListener: (listener) => listeners.add('opened', listener),
   removeOpenedListener: (listener) => listeners.remove('opened', listener),
   addReceivedListener: (listener) => listeners.add('received', listener),
@@ -73,6 +72,8 @@ export const Push = {
     const badge = count > 0 ? navigator.setAppBadge?.(count) : navigator.clearAppBadge?.();
     badge?.catch(() => undefined);
   },
+  // as on Android, the app leaves the badge alone
+  clearBadge() {},
   clearAllNotifications() {
     for (const cancel of waiting) cancel();
     waiting.clear();

@@ -14,7 +14,7 @@ let fakes: { restore: () => void };
 beforeAll(() => {
   fakes = installFakeSocket();
   setLocale('ja');
-  Push.notifyJSDidLoad();
+  Push.start();
 });
 
 afterAll(() => {

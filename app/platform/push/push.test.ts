@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import { FakeSocket, installFakeSocket } from '../../../jest/FakeSocket';
 import Push from '.';
@@ -26,7 +27,7 @@ beforeAll(() => {
   (Notifications.getLastNotificationResponse as jest.Mock).mockReturnValue({
     notification: notification('launch', { extras: { orderNo: 'L1' } }),
   });
-  Push.setup();
+  Push.start();
   Push.addOpenedListener((notice) => opened.push(notice));
   Push.addReceivedListener((notice) => received.push(notice));
 });
@@ -60,4 +61,17 @@ it('shows a notice of the push channel as a local notification carrying its extr
 it('takes the data of a remote notification as its extras', () => {
   receivedListener()(notification('remote-1', extras));
   expect(received[received.length - 1].extras).toEqual(extras);
+});
+
+describe.each([
+  ['iOS', 'ios', [[0]]],
+  ['Android', 'android', []],
+] as const)('clearing the badge on %s', (_name, os, counts) => {
+  it(os === 'ios' ? 'sets the number to 0' : 'leaves it to the system', () => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.mocked(Notifications.setBadgeCountAsync).mockClear();
+    Push.clearBadge();
+    expect(jest.mocked(Notifications.setBadgeCountAsync).mock.calls).toEqual(counts);
+    jest.restoreAllMocks();
+  });
 });

@@ -8,10 +8,11 @@ export type PushNotice = {
 export type PushListener = (notice: PushNotice) => void;
 
 export type PushService = {
-  /** iOS set-up. */
-  setup(): void;
-  /** Tells the service (Android, web) that the app's logic is ready to receive notices. */
-  notifyJSDidLoad(): void;
+  /**
+   * Starts the service when the app is first shown: iOS's set-up, and elsewhere the word that the app's logic
+   * is ready to receive notices.
+   */
+  start(): void;
   addOpenedListener(listener: PushListener): void;
   removeOpenedListener(listener: PushListener): void;
   addReceivedListener(listener: PushListener): void;
@@ -19,6 +20,8 @@ export type PushService = {
   addCustomMessageListener(listener: PushListener): void;
   removeCustomMessageListener(listener: PushListener): void;
   setBadge(count: number): void;
+  /** Sets the badge number back to 0 where the app keeps it (iOS); elsewhere the system keeps its own. */
+  clearBadge(): void;
   clearAllNotifications(): void;
   /** Points this device's notices at a user; "" stops them. The answer is ignored. */
   setAlias(alias: string): void;

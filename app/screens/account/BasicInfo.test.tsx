@@ -8,7 +8,8 @@ import type { MerchantInfo } from '../../services/types';
 import { MERCHANT_INFO_FAILED, VOICE_FLAG_SUCC } from '../../store/actions';
 import { accountRoutes } from '../../store/handlers/account';
 import { merchantRoutes } from '../../store/handlers/merchant';
-import { CLIENT_ID, SERVER_KEY, settle, user } from '../../store/handlers/testing/session';
+import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
+import { settle } from '../../store/handlers/testing/session';
 import { mountScreen } from '../collection/testing/mountScreen';
 import { setLocale } from '../../i18n';
 import BasicInfo, { basicInfoRows } from './BasicInfo';
@@ -66,7 +67,7 @@ beforeEach(() => {
 });
 
 describe('rows by role and profile', () => {
-  const who = (role: number) => user({ role, email: 'someone@example.com', name: 'Sam' });
+  const who = (role: number) => signedInUser({ role, email: 'someone@example.com', name: 'Sam' });
   const ids = (profile: MerchantInfo, role: number) =>
     basicInfoRows(profile, who(role), 0).map((row) => row.id);
 
@@ -139,7 +140,7 @@ describe('rows by role and profile', () => {
       'Employee name': 'Sam',
       'Trading Currency': 'JPY',
       'Settle Currency': 'USD',
-      AlipayFee: '0%',
+      'Alipay Fee': '0%',
       'Increase Exchange Rate': '1.25%',
       'Voice notification': true,
     });
@@ -157,7 +158,7 @@ describe('rows by role and profile', () => {
 });
 
 async function open(profile: MerchantInfo, role: number, before: Action[] = []) {
-  _GLOBALS.userInfo = user({ role, email: 'super@chain.example.com' });
+  _GLOBALS.userInfo = signedInUser({ role, email: 'super@chain.example.com' });
   return mountScreen('BasicInfo', BasicInfo, {
     merchantInfo: profile,
     routes: { ...accountRoutes, ...merchantRoutes },
@@ -180,7 +181,7 @@ describe('a profile that did not come at sign-in', () => {
       answer(single);
       await settle();
     });
-    expect(within(screen.getByTestId('basic-info-storeName')).getByText('Sakura Kitchen')).toBeTruthy();
+    expect(within(screen.getByTestId('basic-info-storeName')).getByText('Sakura Kitchen')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
     // the rate the server has, not the 0 of the empty profile the screen opened with
     expect(screen.getByTestId('rate-dialog-input').props.value).toBe('1.25');
@@ -188,10 +189,7 @@ describe('a profile that did not come at sign-in', () => {
   });
 
   test('is asked once per opening, also when it fails again', async () => {
-    api.merchantInfo.mockRejectedValue({
-      code: 'NETWORK_ERR',
-      msg: 'Network error, please check your network',
-    });
+    api.merchantInfo.mockRejectedValue({ kind: 'network' });
     const { store, unmount } = await open({}, ADMIN, failedAtSignIn);
     await act(settle);
     // no loop of tries while the connection is down
@@ -276,7 +274,7 @@ describe('the rate dialog', () => {
 
     expect(dispatched).toContainEqual({ type: 'MODIFY_RATE', payload: { markupRate: 0.0225 } });
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
-    expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.25%')).toBeTruthy();
+    expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.25%')).toBeOnTheScreen();
   });
 
   test.each([
@@ -302,10 +300,14 @@ describe('the rate dialog', () => {
   test.each([
     [
       'refuses it',
-      { code: 3, msg: 'Only the merchant administrator can change the exchange rate markup' },
-      1,
+      {
+        kind: 'refused',
+        code: 3,
+        msg: 'Only the merchant administrator can change the exchange rate markup',
+      },
+      'Only the merchant administrator can change the exchange rate markup',
     ],
-    ['does not answer', { code: 'NETWORK_ERR', msg: 'Network error, please check your network' }, 0],
+    ['does not answer', { kind: 'network' }, 'Network error, please check your network'],
   ])(
     'when the server %s, the dialog stays open with the typed rate for another try',
     async (_case, failure, shown) => {
@@ -322,8 +324,8 @@ describe('the rate dialog', () => {
         refuse(failure);
         await settle();
       });
-      // the request client shows its own failures; the handler says why the server refused
-      expect(show.mock.calls.filter(([text]) => text === failure.msg)).toHaveLength(shown);
+      // one toast says why: the server's refusal, or the fault on the way
+      expect(show.mock.calls.filter(([text]) => text === shown)).toHaveLength(1);
       expect(screen.getByTestId('rate-dialog-input').props.value).toBe('2.5');
       expect(store.getState().app.merchantInfo.markupRate).toBe(0.0125);
 
@@ -332,7 +334,7 @@ describe('the rate dialog', () => {
       await act(settle);
       expect(api.modifyRate).toHaveBeenCalledTimes(2);
       expect(screen.queryByTestId('rate-dialog')).toBeNull();
-      expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.5%')).toBeTruthy();
+      expect(within(screen.getByTestId('basic-info-markupRate')).getByText('2.5%')).toBeOnTheScreen();
     },
   );
 
@@ -385,7 +387,7 @@ describe('the rate dialog', () => {
     expect(screen.queryByTestId('rate-dialog')).toBeNull();
     // the next opening confirms again, and an earlier answer does not close it
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
-    expect(screen.getByTestId('rate-dialog')).toBeTruthy();
+    expect(screen.getByTestId('rate-dialog')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('rate-dialog-cancel'));
     fireEvent.press(screen.getByTestId('basic-info-markupRate'));
     fireEvent.press(screen.getByTestId('rate-dialog-confirm'));

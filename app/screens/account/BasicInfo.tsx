@@ -4,6 +4,7 @@ import { ScrollView, Switch, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
 import { CHAINTYPES, currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
+import { joinWords } from '../../i18n/joinWords';
 import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import type { MerchantInfo, UserInfo } from '../../services/types';
@@ -11,7 +12,7 @@ import { MODIFY_FEE, MODIFY_RATE, VOICE_FLAG_CHANGE } from '../../store/actions'
 import { useAppDispatch, useAppSelector, useMerchantProfile } from '../../store/hooks';
 import { colors, makeStyles } from '../../theme';
 import { checkPercent, fractionOfPercent, percentOf } from '../../utils/money';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import RateDialog from './RateDialog';
 
 const WEB_ON_THUMB = { activeThumbColor: colors.surface } as object;
@@ -62,7 +63,7 @@ export function basicInfoRows(
       rows.push({
         id: `fee-${wallet}`,
         kind: 'text',
-        title: `${walletName(wallet)}${t('fee')}`,
+        title: joinWords(walletName(wallet), t('fee')),
         value: `${percentOf(feeRate)}%`,
       });
     }

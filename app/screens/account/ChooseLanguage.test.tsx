@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { _GLOBALS } from '../../globals';
 import { getLocale, LOCALE_STORAGE_KEY, setLocale, t } from '../../i18n';
-import LocalStore from '../../i18n/LocalStore';
-import { user } from '../../store/handlers/testing/session';
+import LocalStore from '../../platform/storage/LocalStore';
+import { signedInUser } from '../../../jest/signedIn';
 import { mountScreen } from '../collection/testing/mountScreen';
 import ChooseLanguage, { initialLanguage } from './ChooseLanguage';
 
@@ -44,7 +44,7 @@ describe('the row ticked on opening', () => {
 });
 
 async function openAs(role: number, chainType: number, locale = 'en') {
-  _GLOBALS.userInfo = user({ role, chainType });
+  _GLOBALS.userInfo = signedInUser({ role, chainType });
   setLocale(locale);
   await LocalStore.delete(LOCALE_STORAGE_KEY);
   return mountScreen('ChooseLanguage', ChooseLanguage, { below: 'HomeTab' });

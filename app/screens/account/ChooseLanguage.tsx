@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { currentUser } from '../../globals';
 import { getLocale, LOCALE_STORAGE_KEY, setLocale, t } from '../../i18n';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import { Images } from '../../images_new';
 import { useHeaderTextButton } from '../../navigation/header';
 import NavigationService from '../../navigation/NavigationService';

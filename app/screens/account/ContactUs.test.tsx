@@ -49,7 +49,7 @@ test.each([
 
 test('the success screen starts again from Login on an empty stack', async () => {
   const { top, state } = await mountScreen('ContactSucc', ContactSucc, { below: 'ContactUs' });
-  expect(screen.getByText('Submit successfully, we will contact you soon.')).toBeTruthy();
+  expect(screen.getByText('Submit successfully, we will contact you soon.')).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 

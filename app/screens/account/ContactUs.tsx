@@ -12,7 +12,7 @@ import type { ContactRequest } from '../../store/actions';
 import { SUBMIT_CONTACT } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, makeStyles } from '../../theme';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 type Form = { email: string; phoneNumber: string; name: string; company: string };
 type Field = keyof Form;

@@ -30,7 +30,7 @@ async function pressSave() {
   await mountScreen('MerchantQr', MerchantQr, {
     merchantInfo: { qrcodeAlipayImg: ALIPAY, walletList: [{ wallet: 'Alipay', feeRate: 0.006 }] },
   });
-  await waitFor(() => expect(screen.getByTestId('merchant-qr-image')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('merchant-qr-image')).toBeOnTheScreen());
   fireEvent(screen.getByTestId('merchant-qr-image'), 'load');
   fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 }

@@ -44,7 +44,7 @@ test.each([
 /** Opens the screen on a profile and waits for the card to draw its image. */
 async function openCard(profile: MerchantInfo) {
   await mountScreen('MerchantQr', MerchantQr, { merchantInfo: profile });
-  await waitFor(() => expect(screen.getByTestId('merchant-qr-image')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('merchant-qr-image')).toBeOnTheScreen());
 }
 
 describe('the card that is shown and saved', () => {
@@ -111,7 +111,7 @@ describe('saving on iOS: a snapshot of the card', () => {
 
 test('the busy sign shows until the image has loaded', async () => {
   await openCard({ ...images, walletList: [alipay] });
-  expect(screen.getByTestId('merchant-qr-loader')).toBeTruthy();
+  expect(screen.getByTestId('merchant-qr-loader')).toBeOnTheScreen();
   fireEvent(screen.getByTestId('merchant-qr-image'), 'loadEnd');
   expect(screen.queryByTestId('merchant-qr-loader')).toBeNull();
 });

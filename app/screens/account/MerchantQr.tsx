@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import { IS_IOS } from '../../env';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { HeaderIconButton } from '../../navigation/header';
@@ -11,11 +10,12 @@ import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import type { SnapshotTarget } from '../../platform/photoLibrary/types';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
-import { toFailure } from '../../services/RequestClient';
+import Traits from '../../platform/traits';
 import type { MerchantInfo } from '../../services/types';
 import { useAppSelector } from '../../store/hooks';
 import { colors, makeStyles, useTheme } from '../../theme';
-import { toast } from '../../utils/toast';
+import { toFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
 
 /** The static code that fits the merchant's wallets: one for all, or a wallet's own; null when none fits. */
 export function chooseQrImage(profile: MerchantInfo): string | null {
@@ -72,7 +72,7 @@ export async function saveQrCard(card: SnapshotTarget): Promise<void> {
     // nothing was captured, so there is nothing to report
     return;
   }
-  if (!IS_IOS && !(await Permissions.requestMediaSave())) return;
+  if (!Traits.photoLibraryAsksItself && !(await Permissions.requestMediaSave())) return;
   await saveToLibrary(file);
 }
 

@@ -10,7 +10,7 @@ import type { PasswordForm } from '../../store/actions';
 import { MODIFY_PASSWORD } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, makeStyles } from '../../theme';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 /** How far the form's one action stands apart from its fields. */
 const ACTION_GAP = 50;

@@ -7,7 +7,7 @@ import Alerts from '../../platform/alert';
 import type { ConfirmOptions } from '../../platform/alert/types';
 import Push from '../../platform/push';
 import { createAppStore } from '../../store';
-import { user } from '../../store/handlers/testing/session';
+import { signedInUser } from '../../../jest/signedIn';
 import My from './My';
 
 const mockNavigate = jest.fn();
@@ -32,7 +32,7 @@ const setAlias = jest.mocked(Push.setAlias);
 let logouts: UnknownAction[];
 
 function renderMy(role: number) {
-  _GLOBALS.userInfo = user({ role });
+  _GLOBALS.userInfo = signedInUser({ role });
   logouts = [];
   function* record(action: UnknownAction) {
     logouts.push(action);
@@ -89,7 +89,7 @@ describe('rows by role', () => {
   ])('%s sees its rows and the version line', (_who, role, rows) => {
     renderMy(role);
     expect(rowIds()).toEqual(rows);
-    expect(screen.getByText('V1.2.0Build15')).toBeTruthy();
+    expect(screen.getByText('V1.2.0Build15')).toBeOnTheScreen();
   });
 
   it('each menu row opens its screen without parameters', () => {

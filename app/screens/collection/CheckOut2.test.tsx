@@ -14,7 +14,7 @@ import {
 import { collectionRoutes } from '../../store/handlers/collection';
 import CheckOut2 from './CheckOut2';
 import { mountScreen } from './testing/mountScreen';
-import { flush } from '../../../jest/fetchMock';
+import { flushPromises } from '../../../jest/async';
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 // the server's side of a new code; the handler that asks for it is the real one
@@ -72,7 +72,7 @@ async function mount(merchantInfo: MerchantInfo = HKD, currentStore?: number) {
 /** Presses Generate and lets the request for the code come back. */
 async function generate() {
   fireEvent.press(byId('amount-key-genQr'));
-  await act(flush);
+  await act(flushPromises);
 }
 
 beforeEach(() => {
@@ -222,7 +222,7 @@ describe('a code that cannot be made', () => {
 
     await act(async () => {
       answer({ qrcode: 'http://127.0.0.1/pay/D2', orderNo: 'D2' });
-      await flush();
+      await flushPromises();
     });
     expect(top()).toMatchObject({ name: 'DynamicQr', params: { orderNo: 'D2' } });
   });
@@ -354,7 +354,7 @@ describe('fee, rate and the amounts handed on', () => {
     });
     // the panel takes the profile's keys at its next drawing, the first digit's
     type('5');
-    expect(byId('amount-key-genQr')).toBeTruthy();
+    expect(byId('amount-key-genQr')).toBeOnTheScreen();
     expect(dispatched.filter(LOAD_MERCHANT_INFO.match)).toHaveLength(1);
   });
 
@@ -445,13 +445,13 @@ describe('presses in quick succession', () => {
       press();
       press();
       press();
-      await act(flush);
+      await act(flushPromises);
       expect(routes()).toEqual(['CheckOut2', route]);
       expect(created()).toHaveLength(route === 'DynamicQr' ? 1 : 0);
 
       act(() => ref.goBack());
       press();
-      await act(flush);
+      await act(flushPromises);
       expect(routes()).toEqual(['CheckOut2', route]);
       expect(created()).toHaveLength(route === 'DynamicQr' ? 2 : 0);
     },

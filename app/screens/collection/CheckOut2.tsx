@@ -5,7 +5,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from
 
 import AmountPanel from '../../components/AmountPanel';
 import { FitText } from '../../components/FitText';
-import { IS_WEB } from '../../env';
+import Traits from '../../platform/traits';
 import { t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import { CHECKOUT2_RULES, useAmountEntry } from './amountEntry';
@@ -75,7 +75,7 @@ export default function CheckOut2({ navigation, route }: StackScreenProps<'Check
     // The browser has no native animation driver: there the JavaScript one would redraw the cursor through
     // React on every frame, for as long as the screen is open. A CSS animation of the same fade
     // (styles.webBlink) blinks it instead.
-    if (IS_WEB) return undefined;
+    if (!Traits.nativeAnimation) return undefined;
     const blink = Animated.loop(
       Animated.sequence([
         Animated.timing(cursorOpacity, { toValue: 0, duration: BLINK_MS, useNativeDriver: true }),
@@ -117,10 +117,10 @@ export default function CheckOut2({ navigation, route }: StackScreenProps<'Check
           after={
             <>
               <View style={remarkFocus && styles.hidden} testID="checkout2-cursor">
-                {IS_WEB ? (
-                  <View style={[styles.cursor, styles.webBlink]} />
-                ) : (
+                {Traits.nativeAnimation ? (
                   <Animated.View style={[styles.cursor, { opacity: cursorOpacity }]} />
+                ) : (
+                  <View style={[styles.cursor, styles.webBlink]} />
                 )}
               </View>
               {amt === '' ? <Text style={[styles.amount, styles.emptyAmount]}>0</Text> : null}

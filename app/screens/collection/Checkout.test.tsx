@@ -7,7 +7,7 @@ import { CREATE_DYNAMIC_QR } from '../../store/actions';
 import { collectionRoutes } from '../../store/handlers/collection';
 import Checkout from './Checkout';
 import { mountScreen } from './testing/mountScreen';
-import { flush } from '../../../jest/fetchMock';
+import { flushPromises } from '../../../jest/async';
 
 jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoading').fakeMyLoading());
 jest.mock('../../services/Api', () => {
@@ -44,7 +44,7 @@ const typeAmount = (text: string) => fireEvent.changeText(screen.getByTestId('ch
 /** Presses Generate and lets the request for the code come back. */
 const genQr = async () => {
   fireEvent.press(screen.getByTestId('checkout-genQr'));
-  await act(flush);
+  await act(flushPromises);
 };
 const scanQr = () => fireEvent.press(screen.getByTestId('checkout-scanQr'));
 const toasts = () => show.mock.calls.map(([text]) => text);
@@ -56,7 +56,7 @@ beforeEach(() => {
 
 describe('amount rules', () => {
   test.each([
-    ['a fresh screen', null, 'HKD', 'Amount cannout be empty'],
+    ['a fresh screen', null, 'HKD', 'Amount cannot be empty'],
     ['0', '0', 'HKD', 'Amount must greater than 0'],
     ['text that is not a number', '1,5', 'HKD', 'Amount must be number'],
     ['cents in JPY', '10.5', 'JPY', 'Amount can only be integer'],
@@ -162,7 +162,7 @@ describe('presses in quick succession', () => {
     press();
     press();
     press();
-    await act(flush);
+    await act(flushPromises);
     expect(state().routes.map((r) => r.name)).toEqual(['Checkout', route]);
     expect(created()).toHaveLength(route === 'DynamicQr' ? 1 : 0);
   });

@@ -86,7 +86,7 @@ describe('the code of this order', () => {
 
     expect(dispatched.map((action) => action.type)).toContain(CLEAR_DY_RESULT.type);
     expect(status()).toHaveTextContent('Unpaid');
-    expect(screen.getByTestId('dynamic-qr-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('dynamic-qr-placeholder')).toBeOnTheScreen();
     expect(codeValue()).toBe('');
     expect(screen.queryByTestId('dynamic-qr-expiry')).toBeNull();
 
@@ -95,7 +95,7 @@ describe('the code of this order', () => {
     });
     expect(screen.queryByTestId('dynamic-qr-placeholder')).toBeNull();
     expect(codeValue()).toBe(NEW.qrcode);
-    expect(screen.getByTestId('dynamic-qr-expiry')).toHaveTextContent('Expire at:2099-05-01 10:15:00');
+    expect(screen.getByTestId('dynamic-qr-expiry')).toHaveTextContent('Expire at: 2099-05-01 10:15:00');
   });
 
   test('opened by the amount screen once its code was made, it draws that code at once', async () => {
@@ -139,7 +139,7 @@ describe('the code of this order', () => {
   test('shows the amount handed over by the amount screen, the remark and the wallet', async () => {
     await mount();
     expect(screen.getByTestId('dynamic-qr-amount')).toHaveTextContent('HKD 1,234.5');
-    expect(screen.getByText('table 4')).toBeTruthy();
+    expect(screen.getByText('table 4')).toBeOnTheScreen();
     expect(screen.getByTestId('dynamic-qr-wallet').props.accessibilityLabel).toBe('Alipay');
   });
 });
@@ -288,12 +288,12 @@ describe('a code past its expiry', () => {
     await act(() => jest.advanceTimersByTimeAsync(5 * 60_000 - 1));
     expect(status()).toHaveTextContent('Unpaid');
     expect(codeValue()).toBe(SOON.qrcode);
-    expect(screen.queryByTestId('qr-drawing')).toBeTruthy();
+    expect(screen.queryByTestId('qr-drawing')).toBeOnTheScreen();
 
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(status()).toHaveTextContent('This code has expired');
     expect(screen.queryByTestId('qr-drawing')).toBeNull();
-    expect(screen.getByRole('button', { name: 'New code, same amount' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'New code, same amount' })).toBeOnTheScreen();
     expect(dispatched.filter((a) => a.type === CHECK_DY_STATUS.type)).toEqual([
       CHECK_DY_STATUS({ orderNo: 'D2' }),
     ]);
@@ -326,7 +326,7 @@ describe('a code past its expiry', () => {
     fireEvent.press(renew);
     expect(dispatched.filter((a) => a.type === CREATE_DYNAMIC_QR.type)).toEqual([CREATE_DYNAMIC_QR(REQUEST)]);
     // until the new answer the placeholder stands in; the expired code is not shown again
-    expect(screen.getByTestId('dynamic-qr-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('dynamic-qr-placeholder')).toBeOnTheScreen();
     expect(status()).toHaveTextContent('Unpaid');
     expect(screen.queryByTestId('dynamic-qr-renew')).toBeNull();
 

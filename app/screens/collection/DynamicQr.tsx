@@ -5,23 +5,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 import QRCode from 'react-native-qrcode-svg';
 
-import { IS_IOS } from '../../env';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
+import { joinWords } from '../../i18n/joinWords';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import Announcer from '../../platform/announcer';
 import Permissions from '../../platform/permissions';
 import PhotoLibrary from '../../platform/photoLibrary';
 import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
-import { toFailure } from '../../services/RequestClient';
+import Traits from '../../platform/traits';
+import { toFailure } from '../../components/failureNotice';
 import { CHECK_DY_STATUS, CLEAR_DY_RESULT, CREATE_DYNAMIC_QR } from '../../store/actions';
 import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
 import { FitText } from '../../components/FitText';
 import { hasHomeIndicator } from '../../utils/ScreenMetrics';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import type { Theme } from '../../theme';
 import { colors, makeStyles, useTheme } from '../../theme';
 import { expiryMoment } from './expiry';
@@ -33,7 +34,7 @@ export function qrSize(p2d: Theme['p2d'], isTall: boolean): number {
 
 /** The small wallet mark in the code's centre: on iOS only, and never for WeChat. */
 export function hasCentreImage(payChannel: string | undefined): boolean {
-  return IS_IOS && payChannel !== 'Wechat';
+  return Traits.walletMarkInCode && payChannel !== 'Wechat';
 }
 
 function SaveButton({ onPress }: { onPress: () => void }) {
@@ -215,7 +216,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
       // nothing was captured, so there is nothing to report
       return;
     }
-    if (!IS_IOS && !(await Permissions.requestMediaSave())) {
+    if (!Traits.photoLibraryAsksItself && !(await Permissions.requestMediaSave())) {
       toast(t('camerarollDenied'));
       return;
     }
@@ -272,7 +273,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
               </Text>
               {code?.invalidTime ? (
                 <Text style={styles.expiry} testID="dynamic-qr-expiry">
-                  {`${t('expireTime')}${code.invalidTime}`}
+                  {joinWords(t('expireTime'), code.invalidTime)}
                 </Text>
               ) : null}
             </View>

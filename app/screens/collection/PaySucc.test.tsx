@@ -44,7 +44,7 @@ test('shows the amount as received, the remark and the particulars of the order'
 test('an answer without a time leaves that row empty but shown', async () => {
   const { tradeTime: _dropped, ...withoutTime } = ANSWER;
   await mount(withoutTime);
-  expect(screen.getByText('Transaction time')).toBeTruthy();
+  expect(screen.getByText('Transaction time')).toBeOnTheScreen();
   expect(screen.getByTestId('pay-succ-time')).toHaveTextContent('');
 });
 

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
-import { TOAST_MS } from '../../services/RequestClient';
 import { colors, makeStyles } from '../../theme';
 
 /** Looks a payment up by the wallet's order number, typed or read from the transaction's bar code. */
@@ -17,7 +16,7 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
 
   const _query = () => {
     if (orderNo.trim() === '') {
-      void MyLoading.show(t('orderNoNotNull'), TOAST_MS, 'toast');
+      toast(t('orderNoNotNull'));
       return;
     }
     // sent as typed: the number is the wallet's, and the server matches it exactly

@@ -275,9 +275,9 @@ describe('camera, light and frame', () => {
 
     expect(screen.getByTestId('scan-camera-refused')).toHaveTextContent('Camera not authorized');
     expect(screen.queryByTestId('scan-camera')).toBeNull();
-    expect(screen.getByTestId('scan-light')).toBeTruthy();
-    expect(screen.getByTestId('scan-album')).toBeTruthy();
-    expect(screen.getByTestId('scan-frame')).toBeTruthy();
+    expect(screen.getByTestId('scan-light')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan-album')).toBeOnTheScreen();
+    expect(screen.getByTestId('scan-frame')).toBeOnTheScreen();
   });
 
   test('while the answer is pending neither the camera nor the notice shows', async () => {

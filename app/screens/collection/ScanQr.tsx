@@ -4,8 +4,7 @@ import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Button } from '../../components/Button';
-import MyLoading from '../../components/MyLoading';
-import { IS_WEB } from '../../env';
+import MyLoading, { toast } from '../../components/MyLoading';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
@@ -13,11 +12,10 @@ import type { StackScreenProps } from '../../navigation/types';
 import Camera from '../../platform/camera';
 import PhotoLibrary from '../../platform/photoLibrary';
 import QRReader from '../../platform/qrReader';
-import { TOAST_MS } from '../../services/RequestClient';
+import Traits from '../../platform/traits';
 import { SCAN_USER_QR } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getLoading } from '../../store/selectors';
-import { toast } from '../../utils/toast';
 import { colors, makeStyles, useTheme } from '../../theme';
 
 /** The scan frame's side and its distance from the top of the camera area, in design units. */
@@ -28,7 +26,7 @@ export const SWEEP_MS = 5000;
 /** How long a read that opened a transaction keeps later reads away, in order query use. */
 export const QUERY_GUARD_MS = 3000;
 
-const USE_NATIVE_DRIVER = !IS_WEB;
+const USE_NATIVE_DRIVER = Traits.nativeAnimation;
 
 /**
  * The digits of a payer code as typed, with the blanks and dashes of its printed groups taken out; null unless
@@ -187,7 +185,7 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
     try {
       text = await QRReader.readCode(picture);
     } catch {
-      void MyLoading.show(t('noQR'), TOAST_MS, 'toast');
+      toast(t('noQR'));
       // the order query has its own field to type in; a payer code can be typed or picked again here
       if (isQuery) navigation.goBack();
       return;

@@ -17,7 +17,7 @@ import {
   scanAmount,
 } from '../../utils/money';
 import type { AmountCheckKey, AmountTerms } from '../../utils/money';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import { useLeaveOnce } from './useLeaveOnce';
 
 /** Where the two amount screens differ; everything else about an amount is the same on both. */

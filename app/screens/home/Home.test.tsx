@@ -184,7 +184,7 @@ describe('what each user sees', () => {
     expect(screen.getByTestId('home-today-amount')).toHaveTextContent('HKD 0', { exact: true });
     expect(screen.getByTestId('home-today-count')).toHaveTextContent('0', { exact: true });
     expect(screen.queryByTestId('turnoverTrendChart')).toBeNull();
-    expect(screen.getByTestId('storeTurnoverPanel.empty')).toBeTruthy();
+    expect(screen.getByTestId('storeTurnoverPanel.empty')).toBeOnTheScreen();
   });
 
   it('asks a super admin for the first page of stores when first shown, and nobody else', async () => {
@@ -201,7 +201,7 @@ describe('what each user sees', () => {
   it('opens amount entry from Cashier Desk', async () => {
     await renderHome('singleCashier');
     await tap('home-cashier-desk');
-    expect(screen.getByText('amount entry')).toBeTruthy();
+    expect(screen.getByText('amount entry')).toBeOnTheScreen();
   });
 });
 
@@ -273,6 +273,6 @@ describe('store list layer', () => {
     expect(layerOpen()).toBe(false);
     expect(screen.getByTestId('home-store-name')).toHaveTextContent('Harbour', { exact: true });
     expect(screen.getByTestId('home-today-amount')).toHaveTextContent('HKD 77', { exact: true });
-    expect(screen.getByTestId('home-cashier-desk')).toBeTruthy();
+    expect(screen.getByTestId('home-cashier-desk')).toBeOnTheScreen();
   });
 });

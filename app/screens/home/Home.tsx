@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import StoreTurnoverPanel from '../../components/charts/StoreTurnoverPanel';
@@ -309,7 +309,9 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   },
   // sized as well as placed: a browser draws a picture without a width and height at its file's own size
   deskPicture: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    left: 0,
     width: '100%',
     height: '100%',
   },

@@ -5,6 +5,7 @@ import { put } from 'typed-redux-saga';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { Provider } from 'react-redux';
 
+import { signedInUser } from '../../../jest/signedIn';
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import { preloadRoute } from '../../navigation/preload';
@@ -12,7 +13,7 @@ import RSAUtil from '../../platform/rsa';
 import SplashScreen from '../../platform/splashScreen';
 import { createAppStore } from '../../store';
 import { KEY_EXCHANGE_FAILED } from '../../store/actions';
-import { USER_INFO_KEY } from '../../store/handlers/session';
+import { USER_INFO_KEY } from '../../store/storedUser';
 import Loading from './Loading';
 
 jest.mock('../../platform/rsa', () => {
@@ -64,12 +65,9 @@ it('holds the splash from the start and hides it at once, before the key pair ex
 });
 
 it.each([
-  [
-    'the stored user',
-    { email: 'cashier.central@chain.example.com', role: 1 },
-    { email: 'cashier.central@chain.example.com', role: 1 },
-  ],
+  ['the stored user', signedInUser(), signedInUser()],
   ['the empty text when nothing is stored', undefined, ''],
+  ['the empty text when the stored record is not a user', { email: 'a@b.example', role: 1 }, ''],
 ])(
   'with the key pair takes %s into the session, then starts the key exchange',
   async (_case, stored, expected) => {
@@ -108,8 +106,7 @@ it.each([
   'with %s stored, also starts fetching that tab set as the keys are exchanged',
   async (_case, stored, fetched) => {
     jest.mocked(preloadRoute).mockClear();
-    if (stored)
-      await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify({ email: 'a@b.example', ...stored }));
+    if (stored) await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(signedInUser(stored)));
     rsa.generateKeyPair.mockResolvedValue({ publicKey: PEM });
 
     renderLoading();
@@ -139,7 +136,7 @@ describe('after a failure', () => {
     rsa.generateKeyPair.mockReset().mockResolvedValue({ publicKey: PEM });
     renderLoading(2);
     await flush();
-    expect(screen.getByText('System error：the key is error')).toBeTruthy();
+    expect(screen.getByText('System error：the key is error')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();

@@ -1,19 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { RetryPanel } from '../../components/RetryPanel';
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
-import LocalStore from '../../i18n/LocalStore';
 import { tabSetFor } from '../../navigation/NavigationService';
 import { preloadRoute } from '../../navigation/preload';
 import SplashScreen from '../../platform/splashScreen';
 import RsaHelper from '../../services/RsaHelper';
-import { TOAST_MS } from '../../services/RequestClient';
-import type { KeyPair, UserInfo } from '../../services/types';
+import type { KeyPair } from '../../services/types';
 import { EXCHANGE_SECRET_KEY } from '../../store/actions';
-import { USER_INFO_KEY } from '../../store/handlers/session';
+import { readStoredUser } from '../../store/storedUser';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { StackScreenProps } from '../../navigation/types';
 import { StatusBar } from '../../platform/statusBar';
@@ -21,10 +19,6 @@ import { colors } from '../../theme';
 
 // the splash stays up until this screen shows, and goes the moment it does
 SplashScreen.preventAutoHide();
-
-function storedUser(value: unknown): UserInfo | '' {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UserInfo) : '';
-}
 
 /**
  * The bootstrap screen: makes the device key pair, takes the stored user and starts the key exchange.
@@ -43,7 +37,7 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
     const pair = (keyPair.current ??= RsaHelper.genKeyPair());
     pair
       .then(async ({ publicKey }) => {
-        const user = storedUser(await LocalStore.get(USER_INFO_KEY));
+        const user = await readStoredUser();
         _GLOBALS.userInfo = user;
         // a stored sign-in is likely to land on its tab set: fetch that code while the keys are exchanged
         if (user) void preloadRoute(tabSetFor(user.role, user.chainType));
@@ -53,7 +47,7 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
         // without a key pair no exchange can start; the next try makes a new pair
         keyPair.current = null;
         setKeyPairFailed(true);
-        void MyLoading.show(t('keyError'), TOAST_MS, 'toast');
+        toast(t('keyError'));
       });
   }, [dispatch]);
 

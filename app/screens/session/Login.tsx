@@ -4,13 +4,12 @@ import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
-import MyLoading from '../../components/MyLoading';
+import { toast } from '../../components/MyLoading';
 import { Logo, LOGO_TOP } from '../../components/Logo';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { preloadRoute } from '../../navigation/preload';
 import type { StackScreenProps } from '../../navigation/types';
-import { TOAST_MS } from '../../services/RequestClient';
 import { USER_LOGIN } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
 import { colors, makeStyles, useTheme } from '../../theme';
@@ -39,11 +38,11 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
 
   const _handleLogin = () => {
     if (username.trim() === '') {
-      void MyLoading.show(t('userNameNotNull'), TOAST_MS, 'toast');
+      toast(t('userNameNotNull'));
       return;
     }
     if (password === '') {
-      void MyLoading.show(t('passwrodNotNull'), TOAST_MS, 'toast');
+      toast(t('passwrodNotNull'));
       return;
     }
     // the e-mail goes as typed, blanks included

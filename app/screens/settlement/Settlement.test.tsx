@@ -56,9 +56,11 @@ type Button = { testID: string; accessibilityLabel: string; onPress: () => void 
 
 /** The button the screen gave its header, as the tab set's header draws it. */
 function headerButton(): Button {
-  const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
-    headerRight: () => React.ReactElement<Button>;
-  };
+  // the last options that set the calendar button; the export button comes in options of its own
+  const options = navigation.setOptions.mock.calls
+    .map(([set]) => set as { headerRight?: () => React.ReactElement<Button> })
+    .filter((set) => set.headerRight)
+    .at(-1) as { headerRight: () => React.ReactElement<Button> };
   return options.headerRight().props;
 }
 
@@ -91,8 +93,8 @@ describe('rows', () => {
   ])('$tradeDate settled $bankAmt reads $date and $amount', ({ tradeDate, bankAmt, date, amount }) => {
     renderList({ list: [record(9, tradeDate, bankAmt)], total: 1, currentPage: 1 });
     const row = screen.getByTestId('settlement-row-9');
-    expect(within(row).getByText(date)).toBeTruthy();
-    expect(within(row).getByText(amount)).toBeTruthy();
+    expect(within(row).getByText(date)).toBeOnTheScreen();
+    expect(within(row).getByText(amount)).toBeOnTheScreen();
     expect(row.props.accessibilityLabel).toBe(`${date}, ${amount}`);
   });
 
@@ -193,8 +195,8 @@ describe('month picker', () => {
       pressCalendar();
       expect(screen.getByTestId('month-picker-year').props.accessibilityLabel).toBe('年');
       expect(screen.getByTestId('month-picker-month').props.accessibilityLabel).toBe('月');
-      expect(within(screen.getByTestId('month-picker-all')).getByText('すべての日付')).toBeTruthy();
-      expect(within(screen.getByTestId('month-picker-confirm')).getByText('確認')).toBeTruthy();
+      expect(within(screen.getByTestId('month-picker-all')).getByText('すべての日付')).toBeOnTheScreen();
+      expect(within(screen.getByTestId('month-picker-confirm')).getByText('確認')).toBeOnTheScreen();
     } finally {
       act(() => setLocale('en'));
     }

@@ -1,12 +1,14 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { Button } from '../../components/Button';
 import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { fixedRowLayout } from '../../components/rowLayout';
 import { config } from '../../config';
 import { t } from '../../i18n';
+import { booksButton } from '../../i18n/books/buttons';
 import { Images } from '../../images_new';
 import { HeaderIconButton } from '../../navigation/header';
 import type { TabScreenProps } from '../../navigation/types';
@@ -16,9 +18,14 @@ import { CHANGE_SETTLEMENT_DATE, GET_SETTLEMENT_LIST, NEXT_PAGE_SETTLEMENT } fro
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getSettlementFromStore } from '../../store/selectors';
 import { colors, useTheme } from '../../theme';
+import { toast } from '../../components/MyLoading';
+import { booksChunk } from '../transactions/booksChunk';
 import MonthPicker from './MonthPicker';
 import type { MonthPickerHandle } from './MonthPicker';
 import SettlementRow, { SETTLEMENT_ROW_UNITS } from './SettlementRow';
+
+// fetched at the first press, with the rest of finding and exporting
+const ExportSheet = booksChunk.screen((code) => code.ExportSheet);
 
 /** The first year the picker offers. */
 export const START_YEAR = 2018;
@@ -72,6 +79,28 @@ export default function Settlement({ navigation }: Props) {
     });
   }, [navigation, _showPicker]);
 
+  // a month's settlements with their lines as a file: the month on show, or this month for all dates
+  const [isExporting, setExporting] = useState(false);
+  useLayoutEffect(() => {
+    const openExport = () =>
+      booksChunk.preload().then(
+        () => setExporting(true),
+        () => toast(t('NETWORK_ERR')),
+      );
+    navigation.setOptions({
+      headerLeft: () => (
+        <Button
+          preset="headerText"
+          text={booksButton('export')}
+          onPress={openExport}
+          hitSlop={6}
+          testID="header-export"
+        />
+      ),
+    });
+  }, [navigation]);
+  const exportMonth = settlement.chosenMonth ?? { year: settlement.year, month: settlement.month };
+
   const _openDetail = useCallback(
     (record: SettlementRecord) => navigation.navigate('SettlementDetail', { ...record }),
     [navigation],
@@ -112,6 +141,9 @@ export default function Settlement({ navigation }: Props) {
         ListEmptyComponent={<EmptyList testID="list" />}
       />
       <MonthPicker ref={picker} />
+      {isExporting ? (
+        <ExportSheet kind="settlements" isVisible month={exportMonth} onClose={() => setExporting(false)} />
+      ) : null}
     </>
   );
 }

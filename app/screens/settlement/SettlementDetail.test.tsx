@@ -106,7 +106,7 @@ test('the summary shows the route values at once, and page 1 of the lines is ask
     ].map(text),
   ).toEqual(['2019-03-01', 'HKD12,345.6', 'Pay Amount: 13,000', 'Refund amount: 600.5', 'Fee: 53.9', 38, 2]);
   // until the answer, the lines are on their way: neither "No data" nor anything else's lines
-  expect(screen.getByTestId('settlement-detail-loading')).toBeTruthy();
+  expect(screen.getByTestId('settlement-detail-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('list-empty')).toBeNull();
 });
 
@@ -119,10 +119,10 @@ test('lines of a settlement opened before never show under this one, and an empt
   });
   expect(screen.queryByTestId('settlement-line-0')).toBeNull();
   expect(screen.queryByText("There's no more")).toBeNull();
-  expect(screen.getByTestId('settlement-detail-loading')).toBeTruthy();
+  expect(screen.getByTestId('settlement-detail-loading')).toBeOnTheScreen();
 
   arrive(store, [], 0);
-  expect(screen.getByText('No data')).toBeTruthy();
+  expect(screen.getByText('No data')).toBeOnTheScreen();
 });
 
 test('a first page that failed says so, and Try again asks for it once more', async () => {
@@ -131,7 +131,7 @@ test('a first page that failed says so, and Try again asks for it once more', as
     store.dispatch(CHANGE_CURRENT_SETTLE({ id: SETTLEMENT.id }));
     store.dispatch(SETTLEMENT_DETAIL_FAILED({ id: SETTLEMENT.id }));
   });
-  expect(screen.getByText('The transactions of this settlement could not be loaded.')).toBeTruthy();
+  expect(screen.getByText('The transactions of this settlement could not be loaded.')).toBeOnTheScreen();
   expect(screen.queryByText('No data')).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -139,7 +139,7 @@ test('a first page that failed says so, and Try again asks for it once more', as
   expect(dispatched[1].payload).toEqual({ settleId: 42, currentPage: 1, recordsPerPage: 20 });
 
   arrive(store, [line(1)], 1);
-  expect(screen.getByTestId('settlement-line-0')).toBeTruthy();
+  expect(screen.getByTestId('settlement-line-0')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
@@ -199,7 +199,7 @@ test('an end reached once the screen is no longer in front asks for nothing', as
   );
   const list = screen.getByTestId('settlement-detail');
   fireEvent.press(screen.getByTestId('settlement-line-0'));
-  expect(screen.getByTestId('transaction-detail-params')).toBeTruthy();
+  expect(screen.getByTestId('transaction-detail-params')).toBeOnTheScreen();
 
   // a scroll's last event, after another screen (or a reset to Login) has taken this one's place
   fireEvent(list, 'endReached');

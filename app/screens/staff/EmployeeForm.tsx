@@ -9,7 +9,7 @@ import { GET_STORE_LIST } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getMerchantInfo, getStoresFromStore } from '../../store/selectors';
 import { colors, makeStyles } from '../../theme';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import type { Context } from './editorRules';
 import { roleChoices, roleLabel, showsStoreRow } from './editorRules';
 import FormInput from './FormInput';

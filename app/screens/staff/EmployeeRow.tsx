@@ -1,7 +1,7 @@
 import { memo, useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { IS_WEB } from '../../env';
+import Traits from '../../platform/traits';
 import { t } from '../../i18n';
 import type { Employee } from '../../services/types';
 import { colors, makeStyles, useTheme } from '../../theme';
@@ -65,7 +65,7 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
           {role}
         </Text>
       </Pressable>
-      {IS_WEB && canDelete ? (
+      {Traits.rowDeleteButton && canDelete ? (
         <Pressable
           onPress={() => onDelete(user)}
           style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
@@ -80,7 +80,7 @@ function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps
         </Pressable>
       ) : null}
       {/* the role stays in line with the other rows' */}
-      {IS_WEB && !canDelete ? <View style={styles.bin} /> : null}
+      {Traits.rowDeleteButton && !canDelete ? <View style={styles.bin} /> : null}
     </View>
   );
   if (!canDelete) return row;
@@ -116,7 +116,7 @@ const useStyles = makeStyles(({ space, type, p2d, touchable, px1 }) => ({
     alignItems: 'center',
     minHeight: p2d(50),
     paddingLeft: space.lg,
-    paddingRight: IS_WEB ? space.xsPlus : space.lg,
+    paddingRight: Traits.rowDeleteButton ? space.xsPlus : space.lg,
   },
   pressed: {
     backgroundColor: colors.separatorLight,

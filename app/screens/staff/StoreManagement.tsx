@@ -3,6 +3,7 @@ import { FlatList, Text, View } from 'react-native';
 
 import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { t } from '../../i18n';
+import { joinWords } from '../../i18n/joinWords';
 import type { StoreRecord } from '../../services/types';
 import { GET_STORE_LIST, STORE_NEXT_PAGE } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
@@ -24,7 +25,7 @@ function StoreManagementRowView({ store }: { store: StoreRecord }) {
           {store.storeName}
         </Text>
         <Text style={styles.hint} numberOfLines={1}>
-          {`${t('clickView')}QR`}
+          {joinWords(t('clickView'), 'QR')}
         </Text>
       </View>
     </SwipeRow>

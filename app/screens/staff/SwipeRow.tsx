@@ -4,7 +4,7 @@ import { Animated, Pressable, Text, View } from 'react-native';
 import type { PanGestureActiveEvent, PanGestureConfig } from 'react-native-gesture-handler';
 import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
 
-import { IS_WEB } from '../../env';
+import Traits from '../../platform/traits';
 import { t } from '../../i18n';
 import { colors, makeStyles, useTheme } from '../../theme';
 
@@ -19,7 +19,7 @@ const TOSS = 0.05;
 /** How far a pointer moves sideways before the row follows it, and up or down before the list scrolls instead. */
 const SLOP = 10;
 // the browser has no native animation driver
-const USE_NATIVE_DRIVER = !IS_WEB;
+const USE_NATIVE_DRIVER = Traits.nativeAnimation;
 
 type SwipeRowProps = {
   children: ReactNode;

@@ -114,7 +114,7 @@ describe('employee list', () => {
       'u4@shop.test',
     ]);
     expect(screen.queryAllByText('Current')).toHaveLength(1);
-    expect(within(screen.getByTestId('employee-row-1')).getByText('Current')).toBeTruthy();
+    expect(within(screen.getByTestId('employee-row-1')).getByText('Current')).toBeOnTheScreen();
 
     // the click that a mouse sends as it lets go of a swipe is no tap
     const now = jest.spyOn(Date, 'now').mockReturnValue(50_000);
@@ -268,12 +268,12 @@ describe('store management', () => {
     const listed = () => store.getState().store.list.map((s) => s.storeId);
     expect(listed()).toEqual(stores(20).map((s) => s.storeId));
     expect(screen.queryByTestId('store-no-more')).toBeNull();
-    expect(screen.getByTestId('store-row-1')).toHaveTextContent('Store 1Click to viewQR');
+    expect(screen.getByTestId('store-row-1')).toHaveTextContent('Store 1Click to view QR');
 
     endReached('store-list');
     await settle();
     expect(listed()).toEqual(stores(25).map((s) => s.storeId));
-    expect(screen.getByTestId('store-no-more')).toBeTruthy();
+    expect(screen.getByTestId('store-no-more')).toBeOnTheScreen();
   });
 
   it('with no stores shows the empty picture and asks for no further page', async () => {

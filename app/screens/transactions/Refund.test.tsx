@@ -33,8 +33,8 @@ describe('refund checks, in order', () => {
     { typed: 'abc', message: 'Amount must be number' },
     { typed: '1e2', message: 'Amount must be number' },
     { typed: '12abc', message: 'Amount must be number' },
-    { typed: '70.01', message: 'Refund amount cannot be greater thanHKD70' },
-    { typed: '70.0000001', message: 'Refund amount cannot be greater thanHKD70' },
+    { typed: '70.01', message: 'Refund amount cannot be greater than HKD70' },
+    { typed: '70.0000001', message: 'Refund amount cannot be greater than HKD70' },
     { typed: '0', message: 'Amount must greater than 0' },
     { typed: '-5', message: 'Amount must greater than 0' },
   ])('"$typed" fails with "$message"', ({ typed, message }) => {
@@ -94,7 +94,7 @@ describe('refund screen', () => {
     const { sent } = renderRefund(70);
     fireEvent.changeText(screen.getByLabelText('Refund amount'), '70.01');
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(show).toHaveBeenCalledWith('Refund amount cannot be greater thanHKD70', 2000, 'toast');
+    expect(show).toHaveBeenCalledWith('Refund amount cannot be greater than HKD70', 2000, 'toast');
     expect(sent('ASK_REFUND_CHECK')).toEqual([]);
     expect(screen.getByTestId('refund-input')).toHaveProp('value', '70.01');
   });
@@ -124,10 +124,10 @@ describe("the refund's confirmation", () => {
 
   it('names the amount with its currency, the order and the payer, and whose password it asks for', () => {
     const { dialog } = openConfirmation();
-    expect(dialog().getByText('Confirm the refund')).toBeTruthy();
-    expect(dialog().getByLabelText('Refund amount: HKD 1,234.5')).toBeTruthy();
-    expect(dialog().getByLabelText('Order number: P20270101001')).toBeTruthy();
-    expect(dialog().getByLabelText('Buyer: 2088****6621 (Alipay)')).toBeTruthy();
+    expect(dialog().getByText('Confirm the refund')).toBeOnTheScreen();
+    expect(dialog().getByLabelText('Refund amount: HKD 1,234.5')).toBeOnTheScreen();
+    expect(dialog().getByLabelText('Order number: P20270101001')).toBeOnTheScreen();
+    expect(dialog().getByLabelText('Buyer: 2088****6621 (Alipay)')).toBeOnTheScreen();
     expect(dialog().getByTestId('refund-check-email')).toHaveTextContent('super@chain.example.com');
     expect(dialog().getByLabelText('Password')).toHaveProp('secureTextEntry', true);
   });
@@ -199,7 +199,7 @@ describe("the refund's confirmation", () => {
     fireEvent.press(dialog().getByRole('button', { name: 'Confirm' }));
     fireEvent.press(dialog().getByRole('button', { name: 'Cancel' }));
     expect(sent('CONFIRM_REFUND')).toEqual([]);
-    expect(screen.getByTestId('refund-check')).toBeTruthy();
+    expect(screen.getByTestId('refund-check')).toBeOnTheScreen();
   });
 
   it("offers the phone's own check only where it can confirm its holder", () => {

@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getRefundCheck } from '../../store/selectors';
 import { colors, makeStyles } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 import { checkRefund } from './refundCheck';
 import RefundCheckDialog from './RefundCheckDialog';
 

@@ -9,7 +9,7 @@ import type { RefundProof } from '../../store/actions';
 import type { RefundCheck } from '../../store/reducers/transactions';
 import { colors, makeStyles } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { toast } from '../../utils/toast';
+import { toast } from '../../components/MyLoading';
 
 type Props = {
   check: RefundCheck;

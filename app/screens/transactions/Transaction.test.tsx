@@ -127,13 +127,13 @@ describe('filter bar by role', () => {
 describe('totals and the list', () => {
   it('shows turnover as payments minus refunds, and payments plus refunds as the count', async () => {
     await renderList({ page: listPage({}) });
-    expect(screen.getByLabelText('Turnover: 70')).toBeTruthy();
-    expect(screen.getByLabelText('Number of transactions: 4')).toBeTruthy();
+    expect(screen.getByLabelText('Turnover: 70')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Number of transactions: 4')).toBeOnTheScreen();
   });
 
   it('computes the turnover exactly', async () => {
     await renderList({ page: listPage({ payAmt: 0.3, refundAmt: 0.1 }) });
-    expect(screen.getByLabelText('Turnover: 0.2')).toBeTruthy();
+    expect(screen.getByLabelText('Turnover: 0.2')).toBeOnTheScreen();
   });
 
   it('hides the totals without payments, even with refunds', async () => {
@@ -145,7 +145,7 @@ describe('totals and the list', () => {
     await renderList({ page: listPage({}) });
     expect(screen.getByTestId('header-search').props.accessibilityLabel).toBe('Query order');
     await tap('header-search');
-    expect(screen.getByTestId('query-probe')).toBeTruthy();
+    expect(screen.getByTestId('query-probe')).toBeOnTheScreen();
   });
 
   it('opens the detail of a pressed row with its number, kind, time and amount', async () => {
@@ -239,6 +239,6 @@ describe('store filter layer', () => {
     await act(async () => {
       store.dispatch({ type: 'UPDATE_TRANS_FILTER', payload: { storeId } });
     });
-    expect(screen.getByLabelText(`Store name: ${name}`)).toBeTruthy();
+    expect(screen.getByLabelText(`Store name: ${name}`)).toBeOnTheScreen();
   });
 });

@@ -29,9 +29,11 @@ import {
 } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
+import { getActiveFind } from '../../store/findView';
 import { getStoresFromStore, getTransactionsFromStore } from '../../store/selectors';
 import { colors, makeStyles, useTheme } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
+import BooksBar, { FindEmpty, FindFooter } from './BooksBar';
 import { transCount, turnover } from './totals';
 
 const LAYER_IDS: StoreLayerTestIDs = {
@@ -108,6 +110,11 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
   const layoutOf = useMemo(() => fixedRowLayout<TransactionRecord>(p2d(TRANSACTION_ROW_UNITS)), [p2d]);
   const dispatch = useAppDispatch();
   const trans = useAppSelector(getTransactionsFromStore);
+  // while a filter is on, the list shows the rows it found instead of the server's pages; how far the find
+  // has read is the find's own status to show, and draws nothing here
+  const foundRows = useAppSelector((state) => getActiveFind(state)?.rows);
+  const findRun = useAppSelector((state) => getActiveFind(state)?.run ?? 0);
+  const found = foundRows ? { rows: foundRows } : null;
   const stores = useAppSelector(getStoresFromStore);
   const isSuper = currentUser()?.role === ROLES.ROLE_SUPER_ADMIN;
   const storeCount = stores.list.length;
@@ -201,8 +208,8 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
   const list = useRef<FlatList<TransactionRecord>>(null);
   const firstPageCount = trans.firstPageCount;
   useLayoutEffect(() => {
-    if (firstPageCount > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
-  }, [firstPageCount]);
+    if (firstPageCount > 0 || findRun > 0) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [firstPageCount, findRun]);
 
   const storeId = trans.filter.storeId;
   const storeLabel = storeId === 0 ? t('allStore') : (stores.map[storeId]?.storeName ?? '');
@@ -238,6 +245,8 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         </View>
       )}
 
+      <BooksBar />
+
       <DateCalendar
         visible={trans.showStartCal}
         selected={startDate}
@@ -270,18 +279,20 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         />
       ) : null}
 
-      <Totals
-        payAmt={trans.payAmt}
-        refundAmt={trans.refundAmt}
-        payNum={trans.payNum}
-        refundNum={trans.refundNum}
-      />
+      {found ? null : (
+        <Totals
+          payAmt={trans.payAmt}
+          refundAmt={trans.refundAmt}
+          payNum={trans.payNum}
+          refundNum={trans.refundNum}
+        />
+      )}
 
       <FlatList
         ref={list}
         style={styles.list}
-        contentContainerStyle={trans.list.length === 0 ? styles.emptyContainer : undefined}
-        data={trans.list}
+        contentContainerStyle={(found?.rows ?? trans.list).length === 0 ? styles.emptyContainer : undefined}
+        data={found ? found.rows : trans.list}
         renderItem={renderRow}
         keyExtractor={keyOf}
         getItemLayout={layoutOf}
@@ -289,20 +300,29 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
         maxToRenderPerBatch={10}
         windowSize={7}
         removeClippedSubviews
-        onEndReached={onEndReached}
+        onEndReached={found ? undefined : onEndReached}
         onEndReachedThreshold={0.1}
         refreshControl={
-          <RefreshControl refreshing={trans.refreshing} onRefresh={onRefresh} colors={[colors.brand]} />
-        }
-        ListFooterComponent={
-          <ListFooter
-            page={trans}
-            rows={trans.list.length}
-            isLoadingMore={trans.isLoadingMore}
-            testID="trans"
+          <RefreshControl
+            refreshing={!found && trans.refreshing}
+            onRefresh={found ? undefined : onRefresh}
+            enabled={!found}
+            colors={[colors.brand]}
           />
         }
-        ListEmptyComponent={<EmptyList testID="trans" />}
+        ListFooterComponent={
+          found ? (
+            <FindFooter />
+          ) : (
+            <ListFooter
+              page={trans}
+              rows={trans.list.length}
+              isLoadingMore={trans.isLoadingMore}
+              testID="trans"
+            />
+          )
+        }
+        ListEmptyComponent={found ? <FindEmpty /> : <EmptyList testID="trans" />}
         testID="trans-list"
       />
     </View>

@@ -101,7 +101,7 @@ describe('transaction detail', () => {
     );
     expect(screen.getByTestId('trans-detail-amount')).toHaveTextContent('(HKD)-30');
     expect(screen.getByTestId('trans-detail-amount')).toHaveStyle({ color: colors.refund });
-    expect(screen.getByText('2024-05-02 09:00:00')).toBeTruthy();
+    expect(screen.getByText('2024-05-02 09:00:00')).toBeOnTheScreen();
     // the rows describe the refunded payment
     expect(row('Amount(HKD)')).toHaveProp('accessibilityLabel', 'Amount(HKD): 100');
   });
@@ -142,7 +142,7 @@ describe('transaction detail', () => {
     { exchangeFlag: 1, rows: ['Amount(HKD)', 'Amount(USD)', 'Exchange Rate'], absent: [] },
   ])('exchange flag $exchangeFlag shows $rows', async ({ exchangeFlag, rows, absent }) => {
     await renderDetail({ exchangeFlag }, { orderNo: 'O1' });
-    for (const title of rows) expect(row(title)).toBeTruthy();
+    for (const title of rows) expect(row(title)).toBeOnTheScreen();
     for (const title of absent) expect(row(title)).toBeNull();
     if (exchangeFlag === 1) {
       expect(row('Exchange Rate')).toHaveProp('accessibilityLabel', 'Exchange Rate: 1HKD≈0.125USD');
@@ -182,12 +182,12 @@ describe('transaction detail', () => {
     expect(getTransDetail.mock.calls.map(([query]) => query)).toEqual([
       expect.objectContaining({ orderNo: 'O2', flag: 0 }),
     ]);
-    expect(screen.getByLabelText('Order number: O2')).toBeTruthy();
+    expect(screen.getByLabelText('Order number: O2')).toBeOnTheScreen();
   });
 
   it('asks again when a list load empties the cache, instead of spinning', async () => {
     const store = await renderDetail({}, { orderNo: 'W-9', queryType: 'scan' });
-    expect(screen.getByTestId('trans-detail')).toBeTruthy();
+    expect(screen.getByTestId('trans-detail')).toBeOnTheScreen();
     jest.mocked(Api.getTransStatus).mockClear();
     await act(async () => {
       store.dispatch(TRANSACTION_LIST_SUCC({ list: [], total: 0, currentPage: 1 }));
@@ -195,6 +195,6 @@ describe('transaction detail', () => {
     expect(Api.getTransStatus).toHaveBeenCalledWith(
       expect.objectContaining({ walletOrderNo: 'W-9', flag: 1 }),
     );
-    expect(screen.getByTestId('trans-detail')).toBeTruthy();
+    expect(screen.getByTestId('trans-detail')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import BigNumber from 'bignumber.js';
 
 import { getLocale, t } from '../../i18n';
+import { joinWords } from '../../i18n/joinWords';
 
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -16,7 +17,7 @@ export function limitMessage(
   if (locale.toLowerCase().split('-')[0] === 'ja') {
     return `${t('refundAmtLimit_1')}${limit}${t('refundAmtLimit_2')}`;
   }
-  return `${t('refundAmtLimit')}${limit}`;
+  return joinWords(t('refundAmtLimit'), limit);
 }
 
 /**

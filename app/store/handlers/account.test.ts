@@ -1,9 +1,10 @@
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import type { Failure, MerchantInfo } from '../../services/types';
+import type { Problem } from '../../services/problem';
+import type { MerchantInfo } from '../../services/types';
 import {
   INIT_MERCHANT_INFO,
   MODIFY_FEE,
@@ -14,8 +15,10 @@ import {
 } from '../actions';
 import { createAppStore } from '../index';
 import { accountRoutes } from './account';
-import { USER_INFO_KEY } from './session';
-import { CLIENT_ID, SERVER_KEY, clearSession, settle, user } from './testing/session';
+import { USER_INFO_KEY } from '../storedUser';
+import { deferred } from '../../../jest/async';
+import { CLIENT_ID, signIn } from '../../../jest/signedIn';
+import { clearSession, settle } from './testing/session';
 
 jest.mock('../../services/Api', () => {
   const api = {
@@ -29,22 +32,18 @@ jest.mock('../../services/Api', () => {
 
 const api = jest.mocked(Api);
 const ID = { clientId: CLIENT_ID, email: 'super@chain.example.com' };
-const refused: Failure = { code: 3, msg: 'Only the merchant administrator can change who bears the fee' };
-const noAnswer: Failure = { code: 'NETWORK_ERR', msg: 'Network error, please check your network' };
+const refused: Problem = {
+  kind: 'refused',
+  code: 3,
+  msg: 'Only the merchant administrator can change who bears the fee',
+};
+const noAnswer: Problem = { kind: 'network' };
+const NETWORK_ERR = 'Network error, please check your network';
 
 const profile: MerchantInfo = { name: 'Harbour Tea', feeType: 0, feeRate: 0.006, markupRate: 0.0125 };
 
 let toasts: string[];
 let spies: jest.SpyInstance[];
-
-/** An answer that stays open until the test settles it. */
-function pending<T>() {
-  let settleWith!: { resolve: (value: T) => void; reject: (failure: unknown) => void };
-  const promise = new Promise<T>((resolve, reject) => {
-    settleWith = { resolve, reject };
-  });
-  return { promise, ...settleWith };
-}
 
 function signedIn() {
   const { store } = createAppStore({ routes: accountRoutes });
@@ -55,8 +54,7 @@ function signedIn() {
 beforeEach(async () => {
   jest.clearAllMocks();
   await clearSession();
-  _GLOBALS.userInfo = user({ email: ID.email, role: 2, voiceFlag: 1 });
-  _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+  signIn({ email: ID.email, role: 2, voiceFlag: 1 });
   toasts = [];
   spies = [
     jest.spyOn(MyLoading, 'show').mockImplementation(async (text) => {
@@ -70,7 +68,7 @@ afterEach(() => spies.forEach((spy) => spy.mockRestore()));
 
 describe('fee type', () => {
   it('shows the new type before the server answers, and sends it with the held fee rate', async () => {
-    const answer = pending<unknown>();
+    const answer = deferred<unknown>();
     api.modifyFee.mockReturnValue(answer.promise);
     const store = signedIn();
 
@@ -96,9 +94,9 @@ describe('fee type', () => {
   });
 
   it.each([
-    ['no answer came', noAnswer],
-    ['the server was busy', { code: 'SYSTEM_ERROR', msg: 'System is busy, please try again later' }],
-  ])('puts the switch back, adding nothing to the client’s toast, when %s', async (_case, failure) => {
+    ['no answer came', noAnswer, NETWORK_ERR],
+    ['the server was busy', { kind: 'server', status: 503 }, 'System is busy, please try again later'],
+  ])('puts the switch back, with the fault as the one toast, when %s', async (_case, failure, shown) => {
     api.modifyFee.mockRejectedValue(failure);
     const store = signedIn();
 
@@ -108,12 +106,12 @@ describe('fee type', () => {
 
     // the switch does not claim a setting the server never confirmed; one press sends it again
     expect(store.getState().app.merchantInfo).toEqual(profile);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([shown]);
   });
 
   it('off and on quickly: two requests, the switch ends on and the first answer is dropped', async () => {
-    const first = pending<unknown>();
-    const second = pending<unknown>();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
     api.modifyFee.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     const store = createAppStore({ routes: accountRoutes }).store;
     store.dispatch(INIT_MERCHANT_INFO({ merchantInfo: { ...profile, feeType: 1 } }));
@@ -146,25 +144,28 @@ describe('voice announcement', () => {
   });
 
   it.each([
-    ['a refusal', { code: 6, msg: 'Please sign in again' }],
-    ['no answer', noAnswer],
-  ])('quietly puts the switch back after %s and stores nothing', async (_case, failure) => {
-    api.voiceChange.mockRejectedValue(failure);
-    const store = signedIn();
-    store.dispatch(VOICE_FLAG_SUCC({ voiceFlag: 1 }));
+    ['a refusal', { kind: 'refused', code: 4, msg: 'Voice is not offered' }, []],
+    ['no answer', noAnswer, [NETWORK_ERR]],
+  ])(
+    'puts the switch back after %s, saying only what the fault was, and stores nothing',
+    async (_case, failure, shown) => {
+      api.voiceChange.mockRejectedValue(failure);
+      const store = signedIn();
+      store.dispatch(VOICE_FLAG_SUCC({ voiceFlag: 1 }));
 
-    store.dispatch(VOICE_FLAG_CHANGE({ voiceFlag: 0 }));
-    await settle();
+      store.dispatch(VOICE_FLAG_CHANGE({ voiceFlag: 0 }));
+      await settle();
 
-    expect(store.getState().app.voiceFlag).toBe(1);
-    expect(toasts).toEqual([]);
-    expect(await LocalStore.get(USER_INFO_KEY)).toBe('');
-  });
+      expect(store.getState().app.voiceFlag).toBe(1);
+      expect(toasts).toEqual(shown);
+      expect(await LocalStore.get(USER_INFO_KEY)).toBe('');
+    },
+  );
 });
 
 describe('markup rate', () => {
   it('changes the rate shown only once the server has taken it', async () => {
-    const answer = pending<unknown>();
+    const answer = deferred<unknown>();
     api.modifyRate.mockReturnValue(answer.promise);
     const store = signedIn();
 
@@ -178,7 +179,11 @@ describe('markup rate', () => {
   });
 
   it('keeps the old rate and shows the refusal', async () => {
-    api.modifyRate.mockRejectedValue({ code: 2, msg: 'markupRate must be a fraction from 0 to 1' });
+    api.modifyRate.mockRejectedValue({
+      kind: 'refused',
+      code: 2,
+      msg: 'markupRate must be a fraction from 0 to 1',
+    });
     const store = signedIn();
 
     store.dispatch(MODIFY_RATE({ markupRate: 1.5 }));
@@ -188,18 +193,15 @@ describe('markup rate', () => {
     expect(toasts).toEqual(['markupRate must be a fraction from 0 to 1']);
   });
 
-  it('adds nothing to a failure the request client has already shown', async () => {
-    api.modifyRate.mockRejectedValue({
-      code: 'NETWORK_ERR',
-      msg: 'Network error, please check your network',
-    });
+  it('keeps the old rate after a fault, which is the one toast', async () => {
+    api.modifyRate.mockRejectedValue(noAnswer);
     const store = signedIn();
 
     store.dispatch(MODIFY_RATE({ markupRate: 0.02 }));
     await settle();
 
     expect(store.getState().app.merchantInfo.markupRate).toBe(0.0125);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([NETWORK_ERR]);
   });
 });
 
@@ -220,12 +222,12 @@ describe('contact request', () => {
     expect(toasts).toEqual(shown);
   });
 
-  it('adds nothing to a failure the operation has already shown', async () => {
+  it('stays on the form after a fault, which is the one toast', async () => {
     api.contact.mockRejectedValue(noAnswer);
     createAppStore({ routes: accountRoutes }).store.dispatch(SUBMIT_CONTACT(request));
     await settle();
 
     expect(NavigationService.navigate).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([NETWORK_ERR]);
   });
 });

@@ -1,25 +1,16 @@
 import { call, put, select } from 'typed-redux-saga';
 
 import { _GLOBALS, currentUser, identity } from '../../globals';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import { toFailure } from '../../services/RequestClient';
-import type { Failure } from '../../services/types';
 import { MODIFY_FEE_SUCC, MODIFY_RATE_FAILED, MODIFY_RATE_SUCC, VOICE_FLAG_SUCC } from '../actions';
 import type { State as AppState } from '../reducers/app';
 import { getMerchantInfo } from '../reducers/app';
 import type { RoutedAction, Routes } from '../routingTypes';
-import { toast } from '../../utils/toast';
-import { USER_INFO_KEY } from './session';
-
-/**
- * The server answered and said no. The request client's own failures (no answer, an unreadable one, a status
- * other than 200) carry text codes, and the client has shown them already.
- */
-function isRefusal(failure: Failure): boolean {
-  return typeof failure.code === 'number';
-}
+import { QUIET, showFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
+import { USER_INFO_KEY } from '../storedUser';
 
 const getVoiceFlag = (state: { app: AppState }) => state.app.voiceFlag;
 
@@ -36,9 +27,7 @@ export function* modifyFee(action: RoutedAction<'MODIFY_FEE'>) {
   try {
     yield* call(Api.modifyFee, { ...identity(), feeType, feeRate });
   } catch (caught) {
-    const failure = toFailure(caught);
-    // the request client has shown its own failures
-    if (isRefusal(failure)) toast(failure.msg);
+    showFailure(caught);
     yield* put(MODIFY_FEE_SUCC({ feeType: held ?? 0 }));
   }
 }
@@ -57,7 +46,7 @@ async function rememberVoiceFlag(voiceFlag: number): Promise<void> {
 
 /**
  * The spoken announcement. Moves at once; a change the server did not confirm puts the switch back, quietly
- * on a refusal, beside the request client's toast when no answer came.
+ * on a refusal, beside the fault's toast when no answer came.
  */
 export function* voiceFlagChange(action: RoutedAction<'VOICE_FLAG_CHANGE'>) {
   const held = yield* select(getVoiceFlag);
@@ -65,7 +54,8 @@ export function* voiceFlagChange(action: RoutedAction<'VOICE_FLAG_CHANGE'>) {
   const voiceFlag = action.payload.voiceFlag ? 1 : 0;
   try {
     yield* call(Api.voiceChange, { ...identity(), voiceFlag });
-  } catch {
+  } catch (caught) {
+    showFailure(caught, QUIET);
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: held }));
     return;
   }
@@ -81,8 +71,7 @@ export function* modifyRate(action: RoutedAction<'MODIFY_RATE'>) {
   try {
     yield* call(Api.modifyRate, { ...identity(), markupRate });
   } catch (caught) {
-    const failure = toFailure(caught);
-    if (isRefusal(failure)) toast(failure.msg);
+    showFailure(caught);
     yield* put(MODIFY_RATE_FAILED());
     return;
   }
@@ -94,8 +83,9 @@ export function* submitContact(action: RoutedAction<'SUBMIT_CONTACT'>) {
   let answer;
   try {
     answer = yield* call(Api.contact, action.payload);
-  } catch {
-    // the operation has shown its own toast; the form stays as typed
+  } catch (caught) {
+    // the form stays as typed
+    showFailure(caught);
     return;
   }
   if (answer.code === 0) {

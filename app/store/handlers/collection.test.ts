@@ -1,4 +1,5 @@
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import NavigationService from '../../navigation/NavigationService';
 import { installFetchMock, replyJson, replyNothing, replyText, sent } from '../../../jest/fetchMock';
@@ -37,18 +38,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   installFetchMock();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 1,
-    chainType: 0,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Cashier',
-    storeName: 'Main',
-    currency: 'JPY',
-  };
+  signIn({ email: ID.email, role: 1, chainType: 0, storeName: 'Main', currency: 'JPY' }, ID.clientId);
 });
 
 afterEach(() => {
@@ -202,7 +192,7 @@ describe('scanQR', () => {
     store.dispatch(SCAN_USER_QR(SCAN));
     await settle();
 
-    expect(toasts()).toEqual(['Transaction failed，please take a new']);
+    expect(toasts()).toEqual(['Transaction failed, please take a new']);
     expect(back).toHaveBeenCalledTimes(1);
     expect(navigate).not.toHaveBeenCalled();
     expect(loading(store)).toBe(true);

@@ -4,7 +4,7 @@ import { identity } from '../../globals';
 import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import { toFailure } from '../../services/RequestClient';
+import { UNREADABLE } from '../../services/problem';
 import type { DynamicQR, ScanAnswer, TransactionRecord } from '../../services/types';
 import {
   CREATE_QRCODE_FAIL,
@@ -17,7 +17,8 @@ import type { CodeCardRequest, ScanQRPayload } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getLoading } from '../selectors';
 import { isRecord } from '../../utils/isRecord';
-import { toast } from '../../utils/toast';
+import { QUIET, showFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
 
 /** How long the scan flag stays set after the navigation that ends a paid or refused submission. */
 export const SCAN_SETTLE_MS = 300;
@@ -39,14 +40,14 @@ export function* createQR(action: RoutedAction<'CREATE_DYNAMIC_QR'>) {
     const data = yield* call(Api.createQR, { ...action.payload, ...identity() });
     // without a record there is no code to draw; an answer the app cannot read is a network fault
     if (!isRecord(data)) {
-      toast(t('NETWORK_ERR'));
+      showFailure(UNREADABLE);
       return;
     }
     yield* put(CREATE_QRCODE_SUCC(data as DynamicQR));
     made = true;
     openCard(action.meta, data as DynamicQR);
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
   } finally {
     // superseded by a newer request, whose own answer ends the wait
     if (!made && !(yield* cancelled())) yield* put(CREATE_QRCODE_FAIL());
@@ -61,7 +62,7 @@ function* runScan(payload: ScanQRPayload) {
     answer = isRecord(data) ? (data as ScanAnswer) : null;
   } catch (caught) {
     yield* put(SCAN_QRCODE_LOADING({ loading: false }));
-    toast(toFailure(caught).msg);
+    showFailure(caught);
     NavigationService.back();
     return;
   }
@@ -110,8 +111,9 @@ export function* checkDyStatus(action: RoutedAction<'CHECK_DY_STATUS'>) {
       false,
     );
     if (isRecord(record)) yield* put(DY_STATUS_SUCC(record as TransactionRecord));
-  } catch {
-    // the request client has shown any fault; the screen keeps what it shows and asks again later
+  } catch (caught) {
+    // a fault is shown, a refusal is not; the screen keeps what it shows and asks again later
+    showFailure(caught, QUIET);
   }
 }
 

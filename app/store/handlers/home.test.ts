@@ -1,4 +1,6 @@
+import { deferred, flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import type { HomeIndex, StorePage } from '../../services/types';
@@ -26,20 +28,6 @@ const show = jest.mocked(MyLoading.show);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
 function figures(tradeAmt: number, tradeNum: number): HomeIndex {
   return { tradeAmt, tradeNum, list: [{ tradeAmt, tradeDate: '2024-05-01' }], tradeAmtArea: [] };
 }
@@ -54,18 +42,7 @@ function setup() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 2,
-    chainType: 1,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Super',
-    storeName: '',
-    currency: 'HKD',
-  };
+  signIn({ email: ID.email, role: 2, chainType: 1, storeName: '' }, ID.clientId);
 });
 
 describe('home figures', () => {
@@ -134,14 +111,14 @@ describe("today's report", () => {
   });
 
   it('toasts a failure and puts nothing', async () => {
-    report.mockRejectedValue({ code: 'NETWORK_ERR', msg: 'Network error' });
+    report.mockRejectedValue({ kind: 'network' });
     const store = setup();
 
     store.dispatch(GET_HOME_DATA());
     await flush();
 
     expect(store.getState().app.todayReport).toBeNull();
-    expect(show).toHaveBeenCalledWith('Network error', 2000, 'toast');
+    expect(show).toHaveBeenCalledWith('Network error, please check your network', 2000, 'toast');
   });
 });
 
@@ -197,7 +174,7 @@ describe('store list', () => {
   it('keeps the loaded stores and toasts the message when the request fails', async () => {
     const store = setup();
     store.dispatch(SET_STORE_LIST({ list: stores(1, 2), total: 2, currentPage: 1 }));
-    storeList.mockRejectedValue({ code: 6, msg: 'Session expired' });
+    storeList.mockRejectedValue({ kind: 'sessionEnded', code: 6, msg: 'Session expired' });
 
     store.dispatch(GET_STORE_LIST());
     await flush();

@@ -1,10 +1,9 @@
 import { call, fork, put, select } from 'typed-redux-saga';
 
-import MyLoading from '../../components/MyLoading';
+import { showFailure } from '../../components/failureNotice';
 import { config } from '../../config';
 import { identity } from '../../globals';
 import Api from '../../services/Api';
-import { TOAST_MS, toFailure } from '../../services/RequestClient';
 import { dateFormat } from '../../utils/FormatUtils';
 import {
   GET_HOME_INDEX_SUCC,
@@ -18,10 +17,6 @@ import type { RoutedAction, Routes } from '../routingTypes';
 import { getStoresFromStore } from '../selectors';
 import { requestPage } from './paging';
 
-function toastFailure(caught: unknown): void {
-  void MyLoading.show(toFailure(caught).msg, TOAST_MS, 'toast');
-}
-
 /** The store id as the figures request sends it: "" for all stores (0, missing or no payload). */
 export function homeStoreId(payload: { storeId?: number } | undefined): number | string {
   const storeId = payload?.storeId;
@@ -34,7 +29,7 @@ export function* getHomeIndexData(action: RoutedAction<'GET_HOME_DATA_INDEX'>) {
     const data = yield* call(Api.homeIndex, { ...identity(), storeId: homeStoreId(action.payload) });
     yield* put(GET_HOME_INDEX_SUCC(data));
   } catch (caught) {
-    toastFailure(caught);
+    showFailure(caught);
   }
 }
 
@@ -44,7 +39,7 @@ export function* getHomeData() {
     const data = yield* call(Api.report, { ...identity(), tradeDate: dateFormat(new Date()) });
     yield* put(GET_HOME_REPORT_SUCC(data));
   } catch (caught) {
-    toastFailure(caught);
+    showFailure(caught);
   }
 }
 
@@ -67,7 +62,7 @@ export function* getStoreList(action: RoutedAction<'GET_STORE_LIST'>) {
       }),
     );
   } catch (caught) {
-    toastFailure(caught);
+    showFailure(caught);
   }
 }
 

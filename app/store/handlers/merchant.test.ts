@@ -3,7 +3,7 @@ import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import { createAppStore } from '../index';
 import { loadMerchantInfo } from './merchant';
-import { CLIENT_ID, SERVER_KEY, user } from './testing/session';
+import { CLIENT_ID, signIn } from '../../../jest/signedIn';
 
 jest.mock('../../services/Api', () => require('./testing/sessionMocks').apiMock());
 
@@ -24,8 +24,7 @@ let toast: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  _GLOBALS.userInfo = user({ email: 'super@chain.example.com' });
-  _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
+  signIn({ email: 'super@chain.example.com' });
   toasts = [];
   toast = jest.spyOn(MyLoading, 'show').mockImplementation(async (text, duration) => {
     toasts.push(`${text} (${duration} ms)`);
@@ -48,11 +47,7 @@ it("asks for the signed-in user's merchant and holds the whole answer", async ()
 
 it.each([
   ['refused', { code: 4, msg: 'Merchant not found' }, 'Merchant not found (2000 ms)'],
-  [
-    'without an answer',
-    { code: 'NETWORK_ERR', msg: 'Network error, please check your network' },
-    'Network error, please check your network (2000 ms)',
-  ],
+  ['without an answer', { kind: 'network' }, 'Network error, please check your network (2000 ms)'],
 ])(
   'when %s shows the message and holds no profile rather than the earlier sign-in’s, until one comes',
   async (_case, failure, shown) => {

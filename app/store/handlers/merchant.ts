@@ -1,9 +1,8 @@
 import { call, put } from 'typed-redux-saga';
 
-import MyLoading from '../../components/MyLoading';
+import { showFailure } from '../../components/failureNotice';
 import { identity } from '../../globals';
 import Api from '../../services/Api';
-import { TOAST_MS, toFailure } from '../../services/RequestClient';
 import type { MerchantInfo } from '../../services/types';
 import { INIT_MERCHANT_INFO, MERCHANT_INFO_FAILED } from '../actions';
 import type { Routes } from '../routingTypes';
@@ -21,7 +20,7 @@ export function* loadMerchantInfo() {
     const merchantInfo: MerchantInfo = isRecord(data) ? data : {};
     yield* put(INIT_MERCHANT_INFO({ merchantInfo }));
   } catch (caught) {
-    void MyLoading.show(toFailure(caught).msg, TOAST_MS, 'toast');
+    showFailure(caught);
     yield* put(MERCHANT_INFO_FAILED());
   }
 }

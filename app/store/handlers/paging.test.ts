@@ -21,7 +21,7 @@ import type { RootState } from '../index';
 import { homeRoutes } from './home';
 import { settlementRoutes } from './settlement';
 import { staffRoutes } from './staff';
-import { user } from './testing/session';
+import { signedInUser } from '../../../jest/signedIn';
 import { transactionRoutes } from './transactions';
 
 // The one next-page rule as every paged list meets it: the page after the last one loaded while the server
@@ -149,7 +149,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   for (const { request } of LISTS) request.mockReset();
   _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = user({ email: ID.email, role: 2 });
+  _GLOBALS.userInfo = signedInUser({ email: ID.email, role: 2 });
 });
 
 describe.each(LISTS)('the next page of $list', (kind) => {

@@ -2,12 +2,13 @@ import { waitFor } from '@testing-library/react-native';
 
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import CookieStore from '../../platform/cookies';
 import DeviceAuth from '../../platform/deviceAuth';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
-import type { Failure, UserInfo } from '../../services/types';
+import type { Problem } from '../../services/problem';
+import type { UserInfo } from '../../services/types';
 import {
   ASK_REFUND_CHECK,
   CANCEL_REFUND_CHECK,
@@ -16,9 +17,11 @@ import {
   GET_TRANS_SUCC,
 } from '../actions';
 import { refundCheckRoutes } from './refundCheck';
-import { COOKIE_KEY, USER_INFO_KEY } from './session';
+import { USER_INFO_KEY } from '../storedUser';
+import { COOKIE_KEY } from './session';
 import type { Harness } from './testing/session';
-import { CLIENT_ID, SERVER_KEY, clearSession, createHarness, settle, user } from './testing/session';
+import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
+import { clearSession, createHarness, settle } from './testing/session';
 import { transactionRoutes } from './transactions';
 
 jest.mock('../../services/Api', () => {
@@ -47,11 +50,11 @@ const secure = SecureStore as typeof SecureStore & { items: Map<string, string> 
 
 const PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----\nQ0xJRU5U\n-----END PUBLIC KEY-----\n';
 const CHECK_KEYS = { clientId: 'client-2', serverKey: 'SERVER-2' };
-const SIGNED_IN = user({ role: 2, email: 'super@chain.example.com', userKey: 'key-super' });
+const SIGNED_IN = signedInUser({ role: 2, email: 'super@chain.example.com', userKey: 'key-super' });
 /** The answer of the check's sign-in: the same user, in a new session with a socket of its own. */
 const SIGNED_IN_AGAIN: UserInfo = { ...SIGNED_IN, websocket: 'ws://127.0.0.1:8080/ws/token-2' };
 const REFUND_30 = { orderNo: 'O1', refundAmt: 30 };
-const WRONG: Failure = { code: 7, msg: 'Incorrect e-mail or password' };
+const WRONG: Problem = { kind: 'refused', code: 7, msg: 'Incorrect e-mail or password' };
 
 let h: Harness;
 
@@ -149,20 +152,21 @@ describe('the password, checked by the server', () => {
   it.each([
     {
       what: 'no answer to the key exchange',
-      exchange: () => api.exchangeKeys.mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: t('NETWORK_ERR') }),
+      exchange: () => api.exchangeKeys.mockRejectedValueOnce({ kind: 'network' }),
       signIn: () => undefined,
       reason: t('NETWORK_ERR'),
     },
     {
       what: 'a key exchange refused as busy',
-      exchange: () => api.exchangeKeys.mockRejectedValueOnce({ code: 5, msg: 'The server is busy' }),
+      exchange: () =>
+        api.exchangeKeys.mockRejectedValueOnce({ kind: 'refused', code: 5, msg: 'The server is busy' }),
       signIn: () => undefined,
       reason: 'The server is busy',
     },
     {
       what: 'a sign-in with a status other than 200',
       exchange: () => api.exchangeKeys.mockResolvedValueOnce(CHECK_KEYS),
-      signIn: () => api.checkPassword.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: t('SYSTEM_ERROR') }),
+      signIn: () => api.checkPassword.mockRejectedValueOnce({ kind: 'server', status: 503 }),
       reason: t('SYSTEM_ERROR'),
     },
     {
@@ -226,12 +230,17 @@ describe('the password, checked by the server', () => {
     expect(check()).toBeNull();
   });
 
-  it('a session the server has ended closes the confirmation; the request client has gone to Login', async () => {
+  it('a session the server has ended closes the confirmation and goes to Login', async () => {
     api.exchangeKeys.mockResolvedValueOnce(CHECK_KEYS);
-    api.checkPassword.mockRejectedValueOnce({ code: 6, msg: 'The secure connection has expired' });
+    api.checkPassword.mockRejectedValueOnce({
+      kind: 'sessionEnded',
+      code: 6,
+      msg: 'The secure connection has expired',
+    });
     await confirmWith('demo-pass-1');
     expect(api.refund).not.toHaveBeenCalled();
     expect(check()).toBeNull();
+    expect(h.resets).toEqual(['Login']);
   });
 });
 

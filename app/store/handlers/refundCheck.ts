@@ -3,10 +3,11 @@ import { call, join, put, select, spawn } from 'typed-redux-saga';
 import { t } from '../../i18n';
 import DeviceAuth from '../../platform/deviceAuth';
 import Api from '../../services/Api';
-import { isClientFailure, SESSION_ENDED, toFailure } from '../../services/RequestClient';
+import { isFault, isProblem } from '../../services/problem';
 import type { UserInfo } from '../../services/types';
 import { isRecord } from '../../utils/isRecord';
-import { toast } from '../../utils/toast';
+import { QUIET, showFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
 import {
   REFUND,
   REFUND_CHECK_DEVICE,
@@ -15,7 +16,7 @@ import {
   REFUND_CHECK_RESUMED,
   REFUND_CHECK_STARTED,
 } from '../actions';
-import type { RefundCheckRefusal, RefundPayload, RefundProof } from '../actions';
+import type { RefundCheckRefusal, RefundProof, RefundRequest } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getRefundCheck, getRefundLoading } from '../selectors';
 import { freshKeys, takeUpSignInAgain } from './session';
@@ -54,27 +55,37 @@ function* checkOnDevice() {
  * throttle and leaves the session as it was.
  */
 function* checkPassword(password: string) {
+  // an answer without what it must carry: the confirmation says so, as of a lost connection
+  const unreadable = {
+    kind: 'refused',
+    refusal: { reason: t('NETWORK_ERR'), isWrongPassword: false },
+  } as const;
   let signingIn = false;
   try {
     const keys = yield* call(freshKeys);
+    if (!keys) return unreadable;
     signingIn = true;
     const answer: unknown = yield* call(Api.checkPassword, password, keys);
-    if (!isRecord(answer)) throw { code: 'NETWORK_ERR', msg: t('NETWORK_ERR') };
+    if (!isRecord(answer)) return unreadable;
     if (yield* call(takeUpSignInAgain, answer as UserInfo, keys)) return { kind: 'passed' } as const;
     toast(t('accountChanged'));
     return { kind: 'gone' } as const;
   } catch (caught) {
-    const failure = toFailure(caught);
-    // the request client has sent the user to Login, where this confirmation has no place
-    if (failure.code === SESSION_ENDED) return { kind: 'gone' } as const;
+    // a fault on the way is its own toast; an ended session sends the user to Login, where this confirmation
+    // has no place; the confirmation says why for the rest
+    const failure = showFailure(caught, QUIET);
+    if (isProblem(caught) && caught.kind === 'sessionEnded') return { kind: 'gone' } as const;
     // the server's own refusal of the sign-in: the password was wrong, or may not be tried now
-    const isWrongPassword = signingIn && !isClientFailure(failure) && failure.code !== 'ENCRYPT_ERROR';
-    return { kind: 'refused', refusal: { reason: failure.msg, isWrongPassword } } as const;
+    const isOnTheWay = isProblem(caught) && (isFault(caught) || caught.kind === 'encryption');
+    return {
+      kind: 'refused',
+      refusal: { reason: failure.msg, isWrongPassword: signingIn && !isOnTheWay },
+    } as const;
   }
 }
 
 /** One proof to its end: REFUND follows a passed one while its confirmation is still open. */
-function* runProof(proof: RefundProof, refund: RefundPayload) {
+function* runProof(proof: RefundProof, refund: RefundRequest) {
   const verdict: Verdict =
     proof.kind === 'device' ? yield* call(checkOnDevice) : yield* call(checkPassword, proof.password);
   switch (verdict.kind) {

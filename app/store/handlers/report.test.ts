@@ -1,4 +1,6 @@
+import { deferred, flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
 import type { Report } from '../../services/types';
@@ -14,31 +16,12 @@ jest.mock('../../components/MyLoading', () => require('../../../jest/fakeMyLoadi
 
 const report = jest.mocked(Api.report);
 const show = jest.mocked(MyLoading.show);
-const flush = () => new Promise((resolve) => setImmediate(resolve));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
-
 const day = (tradeNum: number): Report => ({ tradeNum, tradeAmt: tradeNum * 10, feeAmt: 1 });
 
 beforeEach(() => {
   jest.clearAllMocks();
   report.mockReset();
-  _GLOBALS.keyInfo = { clientId: 'client-7', serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: 'admin@single.example.com',
-    role: 0,
-    chainType: 0,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Admin',
-    storeName: '',
-    currency: 'HKD',
-  };
+  signIn({ email: 'admin@single.example.com', role: 0, chainType: 0, storeName: '' }, 'client-7');
 });
 
 describe('daily report', () => {

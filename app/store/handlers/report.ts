@@ -1,12 +1,11 @@
 import { call, fork, put } from 'typed-redux-saga';
 
 import { identity } from '../../globals';
-import { t } from '../../i18n';
 import Api from '../../services/Api';
-import { toFailure } from '../../services/RequestClient';
+import { UNREADABLE } from '../../services/problem';
 import type { Report } from '../../services/types';
 import { isRecord } from '../../utils/isRecord';
-import { toast } from '../../utils/toast';
+import { showFailure } from '../../components/failureNotice';
 import { GET_REPORT_INFO, GET_REPORT_SUCC, REPORT_DATE_CHANGE } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
 
@@ -15,12 +14,12 @@ export function* getReportInfo(action: RoutedAction<'GET_REPORT_INFO'>) {
   try {
     const data = yield* call(Api.report, { tradeDate: action.payload.tradeDate, ...identity() });
     if (!isRecord(data)) {
-      toast(t('NETWORK_ERR'));
+      showFailure(UNREADABLE);
       return;
     }
     yield* put(GET_REPORT_SUCC(data as Report));
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
   }
 }
 

@@ -7,7 +7,8 @@ import Api from '../../services/Api';
 import { CHECK_LOGIN, EXCHANGE_SECRET_KEY, USER_LOGIN } from '../actions';
 import { COOKIE_KEY } from './session';
 import type { Harness } from './testing/session';
-import { CLIENT_ID, SERVER_KEY, clearSession, createHarness, settle, user } from './testing/session';
+import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
+import { clearSession, createHarness, settle } from './testing/session';
 
 jest.mock('../../services/Api', () => require('./testing/sessionMocks').apiMock());
 jest.mock('../../platform/push', () => require('./testing/sessionMocks').pushMock());
@@ -42,7 +43,7 @@ it('sends the key text as the key pair gave it', async () => {
 });
 
 it('the login check takes the stored entry only as the sign of a session and writes no cookie', async () => {
-  _GLOBALS.userInfo = user({ role: 2 });
+  _GLOBALS.userInfo = signedInUser({ role: 2 });
   secure.items.set(COOKIE_KEY, '"c0ffee"');
   api.checkLogin.mockResolvedValue({ logined: 1 });
 
@@ -59,7 +60,7 @@ it('the login check takes the stored entry only as the sign of a session and wri
 
 describe('sign-in', () => {
   beforeEach(() => {
-    api.userLogin.mockResolvedValue(user());
+    api.userLogin.mockResolvedValue(signedInUser());
   });
 
   it("keeps the value text of the server address's JSESSIONID cookie", async () => {

@@ -7,7 +7,8 @@ import Api from '../../services/Api';
 import { CHECK_LOGIN, EXCHANGE_SECRET_KEY, USER_LOGIN } from '../actions';
 import { COOKIE_KEY } from './session';
 import type { Harness } from './testing/session';
-import { CLIENT_ID, SERVER_KEY, clearSession, createHarness, settle, user } from './testing/session';
+import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
+import { clearSession, createHarness, settle } from './testing/session';
 
 jest.mock('../../services/Api', () => require('./testing/sessionMocks').apiMock());
 jest.mock('../../platform/push', () => require('./testing/sessionMocks').pushMock());
@@ -58,7 +59,7 @@ it('sends only the Base64 body of the PEM key, without line breaks', async () =>
 
 describe('login check', () => {
   beforeEach(() => {
-    _GLOBALS.userInfo = user();
+    _GLOBALS.userInfo = signedInUser();
     _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
     secure.items.set(COOKIE_KEY, JSON.stringify(sessionCookie));
   });
@@ -104,7 +105,7 @@ describe('login check', () => {
 
 it('sign-in keeps the whole JSESSIONID record from all the cookies of the store', async () => {
   _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
-  api.userLogin.mockResolvedValue(user());
+  api.userLogin.mockResolvedValue(signedInUser());
   cookies.getAll.mockResolvedValue({
     JSESSIONID: sessionCookie,
     other: { name: 'other', value: 'x' },

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { FakeSocket, installFakeSocket } from '../../../jest/FakeSocket';
 import { _GLOBALS } from '../../globals';
-import LocalStore from '../../i18n/LocalStore';
+import { t } from '../../i18n';
+import LocalStore from '../../platform/storage/LocalStore';
 import Push from '../../platform/push';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
@@ -18,10 +19,12 @@ import {
   UPDATE_TRANS_FILTER,
   USER_LOGIN,
 } from '../actions';
-import { COOKIE_KEY, USER_INFO_KEY } from './session';
+import { USER_INFO_KEY } from '../storedUser';
+import { COOKIE_KEY } from './session';
 import { initSocket } from './socket';
 import type { Harness } from './testing/session';
-import { CLIENT_ID, SERVER_KEY, clearSession, createHarness, settle, user } from './testing/session';
+import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
+import { clearSession, createHarness, settle } from './testing/session';
 
 jest.mock('../../services/Api', () => require('./testing/sessionMocks').apiMock());
 jest.mock('../../platform/push', () => require('./testing/sessionMocks').pushMock());
@@ -57,7 +60,7 @@ afterEach(() => {
   spies = [];
 });
 
-function signedInBefore(stored = user()) {
+function signedInBefore(stored = signedInUser()) {
   _GLOBALS.userInfo = stored;
   _GLOBALS.keyInfo = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
   secure.items.set(COOKIE_KEY, JSON.stringify({ name: 'JSESSIONID', value: 'abc' }));
@@ -81,11 +84,15 @@ describe('key exchange', () => {
 
   const keyError = 'System error：the key is error (2000 ms)';
   it.each([
-    ['a refusal', () => Promise.reject({ code: 3, msg: 'bad key' }), [keyError]],
+    ['a refusal', () => Promise.reject({ kind: 'refused', code: 3, msg: 'bad key' }), [keyError]],
     ['an answer without a record', () => Promise.resolve(null), [keyError]],
-    // the request client's toast says what went wrong; keyError would hide it
-    ['no answer', () => Promise.reject({ code: 'NETWORK_ERR', msg: 'Network error' }), []],
-    ['a busy server', () => Promise.reject({ code: 'SYSTEM_ERROR', msg: 'System is busy' }), []],
+    // the fault's own toast says what went wrong; keyError would hide it
+    ['no answer', () => Promise.reject({ kind: 'network' }), [`${t('NETWORK_ERR')} (2000 ms)`]],
+    [
+      'a busy server',
+      () => Promise.reject({ kind: 'server', status: 503 }),
+      [`${t('SYSTEM_ERROR')} (2000 ms)`],
+    ],
   ])(
     'after %s forgets the keys and stays on the bootstrap screen, which may try again',
     async (_case, answer, toasts) => {
@@ -143,7 +150,7 @@ describe('login check', () => {
   ])(
     'takes %s with a live session to %s, then loads the profile, opens the socket and sets the voice flag',
     async (_who, role, chainType, tabSet) => {
-      signedInBefore(user({ role, chainType, voiceFlag: 0 }));
+      signedInBefore(signedInUser({ role, chainType, voiceFlag: 0 }));
       api.checkLogin.mockResolvedValue({ logined: 1 });
 
       h.store.dispatch(CHECK_LOGIN());
@@ -168,7 +175,7 @@ describe('login check', () => {
     ['logined 0', () => Promise.resolve({ logined: 0 })],
     ['logined "1" as text', () => Promise.resolve({ logined: '1' })],
     ['no answer record', () => Promise.resolve(null)],
-    ['a failed request', () => Promise.reject({ code: 'NETWORK_ERR', msg: 'Network error' })],
+    ['a refused request', () => Promise.reject({ kind: 'refused', code: 3, msg: 'No such session' })],
   ])('after %s shows Login and starts nothing', async (_case, answer) => {
     signedInBefore();
     api.checkLogin.mockImplementation(answer as unknown as typeof Api.checkLogin);
@@ -179,8 +186,19 @@ describe('login check', () => {
     expect(h.resets).toEqual(['Login']);
     expect(api.merchantInfo).not.toHaveBeenCalled();
     expect(h.sockets).toEqual([]);
-    // the request client has shown its own toast where there was one; the check adds none
     expect(h.toasts).toEqual([]);
+  });
+
+  it('after a request that met a fault shows Login, with the fault as the one toast', async () => {
+    signedInBefore();
+    api.checkLogin.mockRejectedValue({ kind: 'network' });
+
+    h.store.dispatch(CHECK_LOGIN());
+    await settle();
+
+    expect(h.resets).toEqual(['Login']);
+    expect(api.merchantInfo).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual([`${t('NETWORK_ERR')} (2000 ms)`]);
   });
 
   it('does not wait for the merchant profile before opening the socket', async () => {
@@ -204,7 +222,7 @@ describe('sign-in', () => {
   });
 
   it('shows the tab set before the user is stored, then stores the user and starts the session', async () => {
-    const cashier = user();
+    const cashier = signedInUser();
     api.userLogin.mockResolvedValue(cashier);
     let resetsWhenStored: string[] = [];
     track(jest.spyOn(LocalStore, 'save')).mockImplementation(async (key, value) => {
@@ -229,8 +247,11 @@ describe('sign-in', () => {
   });
 
   it('when refused shows the server message, deletes the stored user and stays on Login', async () => {
-    await AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(user({ email: 'earlier@chain.example.com' })));
-    _GLOBALS.userInfo = user({ email: 'earlier@chain.example.com' });
+    await AsyncStorage.setItem(
+      USER_INFO_KEY,
+      JSON.stringify(signedInUser({ email: 'earlier@chain.example.com' })),
+    );
+    _GLOBALS.userInfo = signedInUser({ email: 'earlier@chain.example.com' });
     api.userLogin.mockRejectedValue(refused);
 
     h.store.dispatch(USER_LOGIN(form));
@@ -245,7 +266,7 @@ describe('sign-in', () => {
   });
 
   it('returns to Login when storing the user fails after the tab set was shown', async () => {
-    api.userLogin.mockResolvedValue(user());
+    api.userLogin.mockResolvedValue(signedInUser());
     track(jest.spyOn(LocalStore, 'save')).mockRejectedValue(new Error('disk full'));
 
     h.store.dispatch(USER_LOGIN(form));
@@ -258,7 +279,7 @@ describe('sign-in', () => {
   });
 
   it('stays signed in when the merchant profile is refused, showing only that message', async () => {
-    api.userLogin.mockResolvedValue(user());
+    api.userLogin.mockResolvedValue(signedInUser());
     api.merchantInfo.mockRejectedValue({ code: 5, msg: 'Merchant is closed' });
 
     h.store.dispatch(USER_LOGIN(form));
@@ -266,7 +287,7 @@ describe('sign-in', () => {
 
     expect(h.toasts).toEqual(['Merchant is closed (2000 ms)']);
     expect(h.resets).toEqual(['CashierHomeTab']);
-    expect(_GLOBALS.userInfo).toEqual(user());
+    expect(_GLOBALS.userInfo).toEqual(signedInUser());
     expect(h.store.getState().app.merchantInfo).toEqual({});
   });
 });
@@ -284,8 +305,8 @@ describe('logout and a sign-in as someone else', () => {
   afterEach(() => sockets.restore());
 
   it('logout deletes only the stored user and shows Login; the next user gets the one socket and a whole new profile', async () => {
-    const first = user({ email: 'super@chain.example.com', role: 2, websocket: 'ws://h/ws/first' });
-    const second = user({
+    const first = signedInUser({ email: 'super@chain.example.com', role: 2, websocket: 'ws://h/ws/first' });
+    const second = signedInUser({
       email: 'admin@single.example.com',
       role: 0,
       chainType: 0,
@@ -336,8 +357,8 @@ describe('logout and a sign-in as someone else', () => {
 });
 
 describe('the store choice at the start of a session', () => {
-  const superAdmin = user({ userKey: 'key-super', email: 'super@chain.example.com', role: 2 });
-  const cashier = user();
+  const superAdmin = signedInUser({ userKey: 'key-super', email: 'super@chain.example.com', role: 2 });
+  const cashier = signedInUser();
   const chainStores = [
     { storeId: 7, storeName: 'Harbour' },
     { storeId: 8, storeName: 'Central' },
@@ -409,7 +430,7 @@ describe('password change', () => {
   const form = { oldPass: 'demo-pass-1', newPass: 'new-pass-22', confirmPass: 'new-pass-22' };
 
   it("confirms and returns to the home tabs of the signed-in user's role", async () => {
-    signedInBefore(user({ role: 0, chainType: 0 }));
+    signedInBefore(signedInUser({ role: 0, chainType: 0 }));
     api.modifyPass.mockResolvedValue(null);
 
     h.store.dispatch(MODIFY_PASSWORD(form));
@@ -432,7 +453,7 @@ describe('password change', () => {
   });
 
   it('sends a change once while it runs: presses that come before the overlay do not change it again', async () => {
-    signedInBefore(user({ role: 0, chainType: 0 }));
+    signedInBefore(signedInUser({ role: 0, chainType: 0 }));
     let answer!: (value: null) => void;
     api.modifyPass.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 

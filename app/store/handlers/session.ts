@@ -2,15 +2,15 @@ import { call, fork, put } from 'typed-redux-saga';
 
 import { _GLOBALS, currentUser, identity } from '../../globals';
 import { t } from '../../i18n';
-import LocalStore from '../../i18n/LocalStore';
+import LocalStore from '../../platform/storage/LocalStore';
 import NavigationService from '../../navigation/NavigationService';
 import CookieStore from '../../platform/cookies';
 import Push from '../../platform/push';
 import { clientKeyOf } from '../../platform/rsa/clientKey';
 import SecureStore from '../../platform/secureStore';
 import Api from '../../services/Api';
-import { isClientFailure, toFailure } from '../../services/RequestClient';
-import type { Failure, KeyInfo, UserInfo } from '../../services/types';
+import { UNREADABLE } from '../../services/problem';
+import type { KeyInfo, UserInfo } from '../../services/types';
 import {
   CHECK_LOGIN,
   INIT_SOCKET,
@@ -20,12 +20,12 @@ import {
   VOICE_FLAG_SUCC,
 } from '../actions';
 import type { RoutedAction, Routes } from '../routingTypes';
+import { USER_INFO_KEY } from '../storedUser';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
-import { toast } from '../../utils/toast';
+import { QUIET, showFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
 
-/** The signed-in user record in plain storage. */
-export const USER_INFO_KEY = 'userInfo';
 /** The session cookie's entry in protected storage. */
 export const COOKIE_KEY = 'velotrix_cookie';
 
@@ -41,11 +41,6 @@ function* startStoresOf(user: UserInfo, always: boolean) {
   storesOwner = user.userKey;
 }
 
-/** An answer with code 1 but nothing readable in it. */
-function unreadable(): Failure {
-  return { code: 'NETWORK_ERR', msg: t('NETWORK_ERR') };
-}
-
 // The alias only points notices at the user; whatever the push service answers, the session goes on.
 function setAlias(alias: string): void {
   try {
@@ -57,17 +52,18 @@ function setAlias(alias: string): void {
 
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
   let answer: unknown = null;
-  let toldWhy = false;
+  let failed = false;
   runClientKey = clientKeyOf(action.payload.publicKey);
   try {
     answer = yield* call(Api.exchangeKeys, runClientKey);
   } catch (caught) {
-    // the request client's own toast names the cause (the network, a busy server); the key is not to blame
-    toldWhy = isClientFailure(toFailure(caught));
+    // a fault on the way is told as such (the network, a busy server); the key is to blame for the rest
+    showFailure(caught, { refusalText: () => t('keyError') });
+    failed = true;
   }
   if (!isRecord(answer)) {
     // the bootstrap screen stays, and offers another try
-    if (!toldWhy) toast(t('keyError'));
+    if (!failed) toast(t('keyError'));
     _GLOBALS.keyInfo = null;
     yield* put(KEY_EXCHANGE_FAILED());
     return;
@@ -102,7 +98,8 @@ export function* checkLogin() {
     NavigationService.resetHomeByRole(user.role, user.chainType);
     yield* put(INIT_SOCKET({ url: user.websocket }));
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
-  } catch {
+  } catch (caught) {
+    showFailure(caught, QUIET);
     NavigationService.reset('Login');
   }
 }
@@ -122,7 +119,7 @@ function* keepSignIn(user: UserInfo) {
 export function* freshKeys() {
   const answer: unknown = runClientKey ? yield* call(Api.exchangeKeys, runClientKey) : null;
   if (!isRecord(answer) || typeof answer.clientId !== 'string' || typeof answer.serverKey !== 'string') {
-    throw unreadable();
+    return null;
   }
   return { ...answer } as KeyInfo;
 }
@@ -165,7 +162,7 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
   let hasLeftLogin = false;
   try {
     const answer = yield* call(Api.userLogin, action.payload);
-    if (!isRecord(answer)) throw unreadable();
+    if (!isRecord(answer)) throw UNREADABLE;
     const user = answer as UserInfo;
     _GLOBALS.userInfo = user;
     // a sign-in always starts on the role's default store, even the same user's
@@ -179,8 +176,7 @@ export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
     yield* put(INIT_SOCKET({ url: user.websocket }));
     yield* put(VOICE_FLAG_SUCC({ voiceFlag: user.voiceFlag }));
   } catch (caught) {
-    const failure = toFailure(caught);
-    toast(failure.msg);
+    const failure = showFailure(caught);
     try {
       yield* call(LocalStore.delete, USER_INFO_KEY);
     } catch {
@@ -198,7 +194,7 @@ function* deleteStoredUser() {
     yield* call(LocalStore.delete, USER_INFO_KEY);
   } catch (caught) {
     // left in place, the record would sign the user in again at the next start
-    toast(toFailure(caught).msg);
+    showFailure(caught);
   }
 }
 
@@ -209,7 +205,7 @@ export function* logout() {
   try {
     NavigationService.reset('Login');
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
   }
 }
 
@@ -217,7 +213,7 @@ export function* modifyPassword(action: RoutedAction<'MODIFY_PASSWORD'>) {
   try {
     yield* call(Api.modifyPass, action.payload);
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
     return;
   }
   toast(t('modifySucc'));

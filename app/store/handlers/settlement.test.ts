@@ -1,3 +1,4 @@
+import { deferred, flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
 import { _GLOBALS } from '../../globals';
 import Api from '../../services/Api';
@@ -11,7 +12,7 @@ import {
   NEXT_PAGE_SETTLEMENT_DETAIL,
 } from '../actions';
 import { createAppStore } from '../index';
-import { user } from './testing/session';
+import { signIn } from '../../../jest/signedIn';
 import { settlementRoutes } from './settlement';
 
 jest.mock('../../services/Api', () => {
@@ -26,18 +27,6 @@ const show = jest.mocked(MyLoading.show);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
 const ALL_DATES = { currentPage: 1, recordsPerPage: 20 };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function settlements(from: number, count: number, tradeDate = '20190301'): SettlementRecord[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, tradeDate, bankAmt: 100 + i }));
@@ -61,8 +50,7 @@ function setup() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = user({ email: ID.email, role: 2 });
+  signIn({ email: ID.email, role: 2 }, ID.clientId);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -269,11 +257,11 @@ describe('settlement detail', () => {
     store.dispatch(open(1));
     await flush();
 
-    settlementDetail.mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error' });
+    settlementDetail.mockRejectedValueOnce({ kind: 'network' });
     store.dispatch(NEXT_PAGE_SETTLEMENT_DETAIL());
     await flush();
 
-    expect(show).toHaveBeenCalledWith('Network error', 2000, 'toast');
+    expect(show).toHaveBeenCalledWith('Network error, please check your network', 2000, 'toast');
     expect(store.getState().settlement.detail).toMatchObject({ currentPage: 1, total: 30 });
     expect(store.getState().settlement.detail.list).toHaveLength(20);
     // the lines on show are this settlement's: nothing to offer again but the end of the list
@@ -282,7 +270,7 @@ describe('settlement detail', () => {
 
   test('a failed first page marks its settlement until it is asked for again', async () => {
     const store = setup();
-    settlementDetail.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    settlementDetail.mockRejectedValueOnce({ kind: 'server', status: 503 });
     store.dispatch(open(3));
     await flush();
     expect(store.getState().settlement).toMatchObject({ currentSettle: 3, failedSettle: 3 });
@@ -305,7 +293,7 @@ describe('settlement detail', () => {
     store.dispatch(open(1));
     // B is wanted now (a next-page run of it, which does not cancel A's handler)
     store.dispatch(CHANGE_CURRENT_SETTLE({ id: 2 }));
-    failA({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    failA({ kind: 'server', status: 503 });
     await flush();
     expect(store.getState().settlement).toMatchObject({ currentSettle: 2, failedSettle: 0 });
   });

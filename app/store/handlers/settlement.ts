@@ -3,9 +3,8 @@ import { fork, put, select } from 'typed-redux-saga';
 import { config } from '../../config';
 import { identity } from '../../globals';
 import Api from '../../services/Api';
-import { toFailure } from '../../services/RequestClient';
 import { getDatesByMonth } from '../../utils/FormatUtils';
-import { toast } from '../../utils/toast';
+import { showFailure } from '../../components/failureNotice';
 import {
   CHANGE_CURRENT_SETTLE,
   GET_SETTLEMENT_DETAIL,
@@ -62,7 +61,7 @@ export function* getSettlementList(action: RoutedAction<'GET_SETTLEMENT_LIST'>) 
       }),
     );
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
   }
 }
 
@@ -114,7 +113,7 @@ export function* getSettlementDetail(action: RoutedAction<'GET_SETTLEMENT_DETAIL
       }),
     );
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
     // the screen offers the first page again; a later page is asked again by scrolling to the end
     const { currentSettle } = yield* select(getSettlementFromStore);
     if (currentPage === 1 && currentSettle === settleId)

@@ -1,4 +1,6 @@
+import { flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
@@ -20,8 +22,6 @@ const userDelete = jest.mocked(Api.userDelete);
 const show = jest.mocked(MyLoading.show);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 type Full = Employee & { userEmail: string; job: string };
 
@@ -66,23 +66,12 @@ async function loaded(count: number) {
   return store;
 }
 
-const refusal = { code: 3, msg: 'You can only manage the employees of your own store' };
+const refusal = { kind: 'refused', code: 3, msg: 'You can only manage the employees of your own store' };
 
 beforeEach(() => {
   jest.clearAllMocks();
   back = jest.spyOn(NavigationService, 'back').mockImplementation(() => undefined);
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 2,
-    chainType: 1,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Super',
-    storeName: '',
-    currency: 'HKD',
-  };
+  signIn({ email: ID.email, role: 2, chainType: 1, storeName: '' }, ID.clientId);
 });
 
 describe('employee pages', () => {
@@ -240,18 +229,28 @@ describe('refusals and faults', () => {
     expect(back).not.toHaveBeenCalled();
   });
 
-  it.each(['NETWORK_ERR', 'SYSTEM_ERROR'])(
-    'a %s failure, already shown by the request client, adds no toast of its own',
-    async (code) => {
-      const store = await loaded(3);
-      show.mockClear();
-      userModify.mockRejectedValue({ code, msg: 'shown by the client' });
-      store.dispatch(USER_MODIFY(employee(2)));
-      await flush();
-      expect(toasts()).toEqual([]);
-      expect(back).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['no answer', { kind: 'network' }, 'Network error, please check your network'],
+    ['a busy server', { kind: 'server', status: 503 }, 'System is busy, please try again later'],
+  ])('after %s the fault is the one toast, and the editor stays', async (_, problem, text) => {
+    const store = await loaded(3);
+    show.mockClear();
+    userModify.mockRejectedValue(problem);
+    store.dispatch(USER_MODIFY(employee(2)));
+    await flush();
+    expect(toasts()).toEqual([text]);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('a refusal without words shows nothing, rather than a toast reading "Loading..."', async () => {
+    const store = await loaded(3);
+    show.mockClear();
+    userDelete.mockRejectedValue({ kind: 'refused', code: 3, msg: '' });
+    store.dispatch(USER_DELETE(employee(2)));
+    await flush();
+    expect(toasts()).toEqual([]);
+    expect(store.getState().users.userList).toEqual([1, 2, 3]);
+  });
 
   it('an addition saved without an id in the answer reads page 1 again instead of guessing a row', async () => {
     const store = await loaded(3);

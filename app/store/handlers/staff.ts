@@ -5,10 +5,10 @@ import { identity } from '../../globals';
 import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import { CLIENT_CODES, toFailure } from '../../services/RequestClient';
 import type { Employee } from '../../services/types';
 import { isRecord } from '../../utils/isRecord';
-import { toast } from '../../utils/toast';
+import { showFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
 import {
   ADD_USER_SUCC,
   DELETE_USER_SUCC,
@@ -21,16 +21,12 @@ import type { RoutedAction, Routes } from '../routingTypes';
 import { getUsersFromStore } from '../selectors';
 import { requestPage } from './paging';
 
-const clientCodes = new Set<unknown>(Object.values(CLIENT_CODES));
-
 /**
  * Shows why the server refused, so that an administrator is not left guessing after the overlay comes and
- * goes. Transport faults were already shown by the request client, and are not shown twice.
+ * goes; a refusal without words shows nothing.
  */
 function showRefusal(caught: unknown): void {
-  const failure = toFailure(caught);
-  if (clientCodes.has(failure.code) || failure.msg === '') return;
-  toast(failure.msg);
+  showFailure(caught, { refusalText: (failure) => failure.msg || null });
 }
 
 /** One page of the merchant's employees; page 1 replaces the list, a later page is added below. */

@@ -1,4 +1,6 @@
+import { deferred, flush } from '../../../jest/async';
 import MyLoading from '../../components/MyLoading';
+import { signIn } from '../../../jest/signedIn';
 import { _GLOBALS } from '../../globals';
 import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
@@ -46,18 +48,6 @@ const nav = jest.mocked(NavigationService);
 
 const ID = { clientId: 'client-7', email: 'super@chain.example.com' };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 const toasts = () => show.mock.calls.map(([text]) => text);
 
 function record(orderNo: string, fields: Partial<TransactionRecord> = {}): TransactionRecord {
@@ -99,18 +89,7 @@ beforeEach(() => {
   // answers of one test must not leak into the next
   for (const api of [queryBill, getTransDetail, getTransStatus, refundApi]) api.mockReset();
   jest.useRealTimers();
-  _GLOBALS.keyInfo = { clientId: ID.clientId, serverKey: 'key' };
-  _GLOBALS.userInfo = {
-    userKey: 'u1',
-    email: ID.email,
-    role: 2,
-    chainType: 1,
-    websocket: '',
-    voiceFlag: 1,
-    name: 'Super',
-    storeName: '',
-    currency: 'HKD',
-  };
+  signIn({ email: ID.email, role: 2, chainType: 1, storeName: '' }, ID.clientId);
 });
 
 describe('list loads', () => {
@@ -232,7 +211,7 @@ describe('list loads', () => {
       startDate: store.getState().transactions.startDate,
       endDate: store.getState().transactions.endDate,
     };
-    queryBill.mockRejectedValueOnce({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    queryBill.mockRejectedValueOnce({ kind: 'server', status: 503 });
     store.dispatch(TRANS_LIST_DATE_CHANGE(range));
     expect(store.getState().transactions).toMatchObject(range);
     await flush();
@@ -248,12 +227,12 @@ describe('list loads', () => {
 
   it('a store that cannot be loaded gives the selector back to the store of the rows', async () => {
     const store = holding(20, 1);
-    queryBill.mockRejectedValueOnce({ code: 'NETWORK_ERR', msg: 'Network error' });
+    queryBill.mockRejectedValueOnce({ kind: 'network' });
     store.dispatch(CHANGE_TRANS_FILTER({ storeId: 4 }));
     expect(store.getState().transactions.filter).toEqual({ storeId: 4 });
     await flush();
     expect(store.getState().transactions.filter).toEqual({ storeId: 0 });
-    expect(toasts()).toEqual(['Network error']);
+    expect(toasts()).toEqual(['Network error, please check your network']);
   });
 
   it('a failed range is not put back over a range chosen after it', async () => {
@@ -264,7 +243,7 @@ describe('list loads', () => {
     // a store change does not cancel the range's load; its dates are the new range's
     store.dispatch(CHANGE_TRANS_FILTER({ storeId: 4 }));
     await flush();
-    first.reject({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    first.reject({ kind: 'server', status: 503 });
     await flush();
     expect(store.getState().transactions).toMatchObject({ startDate: '2024-04-01', total: 3 });
   });
@@ -319,18 +298,22 @@ describe('detail', () => {
   });
 
   it('a detail opened straight, with nothing beneath it, fails back to the home tabs', async () => {
-    getTransStatus.mockRejectedValue({ code: 'SYSTEM_ERROR', msg: 'System is busy' });
+    getTransStatus.mockRejectedValue({ kind: 'server', status: 503 });
     nav.closeRoute.mockReturnValue(false);
     const store = setup();
     store.dispatch(GET_TRANS_DETAIL({ orderNo: 'W-1', queryType: 'scan' }));
     await flush();
-    expect(toasts()).toEqual(['System is busy']);
+    expect(toasts()).toEqual(['System is busy, please try again later']);
     expect(nav.resetHomeByRole).toHaveBeenCalledWith(2, 1);
   });
 
   it('refused because the session ended, shows why and leaves the user on Login', async () => {
-    // the request client has reset the stack to Login; the home tabs would ask on with a dead session
-    getTransDetail.mockRejectedValue({ code: 6, msg: 'Your session has expired, please sign in again' });
+    // the ended session has sent the user to Login; the home tabs would ask on with a dead session
+    getTransDetail.mockRejectedValue({
+      kind: 'sessionEnded',
+      code: 6,
+      msg: 'Your session has expired, please sign in again',
+    });
     setup().dispatch(GET_TRANS_DETAIL({ orderNo: 'O1' }));
     await flush();
     expect(toasts()).toEqual(['Your session has expired, please sign in again']);

@@ -5,10 +5,11 @@ import { currentUser, identity } from '../../globals';
 import { t } from '../../i18n';
 import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
-import { SESSION_ENDED, toFailure } from '../../services/RequestClient';
+import { SESSION_ENDED, UNREADABLE } from '../../services/problem';
 import type { TransactionRecord } from '../../services/types';
 import { isRecord } from '../../utils/isRecord';
-import { toast } from '../../utils/toast';
+import { showFailure } from '../../components/failureNotice';
+import { toast } from '../../components/MyLoading';
 import {
   CHANGE_REFUND_LOADING,
   CHANGE_TRANS_LIST_DATES,
@@ -19,7 +20,7 @@ import {
   TRANSACTION_LIST_SUCC,
   UPDATE_TRANS_FILTER,
 } from '../actions';
-import type { RefundPayload, TransListQuery } from '../actions';
+import type { RefundRequest, TransListQuery } from '../actions';
 import { nextPageOf } from '../paging';
 import type { RoutedAction, Routes } from '../routingTypes';
 import { getRefundLoading, getTransactionsFromStore } from '../selectors';
@@ -57,7 +58,7 @@ export function* getTransactions(action: RoutedAction<'GET_TRANSACTION_LIST'>) {
       ...identity(),
     });
     if (!isRecord(data)) {
-      toast(t('NETWORK_ERR'));
+      showFailure(UNREADABLE);
       return false;
     }
     yield* put(
@@ -73,7 +74,7 @@ export function* getTransactions(action: RoutedAction<'GET_TRANSACTION_LIST'>) {
     );
     return true;
   } catch (caught) {
-    toast(toFailure(caught).msg);
+    showFailure(caught);
     return false;
   }
 }
@@ -151,11 +152,10 @@ export function* getTransDetail(action: RoutedAction<'GET_TRANS_DETAIL'>) {
       queryType === 'scan'
         ? yield* call(Api.getTransStatus, { ...identity(), walletOrderNo: orderNo, flag: 1 as const })
         : yield* call(Api.getTransDetail, { ...identity(), orderNo, flag: 0 as const });
-    if (!isRecord(data)) throw { code: -1, msg: t('NETWORK_ERR') };
+    if (!isRecord(data)) throw UNREADABLE;
     yield* put(GET_TRANS_SUCC({ ...(data as TransactionRecord), actionOrderNo: orderNo }));
   } catch (caught) {
-    const failure = toFailure(caught);
-    toast(failure.msg);
+    const failure = showFailure(caught);
     // an ended session has already been sent to Login, where it must stay
     if (failure.code === SESSION_ENDED) return;
     if (NavigationService.closeRoute('TransactionDetail')) return;
@@ -175,13 +175,13 @@ function* returnAfterRefund() {
  * The request of one refund and its bookkeeping. After a refund the screen stays up for a moment, where a
  * press would refund once more: the flag is held until the screen has gone, and cleared however this ends.
  */
-function* runRefund(payload: RefundPayload) {
+function* runRefund(payload: RefundRequest) {
   try {
     try {
       yield* call(Api.refund, { refundAmt: payload.refundAmt, orderNo: payload.orderNo, ...identity() });
     } catch (caught) {
       // the refund screen stays open with the amount typed
-      toast(toFailure(caught).msg);
+      showFailure(caught);
       return;
     }
     yield* put(REFUND_SUCC(payload));

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { CreateQRPayload } from '../actions';
+import type { CreateQRRequest } from '../actions';
 import type { DynamicQR, SocketMessage, TransactionRecord } from '../../services/types';
 import {
   CLEAR_DY_RESULT,
@@ -21,7 +21,7 @@ export type State = {
   /** `loading` while a scanned code is being charged. */
   scanQr: { loading: boolean };
   /** What the last code was asked for with, so that an expired code can be replaced by one for the same amount. */
-  dynamicRequest: CreateQRPayload | null;
+  dynamicRequest: CreateQRRequest | null;
   /** A code has been asked for and its answer has not come yet. */
   creating: boolean;
   /** Counts the payment socket's reopenings: notices sent while it was down never arrive. */

@@ -2,7 +2,7 @@ import { createReducer } from '@reduxjs/toolkit';
 import BigNumber from 'bignumber.js';
 
 import type { TransactionRecord } from '../../services/types';
-import type { RefundCheckRefusal, RefundPayload } from '../actions';
+import type { RefundCheckRefusal, RefundRequest } from '../actions';
 import {
   ASK_REFUND_CHECK,
   CANCEL_REFUND_CHECK,
@@ -35,7 +35,7 @@ const FULLY_REFUNDED = 3;
 
 /** The confirmation of one refund while it is open. */
 export type RefundCheck = {
-  refund: RefundPayload;
+  refund: RefundRequest;
   /** The phone can confirm its holder by a face or a fingerprint. */
   canUseDevice: boolean;
   /** A proof is being checked. */

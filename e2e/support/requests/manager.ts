@@ -6,8 +6,8 @@ import { expect } from '../fixtures';
 import { ApiClient, DEMO } from '../sandbox';
 
 // The manager's screens as the fault table's request kinds: the transaction list, its paging and range, a
-// transaction's detail and the order query, the refund with its password check, and the settlements with a
-// settlement's lines.
+// transaction's detail and the order query, the refund with its password check, the settlements with a
+// settlement's lines, and the reads of whole lists that finding and exporting make.
 // Everything runs as the chain's super administrator, who has every one of these screens.
 
 type Trade = {
@@ -143,6 +143,25 @@ async function chooseLastMonth(page: Page): Promise<void> {
   const picker = page.getByRole('dialog', { name: 'Choose a month' });
   await picker.getByRole('listbox', { name: 'Year' }).selectOption(String(year), soon);
   await picker.getByRole('listbox', { name: 'Month' }).selectOption(String(month), soon);
+}
+
+const findStatus = (page: Page) => page.getByTestId('find-where');
+const exportSheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+/** A failed page of an export: the offer to go on from it, and no file made. */
+async function expectOffer(page: Page, name: string): Promise<void> {
+  const offer = exportSheet(page, name).getByRole('alert');
+  await expect(offer).toContainText('Page 1 could not be read');
+  await expect(exportSheet(page, name).getByRole('button', { name: 'Go on' })).toBeVisible();
+}
+
+/** Going on makes the file: a download with the heading and the rows. */
+async function expectGoingOnExports(page: Page, name: string): Promise<void> {
+  const downloaded = page.waitForEvent('download', soon);
+  await exportSheet(page, name).getByRole('button', { name: 'Go on' }).click(soon);
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toMatch(/^velotrix-.*\.csv$/);
+  await expect(page.getByTestId('export-done')).toBeVisible();
 }
 
 /** An untouched payment's refund of 1, up to its confirmation. */
@@ -482,5 +501,50 @@ export const MANAGER_REQUESTS: RequestKind[] = [
       await page.getByRole('button', { name: 'Try again' }).click(soon);
       await expect(lineRows(page).first()).toBeVisible();
     },
+  },
+  {
+    name: 'transaction find',
+    path: '/app/query/bill',
+    async prepare(page) {
+      await openTransactions(page);
+      await page.getByTestId('trans-filter').click(soon);
+      await page.getByRole('checkbox', { name: 'WeChat Pay' }).click(soon);
+    },
+    send: (page) => page.getByRole('button', { name: 'Show matches' }).click(soon),
+    async kept(page) {
+      // the filter stays on with where it stopped, and claims nothing of the rows it could not read
+      await expect(findStatus(page)).toContainText('Page 1 could not be read');
+      await expect(page.getByRole('button', { name: 'Filter, 1 on' })).toBeVisible();
+      await expect(page.getByTestId('find-empty')).toHaveCount(0);
+    },
+    async retry(page) {
+      await page.getByTestId('find-go-on').click(soon);
+      await expect(findStatus(page)).toHaveText(/^All \d+ rows of the range read$/, soon);
+      await expect(page.getByTestId('trans-row-0')).toBeVisible();
+    },
+  },
+  {
+    name: 'transaction export',
+    path: '/app/query/bill',
+    async prepare(page) {
+      await openTransactions(page);
+      await page.getByTestId('trans-export').click(soon);
+      await expect(exportSheet(page, 'Export transactions')).toBeVisible();
+    },
+    send: (page) => page.getByRole('button', { name: 'Export as CSV' }).click(soon),
+    kept: (page) => expectOffer(page, 'Export transactions'),
+    retry: (page) => expectGoingOnExports(page, 'Export transactions'),
+  },
+  {
+    name: 'settlement export',
+    path: '/app/query/settlement',
+    async prepare(page) {
+      await openSettlements(page);
+      await page.getByTestId('header-export').click(soon);
+      await expect(exportSheet(page, 'Export settlements')).toBeVisible();
+    },
+    send: (page) => page.getByRole('button', { name: 'Export as CSV' }).click(soon),
+    kept: (page) => expectOffer(page, 'Export settlements'),
+    retry: (page) => expectGoingOnExports(page, 'Export settlements'),
   },
 ];

@@ -7,30 +7,11 @@ import { takeEvery } from 'typed-redux-saga';
 import MyLoading from '../../../components/MyLoading';
 import { _GLOBALS } from '../../../globals';
 import NavigationService from '../../../navigation/NavigationService';
-import type { UserInfo } from '../../../services/types';
 import { createAppStore } from '../../index';
 import type { Routes } from '../../routingTypes';
 import { sessionRoutes } from '../session';
 
 type Action = UnknownAction & { error?: unknown };
-
-export const CLIENT_ID = 'client-1';
-export const SERVER_KEY = '-----BEGIN PUBLIC KEY-----\nU0VSVkVS\n-----END PUBLIC KEY-----\n';
-
-export function user(overrides: Partial<UserInfo> = {}): UserInfo {
-  return {
-    userKey: 'key-cashier',
-    email: 'cashier.central@chain.example.com',
-    role: 1,
-    chainType: 1,
-    websocket: 'ws://127.0.0.1:8080/ws/token-cashier',
-    voiceFlag: 1,
-    name: 'Casey',
-    storeName: 'Central',
-    currency: 'HKD',
-    ...overrides,
-  };
-}
 
 /** Lets promise callbacks, storage and the handlers run up to their next open wait. */
 export async function settle(): Promise<void> {

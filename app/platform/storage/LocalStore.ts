@@ -1,4 +1,4 @@
-import Storage from '../platform/storage';
+import Storage from './index';
 
 /** Plain device storage for small values, kept as JSON text under text keys. */
 const LocalStore = {

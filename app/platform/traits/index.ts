@@ -1,0 +1,15 @@
+import type { PlatformTraits } from './types';
+
+// Android
+export const Traits: PlatformTraits = {
+  nativeAnimation: true,
+  modalHiddenUntilShown: false,
+  walletMarkInCode: false,
+  photoLibraryAsksItself: false,
+  rowDeleteButton: false,
+  ownBackButton: false,
+  pageOrigin: null,
+  dayLongPressPicks: true,
+};
+
+export default Traits;
