@@ -60,8 +60,9 @@ export default tseslint.config(
     },
   },
   {
-    // The layers stay one-way: no import cycles among the app's modules (type-only imports aside).
-    files: ['app/**/*.{ts,tsx}', 'index.ts'],
+    // The layers stay one-way: no import cycles among the app's modules, the sandbox's, or through the
+    // modules both import (shared/), type-only imports included: a loop of types is a loop of layers too.
+    files: ['app/**/*.{ts,tsx}', 'index.ts', 'sandbox/**/*.ts', 'shared/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs', '.cjs'],
@@ -71,7 +72,7 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

@@ -67,8 +67,9 @@ module.exports = {
       testMatch: ['<rootDir>/sandbox/**/*.test.ts', '<rootDir>/shared/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // cookie ships as ES modules only
-      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition)/)'],
+      // cookie ships as ES modules only, and @fastify/cookie loads it with import(), which the test
+      // environment's babel turns into a require (jest/dynamicImport.js)
+      transformIgnorePatterns: ['/node_modules/(?!(cookie|content-disposition|@fastify/cookie)/)'],
     },
   ],
 };

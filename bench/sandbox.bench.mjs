@@ -125,11 +125,11 @@ function queryOf(c, merchantId, time) {
  * Each case under load on the sandbox and directly; then today's first page one request at a time and
  * directly, in alternating rounds, so that a change in the machine's load falls on both sides of the ratio.
  */
-async function measureSandbox(dbFile, answerFile, { bill, time, password }) {
+async function measureSandbox(dbFile, answerFile, { records, time, password }) {
   const server = await startSandbox({ root: ROOT, dbFile, port: PORT });
   let direct;
   try {
-    direct = openDirect(dbFile, bill);
+    direct = openDirect(dbFile, records);
     const session = await signIn(server.origin, SUPER, password, TIME_ZONE);
     const { id: merchantId } = direct.db
       .prepare('SELECT merchant_id AS id FROM users WHERE login_no = ?')
@@ -334,7 +334,7 @@ function tableRows({ sandbox, load: machineLoad }) {
 export async function run() {
   const machineLoad = loadavg()[0];
   const { file: seeded } = await seededDatabase(ROOT, SEED);
-  const bill = await tsImport('../sandbox/src/domain/bill.ts', import.meta.url);
+  const records = await tsImport('../sandbox/src/repositories/records.ts', import.meta.url);
   const time = await tsImport('../sandbox/src/time.ts', import.meta.url);
   const { DEFAULTS } = await tsImport('../sandbox/src/settings.ts', import.meta.url);
 
@@ -348,7 +348,11 @@ export async function run() {
   removeCopies();
   try {
     copyFileSync(seeded, dbFile);
-    const sandbox = await measureSandbox(dbFile, answerFile, { bill, time, password: DEFAULTS.demoPassword });
+    const sandbox = await measureSandbox(dbFile, answerFile, {
+      records,
+      time,
+      password: DEFAULTS.demoPassword,
+    });
     return tableRows({ sandbox, load: machineLoad });
   } finally {
     removeCopies();

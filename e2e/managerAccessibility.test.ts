@@ -72,6 +72,11 @@ test.describe("accessibility of the manager's screens", () => {
     await expect(page.getByTestId('trans-detail')).toBeVisible();
     await expectAccessible(page, 'TransactionDetail');
 
+    await page.getByTestId('trans-detail-receipt').click();
+    await expect(page.getByTestId('receipt')).toBeVisible();
+    await expectAccessible(page, 'Receipt');
+    await page.goBack();
+
     await page.getByTestId('trans-detail-refund').click();
     await expect(page.getByTestId('refund-input')).toBeVisible();
     await expectAccessible(page, 'Refund');
@@ -263,6 +268,28 @@ test.describe("accessibility of the manager's screens", () => {
   });
 });
 
+test.describe('accessibility of a receipt in the other languages', () => {
+  for (const { locale, receipt } of [
+    { locale: 'zh-CN', receipt: '小票' },
+    { locale: 'zh-HK', receipt: '收據' },
+    { locale: 'ja-JP', receipt: 'レシート' },
+  ]) {
+    test.describe(locale, () => {
+      test.use({ locale });
+
+      test(`a payment's receipt in ${locale}`, async ({ page, pageErrors }) => {
+        await signIn(page, DEMO.chainSuper);
+        await page.getByTestId('tab-Transaction').click();
+        await page.getByTestId('trans-row-0').click();
+        await page.getByRole('button', { name: receipt, exact: true }).click();
+        await expect(page.getByTestId('receipt')).toBeVisible();
+        await expectAccessible(page, `Receipt ${locale}`);
+        expect(pageErrors).toEqual([]);
+      });
+    });
+  }
+});
+
 /**
  * Controls a finger can reach on the screen as it stands (in the window and on top at their centre) that are
  * under 44 by 44 px. The browser's switches are left out: they are drawn at the web library's own size, and
@@ -338,6 +365,10 @@ test.describe("the manager's controls are a finger's size on a 360 px phone", ()
     await page.getByTestId(`trans-row-${await refundableRow(api, today)}`).click();
     await expect(page.getByTestId('trans-detail')).toBeVisible();
     await expectFingerSized(page, 'TransactionDetail');
+    await page.getByTestId('trans-detail-receipt').click();
+    await expect(page.getByTestId('receipt-share')).toBeVisible();
+    await expectFingerSized(page, 'Receipt');
+    await page.goBack();
     await page.getByTestId('trans-detail-refund').click();
     await expect(page.getByTestId('refund-input')).toBeVisible();
     await expectFingerSized(page, 'Refund');

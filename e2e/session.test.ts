@@ -80,6 +80,35 @@ test.describe('refused sign-ins', () => {
     expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
   });
 
+  // The device language picks the app's texts, and the app asks the sandbox for the same language.
+  for (const [locale, refusal] of [
+    ['ja-JP', 'メールアドレスまたはパスワードが正しくありません'],
+    ['zh-CN', '邮箱或密码错误'],
+    ['zh-HK', '電郵或密碼錯誤'],
+    // shown in Simplified Chinese, as the app has no catalogue of Taiwan's own
+    ['zh-TW', '邮箱或密码错误'],
+  ]) {
+    test(`on a phone in ${locale} the sandbox's refusal reads in the app's language`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const context = await browser.newContext({ baseURL, locale });
+      const page = await context.newPage();
+      try {
+        await openLogin(page);
+        // an account nobody has: refused in the same words, and no one's sign-in is slowed by it
+        await signIn(page, `nobody.${locale}@chain.example.com`, 'not-the-password');
+        // read as drawn, without the joiners that keep Japanese phrases on one line
+        await expect
+          .poll(async () => (await page.getByTestId('loading-text').innerText()).replace(/\u2060/g, ''))
+          .toBe(refusal);
+        await expectOnLogin(page);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   test('an empty e-mail is stopped on the device', async ({ page }) => {
     const logins = requestsTo(page, '/app/user/login');
     await openLogin(page);

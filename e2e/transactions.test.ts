@@ -197,7 +197,11 @@ test.describe('transactions', () => {
     await expect(toast(page)).toHaveText('Refund successfully!');
     await expect(detailStatus(page)).toHaveText('Refunded');
     await expect(refundButton(page)).toHaveCount(0);
-    await expect(page.getByTestId('trans-detail-refunded')).toHaveCount(0);
+    // what went back is still said once nothing is left
+    await expect(page.getByTestId('trans-detail-refunded')).toHaveAttribute(
+      'aria-label',
+      `Refund amount: (HKD)${grouped.format(trade.tradeAmt)}`,
+    );
     expect(await detailOf(api, trade.orderNo)).toMatchObject({ status: 3, canRefundAmt: 0 });
 
     await page.getByLabel(/back$/i).click();

@@ -5,7 +5,7 @@ export const AREAS = {
   session: ['Loading', 'Login'],
   collection: ['Checkout', 'CheckOut2', 'DynamicQr', 'ScanQr', 'PaySucc', 'QueryOrder'],
   home: ['Home'],
-  transactions: ['Transaction', 'TransactionDetail', 'Refund', 'Report'],
+  transactions: ['Transaction', 'TransactionDetail', 'Refund', 'Report', 'Receipt'],
   settlement: ['Settlement', 'SettlementDetail'],
   account: ['My', 'BasicInfo', 'ModifyPass', 'ChooseLanguage', 'ContactUs', 'ContactSucc', 'MerchantQr'],
   staff: ['EmployeeManage', 'ModifyUser', 'NewUser', 'StoreManagement'],

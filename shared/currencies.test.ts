@@ -1,4 +1,5 @@
 import { checkAmount, calcFee, dealAmt, displayAmount } from '../app/utils/money';
+import { wording } from '../sandbox/src/messages';
 import { amountText, feeOf, grossUp, parseAmount } from '../sandbox/src/money';
 
 // The app refuses on the amount screen what the server would refuse, and shows what the server charges:
@@ -35,10 +36,8 @@ describe('an amount typed for a dynamic code', () => {
     ['1000.5', 'VND'],
   ])('%s %s with decimals is refused on both sides', (amt, currency) => {
     expect(checkAmount(amt, { currency })).toBe('amtShouldBeInteger');
-    expect(parseAmount(amt, currency)).toEqual({
-      ok: false,
-      msg: `${currency} amounts must be whole numbers`,
-    });
+    const parsed = parseAmount(amt, currency);
+    expect(parsed.ok || wording(parsed.msg)).toBe(`${currency} amounts must be whole numbers`);
   });
 });
 

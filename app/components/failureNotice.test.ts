@@ -24,6 +24,11 @@ describe('the failure record of each problem', () => {
     ['a status other than 200', { kind: 'server', status: 503 }, { code: 'SYSTEM_ERROR', msg: SYSTEM_ERROR }],
     ['a failed encryption', { kind: 'encryption' }, { code: 'ENCRYPT_ERROR', msg: KEY_ERROR }],
     ['a refusal', { kind: 'refused', code: 3, msg: 'No' }, { code: 3, msg: 'No' }],
+    [
+      "the server's fault, in the app's own text whatever words came with it",
+      { kind: 'refused', code: 9, msg: 'Something went wrong on the server, please try again' },
+      { code: 9, msg: SYSTEM_ERROR },
+    ],
     ['an ended session', { kind: 'sessionEnded', code: 6, msg: 'Expired' }, { code: 6, msg: 'Expired' }],
   ])('%s', (_, problem, failure) => {
     expect(failureOf(problem)).toEqual(failure);

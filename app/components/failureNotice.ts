@@ -1,5 +1,6 @@
 import { t } from '../i18n';
 import NavigationService from '../navigation/NavigationService';
+import { refusalText } from '../services/codeTexts';
 import { isFault, isProblem } from '../services/problem';
 import type { Problem } from '../services/problem';
 import type { Failure } from '../services/types';
@@ -18,8 +19,9 @@ export function failureOf(problem: Problem): Failure {
     case 'encryption':
       return { code: 'ENCRYPT_ERROR', msg: t('keyError') };
     case 'sessionEnded':
-    case 'refused':
       return { code: problem.code, msg: problem.msg };
+    case 'refused':
+      return { code: problem.code, msg: refusalText(problem.code, problem.msg) };
   }
 }
 

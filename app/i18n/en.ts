@@ -84,6 +84,7 @@ export const en = {
   my: 'my',
   partialRefunded: 'Refunded partially',
   saveSucc: 'Save Successfully!',
+  receipt: 'Receipt',
   todayIncome: "Today's Amount",
   todayTrans: "Today's Transactions",
   queryOrder: 'Query order',

@@ -55,10 +55,32 @@ const catalogueLanguage: Record<keyof typeof catalogues, string> = {
   'zh-Hant-HK': 'zh-Hant-HK',
 };
 
+/** The first catalogue the current locale falls back to: the one whose texts are shown. */
+function shownCatalogue(): keyof typeof catalogues {
+  return fallbackChain(i18n.locale)[0] as keyof typeof catalogues;
+}
+
 /** The language the texts are shown in: that of the first catalogue the current locale falls back to. */
 export function contentLanguage(): string {
-  const tag = fallbackChain(i18n.locale)[0] as keyof typeof catalogues;
-  return catalogueLanguage[tag];
+  return catalogueLanguage[shownCatalogue()];
+}
+
+/** Each catalogue as the language screen names it, the names a server knows. */
+const catalogueRequestTag: Record<keyof typeof catalogues, string> = {
+  en: 'en',
+  zh: 'zh-CN',
+  ja: 'ja',
+  'zh-HK': 'zh-HK',
+  'zh-Hant-HK': 'zh-HK',
+};
+
+/**
+ * The language the texts are shown in, sent as Accept-Language so that the server's messages come in it
+ * too: a device language without a catalogue of its own ("fr-FR", or "zh-Hant-TW" shown in Simplified
+ * Chinese) is sent as the catalogue it is shown in.
+ */
+export function displayLanguage(): string {
+  return catalogueRequestTag[shownCatalogue()];
 }
 
 // screen readers pronounce the texts in their own language, also after a change of language
@@ -75,7 +97,7 @@ export function t(key: MessageKey, values?: Record<string, string>): string {
   return i18n.t(key, { ...values, defaultValue: key });
 }
 
-/** The current locale, unchanged (a device tag such as "fr-FR" stays as it is); sent as Accept-Language. */
+/** The current locale, unchanged (a device tag such as "fr-FR" stays as it is). */
 export function getLocale(): string {
   return i18n.locale;
 }

@@ -93,6 +93,7 @@ export const ja: JapaneseTranslations = {
   my: 'マイページ',
   partialRefunded: '部分払戻し',
   saveSucc: '保存成功',
+  receipt: 'レシート',
   todayIncome: '本日の金額',
   todayTrans: '本日の取引',
   queryOrder: '注文照会',

@@ -86,6 +86,7 @@ export const zh: Translations = {
   my: '我的',
   partialRefunded: '部分退款',
   saveSucc: '保存成功!',
+  receipt: '小票',
   todayIncome: '今日金额',
   todayTrans: '今日交易',
   queryOrder: '查询订单',

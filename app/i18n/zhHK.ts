@@ -86,6 +86,7 @@ export const zhHK: Translations = {
   my: '我的',
   partialRefunded: '部分退款',
   saveSucc: '儲存成功!',
+  receipt: '收據',
   todayIncome: '今日金額',
   todayTrans: '今日交易',
   queryOrder: '查詢訂單',

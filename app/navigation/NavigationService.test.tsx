@@ -136,6 +136,7 @@ describe('NavigationService on the route stack', () => {
       'Transaction',
       'Report',
       'TransactionDetail',
+      'Receipt',
       'Settings',
       'BasicInfo',
       'ModifyPass',

@@ -74,6 +74,7 @@ export function RootStack() {
         // a detail of another order opens above the one shown instead of taking over its route
         getId={({ params }) => params.orderNo}
       />
+      <Stack.Screen name="Receipt" component={transactions.Receipt} options={titled('receipt')} />
       {/* the My screen under another name, without a title of its own */}
       <Stack.Screen name="Settings" component={account.My} options={{ title: '' }} />
       <Stack.Screen name="BasicInfo" component={account.BasicInfo} options={titled('basicInfo')} />

@@ -58,6 +58,12 @@ export type RootStackParamList = {
     transAmt?: number | string;
     withFee?: boolean;
   };
+  /** The receipt of a payment, read from the detail cache under `orderNo` (asked for when it is not there). */
+  Receipt: {
+    orderNo: string;
+    /** "scan": the number is a wallet's order number, as for the detail it was opened from. */
+    queryType?: 'scan';
+  };
   Settings: undefined;
   BasicInfo: undefined;
   ModifyPass: undefined;

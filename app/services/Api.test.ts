@@ -23,7 +23,7 @@ jest.mock('../i18n', () => {
     NETWORK_ERR: 'Network error, please check your network',
     SYSTEM_ERROR: 'System is busy, please try again later',
   };
-  return { t: (key: string) => texts[key] ?? key, getLocale: () => 'en' };
+  return { t: (key: string) => texts[key] ?? key, displayLanguage: () => 'ja' };
 });
 
 const NETWORK_ERR = 'Network error, please check your network';
@@ -208,6 +208,7 @@ describe('contact', () => {
     expect(request.body).toEqual(form);
     expect(request.headers).toEqual({
       Accept: 'application/json',
+      'Accept-Language': 'ja',
       'Content-Type': 'application/json;charset=UTF-8',
       'X-Requested-With': 'IOS-Halvergast',
       'X-Client-Version': '1.0',

@@ -4,6 +4,7 @@ import { QUIET, showFailure } from '../components/failureNotice';
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
 import { _GLOBALS, identity } from '../globals';
+import { displayLanguage } from '../i18n';
 import { ENCRYPTION, serverStatus, UNREADABLE } from './problem';
 import RequestClient, { fetchWithPatience, noAnswer } from './RequestClient';
 import RsaHelper from './RsaHelper';
@@ -170,6 +171,8 @@ async function contact(form: ContactForm): Promise<ContactAnswer> {
       method: 'POST',
       headers: {
         Accept: 'application/json',
+        // the endpoint's refusal is shown as it comes, so it is asked for in the language on show
+        'Accept-Language': displayLanguage(),
         'Content-Type': 'application/json;charset=UTF-8',
         'X-Requested-With': 'IOS-Halvergast',
         'X-Client-Version': CONTACT_CLIENT_VERSION,

@@ -16,7 +16,7 @@ jest.mock('../i18n', () => {
     NETWORK_ERR: 'Network error, please check your network',
     SYSTEM_ERROR: 'System is busy, please try again later',
   };
-  return { t: (key: string) => texts[key] ?? key, getLocale: () => 'zh-HK' };
+  return { t: (key: string) => texts[key] ?? key, displayLanguage: () => 'zh-HK' };
 });
 jest.mock('../platform/deviceInfo', () => ({
   __esModule: true,

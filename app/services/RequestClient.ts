@@ -1,6 +1,6 @@
 import MyLoading from '../components/MyLoading';
 import { config } from '../config';
-import { getLocale, t } from '../i18n';
+import { displayLanguage, t } from '../i18n';
 import DeviceInfo from '../platform/deviceInfo';
 import Connectivity from './connectivity';
 import { NETWORK, refusal, serverStatus, TIMEOUT, UNREADABLE } from './problem';
@@ -98,7 +98,7 @@ async function fetchApi<T = unknown>(
     const headers: Record<string, string> = {
       Accept: 'application/json',
       location: path,
-      'Accept-Language': getLocale(),
+      'Accept-Language': displayLanguage(),
       'Content-Type': 'application/json;charset=UTF-8',
       'X-Requested-With': DeviceInfo.requestedWith(),
       'X-Client-Version': DeviceInfo.getVersion(),

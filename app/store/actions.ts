@@ -65,6 +65,9 @@ export type TransDetailQuery = {
   queryType?: string;
 };
 
+/** A refund the server took, with the device's time of it ("yyyy-MM-dd HH:mm:ss", local). */
+export type RefundDone = RefundRequest & { refundTime: string };
+
 /** How the signed-in user proves it is them before a refund: their password, or the phone's own check. */
 export type RefundProof = { kind: 'password'; password: string } | { kind: 'device' };
 
@@ -198,8 +201,12 @@ export const CREATE_QRCODE_FAIL = createAction('CREATE_QRCODE_FAIL');
 export const SCAN_QRCODE_SUCC = createAction<ScanAnswer>('SCAN_QRCODE_SUCC');
 export const TRANSACTION_LIST_SUCC = createAction<TransListPage>('TRANSACTION_LIST_SUCC');
 export const GET_TRANS_SUCC = createAction<TransDetail>('GET_TRANS_SUCC');
-export const REFUND_SUCC = createAction<RefundRequest>('REFUND_SUCC');
-export const GET_REPORT_SUCC = createAction<Report>('GET_REPORT_SUCC');
+export const REFUND_SUCC = createAction<RefundDone>('REFUND_SUCC');
+/** A day's report, with the day it was asked for (its record does not say). */
+export const GET_REPORT_SUCC = createAction('GET_REPORT_SUCC', (content: Report, tradeDate?: string) => ({
+  payload: content,
+  meta: { tradeDate },
+}));
 export const GET_USER_LIST_SUCC = createAction<EmployeePage>('GET_USER_LIST_SUCC');
 export const MODIFY_USER_SUCC = createAction<Employee>('MODIFY_USER_SUCC');
 export const DELETE_USER_SUCC = createAction<EmployeeRef>('DELETE_USER_SUCC');

@@ -72,7 +72,7 @@ describe('root reducer', () => {
     ],
     [
       'REFUND_SUCC',
-      A.REFUND_SUCC({ orderNo: 'A1', refundAmt: 40 }),
+      A.REFUND_SUCC({ orderNo: 'A1', refundAmt: 40, refundTime: '2024-03-09 17:45:02' }),
       'transactions',
       { transMap: { A1: { canRefundAmt: 60 } } },
     ],

@@ -17,15 +17,16 @@ function statementsOf(db) {
 }
 
 /**
- * A read-only connection to `file` running the page functions of `bill` (sandbox/src/domain/bill.ts).
- * A query is { scope, from, to, page, size }, as the route passes them.
+ * A read-only connection to `file` running the page statements of the records repository
+ * (sandbox/src/repositories/records.ts, passed as `records`). A query is { scope, from, to, page, size }, as
+ * the route passes them.
  */
-export function openDirect(file, bill) {
+export function openDirect(file, records) {
   const db = new Database(file, { readonly: true, fileMustExist: true });
-  const statements = statementsOf(db);
+  const repo = records.recordsRepository(statementsOf(db));
   const read = ({ scope, from, to, page, size }) => ({
-    totals: bill.readTotals(statements, scope, from, to),
-    rows: bill.readPage(statements, scope, from, to, page, size),
+    totals: repo.totals(scope, from, to),
+    rows: repo.page(scope, from, to, page, size),
   });
   return {
     db,

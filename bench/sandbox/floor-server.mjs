@@ -16,8 +16,8 @@ const app = Fastify({ bodyLimit: 64 * 1024 });
 app.post(path, async (_req, reply) => reply.type('application/json; charset=utf-8').send(answer));
 let direct;
 if (dbFile) {
-  const bill = await tsImport('../../sandbox/src/domain/bill.ts', import.meta.url);
-  direct = openDirect(dbFile, bill);
+  const records = await tsImport('../../sandbox/src/repositories/records.ts', import.meta.url);
+  direct = openDirect(dbFile, records);
   const query = JSON.parse(queryJson);
   app.post(queryPath, async (_req, reply) => {
     direct.read(query);

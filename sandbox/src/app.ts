@@ -1,3 +1,4 @@
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
@@ -6,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { type ContextOptions, contextOf, type Ctx } from './context';
 import { CODES, envelope, OpError } from './envelope';
 import { installFaults } from './faults';
+import { type Message, requestLanguage, say, wording } from './messages';
 import { FOREIGN_HOST, hostCheck } from './guards/hosts';
 import { controlRoutes, HTTP_STATUS } from './routes/control';
 import { merchantRoutes } from './routes/merchant';
@@ -48,21 +50,21 @@ const API_HEADERS = [
   'X-Client-Version',
 ];
 
-/** Why a request could not be read, in words for whoever sent it. */
-function unreadable(err: FastifyError): string {
+/** Why a request could not be read, to be worded for whoever sent it. */
+function unreadable(err: FastifyError): Message {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return 'The request must be JSON (Content-Type: application/json)';
+      return say('notJsonType');
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return 'The request is too large';
+      return say('requestTooLarge');
     case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return 'The request body is empty';
+      return say('emptyBody');
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return 'The request length is wrong';
+      return say('badLength');
     default:
       return err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
-        ? 'The request is not valid JSON'
-        : 'The request could not be read';
+        ? say('notJson')
+        : say('unreadable');
   }
 }
 
@@ -88,8 +90,9 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
   const servedHost = hostCheck(settings);
   app.addHook('onRequest', async (req, reply) => {
     if (servedHost(req.headers.host)) return;
-    if (req.url.startsWith('/app/')) return reply.code(200).send(envelope(CODES.FORBIDDEN, FOREIGN_HOST));
-    return reply.code(403).send({ code: CODES.FORBIDDEN, msg: FOREIGN_HOST, data: null });
+    const msg = wording(FOREIGN_HOST, requestLanguage(req));
+    if (req.url.startsWith('/app/')) return reply.code(200).send(envelope(CODES.FORBIDDEN, msg));
+    return reply.code(403).send({ code: CODES.FORBIDDEN, msg, data: null });
   });
   // Right after the host check: a fault meets an operation before anything else has read it.
   if (settings.control) installFaults(app);
@@ -97,8 +100,8 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
   try {
     // onClose hooks run last-registered first: sessions and sockets end, then the readers, then the database.
     await app.register(databasePlugin);
-    await app.register(readsPlugin);
     await app.register(repositoriesPlugin);
+    await app.register(readsPlugin);
     await app.register(sessionsPlugin);
   } catch (err) {
     await app.close().catch(() => undefined);
@@ -114,6 +117,8 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
     methods: ['GET', 'POST'],
     allowedHeaders: API_HEADERS,
   });
+  // Parses the Cookie header of every request into req.cookies, and writes what replies set.
+  await app.register(cookie);
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   // Route schemas are TypeBox schemas, checked by TypeBox with the same words as the payloads.
@@ -123,23 +128,24 @@ export async function buildSandbox(settings: Settings, options: BuildOptions = {
       check.Check(value) ? { value } : { error: new OpError(CODES.INVALID, describeError(check, value)) };
   });
 
+  // Every refusal is worded here, in the language the request asks for.
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const isApi = req.url.startsWith('/app/');
+    const language = requestLanguage(req);
     if (err instanceof OpError) {
-      if (isApi) return reply.code(200).send(envelope(err.code, err.message));
-      return reply.code(HTTP_STATUS[err.code] ?? 400).send({ code: err.code, msg: err.message, data: null });
+      const msg = err.in(language);
+      if (isApi) return reply.code(200).send(envelope(err.code, msg));
+      return reply.code(HTTP_STATUS[err.code] ?? 400).send({ code: err.code, msg, data: null });
     }
     const status = err.statusCode ?? 500;
     if (status < 500) {
-      const msg = unreadable(err);
+      const msg = wording(unreadable(err), language);
       return isApi
         ? reply.code(200).send(envelope(CODES.INVALID, msg))
         : reply.code(status).send({ code: CODES.INVALID, msg, data: null });
     }
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'request failed');
-    return reply
-      .code(500)
-      .send(envelope(CODES.INTERNAL, 'Something went wrong on the server, please try again'));
+    return reply.code(500).send(envelope(CODES.INTERNAL, wording(say('serverFault'), language)));
   });
 
   await app.register(operationHooks);

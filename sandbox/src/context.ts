@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { clearData, seed, type SeedSummary } from './db/seed';
-import type { Statements } from './db/statements';
+import { type Transaction, transactionOf } from './db/statements';
 import type { SignInThrottle } from './guards/throttle';
 import type { Hub } from './hub';
 import type { KeyRing } from './keys';
@@ -14,25 +14,25 @@ import type { Settings } from './settings';
 import { serverOffset } from './time';
 
 /**
- * What the domain and the routes share, as the plugins decorated it onto the instance: settings, database,
- * clock, keys, sessions, open sockets, reads and repositories. `sql` and `rows` are the main connection's
- * statements, which every write uses.
+ * What the routes share, as the plugins decorated it onto the instance: settings, database, clock, keys,
+ * sessions, open sockets, reads and repositories. Each rule in domain/ is given the part of it that it uses.
  */
-export type Ctx = Statements &
-  Repositories & {
-    settings: Settings;
-    db: Database.Database;
-    now: () => number;
-    keys: KeyRing;
-    sessions: SessionStore;
-    throttle: SignInThrottle;
-    hub: Hub;
-    reads: Reads;
-    /** The server's own zone, minutes east of UTC, for requests without a Time-Zone header. */
-    serverTz: () => number;
-    /** Empties the data, seeds it again and ends every session. */
-    reseed: () => SeedSummary;
-  };
+export type Ctx = Repositories & {
+  settings: Settings;
+  db: Database.Database;
+  /** One transaction on the main connection, which every write uses. */
+  transaction: Transaction;
+  now: () => number;
+  keys: KeyRing;
+  sessions: SessionStore;
+  throttle: SignInThrottle;
+  hub: Hub;
+  reads: Reads;
+  /** The server's own zone, minutes east of UTC, for requests without a Time-Zone header. */
+  serverTz: () => number;
+  /** Empties the data, seeds it again and ends every session. */
+  reseed: () => SeedSummary;
+};
 
 export type ContextOptions = {
   /** The clock; tests pass one they can move. */
@@ -50,7 +50,7 @@ export function contextOf(app: FastifyInstance): Ctx {
     sessions,
     throttle: app.throttle,
     hub,
-    ...app.statements,
+    transaction: transactionOf(db),
     ...app.repos,
     reads: app.reads,
     serverTz: () => serverOffset(now()),

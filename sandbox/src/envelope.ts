@@ -1,3 +1,5 @@
+import { type Language, type Message, wording } from './messages';
+
 /** Answer codes. The app knows 1 (success) and 6 (sign in again); every other code is shown by its msg. */
 export const CODES = {
   OK: 1,
@@ -10,13 +12,20 @@ export const CODES = {
   INTERNAL: 9,
 } as const;
 
-/** A refusal that becomes an answer envelope; thrown anywhere inside an operation. */
+/**
+ * A refusal that becomes an answer envelope; thrown anywhere inside an operation. Its words are chosen when
+ * the answer is written, in the request's language; `message` is the English, for logs and the payer pages.
+ */
 export class OpError extends Error {
   constructor(
     readonly code: number,
-    message: string,
+    readonly text: Message,
   ) {
-    super(message);
+    super(wording(text));
+  }
+
+  in(language: Language): string {
+    return wording(this.text, language);
   }
 }
 

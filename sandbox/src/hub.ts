@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import type { WebSocket } from 'ws';
 
+import type { UsersRepository } from './repositories/users';
 import type { SessionStore } from './sessions';
 
 export type PaidNotice = {
@@ -37,8 +37,8 @@ export class Hub {
   private push = new Map<string, Set<WebSocket>>();
 
   constructor(
-    private db: Database.Database,
-    private sessions: SessionStore,
+    private users: Pick<UsersRepository, 'listeners'>,
+    private sessions: Pick<SessionStore, 'ofUser'>,
   ) {}
 
   private add(map: Map<string, Set<WebSocket>>, key: string, ws: WebSocket): void {
@@ -99,11 +99,7 @@ export class Hub {
 
   /** Tells every signed-in user whose scope covers the order's store that it has been paid. */
   paid(notice: PaidNotice): void {
-    const users = this.db
-      .prepare(
-        'SELECT id, user_key, voice_flag FROM users WHERE merchant_id = ? AND (role = 2 OR store_id = ?)',
-      )
-      .all(notice.merchantId, notice.storeId) as { id: number; user_key: string; voice_flag: number }[];
+    const users = this.users.listeners(notice.merchantId, notice.storeId);
     const socketText = JSON.stringify({
       orderNo: notice.orderNo,
       tradeAmt: notice.tradeAmt,

@@ -8,6 +8,8 @@ import {
   randomBytes,
 } from 'node:crypto';
 
+import { type Message, say, wording } from './messages';
+
 // One server key pair per client that asked for a key exchange. Private keys never leave memory.
 
 export type Client = {
@@ -28,7 +30,14 @@ export const USES_PER_CLIENT = 64;
 
 export type Decrypted = { ok: true; text: string } | { ok: false; why: 'unreadable' | 'replayed' | 'spent' };
 
-export class ClientKeyError extends Error {}
+/** A refusal of the key exchange, in words for whoever asked. */
+class ExchangeError extends Error {
+  constructor(readonly text: Message) {
+    super(wording(text));
+  }
+}
+
+export class ClientKeyError extends ExchangeError {}
 
 /** Reads the client's public key: SPKI PEM text, or the bare Base64 body of it. */
 export function parseClientKey(text: string): KeyObject {
@@ -39,15 +48,15 @@ export function parseClientKey(text: string): KeyObject {
       key = createPublicKey({ key: trimmed, format: 'pem' });
     } else {
       const body = trimmed.replace(/\s+/g, '');
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body)) throw new ClientKeyError('not Base64');
+      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body)) throw new Error('not Base64');
       key = createPublicKey({ key: Buffer.from(body, 'base64'), format: 'der', type: 'spki' });
     }
   } catch {
-    throw new ClientKeyError('clientKey must be an RSA public key in SPKI form, as PEM text or Base64');
+    throw new ClientKeyError(say('clientKeyForm'));
   }
   const bits = key.asymmetricKeyDetails?.modulusLength ?? 0;
   if (key.asymmetricKeyType !== 'rsa' || bits < 2048) {
-    throw new ClientKeyError('clientKey must be an RSA public key of at least 2048 bits');
+    throw new ClientKeyError(say('clientKeyShort'));
   }
   return key;
 }
@@ -63,7 +72,7 @@ function newPair(): Promise<{ publicKey: string; privateKey: KeyObject }> {
 
 type Pair = { publicKey: string; privateKey: KeyObject };
 
-export class ClientBusyError extends Error {}
+export class ClientBusyError extends ExchangeError {}
 
 /** How much key making one address, and all of them, can ask for. */
 export const EXCHANGE_LIMITS = {
@@ -146,7 +155,7 @@ export class KeyRing {
     // No pair is ready: this exchange waits for one, and how many may wait is bounded.
     const mine = this.waiting.get(address) ?? 0;
     if (mine >= this.limits.waitingPerAddress || this.waitingAll >= this.limits.waiting) {
-      throw new ClientBusyError('The server is busy making secure connections, please try again in a moment');
+      throw new ClientBusyError(say('keysBusy'));
     }
     this.waiting.set(address, mine + 1);
     this.waitingAll++;

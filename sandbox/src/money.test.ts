@@ -1,6 +1,18 @@
 import Decimal from 'decimal.js';
 
-import { convert, effectiveRate, parseAmount, parseRate, refundBooking, toAmount } from './money';
+import { wording } from './messages';
+import {
+  type AmountParse,
+  convert,
+  effectiveRate,
+  parseAmount,
+  parseRate,
+  refundBooking,
+  toAmount,
+} from './money';
+
+/** A refusal with its English words, as the app reads it. */
+const worded = (parsed: AmountParse) => (parsed.ok ? parsed : { ok: false, msg: wording(parsed.msg) });
 
 describe('amounts', () => {
   test.each([
@@ -33,7 +45,7 @@ describe('amounts', () => {
     ['1.' + '0'.repeat(30) + '1', 'HKD', 'The amount can have at most 2 decimals'],
     [null, 'HKD', 'The amount must be a number'],
   ])('%j in %s is refused: %s', (value, currency, msg) => {
-    expect(parseAmount(value, currency)).toEqual({ ok: false, msg });
+    expect(worded(parseAmount(value, currency))).toEqual({ ok: false, msg });
   });
 
   test('converts at a rate in exact decimals', () => {

@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 
 import { currencyDecimals, MAX_MINOR_UNITS } from '../../shared/currencies';
+import { type Message, say } from './messages';
 
 // Amounts are kept as whole numbers of the currency's minor unit; only the edges see decimals.
 
@@ -24,11 +25,9 @@ export function amountText(minor: number, currency: string): string {
   return new Decimal(minor).div(new Decimal(10).pow(exponent(currency))).toFixed(exponent(currency));
 }
 
-export type AmountParse = { ok: true; minor: number } | { ok: false; msg: string };
+export type AmountParse = { ok: true; minor: number } | { ok: false; msg: Message };
 
 const MAX_MINOR = MAX_MINOR_UNITS;
-
-export const TOO_LARGE = 'The amount is too large';
 
 /**
  * Reads an amount given as text or number into minor units.
@@ -37,30 +36,27 @@ export const TOO_LARGE = 'The amount is too large';
 export function parseAmount(value: unknown, currency: string, round = false): AmountParse {
   let d: Decimal;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return { ok: false, msg: 'The amount must be a number' };
+    if (!Number.isFinite(value)) return { ok: false, msg: say('amountNotNumber') };
     d = new Decimal(value);
   } else if (typeof value === 'string' && /^\s*\d+(\.\d*)?\s*$/.test(value)) {
     d = new Decimal(value.trim().replace(/\.$/, ''));
   } else {
-    return { ok: false, msg: 'The amount must be a number' };
+    return { ok: false, msg: say('amountNotNumber') };
   }
   const exp = exponent(currency);
   const scaled = d.mul(new Decimal(10).pow(exp));
   // A typed amount of thirty digits is a number: say what is wrong with it, before its decimals.
-  if (scaled.gt(MAX_MINOR)) return { ok: false, msg: TOO_LARGE };
+  if (scaled.gt(MAX_MINOR)) return { ok: false, msg: say('amountTooLarge') };
   // Counted on the text's own digits: scaling rounds to twenty digits and would hide a thirtieth decimal.
   if (!round && d.decimalPlaces() > exp) {
     return {
       ok: false,
-      msg:
-        exp === 0
-          ? `${currency} amounts must be whole numbers`
-          : `The amount can have at most ${exp} decimals`,
+      msg: exp === 0 ? say('amountWhole', { currency }) : say('amountDecimals', { decimals: exp }),
     };
   }
   const minor = scaled.toDecimalPlaces(0, Decimal.ROUND_HALF_UP).toNumber();
-  if (minor <= 0) return { ok: false, msg: 'The amount must be greater than 0' };
-  if (minor > MAX_MINOR) return { ok: false, msg: TOO_LARGE };
+  if (minor <= 0) return { ok: false, msg: say('amountNotPositive') };
+  if (minor > MAX_MINOR) return { ok: false, msg: say('amountTooLarge') };
   return { ok: true, minor };
 }
 

@@ -78,7 +78,14 @@ export async function post(
   sandbox: Sandbox,
   path: string,
   payload: unknown,
-  opts: { cookie?: string; tz?: string; raw?: InjectOptions['payload']; from?: string } = {},
+  opts: {
+    cookie?: string;
+    tz?: string;
+    raw?: InjectOptions['payload'];
+    from?: string;
+    /** The Accept-Language header. */
+    language?: string;
+  } = {},
 ) {
   const res = await sandbox.app.inject({
     method: 'POST',
@@ -88,6 +95,7 @@ export async function post(
       'content-type': 'application/json;charset=UTF-8',
       'time-zone': opts.tz ?? HK,
       ...(opts.cookie ? { cookie: opts.cookie } : {}),
+      ...(opts.language ? { 'accept-language': opts.language } : {}),
     },
     payload: opts.raw ?? JSON.stringify({ body: payload, sign: '' }),
   });

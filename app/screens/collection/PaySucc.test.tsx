@@ -48,6 +48,13 @@ test('an answer without a time leaves that row empty but shown', async () => {
   expect(screen.getByTestId('pay-succ-time')).toHaveTextContent('');
 });
 
+test('Receipt opens the receipt of the order just paid', async () => {
+  const { top } = await mount(ANSWER);
+  fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+  await act(async () => {});
+  expect(top()).toMatchObject({ name: 'Receipt', params: { orderNo: 'S20240501000123' } });
+});
+
 describe('New order', () => {
   test.each([
     ['a cashier', 'CashierHomeTab', 1, 1],

@@ -26,7 +26,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 }
 
 /** Confirms a payment collected by scanning the payer's code; its one button starts the next order. */
-export default function PaySucc({ route }: StackScreenProps<'PaySucc'>) {
+export default function PaySucc({ navigation, route }: StackScreenProps<'PaySucc'>) {
   const styles = useStyles();
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
   const { tradeAmt, tradeSummary, orderNo, buyer, tradeTime } = route.params ?? {};
@@ -53,6 +53,17 @@ export default function PaySucc({ route }: StackScreenProps<'PaySucc'>) {
       <Row label={t('buyer')} value={text(buyer)} testID="pay-succ-buyer" />
       <Row label={t('payTime')} value={text(tradeTime)} testID="pay-succ-time" />
       <View style={styles.fill} />
+      {orderNo ? (
+        <Pressable
+          onPress={() => navigation.navigate('Receipt', { orderNo: String(orderNo) })}
+          style={({ pressed }) => [styles.button, styles.receiptButton, pressed && styles.buttonPressed]}
+          testID="pay-succ-receipt"
+          accessibilityRole="button"
+          accessibilityLabel={t('receipt')}
+        >
+          <Text style={styles.receiptButtonText}>{t('receipt')}</Text>
+        </Pressable>
+      ) : null}
       <Pressable
         onPress={_onConfirm}
         style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
@@ -136,5 +147,16 @@ const useStyles = makeStyles(({ space, type, p2d, height }) => ({
   buttonText: {
     fontSize: type.title,
     color: colors.onBrand,
+  },
+  receiptButton: {
+    marginBottom: space.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.keyLine,
+    backgroundColor: colors.surface,
+  },
+  receiptButtonText: {
+    fontSize: type.title,
+    color: colors.brand,
   },
 }));

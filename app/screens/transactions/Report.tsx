@@ -1,15 +1,19 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { ViewInstance } from 'react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import DateCalendar from '../../components/DateCalendar';
 import InfoRow from '../../components/InfoRow';
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
+import PhotoLibrary from '../../platform/photoLibrary';
 import type { Report as ReportRecord } from '../../services/types';
 import { CHANGE_REPORT_DATE, CLOSE_REPORT_CAL, GET_REPORT_INFO, SHOW_REPORT_CAL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
 import { colors, makeStyles } from '../../theme';
+import { toast } from '../../components/MyLoading';
+import { st } from './sharingTexts';
 
 /** A block's title bar, its one line of text centred in it. */
 const BLOCK_TITLE_H = 40;
@@ -41,12 +45,69 @@ const BLOCKS: { title: MessageKey; rows: Row[] }[] = [
   },
 ];
 
+const rowTitle = (row: Row, currency: string | undefined) =>
+  row.title === 'transNum' ? t('transNum') : `${t(row.title)}(${currency ?? ''})`;
+
+const valueText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** The day's figures as a short text for a chat: the merchant, the day, then each block's lines. */
+export function reportText(
+  merchantName: string | undefined,
+  date: string,
+  currency: string | undefined,
+  content: ReportRecord,
+): string {
+  const figures = content as Record<string, unknown>;
+  const lines = [merchantName ?? '', `${t('dayReport')} ${date}`].filter((line) => line !== '');
+  for (const block of BLOCKS) {
+    lines.push('', t(block.title));
+    for (const row of block.rows) lines.push(`${rowTitle(row, currency)}: ${valueText(figures[row.field])}`);
+  }
+  return lines.join('\n');
+}
+
+// the sharing code is fetched when first used, not with the screen
+const loadSharing = () => import('../../platform/share').then((module) => module.default);
+
+function ShareButton({
+  label,
+  onPress,
+  disabled,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+  testID: string;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={({ pressed }) => [
+        styles.share,
+        disabled && styles.shareDisabled,
+        pressed && styles.sharePressed,
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      testID={testID}
+    >
+      <Text style={styles.shareText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** One day's figures: all transactions, payments and refunds, with a calendar to pick the day. */
 export default function Report() {
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const { date, showCal, content } = useAppSelector((state) => state.report);
-  const currency = useAppSelector((state) => state.app.merchantInfo.currency);
+  const { date, showCal, content, contentDate } = useAppSelector((state) => state.report);
+  const { currency, name: merchantName } = useAppSelector((state) => state.app.merchantInfo);
+  const figuresArea = useRef<ViewInstance>(null);
+  const isSharing = useRef(false);
 
   useEffect(() => {
     dispatch(GET_REPORT_INFO({ tradeDate: date }));
@@ -57,49 +118,92 @@ export default function Report() {
   const pick = useCallback((day: string) => dispatch(CHANGE_REPORT_DATE({ date: day })), [dispatch]);
   const close = useCallback(() => dispatch(CLOSE_REPORT_CAL()), [dispatch]);
   const figures = content as Record<string, unknown>;
+  // after a failed change of day the figures on show are another day's: they are not shared as this one's
+  const canShare = contentDate === date;
+
+  const share = async (how: 'text' | 'picture') => {
+    if (isSharing.current) return;
+    isSharing.current = true;
+    try {
+      const Sharing = await loadSharing();
+      const title = `${t('dayReport')} ${date}`;
+      const outcome =
+        how === 'text'
+          ? await Sharing.shareText(reportText(merchantName, date, currency, content), {
+              title,
+              fileName: `report-${date}.txt`,
+            })
+          : await Sharing.sharePicture(await PhotoLibrary.captureView(figuresArea), {
+              title,
+              fileName: `report-${date}.png`,
+            });
+      if (outcome === 'copied') toast(st('copied'));
+      if (outcome === 'saved') toast(t('saveSucc'));
+    } catch {
+      toast(st('shareFailed'));
+    } finally {
+      isSharing.current = false;
+    }
+  };
 
   return (
     <ScrollView style={styles.page} testID="report">
-      <View style={styles.header}>
-        <Text style={styles.headerTitle}>{t('dayReport')}</Text>
-        <Pressable
-          onPress={() => dispatch(SHOW_REPORT_CAL())}
-          hitSlop={8}
-          style={styles.dateButton}
-          accessibilityRole="button"
-          accessibilityLabel={`${t('dayReport')}: ${date}`}
-          testID="report-date"
-        >
-          <Text style={styles.date}>{date}</Text>
-        </Pressable>
-      </View>
-      <DateCalendar
-        visible={showCal}
-        selected={date}
-        maxDate={localDate(new Date())}
-        title={t('chooseDay')}
-        onPick={pick}
-        onClose={close}
-        testID="report-cal"
-      />
-      {BLOCKS.map((block) => (
-        <View key={block.title} style={styles.block}>
-          <Text style={styles.blockTitle} accessibilityRole="header">
-            {t(block.title)}
-          </Text>
-          {block.rows.map((row) => {
-            const value = figures[row.field];
-            return (
-              <InfoRow
-                key={row.field}
-                title={row.title === 'transNum' ? t('transNum') : `${t(row.title)}(${currency ?? ''})`}
-                value={value === undefined || value === null ? '' : String(value)}
-                testID={`report-${row.field}`}
-              />
-            );
-          })}
+      <View ref={figuresArea} collapsable={false} style={styles.figures} testID="report-figures">
+        <View style={styles.header}>
+          <Text style={styles.headerTitle}>{t('dayReport')}</Text>
+          <Pressable
+            onPress={() => dispatch(SHOW_REPORT_CAL())}
+            hitSlop={8}
+            style={styles.dateButton}
+            accessibilityRole="button"
+            accessibilityLabel={`${t('dayReport')}: ${date}`}
+            testID="report-date"
+          >
+            <Text style={styles.date}>{date}</Text>
+          </Pressable>
         </View>
-      ))}
+        <DateCalendar
+          visible={showCal}
+          selected={date}
+          maxDate={localDate(new Date())}
+          title={t('chooseDay')}
+          onPick={pick}
+          onClose={close}
+          testID="report-cal"
+        />
+        {BLOCKS.map((block) => (
+          <View key={block.title} style={styles.block}>
+            <Text style={styles.blockTitle} accessibilityRole="header">
+              {t(block.title)}
+            </Text>
+            {block.rows.map((row) => {
+              const value = figures[row.field];
+              return (
+                <InfoRow
+                  key={row.field}
+                  title={rowTitle(row, currency)}
+                  value={valueText(value)}
+                  testID={`report-${row.field}`}
+                />
+              );
+            })}
+          </View>
+        ))}
+      </View>
+      <View style={styles.shares}>
+        <ShareButton
+          label={st('shareText')}
+          onPress={() => void share('text')}
+          disabled={!canShare}
+          testID="report-share-text"
+        />
+        <ShareButton
+          label={st('sharePicture')}
+          onPress={() => void share('picture')}
+          disabled={!canShare}
+          testID="report-share-picture"
+        />
+      </View>
     </ScrollView>
   );
 }
@@ -107,6 +211,11 @@ export default function Report() {
 const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   page: {
     flex: 1,
+    backgroundColor: colors.background,
+  },
+  // the ground shows between the blocks in a shared picture too
+  figures: {
+    paddingBottom: space.sm,
     backgroundColor: colors.background,
   },
   header: {
@@ -145,5 +254,32 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
     backgroundColor: colors.surface,
     borderBottomWidth: Math.max(px1, 0.5),
     borderBottomColor: colors.separator,
+  },
+  shares: {
+    flexDirection: 'row',
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+  },
+  share: {
+    flex: 1,
+    minHeight: minTouch,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
+    borderRadius: p2d(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brand,
+  },
+  shareDisabled: {
+    opacity: 0.5,
+  },
+  sharePressed: {
+    opacity: 0.8,
+  },
+  shareText: {
+    fontSize: type.label,
+    textAlign: 'center',
+    color: colors.onBrand,
   },
 }));

@@ -47,6 +47,10 @@ function RefundProbe({ route }: { route: { params?: object } }) {
   return <Text testID="refund-probe">{JSON.stringify(route.params)}</Text>;
 }
 
+function ReceiptProbe({ route }: { route: { params?: object } }) {
+  return <Text testID="receipt-probe">{JSON.stringify(route.params)}</Text>;
+}
+
 async function renderDetail(
   record: Partial<TransactionRecord>,
   params: RootStackParamList['TransactionDetail'],
@@ -73,6 +77,7 @@ async function renderDetail(
         <Stack.Navigator>
           <Stack.Screen name="TransactionDetail" component={TransactionDetail} initialParams={params} />
           <Stack.Screen name="Refund" component={RefundProbe} />
+          <Stack.Screen name="Receipt" component={ReceiptProbe} />
         </Stack.Navigator>
       </NavigationContainer>
     </Provider>,
@@ -114,6 +119,7 @@ describe('transaction detail', () => {
       label: 'Success',
       refunded: null,
       button: true,
+      receipt: true,
     },
     {
       given: 'paid, 30 of 100 refunded',
@@ -122,20 +128,62 @@ describe('transaction detail', () => {
       label: 'Refunded partially',
       refunded: '(HKD)30',
       button: true,
+      receipt: true,
     },
-    { given: 'fully refunded', status: 3, canRefundAmt: 0, label: 'Refunded', refunded: null, button: false },
-    { given: 'unpaid', status: 0, canRefundAmt: 0, label: 'Unpaid', refunded: null, button: false },
+    // after a full refund the detail still says what went back
+    {
+      given: 'fully refunded',
+      status: 3,
+      canRefundAmt: 0,
+      label: 'Refunded',
+      refunded: '(HKD)100',
+      button: false,
+      receipt: true,
+    },
+    {
+      given: 'unpaid',
+      status: 0,
+      canRefundAmt: 0,
+      label: 'Unpaid',
+      refunded: null,
+      button: false,
+      receipt: false,
+    },
+    {
+      given: 'failed',
+      status: 2,
+      canRefundAmt: 0,
+      label: 'Failed',
+      refunded: null,
+      button: false,
+      receipt: false,
+    },
   ])(
-    '$given: "$label", refund row $refunded, button $button',
-    async ({ status, canRefundAmt, label, refunded, button }) => {
+    '$given: "$label", refund row $refunded, refund button $button, receipt $receipt',
+    async ({ status, canRefundAmt, label, refunded, button, receipt }) => {
       await renderDetail({ status, canRefundAmt }, { orderNo: 'O1' });
       expect(screen.getByTestId('trans-detail-status')).toHaveTextContent(label);
       const refundRow = screen.queryByTestId('trans-detail-refunded');
       if (refunded === null) expect(refundRow).toBeNull();
       else expect(refundRow).toHaveProp('accessibilityLabel', `Refund amount: ${refunded}`);
       expect(screen.queryByRole('button', { name: 'Refund' }) !== null).toBe(button);
+      expect(screen.queryByRole('button', { name: 'Receipt' }) !== null).toBe(receipt);
     },
   );
+
+  it.each([
+    { params: { orderNo: 'O1' }, receipt: { orderNo: 'O1' } },
+    // a scanned wallet number is the key the record is cached under
+    {
+      params: { orderNo: 'W-9', queryType: 'scan' as const },
+      receipt: { orderNo: 'W-9', queryType: 'scan' },
+    },
+  ])('Receipt opens the receipt of the record on show: $receipt', async ({ params, receipt }) => {
+    await renderDetail({}, params);
+    fireEvent.press(screen.getByRole('button', { name: 'Receipt' }));
+    await act(async () => {});
+    expect(JSON.parse(screen.getByTestId('receipt-probe').props.children)).toEqual(receipt);
+  });
 
   it.each([
     { exchangeFlag: 0, rows: ['Amount(HKD)'], absent: ['Amount(USD)', 'Exchange Rate'] },

@@ -1,4 +1,3 @@
-import BigNumber from 'bignumber.js';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
@@ -13,15 +12,9 @@ import { GET_TRANS_DETAIL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { colors, makeStyles } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
+import { refundedTotal } from './refunds';
 
 type Props = StackScreenProps<'TransactionDetail'>;
-
-/** What has been refunded of a payment, exactly; 0 when nothing. */
-export function refundedOf(tradeAmt: unknown, canRefundAmt: unknown): BigNumber {
-  const trade = new BigNumber(Number(tradeAmt) || 0);
-  const left = new BigNumber(Number(canRefundAmt ?? tradeAmt) || 0);
-  return trade.minus(left);
-}
 
 const paren = (text: string | undefined) => `(${text ?? ''})`;
 
@@ -73,8 +66,11 @@ export default function TransactionDetail({ navigation, route }: Props) {
   const mark = walletMark(record.wallet);
   const exchanged = Number(record.exchangeFlag) === 1;
   const paid = Number(record.status) === 1;
-  const refunded = refundedOf(record.tradeAmt, record.canRefundAmt);
+  // after a full refund as well as a partial one: what went back to the payer
+  const refunded = refundedTotal(record);
   const canRefund = paid && Number(record.canRefundAmt) > 0;
+  // a receipt is of money taken: not of an order never paid, nor of a failed one
+  const hasReceipt = ![0, 2].includes(Number(record.status));
   const status = (
     <StatusLabel status={record.status} canRefundAmt={record.canRefundAmt} tradeAmt={record.tradeAmt} />
   );
@@ -125,7 +121,7 @@ export default function TransactionDetail({ navigation, route }: Props) {
         </>
       ) : null}
       <InfoRow title={t('remark')} value={record.tradeSummary ? String(record.tradeSummary) : '-'} />
-      {paid && refunded.gt(0) ? (
+      {refunded?.gt(0) ? (
         <InfoRow
           title={t('refundAmt')}
           value={`${paren(currency)}${numberFmt(refunded.toString(10))}`}
@@ -139,6 +135,16 @@ export default function TransactionDetail({ navigation, route }: Props) {
           onPress={() => navigation.navigate('Refund', { ...record })}
           style={styles.button}
           testID="trans-detail-refund"
+        />
+      ) : null}
+      {hasReceipt && orderNo ? (
+        <Button
+          preset="pill"
+          tone="outlined"
+          text={t('receipt')}
+          onPress={() => navigation.navigate('Receipt', queryType ? { orderNo, queryType } : { orderNo })}
+          style={[styles.button, canRefund && styles.belowButton]}
+          testID="trans-detail-receipt"
         />
       ) : null}
     </ScrollView>
@@ -197,5 +203,9 @@ const useStyles = makeStyles(({ space, type, p2d }) => ({
   },
   button: {
     marginVertical: space.lgPlus,
+  },
+  // the second of two buttons keeps only the first's gap above it
+  belowButton: {
+    marginTop: 0,
   },
 }));

@@ -17,7 +17,7 @@ export function* getReportInfo(action: RoutedAction<'GET_REPORT_INFO'>) {
       showFailure(UNREADABLE);
       return;
     }
-    yield* put(GET_REPORT_SUCC(data as Report));
+    yield* put(GET_REPORT_SUCC(data as Report, action.payload.tradeDate));
   } catch (caught) {
     showFailure(caught);
   }

@@ -307,6 +307,15 @@ describe('detail', () => {
     expect(nav.resetHomeByRole).toHaveBeenCalledWith(2, 1);
   });
 
+  it('a receipt of a payment just collected, with no detail beneath it, closes back to the success page', async () => {
+    getTransDetail.mockRejectedValue({ code: 'NETWORK_ERR', msg: t('NETWORK_ERR') });
+    nav.closeRoute.mockImplementation((route) => route === 'Receipt');
+    setup().dispatch(GET_TRANS_DETAIL({ orderNo: 'O1' }));
+    await flush();
+    expect(nav.closeRoute.mock.calls).toEqual([['TransactionDetail'], ['Receipt']]);
+    expect(nav.resetHomeByRole).not.toHaveBeenCalled();
+  });
+
   it('refused because the session ended, shows why and leaves the user on Login', async () => {
     // the ended session has sent the user to Login; the home tabs would ask on with a dead session
     getTransDetail.mockRejectedValue({
@@ -334,14 +343,20 @@ describe('refund', () => {
   it('refunds 30 of 100 and then the other 70, keeping the cache and the list in step', async () => {
     refundApi.mockResolvedValue(undefined);
     const store = await withDetail('O1');
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: new Date(2024, 2, 9, 17, 45, 2) });
 
     store.dispatch(REFUND({ orderNo: 'O1', refundAmt: 30 }));
     await jest.advanceTimersByTimeAsync(0);
     expect(refundApi).toHaveBeenCalledWith({ refundAmt: 30, orderNo: 'O1', ...ID });
     let held = store.getState().transactions;
     expect(held.transMap.O1).toMatchObject({ tradeAmt: 100, canRefundAmt: 70, status: 1, type: 0 });
-    expect(held.list[0]).toMatchObject({ orderNo: 'O1', type: 1, tradeAmt: 30 });
+    // the refund's line carries the device's time of the refund, as the server writes times
+    expect(held.list[0]).toMatchObject({
+      orderNo: 'O1',
+      type: 1,
+      tradeAmt: 30,
+      tradeTime: '2024-03-09 17:45:02',
+    });
     // the toast and the return wait for the timer, after the state has changed
     expect(nav.back).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(REFUND_RETURN_MS);

@@ -7,6 +7,7 @@ import NavigationService from '../../navigation/NavigationService';
 import Api from '../../services/Api';
 import { SESSION_ENDED, UNREADABLE } from '../../services/problem';
 import type { TransactionRecord } from '../../services/types';
+import { dateFormat } from '../../utils/FormatUtils';
 import { isRecord } from '../../utils/isRecord';
 import { showFailure } from '../../components/failureNotice';
 import { toast } from '../../components/MyLoading';
@@ -158,7 +159,8 @@ export function* getTransDetail(action: RoutedAction<'GET_TRANS_DETAIL'>) {
     const failure = showFailure(caught);
     // an ended session has already been sent to Login, where it must stay
     if (failure.code === SESSION_ENDED) return;
-    if (NavigationService.closeRoute('TransactionDetail')) return;
+    // closing the detail closes a receipt above it; a receipt of a payment just collected closes alone
+    if (NavigationService.closeRoute('TransactionDetail') || NavigationService.closeRoute('Receipt')) return;
     const user = currentUser();
     NavigationService.resetHomeByRole(user?.role, user?.chainType);
   }
@@ -184,7 +186,7 @@ function* runRefund(payload: RefundRequest) {
       showFailure(caught);
       return;
     }
-    yield* put(REFUND_SUCC(payload));
+    yield* put(REFUND_SUCC({ ...payload, refundTime: dateFormat(new Date(), 'yyyy-MM-dd hh:mm:ss') }));
     yield* call(returnAfterRefund);
   } finally {
     yield* put(CHANGE_REFUND_LOADING({ status: false }));

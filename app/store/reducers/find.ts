@@ -91,4 +91,3 @@ export const reducer = createReducer(initialState, (builder) => {
 });
 
 export const getFind = (state: object): State => (state as { find?: State }).find ?? initialState;
-export { getActiveFind } from '../findView';

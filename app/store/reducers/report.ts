@@ -9,10 +9,12 @@ export type State = {
   date: string;
   showCal: boolean;
   content: Report;
+  /** The day `content` is of; null before the first answer. After a failed change it is not `date`. */
+  contentDate: string | null;
 };
 
 export function initialState(now: Date = new Date()): State {
-  return { date: localDate(now), showCal: false, content: {} };
+  return { date: localDate(now), showCal: false, content: {}, contentDate: null };
 }
 
 export const reducer = createReducer(
@@ -29,8 +31,9 @@ export const reducer = createReducer(
         state.date = payload.date;
         state.showCal = false;
       })
-      .addCase(GET_REPORT_SUCC, (state, { payload }) => {
+      .addCase(GET_REPORT_SUCC, (state, { payload, meta }) => {
         state.content = payload;
+        state.contentDate = meta.tradeDate ?? null;
       });
   },
 );

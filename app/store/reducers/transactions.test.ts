@@ -124,13 +124,18 @@ describe('GET_TRANS_SUCC', () => {
 });
 
 describe('REFUND_SUCC bookkeeping', () => {
+  const REFUNDED_AT = '2024-03-09 17:45:02';
+
   test('a partial refund reduces the cached detail and puts a refund line at the head', () => {
-    const before = withDetail();
-    const state = reducer(before, REFUND_SUCC({ orderNo: 'A1', refundAmt: 30 }));
+    const before = withDetail({ tradeTime: '2024-03-01 12:00:00' });
+    const state = reducer(before, REFUND_SUCC({ orderNo: 'A1', refundAmt: 30, refundTime: REFUNDED_AT }));
 
     expect(state.transMap.A1).toMatchObject({ type: 0, tradeAmt: 100, canRefundAmt: 70, status: 1 });
     expect(state.list).toHaveLength(3);
     expect(state.list[0]).toMatchObject({ orderNo: 'A1', type: 1, tradeAmt: 30, canRefundAmt: 70 });
+    // the refund's line is dated when the refund was made, not when its payment was
+    expect(state.list[0].tradeTime).toBe(REFUNDED_AT);
+    expect(state.transMap.A1.tradeTime).toBe('2024-03-01 12:00:00');
     expect(state.list.slice(1)).toEqual(before.list);
     expect(state.list[1]).toBe(before.list[0]);
     expect(state.total).toBe(before.total);
@@ -138,8 +143,8 @@ describe('REFUND_SUCC bookkeeping', () => {
   });
 
   test('refunding what is left marks the payment fully refunded', () => {
-    let state = reducer(withDetail(), REFUND_SUCC({ orderNo: 'A1', refundAmt: 30 }));
-    state = reducer(state, REFUND_SUCC({ orderNo: 'A1', refundAmt: 70 }));
+    let state = reducer(withDetail(), REFUND_SUCC({ orderNo: 'A1', refundAmt: 30, refundTime: REFUNDED_AT }));
+    state = reducer(state, REFUND_SUCC({ orderNo: 'A1', refundAmt: 70, refundTime: REFUNDED_AT }));
     expect(state.transMap.A1).toMatchObject({ canRefundAmt: 0, status: 3, tradeAmt: 100 });
     expect(state.list.slice(0, 2).map((r) => [r.type, r.tradeAmt, r.status])).toEqual([
       [1, 70, 3],
@@ -149,20 +154,22 @@ describe('REFUND_SUCC bookkeeping', () => {
 
   test('amounts are subtracted exactly', () => {
     let state = withDetail({ tradeAmt: 0.3, canRefundAmt: 0.3 });
-    state = reducer(state, REFUND_SUCC({ orderNo: 'A1', refundAmt: 0.1 }));
+    state = reducer(state, REFUND_SUCC({ orderNo: 'A1', refundAmt: 0.1, refundTime: REFUNDED_AT }));
     expect(state.transMap.A1.canRefundAmt).toBe(0.2);
-    state = reducer(state, REFUND_SUCC({ orderNo: 'A1', refundAmt: 0.2 }));
+    state = reducer(state, REFUND_SUCC({ orderNo: 'A1', refundAmt: 0.2, refundTime: REFUNDED_AT }));
     expect(state.transMap.A1).toMatchObject({ canRefundAmt: 0, status: 3 });
   });
 
   test('an order with no cached detail leaves the state as it was', () => {
     const before = withDetail();
-    expect(reducer(before, REFUND_SUCC({ orderNo: 'NOPE', refundAmt: 10 }))).toBe(before);
+    expect(reducer(before, REFUND_SUCC({ orderNo: 'NOPE', refundAmt: 10, refundTime: REFUNDED_AT }))).toBe(
+      before,
+    );
   });
 
   test('a detail cached under the wallet number is found by its own order number', () => {
     const before = withDetail({}, 'WALLET9');
-    const state = reducer(before, REFUND_SUCC({ orderNo: 'A1', refundAmt: 100 }));
+    const state = reducer(before, REFUND_SUCC({ orderNo: 'A1', refundAmt: 100, refundTime: REFUNDED_AT }));
     expect(state.transMap.WALLET9).toMatchObject({ orderNo: 'A1', canRefundAmt: 0, status: 3 });
     expect(state.transMap.A1).toBeUndefined();
     expect(state.list[0]).toMatchObject({ orderNo: 'A1', type: 1, tradeAmt: 100 });

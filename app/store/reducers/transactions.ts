@@ -160,7 +160,13 @@ export const reducer = createReducer(
           state.transMap[key] = afterRefund(state.transMap[key], payload.refundAmt);
         }
         const refunded = state.transMap[payload.orderNo] ?? state.transMap[keys[0]];
-        state.list.unshift({ ...refunded, type: REFUND_LINE, tradeAmt: payload.refundAmt });
+        // the refund's own time: the payment's would date the refund to when it was paid
+        state.list.unshift({
+          ...refunded,
+          type: REFUND_LINE,
+          tradeAmt: payload.refundAmt,
+          tradeTime: payload.refundTime,
+        });
       })
       .addCase(SHOW_TRANS_FILTER_STORE_LIST, (state) => {
         state.showStoreList = true;

@@ -3,11 +3,14 @@ import { signIn } from '../faultTable';
 import { expect } from '../fixtures';
 import { DEMO } from '../sandbox';
 
-// Sign-in, the home figures and both ways of collecting, as the fault table's request kinds.
+// Sign-in, the home figures, both ways of collecting and a receipt from the success page, as the fault
+// table's request kinds.
 
 let figuresBefore = '';
 /** The payer code the typed-code kind types, again after the fault: a code is good until it is charged. */
 let typedCode = '';
+/** The order on the success page, whose receipt the receipt kind opens. */
+let paidOrderNo = '';
 
 export const COLLECTION_REQUESTS: RequestKind[] = [
   {
@@ -113,6 +116,33 @@ export const COLLECTION_REQUESTS: RequestKind[] = [
       await page.getByTestId('scan-entry-input').fill(typedCode);
       await page.getByTestId('scan-entry-confirm').click();
       await expect(page.getByTestId('pay-succ-amount')).toHaveText('HKD 42');
+    },
+  },
+  {
+    // the success page's answer is all the page has: the receipt asks for the payment itself
+    name: 'receipt of a payment just collected',
+    path: '/app/query/single',
+    async prepare(page, { sandbox }) {
+      const { code } = await sandbox.payerCode('paid');
+      await signIn(page, DEMO.centralCashier);
+      await page.getByTestId('home-cashier-desk').click();
+      for (const key of '18') await page.getByTestId(`amount-key-${key}`).click();
+      await page.getByTestId('amount-key-scanQr').click();
+      await page.getByTestId('scan-entry-input').fill(code);
+      await page.getByTestId('scan-entry-confirm').click();
+      await expect(page.getByTestId('pay-succ-amount')).toHaveText('HKD 18');
+      paidOrderNo = (await page.getByTestId('pay-succ-order-no').textContent()) ?? '';
+    },
+    send: (page) => page.getByTestId('pay-succ-receipt').click(),
+    async kept(page) {
+      // the receipt that could not load closes back to the success page, which still shows the order
+      await expect(page.getByTestId('receipt')).toHaveCount(0);
+      await expect(page.getByTestId('pay-succ-order-no')).toHaveText(paidOrderNo);
+    },
+    async retry(page) {
+      await page.getByTestId('pay-succ-receipt').click();
+      await expect(page.getByTestId('receipt-amount')).toHaveText('HKD 18');
+      await expect(page.getByTestId('receipt-order-no')).toHaveText(paidOrderNo);
     },
   },
 ];

@@ -6,10 +6,13 @@ import { walletOrderNo } from '../domain/orderNumbers';
 import { settleAll } from '../domain/settle';
 import { convert, effectiveRate, exponent, feeOf } from '../money';
 import { hashPasswordSync } from '../passwords';
+import { merchantsRepository } from '../repositories/merchants';
+import { settlementsRepository } from '../repositories/settlements';
 import { compactDate, DAY_MS, startOfDay } from '../time';
 import { MERCHANTS, type MerchantFixture } from './fixtures';
 import { createRng, type Rng } from './prng';
 import { DATA_TABLES, DROP_SLOT_TRIGGERS, REBUILD_SLOTS, SLOT_TRIGGERS } from './schema';
+import { statementsOf, transactionOf } from './statements';
 
 export type SeedOptions = {
   password: string;
@@ -305,6 +308,13 @@ export function seed(db: Database.Database, opts: SeedOptions): SeedSummary {
     db.exec(SLOT_TRIGGERS);
   })();
 
-  settleAll(db, opts.now);
+  settleDays(db, opts.now);
   return summary;
+}
+
+/** Settles every merchant's days that have ended by `now`. */
+export function settleDays(db: Database.Database, now: number): void {
+  const st = statementsOf(db);
+  const repos = { settlements: settlementsRepository(st), merchants: merchantsRepository(st) };
+  settleAll({ ...repos, transaction: transactionOf(db) }, now);
 }

@@ -26,3 +26,10 @@ export function statementsOf(db: Database.Database): Statements {
     },
   };
 }
+
+/** Runs `fn` in one database transaction: all of its writes, or none when it throws. */
+export type Transaction = <T>(fn: () => T) => T;
+
+export function transactionOf(db: Database.Database): Transaction {
+  return (fn) => db.transaction(fn)();
+}

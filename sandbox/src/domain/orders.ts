@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 
-import type { Ctx } from '../context';
+import type { Transaction } from '../db/statements';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { walletOrderNo } from './orderNumbers';
 import {
   amountText,
@@ -11,12 +12,32 @@ import {
   grossUp,
   refundBooking,
   toAmount,
-  TOO_LARGE,
   withinLimit,
 } from '../money';
+import type { Hub } from '../hub';
+import type { MerchantsRepository } from '../repositories/merchants';
+import type { PayerCodesRepository } from '../repositories/payerCodes';
+import type { StoresRepository } from '../repositories/stores';
+import type { TradesRepository } from '../repositories/trades';
+import type { Settings } from '../settings';
 import { compactDate, formatDateTime } from '../time';
 import type { MerchantRow, StoreRow, TradeRow, UserRow } from './rows';
 import { STATUS } from './rows';
+
+/** What taking payments reads and writes, and whom it tells; each rule below takes the part it uses. */
+export type Payments = {
+  now: () => number;
+  settings: Pick<Settings, 'orderValidSeconds' | 'payerCodeValidSeconds'>;
+  trades: TradesRepository;
+  merchants: Pick<MerchantsRepository, 'byId' | 'walletRate'>;
+  stores: Pick<StoresRepository, 'byId'>;
+  payerCodes: PayerCodesRepository;
+  hub: Pick<Hub, 'paid'>;
+  transaction: Transaction;
+};
+
+type Inserting = Pick<Payments, 'now' | 'merchants' | 'trades'>;
+type Telling = Pick<Payments, 'merchants' | 'stores' | 'hub'>;
 
 export type Wallet = 'Alipay' | 'Wechat';
 export const WALLETS: readonly Wallet[] = ['Alipay', 'Wechat'];
@@ -28,9 +49,14 @@ function digits(n: number): string {
 }
 
 /** The merchant's fee rate for a wallet, or a refusal when it does not take that wallet. */
-export function walletRate(ctx: Ctx, m: MerchantRow, wallet: string): string {
-  const rate = ctx.merchants.walletRate(m.id, wallet);
-  if (rate === undefined) throw new OpError(CODES.REFUSED, `${m.name} does not accept ${wallet}`);
+export function walletRate(
+  merchants: Pick<MerchantsRepository, 'walletRate'>,
+  m: MerchantRow,
+  wallet: string,
+): string {
+  const rate = merchants.walletRate(m.id, wallet);
+  if (rate === undefined)
+    throw new OpError(CODES.REFUSED, say('walletNotTaken', { merchant: m.name, wallet }));
   return rate;
 }
 
@@ -59,10 +85,10 @@ type NewPayment = {
 };
 
 /** Inserts a payment with a fresh order number; returns its row. */
-function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
-  const now = ctx.now();
+function insertPayment(deps: Inserting, p: NewPayment): TradeRow {
+  const now = deps.now();
   const rate = rateOf(p.merchant);
-  const feeRate = walletRate(ctx, p.merchant, p.wallet);
+  const feeRate = walletRate(deps.merchants, p.merchant, p.wallet);
   const orgAmount = p.merchant.exchange_flag
     ? convert(p.amount, p.merchant.currency, p.merchant.org_currency, rate)
     : p.amount;
@@ -72,11 +98,11 @@ function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
   const clock = formatDateTime(now, p.merchant.tz_minutes).slice(11).replace(/:/g, '');
   for (let attempt = 0; ; attempt++) {
     const orderNo = `${day}${clock}${digits(6)}`;
-    if (ctx.trades.paymentByNo(orderNo)) {
-      if (attempt > 20) throw new OpError(CODES.INTERNAL, 'Could not make an order number');
+    if (deps.trades.paymentByNo(orderNo)) {
+      if (attempt > 20) throw new OpError(CODES.INTERNAL, say('noOrderNumber'));
       continue;
     }
-    const id = ctx.trades.insertPayment([
+    const id = deps.trades.insertPayment([
       p.merchant.id,
       p.store.id,
       orderNo,
@@ -99,14 +125,14 @@ function insertPayment(ctx: Ctx, p: NewPayment): TradeRow {
       now,
       paid ? 1 : 0,
     ]);
-    return ctx.trades.byId(id);
+    return deps.trades.byId(id);
   }
 }
 
-function notifyPaid(ctx: Ctx, row: TradeRow): void {
-  const m = ctx.merchants.byId(row.merchant_id);
-  const store = ctx.stores.byId(row.store_id) as { name: string };
-  ctx.hub.paid({
+function notifyPaid(deps: Telling, row: TradeRow): void {
+  const m = deps.merchants.byId(row.merchant_id);
+  const store = deps.stores.byId(row.store_id) as { name: string };
+  deps.hub.paid({
     merchantId: row.merchant_id,
     storeId: row.store_id,
     storeName: store.name,
@@ -124,7 +150,7 @@ function notifyPaid(ctx: Ctx, row: TradeRow): void {
  * bears the fee the order is for that amount with the fee on top, the amount the code card shows.
  */
 export function createDynamicOrder(
-  ctx: Ctx,
+  deps: Inserting & Pick<Payments, 'settings'>,
   args: {
     merchant: MerchantRow;
     store: StoreRow;
@@ -136,58 +162,65 @@ export function createDynamicOrder(
 ): TradeRow {
   const amount =
     args.merchant.fee_type === 1
-      ? grossUp(args.amount, walletRate(ctx, args.merchant, args.wallet))
+      ? grossUp(args.amount, walletRate(deps.merchants, args.merchant, args.wallet))
       : args.amount;
-  if (!withinLimit(amount)) throw new OpError(CODES.INVALID, TOO_LARGE);
-  return insertPayment(ctx, {
+  if (!withinLimit(amount)) throw new OpError(CODES.INVALID, say('amountTooLarge'));
+  return insertPayment(deps, {
     ...args,
     amount,
     channel: 'qr',
     status: STATUS.UNPAID,
     buyer: '',
-    expiresAt: ctx.now() + ctx.settings.orderValidSeconds * 1000,
+    expiresAt: deps.now() + deps.settings.orderValidSeconds * 1000,
   });
 }
 
 /** The payer pays a dynamic order: once, before it expires. Everyone in scope hears of it. */
-export function payOrder(ctx: Ctx, orderNo: string): TradeRow {
-  const row = ctx.db.transaction(() => {
-    const order = ctx.trades.paymentByNo(orderNo);
-    if (!order || order.channel !== 'qr') throw new OpError(CODES.NOT_FOUND, 'There is no such order to pay');
-    if (order.status !== STATUS.UNPAID) throw new OpError(CODES.REFUSED, 'This order has already been paid');
-    const now = ctx.now();
+export function payOrder(
+  deps: Telling & Pick<Payments, 'now' | 'trades' | 'transaction'>,
+  orderNo: string,
+): TradeRow {
+  const row = deps.transaction(() => {
+    const order = deps.trades.paymentByNo(orderNo);
+    if (!order || order.channel !== 'qr') throw new OpError(CODES.NOT_FOUND, say('noOrderToPay'));
+    if (order.status !== STATUS.UNPAID) throw new OpError(CODES.REFUSED, say('orderPaid'));
+    const now = deps.now();
     if (order.expires_at !== null && now > order.expires_at) {
-      throw new OpError(CODES.REFUSED, 'This QR code has expired; ask the cashier for a new one');
+      throw new OpError(CODES.REFUSED, say('qrExpired'));
     }
-    const day = compactDate(now, ctx.merchants.byId(order.merchant_id).tz_minutes);
+    const day = compactDate(now, deps.merchants.byId(order.merchant_id).tz_minutes);
     const buyer = simulatedBuyer(order.wallet);
     const number = walletOrderNo(order.wallet, day, order.id * 1000 + randomInt(1000));
-    if (!ctx.trades.markPaid(order.id, now, buyer, number))
-      throw new OpError(CODES.REFUSED, 'This order has already been paid');
-    return ctx.trades.byId(order.id);
-  })();
-  notifyPaid(ctx, row);
+    if (!deps.trades.markPaid(order.id, now, buyer, number))
+      throw new OpError(CODES.REFUSED, say('orderPaid'));
+    return deps.trades.byId(order.id);
+  });
+  notifyPaid(deps, row);
   return row;
 }
 
 export type PayerCode = { code: string; wallet: Wallet; outcome: 'paid' | 'refused'; expiresAt: number };
 
 /** A payment code as the payer's wallet app would show it: 18 digits, prefixed by wallet. */
-export function issuePayerCode(ctx: Ctx, wallet: Wallet, outcome: 'paid' | 'refused'): PayerCode {
-  const now = ctx.now();
-  ctx.payerCodes.dropBefore(now - 86_400_000);
+export function issuePayerCode(
+  deps: Pick<Payments, 'now' | 'settings' | 'payerCodes'>,
+  wallet: Wallet,
+  outcome: 'paid' | 'refused',
+): PayerCode {
+  const now = deps.now();
+  deps.payerCodes.dropBefore(now - 86_400_000);
   const prefix = wallet === 'Alipay' ? '28' : '13';
   for (;;) {
     const code = `${prefix}${digits(16)}`;
-    const expiresAt = now + ctx.settings.payerCodeValidSeconds * 1000;
-    if (ctx.payerCodes.add({ code, wallet, outcome, at: now, expiresAt }))
+    const expiresAt = now + deps.settings.payerCodeValidSeconds * 1000;
+    if (deps.payerCodes.add({ code, wallet, outcome, at: now, expiresAt }))
       return { code, wallet, outcome, expiresAt };
   }
 }
 
 /** Charges a scanned payer code. A code is good once; codes made to fail give a failed order. */
 export function chargePayerCode(
-  ctx: Ctx,
+  deps: Inserting & Telling & Pick<Payments, 'payerCodes' | 'transaction'>,
   args: {
     merchant: MerchantRow;
     store: StoreRow;
@@ -197,18 +230,17 @@ export function chargePayerCode(
     summary: string;
   },
 ): TradeRow {
-  const row = ctx.db.transaction(() => {
-    const code = ctx.payerCodes.byCode(args.code.trim());
-    if (!code)
-      throw new OpError(CODES.REFUSED, 'This is not a valid payment code; ask the payer to show it again');
-    if (code.used_at !== null) throw new OpError(CODES.REFUSED, 'This payment code has already been used');
-    if (ctx.now() > code.expires_at) {
-      throw new OpError(CODES.REFUSED, 'This payment code has expired; ask the payer to refresh it');
+  const row = deps.transaction(() => {
+    const code = deps.payerCodes.byCode(args.code.trim());
+    if (!code) throw new OpError(CODES.REFUSED, say('payerCodeInvalid'));
+    if (code.used_at !== null) throw new OpError(CODES.REFUSED, say('payerCodeUsed'));
+    if (deps.now() > code.expires_at) {
+      throw new OpError(CODES.REFUSED, say('payerCodeExpired'));
     }
-    walletRate(ctx, args.merchant, code.wallet);
-    ctx.payerCodes.markUsed(code.code, ctx.now());
+    walletRate(deps.merchants, args.merchant, code.wallet);
+    deps.payerCodes.markUsed(code.code, deps.now());
     const paid = code.outcome === 'paid';
-    return insertPayment(ctx, {
+    return insertPayment(deps, {
       merchant: args.merchant,
       store: args.store,
       cashier: args.cashier,
@@ -220,8 +252,8 @@ export function chargePayerCode(
       buyer: paid ? simulatedBuyer(code.wallet) : '',
       expiresAt: null,
     });
-  })();
-  if (row.status === STATUS.PAID) notifyPaid(ctx, row);
+  });
+  if (row.status === STATUS.PAID) notifyPaid(deps, row);
   return row;
 }
 
@@ -230,22 +262,20 @@ export function chargePayerCode(
  * one transaction, so concurrent refunds can never together exceed the payment.
  */
 export function refundPayment(
-  ctx: Ctx,
+  deps: Pick<Payments, 'now' | 'trades' | 'transaction'>,
   args: { merchant: MerchantRow; payment: TradeRow; amount: number; by: UserRow },
 ): TradeRow {
   const { merchant: m, payment } = args;
-  return ctx.db.transaction(() => {
-    const current = ctx.trades.byId(payment.id);
-    if (current.status === STATUS.REFUNDED)
-      throw new OpError(CODES.REFUSED, 'This transaction has already been fully refunded');
-    if (current.status !== STATUS.PAID)
-      throw new OpError(CODES.REFUSED, 'Only paid transactions can be refunded');
+  return deps.transaction(() => {
+    const current = deps.trades.byId(payment.id);
+    if (current.status === STATUS.REFUNDED) throw new OpError(CODES.REFUSED, say('fullyRefunded'));
+    if (current.status !== STATUS.PAID) throw new OpError(CODES.REFUSED, say('onlyPaidRefunded'));
     const refundable = current.amount - current.refunded;
-    const limit = `The refund amount cannot be greater than ${m.currency} ${amountText(refundable, m.currency)}`;
+    const limit = say('refundAbove', { amount: `${m.currency} ${amountText(refundable, m.currency)}` });
     if (args.amount > refundable) throw new OpError(CODES.REFUSED, limit);
-    if (!ctx.trades.takeRefund(payment.id, args.amount)) throw new OpError(CODES.REFUSED, limit);
+    if (!deps.trades.takeRefund(payment.id, args.amount)) throw new OpError(CODES.REFUSED, limit);
 
-    const earlier = ctx.trades.refundsOf(payment.id);
+    const earlier = deps.trades.refundsOf(payment.id);
     const orgAmount = !m.exchange_flag
       ? args.amount
       : refundBooking({
@@ -258,8 +288,8 @@ export function refundPayment(
           to: m.org_currency,
           rate: current.exchange_rate,
         });
-    const now = ctx.now();
-    const id = ctx.trades.insertRefund([
+    const now = deps.now();
+    const id = deps.trades.insertRefund([
       current.merchant_id,
       current.store_id,
       current.order_no,
@@ -278,8 +308,8 @@ export function refundPayment(
       now,
       now,
     ]);
-    return ctx.trades.byId(id);
-  })();
+    return deps.trades.byId(id);
+  });
 }
 
 export function isWallet(value: string): value is Wallet {
@@ -288,10 +318,10 @@ export function isWallet(value: string): value is Wallet {
 
 /** A payer paid the merchant's static QR code with an amount of their own. */
 export function insertStaticPayment(
-  ctx: Ctx,
+  deps: Inserting & Telling,
   args: { merchant: MerchantRow; store: StoreRow; wallet: string; amount: number },
 ): TradeRow {
-  const row = insertPayment(ctx, {
+  const row = insertPayment(deps, {
     ...args,
     cashier: null,
     channel: 'static',
@@ -300,6 +330,6 @@ export function insertStaticPayment(
     buyer: simulatedBuyer(args.wallet),
     expiresAt: null,
   });
-  notifyPaid(ctx, row);
+  notifyPaid(deps, row);
   return row;
 }

@@ -1,5 +1,6 @@
-import type { Ctx } from '../context';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
+import type { StoresRepository } from '../repositories/stores';
 import type { Actor } from './actor';
 import { CHAIN, ROLE, type StoreRow } from './rows';
 
@@ -18,49 +19,54 @@ export function isFeePrivileged(actor: Actor): boolean {
   );
 }
 
-export function storeOf(ctx: Ctx, merchantId: number, storeId: number): StoreRow | undefined {
-  return ctx.stores.ofMerchant(storeId, merchantId);
+type Stores = Pick<StoresRepository, 'ofMerchant' | 'list'>;
+
+export function storeOf(
+  stores: Pick<Stores, 'ofMerchant'>,
+  merchantId: number,
+  storeId: number,
+): StoreRow | undefined {
+  return stores.ofMerchant(storeId, merchantId);
 }
 
 /**
  * The scope of a request that may name a store. A super administrator sees every store and may narrow
  * to one; everyone else sees only their own store.
  */
-export function scopeFor(ctx: Ctx, actor: Actor, requested: number | null): Scope {
+export function scopeFor(stores: Pick<Stores, 'ofMerchant'>, actor: Actor, requested: number | null): Scope {
   const merchantId = actor.merchant.id;
   if (isSuper(actor)) {
-    if (requested !== null && !storeOf(ctx, merchantId, requested)) {
-      throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
+    if (requested !== null && !storeOf(stores, merchantId, requested)) {
+      throw new OpError(CODES.FORBIDDEN, say('foreignStore'));
     }
     return { merchantId, storeId: requested };
   }
   const own = actor.user.store_id;
-  if (own === null) throw new OpError(CODES.FORBIDDEN, 'Your account is not assigned to a store');
+  if (own === null) throw new OpError(CODES.FORBIDDEN, say('noStore'));
   if (requested !== null && requested !== own) {
-    throw new OpError(CODES.FORBIDDEN, 'You can only see the transactions of your own store');
+    throw new OpError(CODES.FORBIDDEN, say('ownStoreTransactions'));
   }
   return { merchantId, storeId: own };
 }
 
 /** The store a new payment is taken for. */
-export function collectingStore(ctx: Ctx, actor: Actor, requested: number | null): StoreRow {
+export function collectingStore(stores: Stores, actor: Actor, requested: number | null): StoreRow {
   if (!isSuper(actor)) {
     const own = actor.user.store_id;
-    if (own === null) throw new OpError(CODES.FORBIDDEN, 'Your account is not assigned to a store');
+    if (own === null) throw new OpError(CODES.FORBIDDEN, say('noStore'));
     if (requested !== null && requested !== own) {
-      throw new OpError(CODES.FORBIDDEN, 'You can only collect payments for your own store');
+      throw new OpError(CODES.FORBIDDEN, say('ownStoreCollections'));
     }
-    return storeOf(ctx, actor.merchant.id, own) as StoreRow;
+    return storeOf(stores, actor.merchant.id, own) as StoreRow;
   }
   if (requested !== null) {
-    const store = storeOf(ctx, actor.merchant.id, requested);
-    if (!store) throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
+    const store = storeOf(stores, actor.merchant.id, requested);
+    if (!store) throw new OpError(CODES.FORBIDDEN, say('foreignStore'));
     return store;
   }
-  const stores = ctx.stores.list(actor.merchant.id, 2);
-  if (stores.length !== 1)
-    throw new OpError(CODES.INVALID, 'Please choose the store that takes this payment');
-  return stores[0];
+  const first = stores.list(actor.merchant.id, 2);
+  if (first.length !== 1) throw new OpError(CODES.INVALID, say('chooseCollectingStore'));
+  return first[0];
 }
 
 export function covers(actor: Actor, storeId: number): boolean {

@@ -1,3 +1,4 @@
+import { say } from '../messages';
 import type { Settings } from '../settings';
 
 // A page on a host whose name an attacker rebinds to 127.0.0.1 sends its own name in Host, and its Origin
@@ -35,4 +36,4 @@ export function hostCheck(
   };
 }
 
-export const FOREIGN_HOST = 'This host name is not served by the sandbox; open it at its own address';
+export const FOREIGN_HOST = say('foreignHost');

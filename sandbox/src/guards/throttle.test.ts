@@ -106,6 +106,36 @@ test('guessing the old password of a password change is slowed the same way', as
   expect((await signIn('cashier2@single.example.com', PASSWORD, '10.0.0.21')).code).toBe(1);
 });
 
+describe("a right password clears the account's failures from that address", () => {
+  test.each([
+    ['a sign-in', 'admin.mongkok@chain.example.com', '10.0.0.30', false],
+    ['a password change', 'cashier3.mongkok@chain.example.com', '10.0.0.31', true],
+  ])('%s after five wrong ones: one mistyped sign-in later is not locked', async (_, email, from, change) => {
+    const phone = await signInAs(email, from);
+    for (let i = 0; i < ACCOUNT_RULE.locksAfter; i++) {
+      const wrong = change
+        ? await phone.call('/app/user/modifyPwd', {
+            oldPwd: await phone.encrypt(`guess-${i}`),
+            password: await phone.encrypt('changed-pass-1'),
+          })
+        : await signIn(email, `guess-${i}`, from);
+      expect(wrong.msg).toMatch(/^(The old password is not correct|Incorrect e-mail or password)$/);
+    }
+    clock.advance(ACCOUNT_RULE.firstLockMs);
+    const password = change ? 'changed-pass-1' : PASSWORD;
+    const right = change
+      ? await phone.call('/app/user/modifyPwd', {
+          oldPwd: await phone.encrypt(PASSWORD),
+          password: await phone.encrypt(password),
+        })
+      : await signIn(email, PASSWORD, from);
+    expect(right.code).toBe(1);
+
+    expect(await signIn(email, 'mistyped', from)).toMatchObject({ msg: 'Incorrect e-mail or password' });
+    expect((await signIn(email, password, from)).code).toBe(1);
+  });
+});
+
 /** One check from start to end, as the routes make it. */
 function check(throttle: SignInThrottle, email: string, address: string, outcome: keyof Attempt) {
   const reservation = throttle.reserve(email, address);

@@ -97,7 +97,7 @@ export type Attempt = {
   failed(): void;
   /** The password was right: the account's record from this address is cleared; the address's stays. */
   succeeded(): void;
-  /** Nothing was learnt about the password (or its rightness clears nothing): counts neither way. */
+  /** Nothing was learnt about the password: counts neither way. */
   released(): void;
 };
 
@@ -175,11 +175,4 @@ export class SignInThrottle {
   get underWay(): number {
     return this.accounts.underWay + this.addresses.underWay;
   }
-}
-
-/** The refusal's words: "30 seconds", "2 minutes". */
-export function waitText(ms: number): string {
-  const s = Math.ceil(ms / 1000);
-  if (s < 120) return `${s} second${s === 1 ? '' : 's'}`;
-  return `${Math.ceil(s / 60)} minutes`;
 }

@@ -3,9 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { isSeeded, openDatabase } from '../db';
-import { seed } from '../db/seed';
+import { seed, settleDays } from '../db/seed';
 import { type Statements, statementsOf } from '../db/statements';
-import { settleAll } from '../domain/settle';
 import type { Settings } from '../settings';
 
 declare module 'fastify' {
@@ -34,7 +33,7 @@ export const databasePlugin = fp(
     const db = openDatabase(app.settings.dbPath);
     app.addHook('onClose', async () => db.close());
     if (!isSeeded(db)) seed(db, seedOptions(app.settings, app.now));
-    else settleAll(db, app.now());
+    else settleDays(db, app.now());
     app.decorate('db', db);
     app.decorate('statements', statementsOf(db));
   },

@@ -19,8 +19,12 @@ export const readsPlugin = fp(
     const workers = settings.dbPath === ':memory:' ? 0 : settings.readWorkers;
     const reads =
       workers > 0
-        ? await startReadPool({ file: path.resolve(settings.dbPath), size: workers, inline: app.statements })
-        : inlineReads(app.statements);
+        ? await startReadPool({
+            file: path.resolve(settings.dbPath),
+            size: workers,
+            inline: app.repos.records,
+          })
+        : inlineReads(app.repos.records);
     reads.onFault = (err) =>
       app.log.error(
         { err: { message: err.message, stack: err.stack } },
@@ -30,5 +34,5 @@ export const readsPlugin = fp(
     app.addHook('onClose', () => reads.close());
     app.decorate('reads', reads);
   },
-  { name: 'reads', dependencies: ['database'] },
+  { name: 'reads', dependencies: ['database', 'repositories'] },
 );

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import { contactsRepository } from '../repositories/contacts';
 import { merchantsRepository } from '../repositories/merchants';
 import { payerCodesRepository } from '../repositories/payerCodes';
+import { recordsRepository } from '../repositories/records';
 import { settlementsRepository } from '../repositories/settlements';
 import { signedInRepository } from '../repositories/signedIn';
 import { storesRepository } from '../repositories/stores';
@@ -19,6 +20,7 @@ export type Repositories = {
   contacts: ReturnType<typeof contactsRepository>;
   payerCodes: ReturnType<typeof payerCodesRepository>;
   signedIn: ReturnType<typeof signedInRepository>;
+  records: ReturnType<typeof recordsRepository>;
 };
 
 declare module 'fastify' {
@@ -27,7 +29,7 @@ declare module 'fastify' {
   }
 }
 
-/** Each resource's SQL, over the main connection's prepared statements. */
+/** Each resource's SQL, over the main connection's prepared statements; routes and rules write none. */
 export const repositoriesPlugin = fp(
   async (app: FastifyInstance) => {
     const st = app.statements;
@@ -42,6 +44,7 @@ export const repositoriesPlugin = fp(
       contacts: contactsRepository(st),
       payerCodes: payerCodesRepository(st),
       signedIn: signedInRepository(app.db, st, users, merchants),
+      records: recordsRepository(st),
     });
   },
   { name: 'repositories', dependencies: ['database'] },

@@ -23,7 +23,7 @@ export const sessionsPlugin = fp(
     const { settings, now } = app;
     const signedIn = app.repos.signedIn;
     const sessions = new SessionStore(now, settings.sessionIdleSeconds * 1000, (id) => signedIn.of(id)?.user);
-    const hub = new Hub(app.db, sessions);
+    const hub = new Hub(app.repos.users, sessions);
     sessions.onEnd = (s) => hub.closeSession(s.id);
     // Idle sessions end on their own, so their sockets close even when no request comes.
     const sweep = setInterval(() => sessions.sweep(), Math.min(15_000, settings.sessionIdleSeconds * 250));

@@ -1,11 +1,8 @@
-import { SLOT_MS } from '../db/schema';
-import type { Statements } from '../db/statements';
-import { readPage, readTotals } from '../domain/bill';
-import { type Money, pageRecords, recordPageSql, recordsOf } from '../domain/records';
-import type { StoreRow } from '../domain/rows';
+import { type Money, recordsOf } from '../domain/records';
 import type { Scope } from '../domain/scope';
 import { CODES, envelope } from '../envelope';
 import { toAmount } from '../money';
+import type { RecordsRepository } from '../repositories/records';
 import { DAY_MS, formatDate } from '../time';
 
 // The read-only operations that may run on a read worker's own connection. Each takes what the main
@@ -31,36 +28,11 @@ export type HomeQuery = { scope: Scope; today: number; tz: number; currency: str
 
 export type SettlementLinesQuery = { settleId: number; page: number; size: number; money: Money; tz: number };
 
-type Sum = { key: number; n: number; amt: number; fee: number };
-
-/**
- * Counts and sums of listed payments in [from, to), grouped by store or day (days counted from `from`).
- * Ranges on quarter hours, which every zone's days are, read the per-slot totals; others read the trades.
- */
-function paymentSums(db: Statements, scope: Scope, from: number, to: number, by: 'store' | 'day'): Sum[] {
-  const aligned = from % SLOT_MS === 0 && to % SLOT_MS === 0;
-  const time = aligned ? `slot * ${SLOT_MS}` : 'trade_time';
-  const key = by === 'store' ? 'store_id' : `CAST((${time} - ?) / ${DAY_MS} AS INTEGER)`;
-  const who = scope.storeId === null ? 'merchant_id = ?' : 'store_id = ?';
-  const sql = aligned
-    ? `SELECT ${key} AS key, SUM(n) AS n, SUM(amount) AS amt, SUM(fee) AS fee FROM trade_slots
-        WHERE ${who} AND slot >= ? AND slot < ? AND kind = 0 GROUP BY key`
-    : `SELECT ${key} AS key, COUNT(*) AS n, SUM(amount) AS amt, SUM(fee) AS fee FROM trades
-        WHERE ${who} AND listed = 1 AND trade_time >= ? AND trade_time < ? AND kind = 0 GROUP BY key`;
-  const args = [
-    ...(by === 'day' ? [from] : []),
-    scope.storeId ?? scope.merchantId,
-    aligned ? from / SLOT_MS : from,
-    aligned ? to / SLOT_MS : to,
-  ];
-  return db.sql(sql).all(...args) as Sum[];
-}
-
-function billPage(db: Statements, q: PageQuery) {
+function billPage(records: RecordsRepository, q: PageQuery) {
   const cur = q.money.currency;
-  const t = readTotals(db, q.scope, q.from, q.to);
+  const t = records.totals(q.scope, q.from, q.to);
   return {
-    list: recordsOf(readPage(db, q.scope, q.from, q.to, q.page, q.size), q.money, q.tz),
+    list: recordsOf(records.page(q.scope, q.from, q.to, q.page, q.size), q.money, q.tz),
     total: t.payNum + t.refundNum,
     payNum: t.payNum,
     payAmt: toAmount(t.payAmt, cur),
@@ -71,23 +43,19 @@ function billPage(db: Statements, q: PageQuery) {
   };
 }
 
-const SETTLEMENT_PAGE_SQL = recordPageSql(
-  'SELECT id FROM trades WHERE settlement_id = ? ORDER BY trade_time DESC, id DESC LIMIT ? OFFSET ?',
-);
-
 export const READS = {
   /** A transaction page with its range's totals. */
   bill: billPage,
 
   /** A transaction page with its count. */
-  list(db: Statements, q: PageQuery) {
-    const page = billPage(db, q);
+  list(records: RecordsRepository, q: PageQuery) {
+    const page = billPage(records, q);
     return { list: page.list, total: page.total, currentPage: page.currentPage };
   },
 
   /** A day's report. */
-  report(db: Statements, q: ReportQuery) {
-    const t = readTotals(db, q.scope, q.from, q.to);
+  report(records: RecordsRepository, q: ReportQuery) {
+    const t = records.totals(q.scope, q.from, q.to);
     const cur = q.currency;
     return {
       tradeDate: q.tradeDate,
@@ -103,10 +71,10 @@ export const READS = {
   },
 
   /** The home figures: the last seven days oldest first, and today per store. */
-  home(db: Statements, q: HomeQuery) {
+  home(records: RecordsRepository, q: HomeQuery) {
     const { scope, today, tz, currency: cur } = q;
     const first = today - 6 * DAY_MS;
-    const days = paymentSums(db, scope, first, today + DAY_MS, 'day');
+    const days = records.paymentSums(scope, first, today + DAY_MS, 'day');
     const byDay = new Map(days.map((r) => [r.key, r]));
     const list = Array.from({ length: 7 }, (_, i) => ({
       tradeDate: formatDate(first + i * DAY_MS, tz),
@@ -114,12 +82,8 @@ export const READS = {
       tradeNum: byDay.get(i)?.n ?? 0,
     }));
 
-    const stores = (
-      scope.storeId === null
-        ? db.sql('SELECT * FROM stores WHERE merchant_id = ? ORDER BY position, id').all(scope.merchantId)
-        : db.sql('SELECT * FROM stores WHERE id = ?').all(scope.storeId)
-    ) as StoreRow[];
-    const perStore = paymentSums(db, scope, today, today + DAY_MS, 'store');
+    const stores = records.storesOf(scope);
+    const perStore = records.paymentSums(scope, today, today + DAY_MS, 'store');
     const byStore = new Map(perStore.map((r) => [r.key, r]));
     return {
       tradeAmt: list[6].tradeAmt,
@@ -136,18 +100,10 @@ export const READS = {
   },
 
   /** A page of a settlement's lines, with their count. */
-  settlementLines(db: Statements, q: SettlementLinesQuery) {
-    const { n } = db.sql('SELECT COUNT(*) AS n FROM trades WHERE settlement_id = ?').get(q.settleId) as {
-      n: number;
-    };
-    const list = pageRecords(
-      db,
-      SETTLEMENT_PAGE_SQL,
-      [q.settleId, q.size, (q.page - 1) * q.size],
-      q.money,
-      q.tz,
-    );
-    return { list, total: n, currentPage: q.page };
+  settlementLines(records: RecordsRepository, q: SettlementLinesQuery) {
+    const total = records.settlementLineCount(q.settleId);
+    const list = recordsOf(records.settlementLines(q.settleId, q.page, q.size), q.money, q.tz);
+    return { list, total, currentPage: q.page };
   },
 } as const;
 
@@ -159,7 +115,7 @@ export function isReadName(name: unknown): name is ReadName {
 }
 
 /** Runs a read and writes its success envelope as JSON text, the bytes the client receives. */
-export function answerOf<K extends ReadName>(db: Statements, op: K, args: ReadArgs<K>): string {
-  const read = READS[op] as (db: Statements, args: ReadArgs<K>) => unknown;
-  return JSON.stringify(envelope(CODES.OK, 'success', read(db, args) ?? null));
+export function answerOf<K extends ReadName>(records: RecordsRepository, op: K, args: ReadArgs<K>): string {
+  const read = READS[op] as (records: RecordsRepository, args: ReadArgs<K>) => unknown;
+  return JSON.stringify(envelope(CODES.OK, 'success', read(records, args) ?? null));
 }

@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import type { Sandbox } from '../app';
 import { statementsOf } from '../db/statements';
 import { EnvelopeJson, OpError } from '../envelope';
+import { recordsRepository } from '../repositories/records';
 import { type Client, HK, makeClock, signIn, startSandbox } from '../testing';
 import type { Act } from './fixtures/faultyWorker';
 import * as operations from './operations';
@@ -232,7 +233,7 @@ describe('the pool’s workers', () => {
     pool = await startReadPool({
       file: ':unused:',
       size: 1,
-      inline: statementsOf(db),
+      inline: recordsRepository(statementsOf(db)),
       entry: FAULTY,
       ...opts,
     });
@@ -260,7 +261,7 @@ describe('the pool’s workers', () => {
     const p = await start();
     const refused = await act(p, 'refuse').catch((err: unknown) => err);
     expect(refused).toBeInstanceOf(OpError);
-    expect(refused).toMatchObject({ code: 5, message: 'Refused in the worker' });
+    expect(refused).toMatchObject({ code: 5, message: 'There is no such settlement' });
     const failed = await act(p, 'fail').catch((err: unknown) => err);
     expect(failed).not.toBeInstanceOf(OpError);
     expect(failed).toEqual(new Error('no such table: trades'));
@@ -296,7 +297,11 @@ describe('the pool’s workers', () => {
 
   test('a worker that cannot open the database fails the start', async () => {
     await expect(
-      startReadPool({ file: path.join(dir, 'missing.db'), size: 2, inline: statementsOf(db) }),
+      startReadPool({
+        file: path.join(dir, 'missing.db'),
+        size: 2,
+        inline: recordsRepository(statementsOf(db)),
+      }),
     ).rejects.toThrow();
   });
 });

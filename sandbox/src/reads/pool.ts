@@ -2,8 +2,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 
-import type { Statements } from '../db/statements';
 import { EnvelopeJson, OpError } from '../envelope';
+import type { RecordsRepository } from '../repositories/records';
 import { answerOf, type ReadArgs, type ReadName } from './operations';
 import type { FromWorker, ToWorker, WorkerData } from './protocol';
 
@@ -20,10 +20,10 @@ export type Reads = {
   close(): Promise<void>;
 };
 
-export function inlineReads(db: Statements): Reads {
+export function inlineReads(records: RecordsRepository): Reads {
   return {
     workers: 0,
-    run: async (op, args) => new EnvelopeJson(answerOf(db, op, args)),
+    run: async (op, args) => new EnvelopeJson(answerOf(records, op, args)),
     arrival: () => {},
     onFault: () => {},
     close: async () => {},
@@ -34,8 +34,8 @@ export type PoolOptions = {
   /** The database file; each worker opens its own read-only connection to it. */
   file: string;
   size: number;
-  /** The main connection, for the reads of a lone client. */
-  inline: Statements;
+  /** The main connection's records, for the reads of a lone client. */
+  inline: RecordsRepository;
   /** A read that takes longer is taken for a hang: its worker is ended and replaced. */
   timeoutMs?: number;
   /** The worker's module (tests pass one that misbehaves). */
@@ -205,7 +205,7 @@ class ReadPool implements Reads {
     thread.pending.delete(msg.id);
     this.out--;
     if (msg.type === 'done') p.resolve(new EnvelopeJson(msg.json));
-    else if (msg.type === 'refused') p.reject(new OpError(msg.code, msg.msg));
+    else if (msg.type === 'refused') p.reject(new OpError(msg.code, msg.text));
     else {
       const err = new Error(msg.message);
       if (msg.stack) err.stack = msg.stack;

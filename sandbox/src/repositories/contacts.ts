@@ -19,3 +19,5 @@ export function contactsRepository({ sql }: Statements) {
       ).all(),
   };
 }
+
+export type ContactsRepository = ReturnType<typeof contactsRepository>;

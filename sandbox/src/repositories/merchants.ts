@@ -1,6 +1,8 @@
 import type { Statements } from '../db/statements';
 import type { MerchantRow } from '../domain/rows';
 
+export type MerchantClock = Pick<MerchantRow, 'id' | 'tz_minutes' | 'settled_through'>;
+
 /** Merchants and the wallets they take. */
 export function merchantsRepository({ sql }: Statements) {
   return {
@@ -25,5 +27,11 @@ export function merchantsRepository({ sql }: Statements) {
       void sql('UPDATE merchants SET fee_type = ?, fee_rate = ? WHERE id = ?').run(feeType, feeRate, id),
     setMarkup: (id: number, rate: string) =>
       void sql('UPDATE merchants SET markup_rate = ? WHERE id = ?').run(rate, id),
+    /** Every merchant's zone and the last day settled, for settling the days that have ended. */
+    clocks: () => sql('SELECT id, tz_minutes, settled_through FROM merchants').all() as MerchantClock[],
+    setSettledThrough: (id: number, day: string) =>
+      void sql('UPDATE merchants SET settled_through = ? WHERE id = ?').run(day, id),
   };
 }
+
+export type MerchantsRepository = ReturnType<typeof merchantsRepository>;

@@ -23,3 +23,5 @@ export function payerCodesRepository({ sql }: Statements) {
     dropBefore: (at: number) => void sql('DELETE FROM payer_codes WHERE expires_at < ?').run(at),
   };
 }
+
+export type PayerCodesRepository = ReturnType<typeof payerCodesRepository>;

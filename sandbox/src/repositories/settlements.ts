@@ -12,9 +12,51 @@ export type SettlementRow = {
   refund_num: number;
 };
 
-/** A merchant's daily settlements; their lines are read on the read workers. */
+export type NewSettlement = Omit<SettlementRow, 'id'>;
+
+/** A day's unsettled listed lines of one kind (0 payments, 1 refunds): how many, their sum and fees. */
+export type DayTotal = { kind: number; n: number; amt: number; fee: number };
+
+/** A merchant's daily settlements and the lines they hold; the lines are read on the read workers. */
 export function settlementsRepository({ sql }: Statements) {
   return {
+    /** When the merchant's first listed trade was made; null before there is any. */
+    firstTradeTime: (merchantId: number) =>
+      (
+        sql('SELECT MIN(trade_time) AS t FROM trades WHERE merchant_id = ? AND listed = 1').get(
+          merchantId,
+        ) as {
+          t: number | null;
+        }
+      ).t,
+    /** The unsettled listed lines of [from, to) by kind. */
+    dayTotals: (merchantId: number, from: number, to: number) =>
+      sql(
+        `SELECT kind, COUNT(*) AS n, SUM(org_amount) AS amt, SUM(org_fee) AS fee
+           FROM trades
+          WHERE merchant_id = ? AND listed = 1 AND trade_time >= ? AND trade_time < ? AND settlement_id IS NULL
+          GROUP BY kind`,
+      ).all(merchantId, from, to) as DayTotal[],
+    /** Adds a settlement and makes it hold the unsettled listed lines of [from, to). */
+    add(s: NewSettlement, from: number, to: number): void {
+      const id = sql(
+        `INSERT INTO settlements (merchant_id, trade_date, bank_amt, org_pay_amt, org_refund_amt, fee_amt, pay_num, refund_num)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        s.merchant_id,
+        s.trade_date,
+        s.bank_amt,
+        s.org_pay_amt,
+        s.org_refund_amt,
+        s.fee_amt,
+        s.pay_num,
+        s.refund_num,
+      ).lastInsertRowid;
+      sql(
+        `UPDATE trades SET settlement_id = ?
+          WHERE merchant_id = ? AND listed = 1 AND trade_time >= ? AND trade_time < ? AND settlement_id IS NULL`,
+      ).run(id, s.merchant_id, from, to);
+    },
     exists: (id: number, merchantId: number) =>
       sql('SELECT id FROM settlements WHERE id = ? AND merchant_id = ?').get(id, merchantId) !== undefined,
     /** A page of the settlements of days `from` to `to` (yyyyMMdd), newest first. */
@@ -30,3 +72,5 @@ export function settlementsRepository({ sql }: Statements) {
     },
   };
 }
+
+export type SettlementsRepository = ReturnType<typeof settlementsRepository>;

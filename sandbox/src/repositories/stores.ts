@@ -26,3 +26,5 @@ export function storesRepository({ sql }: Statements) {
     },
   };
 }
+
+export type StoresRepository = ReturnType<typeof storesRepository>;

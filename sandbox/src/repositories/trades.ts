@@ -70,3 +70,5 @@ export function tradesRepository({ sql }: Statements) {
           ).get()) as TradeRow | undefined,
   };
 }
+
+export type TradesRepository = ReturnType<typeof tradesRepository>;

@@ -3,6 +3,8 @@ import type { UserRow } from '../domain/rows';
 
 export type EmployeeRow = UserRow & { store_name: string | null };
 
+export type Listener = Pick<UserRow, 'id' | 'user_key' | 'voice_flag'>;
+
 export type NewEmployee = {
   userKey: string;
   merchantId: number;
@@ -84,5 +86,12 @@ export function usersRepository({ sql }: Statements) {
         .changes === 1,
     setVoice: (id: number, flag: number) =>
       void sql('UPDATE users SET voice_flag = ? WHERE id = ?').run(flag, id),
+    /** Who hears of a payment at a store: its merchant's super administrators and the store's own staff. */
+    listeners: (merchantId: number, storeId: number) =>
+      sql(
+        'SELECT id, user_key, voice_flag FROM users WHERE merchant_id = ? AND (role = 2 OR store_id = ?)',
+      ).all(merchantId, storeId) as Listener[],
   };
 }
+
+export type UsersRepository = ReturnType<typeof usersRepository>;

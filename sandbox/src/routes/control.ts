@@ -31,11 +31,21 @@ const PayerCodeQuery = Type.Object({
   wallet: Type.Optional(Text(16, 'wallet')),
 });
 
+/** A refusal of test control itself, which tests and tools read: in English only. */
+class ControlRefusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
 function answer(reply: FastifyReply, fn: () => unknown) {
   try {
     return reply.send({ code: CODES.OK, msg: 'success', data: fn() ?? null });
   } catch (err) {
-    if (!(err instanceof OpError)) throw err;
+    if (!(err instanceof OpError || err instanceof ControlRefusal)) throw err;
     return reply.code(HTTP_STATUS[err.code] ?? 400).send({ code: err.code, msg: err.message, data: null });
   }
 }
@@ -85,7 +95,7 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
     (req, reply) =>
       answer(reply, () => {
         const row = ctx.trades.latestDynamic(req.query.email);
-        if (!row) throw new OpError(CODES.NOT_FOUND, 'No dynamic order yet');
+        if (!row) throw new ControlRefusal(CODES.NOT_FOUND, 'No dynamic order yet');
         return { orderNo: row.order_no, status: row.status, qrcode: payUrl(ctx, row.order_no) };
       }),
   );
@@ -97,10 +107,10 @@ export async function controlRoutes(app: FastifyInstance): Promise<void> {
       answer(reply, () => {
         const outcome = req.query.outcome ?? 'paid';
         if (outcome !== 'paid' && outcome !== 'refused') {
-          throw new OpError(CODES.INVALID, 'outcome must be paid or refused');
+          throw new ControlRefusal(CODES.INVALID, 'outcome must be paid or refused');
         }
         const wallet = req.query.wallet ?? 'Alipay';
-        if (!isWallet(wallet)) throw new OpError(CODES.INVALID, 'wallet must be Alipay or Wechat');
+        if (!isWallet(wallet)) throw new ControlRefusal(CODES.INVALID, 'wallet must be Alipay or Wechat');
         return issuePayerCode(ctx, wallet, outcome);
       }),
   );

@@ -4,6 +4,7 @@ import type { Ctx } from '../context';
 import { type MerchantRow, products } from '../domain/rows';
 import { isFeePrivileged, isSuper } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { parseRate } from '../money';
 import { MerchantInfoSchema, ModifyFeeSchema, ModifyRateSchema, StoreListSchema } from '../schemas/merchant';
 import { operation } from './op';
@@ -55,12 +56,12 @@ export async function merchantRoutes(app: FastifyInstance): Promise<void> {
     auth: 'session',
     handler(input, { actor }) {
       if (!isFeePrivileged(actor)) {
-        throw new OpError(CODES.FORBIDDEN, 'Only the merchant administrator can change who bears the fee');
+        throw new OpError(CODES.FORBIDDEN, say('feeForAdmins'));
       }
       let rate = actor.merchant.fee_rate;
       if (input.feeRate !== undefined) {
         const parsed = parseRate(input.feeRate, 6, 0, 0.1);
-        if (parsed === null) throw new OpError(CODES.INVALID, 'feeRate must be a fraction from 0 to 0.1');
+        if (parsed === null) throw new OpError(CODES.INVALID, say('feeRateRange'));
         rate = parsed;
       }
       ctx.merchants.setFee(actor.merchant.id, input.feeType, rate);
@@ -75,17 +76,11 @@ export async function merchantRoutes(app: FastifyInstance): Promise<void> {
     auth: 'session',
     handler(input, { actor }) {
       if (!isFeePrivileged(actor)) {
-        throw new OpError(
-          CODES.FORBIDDEN,
-          'Only the merchant administrator can change the exchange rate markup',
-        );
+        throw new OpError(CODES.FORBIDDEN, say('markupForAdmins'));
       }
       const rate = parseRate(input.markupRate, 4, 0, 1);
       if (rate === null) {
-        throw new OpError(
-          CODES.INVALID,
-          'markupRate must be a fraction from 0 to 1 with at most four decimals',
-        );
+        throw new OpError(CODES.INVALID, say('markupRateRange'));
       }
       ctx.merchants.setMarkup(actor.merchant.id, rate);
       return { markupRate: Number(rate) };

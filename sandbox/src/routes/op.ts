@@ -4,9 +4,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 
 import type { Ctx } from '../context';
-import { parseCookies } from '../cookies';
 import type { Actor } from '../domain/actor';
 import { CODES, envelope, EnvelopeJson, JSON_TYPE, OpError } from '../envelope';
+import { type Message, say } from '../messages';
 import { answerOf } from '../schemas/answers';
 import type { Session } from '../sessions';
 import { parseTimeZone } from '../time';
@@ -55,38 +55,39 @@ declare module 'fastify' {
 
 export const SESSION_COOKIE = 'JSESSIONID';
 
-/** The first thing wrong with a payload, worded for the person who sees it. */
-export function describeError(check: ReturnType<typeof TypeCompiler.Compile>, value: unknown): string {
+/** The first thing wrong with a payload, to be worded for the person who sees it. */
+export function describeError(check: ReturnType<typeof TypeCompiler.Compile>, value: unknown): Message {
   const first = check.Errors(value).First();
-  if (!first) return 'The request is not valid';
+  if (!first) return say('notValid');
   const field = first.path.replace(/^\//, '').replace(/\//g, '.');
-  const custom = (first.schema as { errorMessage?: unknown }).errorMessage;
-  if (typeof custom === 'string') return custom;
-  if (!field) return 'The request payload must be a JSON object';
-  return `Invalid field "${field}": ${first.message.toLowerCase()}`;
+  const custom = (first.schema as { errorMessage?: Message }).errorMessage;
+  if (custom) return custom;
+  if (!field) return say('payloadNotObject');
+  return say('invalidField', { field, detail: first.message.toLowerCase() });
 }
 
 function payloadOf(req: FastifyRequest): unknown {
   const raw = req.body;
   if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) {
-    throw new OpError(CODES.INVALID, 'The request must be a JSON object with a "body" field');
+    throw new OpError(CODES.INVALID, say('notEnvelope'));
   }
   const body = (raw as Record<string, unknown>).body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new OpError(CODES.INVALID, 'The request "body" must be a JSON object');
+    throw new OpError(CODES.INVALID, say('bodyNotObject'));
   }
   return body;
 }
 
-/** The session id the request's cookie carries. */
+/** The session id the request's cookie carries (the first of that name, as a client sends the most specific first). */
 export function sessionIdOf(req: FastifyRequest): string | undefined {
-  return parseCookies(req.headers.cookie)[SESSION_COOKIE];
+  // a client may send the value in double quotes, which a cookie's value may carry: the id is what is inside
+  return req.cookies[SESSION_COOKIE]?.replace(/^"(.*)"$/, '$1');
 }
 
 /** The session of the request's cookie, or a code-6 refusal. */
 export function requireSession(ctx: Ctx, req: FastifyRequest): Session {
   const session = ctx.sessions.get(sessionIdOf(req));
-  if (!session) throw new OpError(CODES.SESSION, 'Your session has expired, please sign in again');
+  if (!session) throw new OpError(CODES.SESSION, say('sessionExpired'));
   return session;
 }
 
@@ -95,14 +96,14 @@ export function actorFor(ctx: Ctx, session: Session, identity: { clientId: strin
   const rows = ctx.signedIn.of(session.userId);
   if (!rows) {
     ctx.sessions.end(session.id);
-    throw new OpError(CODES.SESSION, 'This account no longer exists');
+    throw new OpError(CODES.SESSION, say('accountGone'));
   }
   const { user, merchant } = rows;
   if (identity.email.trim().toLowerCase() !== user.login_no.toLowerCase()) {
-    throw new OpError(CODES.SESSION, 'You are signed in with another account, please sign in again');
+    throw new OpError(CODES.SESSION, say('otherAccount'));
   }
   if (identity.clientId !== session.clientId) {
-    throw new OpError(CODES.SESSION, 'This session belongs to another sign-in, please sign in again');
+    throw new OpError(CODES.SESSION, say('otherSignIn'));
   }
   ctx.sessions.touch(session);
   return { session, user, merchant };

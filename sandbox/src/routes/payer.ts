@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { insertStaticPayment, issuePayerCode, isWallet, payOrder, type Wallet } from '../domain/orders';
 import { type MerchantRow, products, STATUS, type StoreRow, type TradeRow } from '../domain/rows';
 import { OpError } from '../envelope';
+import { wording } from '../messages';
 import { amountText, parseAmount } from '../money';
 import { barcodeSvg } from '../payer/barcode';
 import { messagePage, orderPage, staticPayPage, walletPage } from '../payer/pages';
@@ -167,7 +168,7 @@ export async function payerRoutes(app: FastifyInstance): Promise<void> {
       const wallet = String(body.wallet ?? '');
       const amount = parseAmount(String(body.amount ?? ''), m.currency);
       const store = ctx.stores.ofMerchant(Number(body.storeId), m.id);
-      if (!amount.ok) return html(reply, 400, staticPage(m, which, { ok: false, text: amount.msg }));
+      if (!amount.ok) return html(reply, 400, staticPage(m, which, { ok: false, text: wording(amount.msg) }));
       if (!staticWallets(ctx, m, which).includes(wallet) || !store) {
         return html(reply, 400, staticPage(m, which, { ok: false, text: 'Choose a wallet and a store' }));
       }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import { moneyOf, paymentView, tradeRecord } from '../domain/records';
+import { moneyOf, tradeRecord } from '../domain/records';
 import { covers, scopeFor } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { storeIdOf } from '../schemas/common';
 import {
   BillSchema,
@@ -19,9 +20,9 @@ import { TradeRecordAnswer } from '../schemas/answers';
 /** A "yyyy-MM-dd" range in the client's zone as [from, to) in UTC milliseconds. */
 function range(startDate: string, endDate: string, tz: number): { from: number; to: number } {
   const from = dayStartOf(startDate, tz);
-  if (from === null) throw new OpError(CODES.INVALID, 'startDate is not a real date');
+  if (from === null) throw new OpError(CODES.INVALID, say('notARealDate', { field: 'startDate' }));
   const end = dayStartOf(endDate, tz);
-  if (end === null) throw new OpError(CODES.INVALID, 'endDate is not a real date');
+  if (end === null) throw new OpError(CODES.INVALID, say('notARealDate', { field: 'endDate' }));
   return { from, to: end + DAY_MS };
 }
 
@@ -34,7 +35,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: BillSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const { from, to } = range(input.startDate, input.endDate, tz);
       const [page, size, money] = [input.currentPage, input.recordsPerPage, moneyOf(actor.merchant)];
       return ctx.reads.run('bill', { scope, from, to, page, size, money, tz });
@@ -46,7 +47,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: TransListSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const from = input.startDate ? range(input.startDate, input.startDate, tz).from : 0;
       const to = input.endDate ? range(input.endDate, input.endDate, tz).to : ctx.now() + DAY_MS;
       const [page, size, money] = [input.currentPage, input.recordsPerPage, moneyOf(actor.merchant)];
@@ -59,7 +60,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: ReportSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const { from, to } = range(input.tradeDate, input.tradeDate, tz);
       const currency = actor.merchant.currency;
       return ctx.reads.run('report', { scope, from, to, tradeDate: input.tradeDate, currency });
@@ -71,7 +72,7 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     schema: HomeIndexSchema,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const scope = scopeFor(ctx, actor, storeIdOf(input.storeId));
+      const scope = scopeFor(ctx.stores, actor, storeIdOf(input.storeId));
       const today = startOfDay(ctx.now(), tz);
       return ctx.reads.run('home', { scope, today, tz, currency: actor.merchant.currency });
     },
@@ -83,9 +84,8 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
     answer: TradeRecordAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
-      const row = paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', input.orderNo, actor.merchant.id);
-      if (!row || !covers(actor, row.store_id))
-        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+      const row = ctx.records.paymentByOrderNo(input.orderNo, actor.merchant.id);
+      if (!row || !covers(actor, row.store_id)) throw new OpError(CODES.NOT_FOUND, say('noSuchTransaction'));
       return tradeRecord(row, actor.merchant, tz);
     },
   });
@@ -99,10 +99,9 @@ export async function queryRoutes(app: FastifyInstance): Promise<void> {
       const number = input.walletOrderNo.trim();
       // The wallet's number is what a receipt shows; the system's own number is accepted too.
       const row =
-        paymentView(ctx, 't.wallet_order_no = ? AND t.merchant_id = ?', number, actor.merchant.id) ??
-        paymentView(ctx, 't.order_no = ? AND t.merchant_id = ?', number, actor.merchant.id);
-      if (!row || !covers(actor, row.store_id))
-        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+        ctx.records.paymentByWalletOrderNo(number, actor.merchant.id) ??
+        ctx.records.paymentByOrderNo(number, actor.merchant.id);
+      if (!row || !covers(actor, row.store_id)) throw new OpError(CODES.NOT_FOUND, say('noSuchTransaction'));
       return tradeRecord(row, actor.merchant, tz);
     },
   });

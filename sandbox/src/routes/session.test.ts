@@ -94,6 +94,31 @@ describe('sign-in', () => {
     expect(cookie).toMatch(/^JSESSIONID=[A-Za-z0-9_-]{43}; Path=\/; HttpOnly; SameSite=Lax$/);
   });
 
+  test.each([
+    ['http', 'http://127.0.0.1:8080', ''],
+    ['https', 'https://pay.example.com', '; Secure'],
+  ])(
+    'served over %s, the session cookie is HttpOnly, SameSite=Lax and for the whole site',
+    async (_, origin, secure) => {
+      const own = (await startSandbox({ publicOrigin: origin })).sandbox;
+      try {
+        const c = await signIn(own, 'cashier.central@chain.example.com');
+        const res = await post(
+          own,
+          '/app/user/login',
+          { clientId: c.clientId, email: c.email, password: await c.encrypt(PASSWORD) },
+          { cookie: c.cookie },
+        );
+        const attributes = String(res.headers['set-cookie']).replace(/^JSESSIONID=[A-Za-z0-9_-]{43}/, '');
+        expect(attributes.split('; ').sort()).toEqual(
+          ['', 'HttpOnly', 'Path=/', 'SameSite=Lax', ...(secure ? ['Secure'] : [])].sort(),
+        );
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
   test('the user key is neither a row number nor an e-mail, and differs per user', async () => {
     const a = (await login('super@chain.example.com', PASSWORD)).data as { userKey: string };
     const b = (await login('admin@single.example.com', PASSWORD)).data as { userKey: string };
@@ -174,6 +199,24 @@ describe('sessions', () => {
     const res = await c.call('/app/user/merchantInfo');
     expect(res).toMatchObject({ status: 200, code: 6, data: null });
     expect(res.msg).toMatch(/session has expired/);
+  });
+
+  test.each<[string, (cookie: string) => string, number]>([
+    ['among other cookies', (c) => `theme=dark; ${c}; lang=ja`, 1],
+    ['with blanks around its parts', (c) => ` ${c.replace('=', ' = ')} ;x=1`, 1],
+    ['in double quotes', (c) => c.replace('=', '="') + '"', 1],
+    ['after a pair without a name or value', (c) => `=; junk; ${c}`, 1],
+    ['before a stale one of the same name', (c) => `${c}; JSESSIONID=stale`, 1],
+    ['after a stale one of the same name', (c) => `JSESSIONID=stale; ${c}`, 6],
+  ])('a Cookie header with the session cookie %s answers code %i', async (_, header, code) => {
+    const c = await signIn(sandbox, 'super@chain.example.com');
+    const res = await post(
+      sandbox,
+      '/app/user/merchantInfo',
+      { clientId: c.clientId, email: c.email },
+      { cookie: header(c.cookie) },
+    );
+    expect(res.code).toBe(code);
   });
 
   test('without a cookie every signed-in operation answers code 6', async () => {

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Ctx } from '../context';
-import { sessionCookie } from '../cookies';
 import type { MerchantRow, UserRow } from '../domain/rows';
 import { CODES, OpError } from '../envelope';
-import { type Attempt, waitText } from '../guards/throttle';
+import { type Message, say } from '../messages';
+import type { Secret } from '../messages/fields';
+import type { Attempt } from '../guards/throttle';
 import { ClientBusyError, ClientKeyError, type Client } from '../keys';
 import { DUMMY_HASH, hashPassword, verifyPassword } from '../passwords';
 import {
@@ -44,57 +45,57 @@ export function userRecord(ctx: Ctx, user: UserRow, merchant: MerchantRow, sessi
   };
 }
 
+/** The session cookie: out of the page's scripts, sent on the app's own requests, over https only when served so. */
 function setSessionCookie(ctx: Ctx, reply: FastifyReply, session: Session): void {
-  reply.header(
-    'set-cookie',
-    sessionCookie(SESSION_COOKIE, session.id, ctx.settings.publicOrigin.startsWith('https:')),
-  );
+  reply.setCookie(SESSION_COOKIE, session.id, {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: ctx.settings.publicOrigin.startsWith('https:'),
+  });
 }
 
 export function clientOf(ctx: Ctx, clientId: string): Client {
   const client = ctx.keys.get(clientId);
-  if (!client) throw new OpError(CODES.SESSION, 'The secure connection has expired, please restart the app');
+  if (!client) throw new OpError(CODES.SESSION, say('connectionExpired'));
   return client;
 }
 
 /** Decrypts a password field; the clear text only ever lives in this call's memory. */
-export function decryptPassword(ctx: Ctx, client: Client, cipher: string, field: string): string {
+export function decryptPassword(ctx: Ctx, client: Client, cipher: string, secret: Secret): string {
   const result = ctx.keys.decryptOnce(client, cipher);
   if (result.ok) return result.text;
   switch (result.why) {
     case 'replayed':
-      throw new OpError(CODES.SIGN_IN, `This request was already sent once; enter the ${field} again`);
+      throw new OpError(CODES.SIGN_IN, say('sentOnce', { secret }));
     case 'spent':
-      throw new OpError(CODES.SESSION, 'The secure connection has expired, please restart the app');
+      throw new OpError(CODES.SESSION, say('connectionExpired'));
     default:
-      throw new OpError(
-        CODES.SIGN_IN,
-        `The ${field} could not be decrypted, please restart the app and try again`,
-      );
+      throw new OpError(CODES.SIGN_IN, say('notDecrypted', { secret }));
   }
 }
 
 export function checkNewPassword(password: string): void {
   if ([...password].length < PASSWORD_MIN) {
-    throw new OpError(CODES.INVALID, `The password must have at least ${PASSWORD_MIN} characters`);
+    throw new OpError(CODES.INVALID, say('passwordTooShort', { min: PASSWORD_MIN }));
   }
   if ([...password].length > PASSWORD_MAX) {
-    throw new OpError(CODES.INVALID, `The password can have at most ${PASSWORD_MAX} characters`);
+    throw new OpError(CODES.INVALID, say('passwordTooLong', { max: PASSWORD_MAX }));
   }
 }
 
-type Refusals = { code: number; locked: (wait: string) => string; busy: string };
+type Refusals = { code: number; locked: (waitMs: number) => Message; busy: Message };
 
 const SIGN_IN_REFUSALS: Refusals = {
   code: CODES.SIGN_IN,
-  locked: (wait) => `Too many failed sign-ins, please try again in ${wait}`,
-  busy: 'Too many sign-ins at once, please try again in a moment',
+  locked: (waitMs) => say('signInLocked', { waitMs }),
+  busy: say('signInBusy'),
 };
 
 const CHANGE_REFUSALS: Refusals = {
   code: CODES.REFUSED,
-  locked: (wait) => `Too many wrong passwords, please try again in ${wait}`,
-  busy: 'Too many password changes at once, please try again in a moment',
+  locked: (waitMs) => say('changeLocked', { waitMs }),
+  busy: say('changeBusy'),
 };
 
 /** Reserves the check of a password for this account from this address, or refuses as the throttle says. */
@@ -103,7 +104,7 @@ function reserveCheck(ctx: Ctx, email: string, address: string, refusals: Refusa
   if (reservation.kind === 'reserved') return reservation.attempt;
   throw new OpError(
     refusals.code,
-    reservation.kind === 'locked' ? refusals.locked(waitText(reservation.waitMs)) : refusals.busy,
+    reservation.kind === 'locked' ? refusals.locked(reservation.waitMs) : refusals.busy,
   );
 }
 
@@ -119,8 +120,8 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
         const client = await ctx.keys.create(input.clientKey, req.ip);
         return { clientId: client.id, serverKey: client.serverKey };
       } catch (err) {
-        if (err instanceof ClientKeyError) throw new OpError(CODES.INVALID, err.message);
-        if (err instanceof ClientBusyError) throw new OpError(CODES.REFUSED, err.message);
+        if (err instanceof ClientKeyError) throw new OpError(CODES.INVALID, err.text);
+        if (err instanceof ClientBusyError) throw new OpError(CODES.REFUSED, err.text);
         throw err;
       }
     },
@@ -151,7 +152,7 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
           user.password_hash !== seen.password_hash
         ) {
           attempt.failed();
-          throw new OpError(CODES.SIGN_IN, 'Incorrect e-mail or password');
+          throw new OpError(CODES.SIGN_IN, say('wrongSignIn'));
         }
         attempt.succeeded();
 
@@ -198,29 +199,28 @@ export async function sessionRoutes(app: FastifyInstance): Promise<void> {
       let newPassword: string;
       try {
         const client = clientOf(ctx, actor.session.clientId);
-        newPassword = decryptPassword(ctx, client, input.password, 'new password');
-        const oldPassword = decryptPassword(ctx, client, input.oldPwd, 'old password');
+        newPassword = decryptPassword(ctx, client, input.password, 'newPassword');
+        const oldPassword = decryptPassword(ctx, client, input.oldPwd, 'oldPassword');
         if (!(await verifyPassword(oldPassword, checked))) {
           attempt.failed();
-          throw new OpError(CODES.REFUSED, 'The old password is not correct');
+          throw new OpError(CODES.REFUSED, say('wrongOldPassword'));
         }
+        // the right old password clears the account's failures, as a right sign-in does
+        attempt.succeeded();
       } finally {
         attempt.released();
       }
       checkNewPassword(newPassword);
       const hash = await hashPassword(newPassword);
-      const changed = ctx.db.transaction(() => {
+      const changed = ctx.transaction(() => {
         // The session may have ended and the password changed while the hashes were made.
         const current = actorNow(ctx, req);
         // Only over the hash the old password was checked against: of changes sent at once, one holds.
         if (!ctx.users.replacePassword(current.user.id, checked, hash)) {
-          throw new OpError(
-            CODES.REFUSED,
-            'The password was changed by another request at the same time; use the password that was set',
-          );
+          throw new OpError(CODES.REFUSED, say('changedMeanwhile'));
         }
         return current;
-      })();
+      });
       // This session stays, signed in with the new password; the account's others end.
       ctx.sessions.rehold(changed.session, { ...changed.user, password_hash: hash });
       ctx.sessions.endUser(changed.user.id, changed.session.id);

@@ -4,6 +4,7 @@ import { moneyOf } from '../domain/records';
 import { CHAIN, ROLE } from '../domain/rows';
 import { settleMerchant } from '../domain/settle';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { toAmount } from '../money';
 import { SettlementDetailSchema, SettlementListSchema } from '../schemas/query';
 import { dayStartOf, monthRange, toCompact } from '../time';
@@ -15,7 +16,7 @@ function requireSettlementViewer(actor: Actor): void {
   const ok =
     actor.user.role === ROLE.SUPER_ADMIN ||
     (actor.user.role === ROLE.STORE_ADMIN && actor.merchant.chain_type === CHAIN.SINGLE);
-  if (!ok) throw new OpError(CODES.FORBIDDEN, "Only the merchant's administrators can see settlements");
+  if (!ok) throw new OpError(CODES.FORBIDDEN, say('settlementsForAdmins'));
 }
 
 export async function settlementRoutes(app: FastifyInstance): Promise<void> {
@@ -27,18 +28,18 @@ export async function settlementRoutes(app: FastifyInstance): Promise<void> {
     auth: 'session',
     handler(input, { actor }) {
       requireSettlementViewer(actor);
-      settleMerchant(ctx.db, actor.merchant, ctx.now());
+      settleMerchant(ctx, actor.merchant, ctx.now());
       let from = '00000000';
       let to = '99999999';
       if (input.startDate || input.endDate) {
         if (input.startDate) {
           if (dayStartOf(input.startDate, 0) === null)
-            throw new OpError(CODES.INVALID, 'startDate is not a real date');
+            throw new OpError(CODES.INVALID, say('notARealDate', { field: 'startDate' }));
           from = toCompact(input.startDate);
         }
         if (input.endDate) {
           if (dayStartOf(input.endDate, 0) === null)
-            throw new OpError(CODES.INVALID, 'endDate is not a real date');
+            throw new OpError(CODES.INVALID, say('notARealDate', { field: 'endDate' }));
           to = toCompact(input.endDate);
         }
       } else if (input.year !== undefined && input.month !== undefined) {
@@ -80,7 +81,7 @@ export async function settlementRoutes(app: FastifyInstance): Promise<void> {
     handler(input, { actor, tz }) {
       requireSettlementViewer(actor);
       if (!ctx.settlements.exists(input.settleId, actor.merchant.id))
-        throw new OpError(CODES.NOT_FOUND, 'There is no such settlement');
+        throw new OpError(CODES.NOT_FOUND, say('noSuchSettlement'));
       return ctx.reads.run('settlementLines', {
         settleId: input.settleId,
         page: input.currentPage,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { SESSION_ENDED } from '../hub';
+import { requestLanguage, say, wording } from '../messages';
 
 /**
  * The payment socket (per session, addressed by its secret token) and the push channel of the web
@@ -14,7 +15,9 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
       websocket: true,
       preValidation: async (req, reply) => {
         if (!ctx.sessions.getByToken(req.params.token)) {
-          await reply.code(401).send({ code: 6, msg: 'The session of this socket has ended' });
+          await reply
+            .code(401)
+            .send({ code: 6, msg: wording(say('socketSessionEnded'), requestLanguage(req)) });
         }
       },
     },
@@ -42,7 +45,9 @@ export async function socketRoutes(app: FastifyInstance): Promise<void> {
       websocket: true,
       preValidation: async (req, reply) => {
         if (!ctx.users.aliasExists(req.params.alias)) {
-          await reply.code(404).send({ code: 4, msg: 'Unknown push alias' });
+          await reply
+            .code(404)
+            .send({ code: 4, msg: wording(say('unknownPushAlias'), requestLanguage(req)) });
         }
       },
     },

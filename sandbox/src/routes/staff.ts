@@ -5,6 +5,7 @@ import { randomKey } from '../db/seed';
 import { CHAIN, ROLE, type UserRow } from '../domain/rows';
 import { isSuper, storeOf } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { hashPassword } from '../passwords';
 import { storeIdOf } from '../schemas/common';
 import { UserAddSchema, UserDeleteSchema, UserListSchema, UserModifySchema } from '../schemas/staff';
@@ -31,32 +32,30 @@ function employee(row: EmployeeRow) {
 }
 
 function requireManager(actor: Actor): void {
-  if (actor.user.role === ROLE.CASHIER)
-    throw new OpError(CODES.FORBIDDEN, 'Cashiers cannot manage employees');
+  if (actor.user.role === ROLE.CASHIER) throw new OpError(CODES.FORBIDDEN, say('cashiersCannotManage'));
 }
 
 /** The employee named by id, when the actor may manage them. */
 function managedEmployee(ctx: Ctx, actor: Actor, id: number): UserRow {
   const target = ctx.users.ofMerchant(id, actor.merchant.id);
-  if (!target) throw new OpError(CODES.NOT_FOUND, 'There is no such employee');
+  if (!target) throw new OpError(CODES.NOT_FOUND, say('noSuchEmployee'));
   if (!isSuper(actor) && (target.role === ROLE.SUPER_ADMIN || target.store_id !== actor.user.store_id)) {
-    throw new OpError(CODES.FORBIDDEN, 'You can only manage the employees of your own store');
+    throw new OpError(CODES.FORBIDDEN, say('ownStoreStaff'));
   }
   return target;
 }
 
 function checkLogin(ctx: Ctx, loginNo: string, exceptId: number | null): string {
   const login = loginNo.trim();
-  if (!EMAIL.test(login)) throw new OpError(CODES.INVALID, 'The e-mail is not a valid address');
+  if (!EMAIL.test(login)) throw new OpError(CODES.INVALID, say('emailInvalid'));
   const clash = ctx.users.byLogin(login);
-  if (clash && clash.id !== exceptId)
-    throw new OpError(CODES.REFUSED, 'An account with this e-mail already exists');
+  if (clash && clash.id !== exceptId) throw new OpError(CODES.REFUSED, say('emailTaken'));
   return login;
 }
 
 function checkRole(actor: Actor, role: number): void {
   if (role === ROLE.SUPER_ADMIN && !isSuper(actor)) {
-    throw new OpError(CODES.FORBIDDEN, 'Only a super administrator can make super administrators');
+    throw new OpError(CODES.FORBIDDEN, say('onlySuperMakesSuper'));
   }
 }
 
@@ -71,20 +70,20 @@ function storeFor(
   if (role === ROLE.SUPER_ADMIN) return null;
   if (!isSuper(actor)) {
     if (requested !== null && requested !== actor.user.store_id) {
-      throw new OpError(CODES.FORBIDDEN, 'You can only manage the employees of your own store');
+      throw new OpError(CODES.FORBIDDEN, say('ownStoreStaff'));
     }
     return actor.user.store_id;
   }
   if (requested !== null) {
-    if (!storeOf(ctx, actor.merchant.id, requested)) {
-      throw new OpError(CODES.FORBIDDEN, 'That store does not belong to your merchant');
+    if (!storeOf(ctx.stores, actor.merchant.id, requested)) {
+      throw new OpError(CODES.FORBIDDEN, say('foreignStore'));
     }
     return requested;
   }
   if (current !== null) return current;
   const stores = ctx.stores.list(actor.merchant.id, 2);
   if (actor.merchant.chain_type === CHAIN.SINGLE && stores.length === 1) return stores[0].id;
-  throw new OpError(CODES.INVALID, 'Please choose the store the employee works at');
+  throw new OpError(CODES.INVALID, say('chooseEmployeeStore'));
 }
 
 export async function staffRoutes(app: FastifyInstance): Promise<void> {
@@ -129,7 +128,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       // While the hash was made the adder may have been deleted, moved or signed out, and the e-mail taken:
       // decided again from the rows as they are now, in the transaction that adds (on the e-mail, the unique
       // index has the last word).
-      const id = ctx.db.transaction(() => {
+      const id = ctx.transaction(() => {
         const adder = actorNow(ctx, req);
         requireManager(adder);
         checkRole(adder, input.role);
@@ -147,7 +146,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
           job: input.job ?? '',
           passwordHash: hash,
         });
-      })();
+      });
       return { id };
     },
   });
@@ -163,13 +162,13 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       checkRole(actor, input.role);
       const login = checkLogin(ctx, input.loginNo, target.id);
       const storeId = storeFor(ctx, actor, input.role, storeIdOf(input.storeId), target.store_id);
-      ctx.db.transaction(() => {
+      ctx.transaction(() => {
         if (
           target.role === ROLE.SUPER_ADMIN &&
           input.role !== ROLE.SUPER_ADMIN &&
           ctx.users.superCount(actor.merchant.id) <= 1
         ) {
-          throw new OpError(CODES.REFUSED, 'The merchant must keep at least one super administrator');
+          throw new OpError(CODES.REFUSED, say('keepOneSuper'));
         }
         ctx.users.change(target.id, {
           loginNo: login,
@@ -180,7 +179,7 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
           userEmail: input.userEmail ?? target.user_email,
           job: input.job ?? target.job,
         });
-      })();
+      });
       // Moved to another role or store, the employee's sessions end now and their sockets close.
       ctx.sessions.recheckUser(target.id);
       return null;
@@ -196,14 +195,14 @@ export async function staffRoutes(app: FastifyInstance): Promise<void> {
       requireManager(actor);
       const target = managedEmployee(ctx, actor, input.id);
       if (target.id === actor.user.id) {
-        throw new OpError(CODES.REFUSED, 'You cannot delete the account you are signed in with');
+        throw new OpError(CODES.REFUSED, say('notYourself'));
       }
-      ctx.db.transaction(() => {
+      ctx.transaction(() => {
         if (target.role === ROLE.SUPER_ADMIN && ctx.users.superCount(actor.merchant.id) <= 1) {
-          throw new OpError(CODES.REFUSED, 'The merchant must keep at least one super administrator');
+          throw new OpError(CODES.REFUSED, say('keepOneSuper'));
         }
         ctx.users.remove(target.id);
-      })();
+      });
       ctx.sessions.endUser(target.id);
       ctx.hub.closePush(target.user_key);
       return null;

@@ -5,6 +5,7 @@ import { chargePayerCode, createDynamicOrder, isWallet, refundPayment, walletRat
 import { products } from '../domain/rows';
 import { collectingStore, covers } from '../domain/scope';
 import { CODES, OpError } from '../envelope';
+import { say } from '../messages';
 import { parseAmount, toAmount } from '../money';
 import { storeIdOf } from '../schemas/common';
 import { CreateQrSchema, RefundSchema, ScanSchema } from '../schemas/trade';
@@ -12,9 +13,9 @@ import { formatDateTime } from '../time';
 import { type Actor, operation } from './op';
 import { CreateQrAnswer, RefundAnswer, ScanAnswer } from '../schemas/answers';
 
-function requireProduct(actor: Actor, product: string, what: string): void {
+function requireProduct(actor: Actor, product: string, lacking: 'noDynamicQr' | 'noScanning'): void {
   if (!products(actor.merchant).includes(product)) {
-    throw new OpError(CODES.FORBIDDEN, `${actor.merchant.name} does not have ${what}`);
+    throw new OpError(CODES.FORBIDDEN, say(lacking, { merchant: actor.merchant.name }));
   }
 }
 
@@ -36,12 +37,11 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
     answer: CreateQrAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
-      requireProduct(actor, 'transactionQrcode', 'the dynamic QR code product');
-      if (!isWallet(input.payChannel))
-        throw new OpError(CODES.INVALID, 'payChannel must be Alipay or Wechat');
-      walletRate(ctx, actor.merchant, input.payChannel);
+      requireProduct(actor, 'transactionQrcode', 'noDynamicQr');
+      if (!isWallet(input.payChannel)) throw new OpError(CODES.INVALID, say('payChannel'));
+      walletRate(ctx.merchants, actor.merchant, input.payChannel);
       const amount = amountOf(actor, input.amt, false);
-      const store = collectingStore(ctx, actor, storeIdOf(input.storeId));
+      const store = collectingStore(ctx.stores, actor, storeIdOf(input.storeId));
       const order = createDynamicOrder(ctx, {
         merchant: actor.merchant,
         store,
@@ -68,10 +68,10 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
     answer: ScanAnswer,
     auth: 'session',
     handler(input, { actor, tz }) {
-      requireProduct(actor, 'barcode', 'the payment code scanning product');
+      requireProduct(actor, 'barcode', 'noScanning');
       // The app may send the payer's amount with the fee unrounded; charge it in whole minor units.
       const amount = amountOf(actor, input.amt, true);
-      const store = collectingStore(ctx, actor, storeIdOf(input.storeId));
+      const store = collectingStore(ctx.stores, actor, storeIdOf(input.storeId));
       const order = chargePayerCode(ctx, {
         merchant: actor.merchant,
         store,
@@ -101,7 +101,7 @@ export async function tradeRoutes(app: FastifyInstance): Promise<void> {
     handler(input, { actor }) {
       const payment = ctx.trades.paymentOf(input.orderNo, actor.merchant.id);
       if (!payment || !covers(actor, payment.store_id)) {
-        throw new OpError(CODES.NOT_FOUND, 'There is no such transaction');
+        throw new OpError(CODES.NOT_FOUND, say('noSuchTransaction'));
       }
       const amount = amountOf(actor, input.refundAmt, false);
       const refund = refundPayment(ctx, { merchant: actor.merchant, payment, amount, by: actor.user });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { requestLanguage, say, wording } from '../messages';
 import { messagePage } from '../payer/pages';
 
 /** Paths the sandbox answers itself; everything else that is a GET belongs to the web app. */
@@ -37,7 +38,8 @@ async function web(app: FastifyInstance): Promise<void> {
 
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/app/')) {
-      return reply.code(200).send({ body: { code: 2, msg: 'Unknown operation', data: null } });
+      const msg = wording(say('unknownOperation'), requestLanguage(req));
+      return reply.code(200).send({ body: { code: 2, msg, data: null } });
     }
     if ((req.method === 'GET' || req.method === 'HEAD') && isAppPath(req.url)) {
       const last = req.url.split('?')[0].split('/').pop() ?? '';
@@ -56,7 +58,7 @@ async function web(app: FastifyInstance): Promise<void> {
           );
       }
     }
-    return reply.code(404).send({ code: 4, msg: 'Not found', data: null });
+    return reply.code(404).send({ code: 4, msg: wording(say('notFound'), requestLanguage(req)), data: null });
   });
 }
 

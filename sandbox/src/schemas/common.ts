@@ -1,16 +1,16 @@
 import { type TProperties, Type } from '@sinclair/typebox';
 
+import { say } from '../messages';
+import type { Field } from '../messages/fields';
+
 // Shared pieces of the payload schemas. Every text has a length limit; extra fields are ignored.
 
-export const Text = (max: number, what: string) =>
-  Type.String({ maxLength: max, errorMessage: `${what} must be a text of at most ${max} characters` });
+// A field is named in words where people fill it in, else by its payload name.
+export const Text = (max: number, field: Field | string) =>
+  Type.String({ maxLength: max, errorMessage: say('textTooLong', { field, max }) });
 
-export const Required = (max: number, what: string) =>
-  Type.String({
-    minLength: 1,
-    maxLength: max,
-    errorMessage: `${what} is required (at most ${max} characters)`,
-  });
+export const Required = (max: number, field: Field | string) =>
+  Type.String({ minLength: 1, maxLength: max, errorMessage: say('required', { field, max }) });
 
 export const Identity = {
   clientId: Required(64, 'clientId'),
@@ -24,19 +24,19 @@ export const Paging = {
   currentPage: Type.Integer({
     minimum: 1,
     maximum: 1_000_000,
-    errorMessage: 'currentPage must be a whole number from 1',
+    errorMessage: say('currentPage'),
   }),
   recordsPerPage: Type.Integer({
     minimum: 1,
     maximum: 100,
-    errorMessage: 'recordsPerPage must be a whole number from 1 to 100',
+    errorMessage: say('recordsPerPage'),
   }),
 };
 
 /** A store id: a number, or null / "" / 0 for none. Digits in a text are read as the number. */
 export const StoreId = Type.Union(
   [Type.Integer({ minimum: 0, maximum: 2 ** 31 }), Type.Null(), Type.String({ pattern: '^[0-9]{0,9}$' })],
-  { errorMessage: 'storeId must be a store id, or null for none' },
+  { errorMessage: say('storeId') },
 );
 
 export function storeIdOf(value: number | string | null | undefined): number | null {
@@ -45,18 +45,15 @@ export function storeIdOf(value: number | string | null | undefined): number | n
   return n > 0 ? n : null;
 }
 
-export const DateText = (what: string) =>
-  Type.String({
-    pattern: '^\\d{4}-\\d{2}-\\d{2}$',
-    errorMessage: `${what} must be a date written yyyy-MM-dd`,
-  });
+export const DateText = (field: string) =>
+  Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', errorMessage: say('notADate', { field }) });
 
 export const OrderNo = Required(64, 'orderNo');
 
 /** Amount as the app sends it: the typed text, or a number. */
 export const AmountValue = Type.Union([Type.Number(), Type.String({ maxLength: 200 })], {
-  errorMessage: 'The amount must be a number',
+  errorMessage: say('amountNotNumber'),
 });
 
-export const Cipher = (what: string) =>
-  Type.String({ minLength: 1, maxLength: 2048, errorMessage: `${what} must be the encrypted password text` });
+export const Cipher = (field: string) =>
+  Type.String({ minLength: 1, maxLength: 2048, errorMessage: say('notACipher', { field }) });

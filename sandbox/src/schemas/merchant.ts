@@ -1,16 +1,17 @@
 import { Type } from '@sinclair/typebox';
 
+import { say } from '../messages';
 import { Signed } from './common';
 
 export const MerchantInfoSchema = Signed({});
 
 export const ModifyFeeSchema = Signed({
-  feeType: Type.Union([Type.Literal(0), Type.Literal(1)], { errorMessage: 'feeType must be 1 or 0' }),
-  feeRate: Type.Optional(Type.Number({ errorMessage: 'feeRate must be a fraction such as 0.006' })),
+  feeType: Type.Union([Type.Literal(0), Type.Literal(1)], { errorMessage: say('feeType') }),
+  feeRate: Type.Optional(Type.Number({ errorMessage: say('feeRate') })),
 });
 
 export const ModifyRateSchema = Signed({
-  markupRate: Type.Number({ errorMessage: 'markupRate must be a fraction such as 0.0125' }),
+  markupRate: Type.Number({ errorMessage: say('markupRate') }),
 });
 
 export const StoreListSchema = Signed({
@@ -18,14 +19,14 @@ export const StoreListSchema = Signed({
     Type.Integer({
       minimum: 1,
       maximum: 1_000_000,
-      errorMessage: 'currentPage must be a whole number from 1',
+      errorMessage: say('currentPage'),
     }),
   ),
   recordsPerPage: Type.Optional(
     Type.Integer({
       minimum: 1,
       maximum: 100,
-      errorMessage: 'recordsPerPage must be a whole number from 1 to 100',
+      errorMessage: say('recordsPerPage'),
     }),
   ),
 });

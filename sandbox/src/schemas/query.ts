@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
+import { say } from '../messages';
 import { DateText, OrderNo, Paging, Required, Signed, StoreId } from './common';
 
 export const BillSchema = Signed({
@@ -27,20 +28,18 @@ export const HomeIndexSchema = Signed({
 
 export const DetailSchema = Signed({
   orderNo: OrderNo,
-  flag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, errorMessage: 'flag must be 0' })),
+  flag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, errorMessage: say('flag', { value: 0 }) })),
 });
 
 export const StatusByScanSchema = Signed({
   walletOrderNo: Required(64, 'walletOrderNo'),
-  flag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, errorMessage: 'flag must be 1' })),
+  flag: Type.Optional(Type.Integer({ minimum: 0, maximum: 1, errorMessage: say('flag', { value: 1 }) })),
 });
 
 export const SettlementListSchema = Signed({
   ...Paging,
-  year: Type.Optional(
-    Type.Integer({ minimum: 2000, maximum: 2100, errorMessage: 'year must be a year such as 2024' }),
-  ),
-  month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12, errorMessage: 'month must be 1 to 12' })),
+  year: Type.Optional(Type.Integer({ minimum: 2000, maximum: 2100, errorMessage: say('year') })),
+  month: Type.Optional(Type.Integer({ minimum: 1, maximum: 12, errorMessage: say('month') })),
   startDate: Type.Optional(DateText('startDate')),
   endDate: Type.Optional(DateText('endDate')),
 });
@@ -49,7 +48,7 @@ export const SettlementDetailSchema = Signed({
   settleId: Type.Integer({
     minimum: 1,
     maximum: 2 ** 53 - 1,
-    errorMessage: 'settleId must be a settlement id',
+    errorMessage: say('settleId'),
   }),
   ...Paging,
 });

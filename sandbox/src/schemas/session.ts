@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 
+import { say } from '../messages';
 import { Cipher, Identity, Required, Signed } from './common';
 
 export const ExchangeSchema = Type.Object({
@@ -20,6 +21,6 @@ export const ModifyPwdSchema = Signed({
 
 export const VoiceSchema = Signed({
   voiceFlag: Type.Union([Type.Literal(0), Type.Literal(1), Type.Boolean()], {
-    errorMessage: 'voiceFlag must be 1 or 0',
+    errorMessage: say('voiceFlag'),
   }),
 });

@@ -1,23 +1,24 @@
 import { Type } from '@sinclair/typebox';
 
+import { say } from '../messages';
 import { Cipher, Paging, Required, Signed, StoreId, Text } from './common';
 
 const Role = Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal(2)], {
-  errorMessage: 'role must be 0 (store administrator), 1 (cashier) or 2 (super administrator)',
+  errorMessage: say('role'),
 });
 
 const EmployeeId = Type.Integer({
   minimum: 1,
   maximum: 2 ** 53 - 1,
-  errorMessage: 'id must be an employee id',
+  errorMessage: say('employeeId'),
 });
 
 const Fields = {
-  loginNo: Required(254, 'The e-mail'),
+  loginNo: Required(254, 'eMail'),
   userEmail: Type.Optional(Text(254, 'userEmail')),
-  phoneNo: Type.Optional(Text(32, 'The phone number')),
-  name: Type.Optional(Text(100, 'The name')),
-  job: Type.Optional(Text(100, 'The job')),
+  phoneNo: Type.Optional(Text(32, 'phoneNumber')),
+  name: Type.Optional(Text(100, 'personName')),
+  job: Type.Optional(Text(100, 'jobTitle')),
   role: Role,
   storeId: Type.Optional(StoreId),
 };

@@ -44,6 +44,7 @@ const STUB_ROUTES: RootRouteName[] = [
   'ScanQr',
   'PaySucc',
   'TransactionDetail',
+  'Receipt',
   'QueryOrder',
   'MerchantQr',
   'Login',
