@@ -8,7 +8,7 @@ import { Button } from './Button';
 const look = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('Button', () => {
-  test.each<ButtonPreset>(['pill', 'wide', 'small', 'headerText', 'link'])(
+  test.each<ButtonPreset>(['pill', 'wide', 'small', 'split', 'headerText', 'link'])(
     'a %s is a button named by its text, and runs its action',
     (preset) => {
       const onPress = jest.fn();
@@ -31,11 +31,21 @@ describe('Button', () => {
   test.each<[ButtonTone, string | undefined, string]>([
     ['filled', colors.brand, colors.onBrand],
     ['outlined', colors.surface, colors.text],
+    ['brandOutlined', colors.surface, colors.brand],
     ['onDark', undefined, colors.onDark],
   ])('a %s pill draws its text on its ground', (tone, ground, text) => {
     render(<Button preset="pill" tone={tone} text="Scan" onPress={jest.fn()} testID="b" />);
     expect(look('b').backgroundColor).toBe(ground);
     expect(screen.getByText('Scan')).toHaveStyle({ color: text });
+  });
+
+  test('a disabled button looks it, says it and does nothing', () => {
+    const onPress = jest.fn();
+    render(<Button preset="split" text="Share" onPress={onPress} disabled testID="b" />);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeDisabled();
+    expect(look('b').opacity).toBe(0.5);
   });
 
   test('the place it is given is kept beside its preset', () => {

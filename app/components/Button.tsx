@@ -7,13 +7,17 @@ import { colors, makeStyles } from '../theme';
  * - `pill`: the large rounded button of the collection and refund screens, 285 by 60 units
  * - `wide`: a form's rounded button across its width
  * - `small`: a rounded button a finger high, as wide as its text
+ * - `split`: a rounded button a finger high that shares a row with the others beside it, such as Share and Print
  * - `headerText`: a text button in a stack header, such as Finish or Export
  * - `link`: plain text in the brand colour, such as Contact Us
  */
-export type ButtonPreset = 'pill' | 'wide' | 'small' | 'headerText' | 'link';
+export type ButtonPreset = 'pill' | 'wide' | 'small' | 'split' | 'headerText' | 'link';
 
-/** The ground of a rounded button: the brand colour, white with an outline, or an outline over the camera. */
-export type ButtonTone = 'filled' | 'outlined' | 'onDark';
+/**
+ * The ground of a rounded button: the brand colour, white with an outline, white with the brand colour's
+ * outline and text (the second of two actions), or an outline over the camera.
+ */
+export type ButtonTone = 'filled' | 'outlined' | 'brandOutlined' | 'onDark';
 
 export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   text: string;
@@ -25,7 +29,7 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children'> & {
   textStyle?: StyleProp<TextStyle>;
 };
 
-const ROUNDED: readonly ButtonPreset[] = ['pill', 'wide', 'small'];
+const ROUNDED: readonly ButtonPreset[] = ['pill', 'wide', 'small', 'split'];
 
 /** A pressable text in one of the design's button looks, named by its text unless told otherwise. */
 export function Button({
@@ -49,6 +53,7 @@ export function Button({
         styles[preset],
         rounded && styles[tone],
         pressed && (rounded ? styles.pressed : styles.textPressed),
+        pressable.disabled && styles.disabled,
         style,
       ]}
     >
@@ -91,6 +96,19 @@ const useStyles = makeStyles(({ space, type, p2d, touchable, minTouch }) => ({
   smallText: {
     fontSize: type.label,
   },
+  split: {
+    flex: 1,
+    minHeight: minTouch,
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
+    borderRadius: p2d(24),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  splitText: {
+    fontSize: type.label,
+    textAlign: 'center',
+  },
   headerText: {
     minWidth: touchable(44),
     height: touchable(40),
@@ -125,6 +143,14 @@ const useStyles = makeStyles(({ space, type, p2d, touchable, minTouch }) => ({
   outlinedText: {
     color: colors.text,
   },
+  brandOutlined: {
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.brand,
+  },
+  brandOutlinedText: {
+    color: colors.brand,
+  },
   onDark: {
     borderWidth: 1,
     borderColor: colors.cameraFrame,
@@ -137,5 +163,9 @@ const useStyles = makeStyles(({ space, type, p2d, touchable, minTouch }) => ({
   },
   textPressed: {
     opacity: 0.6,
+  },
+  // shown, but waiting for something before it does anything
+  disabled: {
+    opacity: 0.5,
   },
 }));

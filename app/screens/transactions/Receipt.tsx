@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { ViewInstance } from 'react-native';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import Barcode from '../../components/Barcode';
+import { Button } from '../../components/Button';
 import { contentLanguage, t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import { clockOffsetHours } from '../../platform/androidUtils/offset';
@@ -43,21 +44,6 @@ function Row({ row }: { row: ReceiptRow }) {
         {row.value}
       </Text>
     </View>
-  );
-}
-
-function Action({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -170,14 +156,14 @@ export default function Receipt({ route }: Props) {
         </Text>
       </View>
       <View style={styles.actions}>
-        <Action label={st('share')} onPress={() => void _share()} testID="receipt-share" />
-        <Action label={st('print')} onPress={() => void _print()} testID="receipt-print" />
+        <Button preset="split" text={st('share')} onPress={() => void _share()} testID="receipt-share" />
+        <Button preset="split" text={st('print')} onPress={() => void _print()} testID="receipt-print" />
       </View>
     </ScrollView>
   );
 }
 
-const useStyles = makeStyles(({ space, type, p2d, minTouch, px1 }) => ({
+const useStyles = makeStyles(({ space, type, px1 }) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -267,21 +253,5 @@ const useStyles = makeStyles(({ space, type, p2d, minTouch, px1 }) => ({
     flexDirection: 'row',
     marginTop: space.lg,
     gap: space.md,
-  },
-  action: {
-    flex: 1,
-    minHeight: minTouch,
-    paddingVertical: space.md,
-    borderRadius: p2d(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  actionPressed: {
-    opacity: 0.8,
-  },
-  actionText: {
-    fontSize: type.subtitle,
-    color: colors.onBrand,
   },
 }));

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { ViewInstance } from 'react-native';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import DateCalendar from '../../components/DateCalendar';
 import InfoRow from '../../components/InfoRow';
 import { t } from '../../i18n';
@@ -68,37 +69,6 @@ export function reportText(
 
 // the sharing code is fetched when first used, not with the screen
 const loadSharing = () => import('../../platform/share').then((module) => module.default);
-
-function ShareButton({
-  label,
-  onPress,
-  disabled,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      style={({ pressed }) => [
-        styles.share,
-        disabled && styles.shareDisabled,
-        pressed && styles.sharePressed,
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-    >
-      <Text style={styles.shareText}>{label}</Text>
-    </Pressable>
-  );
-}
 
 /** One day's figures: all transactions, payments and refunds, with a calendar to pick the day. */
 export default function Report() {
@@ -191,16 +161,20 @@ export default function Report() {
         ))}
       </View>
       <View style={styles.shares}>
-        <ShareButton
-          label={st('shareText')}
+        <Button
+          preset="split"
+          text={st('shareText')}
           onPress={() => void share('text')}
           disabled={!canShare}
+          accessibilityState={{ disabled: !canShare }}
           testID="report-share-text"
         />
-        <ShareButton
-          label={st('sharePicture')}
+        <Button
+          preset="split"
+          text={st('sharePicture')}
           onPress={() => void share('picture')}
           disabled={!canShare}
+          accessibilityState={{ disabled: !canShare }}
           testID="report-share-picture"
         />
       </View>
@@ -260,26 +234,5 @@ const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
     gap: space.md,
     paddingHorizontal: space.xl,
     paddingVertical: space.lg,
-  },
-  share: {
-    flex: 1,
-    minHeight: minTouch,
-    paddingVertical: space.md,
-    paddingHorizontal: space.sm,
-    borderRadius: p2d(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  shareDisabled: {
-    opacity: 0.5,
-  },
-  sharePressed: {
-    opacity: 0.8,
-  },
-  shareText: {
-    fontSize: type.label,
-    textAlign: 'center',
-    color: colors.onBrand,
   },
 }));

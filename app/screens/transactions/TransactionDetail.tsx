@@ -140,7 +140,7 @@ export default function TransactionDetail({ navigation, route }: Props) {
       {hasReceipt && orderNo ? (
         <Button
           preset="pill"
-          tone="outlined"
+          tone="brandOutlined"
           text={t('receipt')}
           onPress={() => navigation.navigate('Receipt', queryType ? { orderNo, queryType } : { orderNo })}
           style={[styles.button, canRefund && styles.belowButton]}
