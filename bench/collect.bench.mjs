@@ -18,13 +18,13 @@ const PORT = Number(process.env.BENCH_PORT || 18780);
 const RUNS = 30;
 const WARMUP = 3;
 const P95_BUDGET_MS = 33;
-const AMOUNT = '88.5';
+export const AMOUNT = '88.5';
 
 /**
  * Installed before the app's code: the camera's barcode detector, which hands over `window.__scan.code`
  * once it is set, and a recorder of when a watched element has changed as expected and been painted.
  */
-function pageProbe() {
+export function pageProbe() {
   window.__scan = { code: null, readAt: 0 };
   window.BarcodeDetector = class {
     static async getSupportedFormats() {
@@ -99,7 +99,7 @@ function pageProbe() {
 }
 
 /** Generate pressed to the new code drawn, and the create request inside that time. */
-async function generateOnce(page) {
+export async function generateOnce(page) {
   const armed = page.evaluate(() => {
     const code = () => document.querySelector('[data-testid="dynamic-qr-code"]');
     const drawn = () =>
@@ -122,7 +122,7 @@ async function generateOnce(page) {
 }
 
 /** A payer's code read to the success page drawn, and the scan submission inside that time. */
-async function scanOnce(page) {
+export async function scanOnce(page) {
   await page.evaluate(async () => {
     const res = await fetch('/sandbox/payer-code?outcome=paid&wallet=Alipay');
     const body = await res.json();

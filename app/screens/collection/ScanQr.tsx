@@ -14,7 +14,7 @@ import PhotoLibrary from '../../platform/photoLibrary';
 import QRReader from '../../platform/qrReader';
 import Traits from '../../platform/traits';
 import { SCAN_USER_QR } from '../../store/actions';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { getLoading } from '../../store/selectors';
 import { colors, makeStyles, useTheme } from '../../theme';
 
@@ -105,7 +105,9 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   const params = route.params;
   const isQuery = params?.type === 'queryOrder';
   const dispatch = useAppDispatch();
-  const loading = useAppSelector(getLoading);
+  // read when a code comes in rather than subscribed to: the flag changes as a read code is submitted and
+  // as its payment notice arrives, and drawing the camera screen again then held up the request and its answer
+  const store = useAppStore();
   const permission = Camera.useCameraPermission();
   // the camera runs only while the screen is in front, so nothing reads (or lights the camera) beneath another
   const isFocused = useIsFocused();
@@ -116,8 +118,6 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   const lineOffset = useRef(new Animated.Value(0)).current;
 
   // read by camera callbacks between two draws, so kept outside the drawn state
-  const isLoading = useRef(loading);
-  isLoading.current = loading;
   const _scanned = useRef(false);
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -153,7 +153,7 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   /** Acts on a read code; false when the read was ignored. */
   const onBarCodeRead = (text: string): boolean => {
     // the guard is set in the same step as the action, so a burst of reads of one code counts once
-    if (isLoading.current || _scanned.current || text === '') return false;
+    if (getLoading(store.getState()) || _scanned.current || text === '') return false;
     _scanned.current = true;
     if (isQuery) {
       navigation.navigate('TransactionDetail', { orderNo: text, queryType: 'scan' });
