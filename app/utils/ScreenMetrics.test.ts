@@ -55,6 +55,13 @@ describe('on an iPhone', () => {
     },
   );
 
+  test.each([
+    [34, true],
+    [0, false],
+  ])('a bottom inset of %i means a home indicator: %p', (bottomInset, shown) => {
+    onScreen(390, 844, ({ hasHomeIndicator }) => expect(hasHomeIndicator(bottomInset)).toBe(shown));
+  });
+
   test('a hairline is one physical pixel', () => {
     onScreen(375, 667, ({ px1 }) => expect(px1).toBeCloseTo(1 / 3));
   });

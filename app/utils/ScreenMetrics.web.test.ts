@@ -27,6 +27,7 @@ test.each([
     expect(metrics.p2d(375)).toBe(widthDp);
     expect(metrics.statusBarHeight).toBe(0);
     expect(metrics.isIphoneX()).toBe(false);
+    expect(metrics.hasHomeIndicator(34)).toBe(false);
   });
 });
 
