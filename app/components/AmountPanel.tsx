@@ -170,10 +170,15 @@ const PanelButton = memo(function PanelButton({ name, label, onPress }: PanelBut
   );
 });
 
+/** The text with its last blank a no-break space, where there are three words or more ("a QR code"). */
+function keepLastWordsTogether(text: string): string {
+  return text.split(' ').length > 2 ? text.replace(/ (?=\S+$)/, '\u00a0') : text;
+}
+
 function KeyFace({ name, label }: { name: Exclude<PanelKey, 'blank'>; label: string }) {
   const styles = useStyles();
-  // the two collection keys' labels wrap in a narrow column
-  const shown = withLineBreaks(label, getLocale());
+  // the two collection keys' labels wrap in a narrow column, never leaving a last word alone on its line
+  const shown = keepLastWordsTogether(withLineBreaks(label, getLocale()));
   switch (name) {
     case 'delete':
       return <Image source={Images.clear} style={styles.clearIcon} resizeMode="contain" />;
