@@ -77,7 +77,7 @@ export default tseslint.config(
   },
   {
     // Native modules and device libraries are reached only through their adapter in app/platform.
-    // View libraries (the wheel picker, like svg, calendars and gestures) are drawn by screens directly.
+    // View libraries (the wheel picker, like svg and calendars) are drawn by screens directly.
     files: ['app/**/*.{ts,tsx}'],
     ignores: ['app/platform/**', 'app/**/*.test.{ts,tsx}', 'app/**/testing/**'],
     rules: {

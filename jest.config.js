@@ -12,7 +12,7 @@ function appProject(displayName, preset, testMatch, extraIgnore = [], extra = {}
     testMatch,
     testPathIgnorePatterns: [...appIgnore, ...extraIgnore],
     setupFiles: ['<rootDir>/jest/setup.ts'],
-    setupFilesAfterEnv: ['<rootDir>/jest/console.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest/console.ts', '<rootDir>/jest/catalogues.ts'],
     // d3 ships ES modules as .mjs only
     transform: { '^.+\\.mjs$': 'babel-jest' },
     transformIgnorePatterns: [

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type AsyncStorageType from '@react-native-async-storage/async-storage';
 import type { UnknownAction } from '@reduxjs/toolkit';
+import type * as TestingLibrary from '@testing-library/react-native/pure';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
 
 import App from './App';
 import MyLoading from './components/MyLoading';
+import type * as I18n from './i18n';
 import NavigationService from './navigation/NavigationService';
 import { preloadRoute } from './navigation/preload';
 import type { PushListener } from './platform/push/types';
@@ -95,6 +98,24 @@ describe('root view', () => {
     await act(async () => {
       void MyLoading.dismis();
     });
+  });
+
+  test('draws nothing before the texts of the stored language are in, then draws in it', async () => {
+    const AsyncStorage: typeof AsyncStorageType = require('@react-native-async-storage/async-storage');
+    await AsyncStorage.setItem('velotrix_locale', JSON.stringify('ja'));
+    await jest.isolateModulesAsync(async () => {
+      // a fresh start, with its own React and none of the catalogues fetched
+      const fresh: typeof TestingLibrary = require('@testing-library/react-native/pure');
+      const FreshApp: typeof App = require('./App').default;
+      const i18n: typeof I18n = require('./i18n');
+      fresh.render(<FreshApp />);
+      expect(fresh.screen.queryByTestId('app-root')).toBeNull();
+      await fresh.act(() => i18n.localeReady);
+      expect(fresh.screen.getByTestId('app-root')).toBeTruthy();
+      expect(i18n.t('home')).toBe('ホーム');
+      fresh.cleanup();
+    });
+    await AsyncStorage.removeItem('velotrix_locale');
   });
 
   test('starts the services once it is shown and lets them go when it closes', async () => {

@@ -1,16 +1,16 @@
 import type { NavigationState } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState, LogBox, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AlertHost from './components/AlertHost';
-import { GestureRoot } from './components/GestureRoot';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
+import { isLocaleReady, localeReady } from './i18n';
 import { linking } from './navigation/linking';
 import NavigationService from './navigation/NavigationService';
 import { RootStack } from './navigation/routes';
@@ -88,6 +88,11 @@ const documentTitle = {
 export default function App() {
   const styles = useStyles();
   const lastState = useRef<NavigationState | undefined>(undefined);
+  // nothing with a text is drawn before the texts of the user's language are in, not even for a frame
+  const [hasTexts, setHasTexts] = useState(isLocaleReady);
+  useEffect(() => {
+    if (!hasTexts) void localeReady.then(() => setHasTexts(true));
+  }, [hasTexts]);
 
   useEffect(() => {
     Push.start();
@@ -115,31 +120,32 @@ export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets()}>
-        {/* swipeable rows need the gesture system's root above every screen */}
-        <GestureRoot style={styles.backdrop}>
+        <View style={styles.backdrop}>
           {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
-          <View style={styles.root} testID="app-root" role="main">
-            <StatusBar style="light" />
-            <OfflineBanner />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={() => {
-                lastState.current = navigationRef.getRootState();
-              }}
-              onStateChange={(state) => {
-                const previous = lastState.current;
-                lastState.current = state;
-                _onNavChange(previous, state);
-              }}
-            >
-              <RootStack />
-            </NavigationContainer>
-            <AlertHost />
-            <Loading ref={setOverlay} />
-          </View>
-        </GestureRoot>
+          {hasTexts ? (
+            <View style={styles.root} testID="app-root" role="main">
+              <StatusBar style="light" />
+              <OfflineBanner />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={() => {
+                  lastState.current = navigationRef.getRootState();
+                }}
+                onStateChange={(state) => {
+                  const previous = lastState.current;
+                  lastState.current = state;
+                  _onNavChange(previous, state);
+                }}
+              >
+                <RootStack />
+              </NavigationContainer>
+              <AlertHost />
+              <Loading ref={setOverlay} />
+            </View>
+          ) : null}
+        </View>
       </SafeAreaProvider>
     </Provider>
   );

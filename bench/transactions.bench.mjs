@@ -38,10 +38,18 @@ const STAMPS = `(() => {
   document.addEventListener('pointerdown', () => window.__presses.push(performance.now()), true);
   const sentAt = new WeakMap();
   const fetch0 = window.fetch.bind(window);
+  const pageOf = new WeakMap();
   window.fetch = (input, init) => {
     const sent = performance.now();
+    let listPage;
+    try {
+      listPage = JSON.parse(init?.body ?? '{}').body?.currentPage;
+    } catch {
+      listPage = undefined;
+    }
     return fetch0(input, init).then((res) => {
       sentAt.set(res, sent);
+      pageOf.set(res, listPage);
       return res;
     });
   };
@@ -51,7 +59,7 @@ const STAMPS = `(() => {
       const res = this;
       return read.apply(res, args).then((body) => {
         const at = performance.now();
-        if (/\\/app\\/query\\/bill$/.test(res.url)) window.__billAnswers.push(at);
+        if (/\\/app\\/query\\/bill$/.test(res.url)) window.__billAnswers.push({ page: pageOf.get(res), at });
         if (/\\/app\\/query\\/single$/.test(res.url)) window.__detailAnswers.push({ sent: sentAt.get(res) ?? at, answered: at });
         return body;
       });
@@ -65,28 +73,86 @@ const settle = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
 const mountedRows = (page) => page.locator('[data-testid^="trans-row-"]').count();
 
-const isBillPage = (n) => (request) => {
-  if (!request.url().endsWith('/app/query/bill')) return false;
+/** The page of the transaction list a request asks for, or null for any other request. */
+function billPageOf(request) {
+  if (!request.url().endsWith('/app/query/bill')) return null;
   try {
-    return JSON.parse(request.postData() ?? '{}').body?.currentPage === n;
+    return JSON.parse(request.postData() ?? '{}').body?.currentPage ?? null;
   } catch {
-    return false;
+    return null;
   }
-};
+}
+
+const isBillPage = (n) => (request) => billPageOf(request) === n;
+
+/**
+ * Every later page's request, however it was asked for: the list asks for the next page as soon as its end
+ * comes within reach, which can be while the rows of the page before are still being laid out, before a
+ * scroll to the end would have asked.
+ */
+function laterPageRequests(page) {
+  const pages = new Map();
+  const entry = (n) => {
+    if (!pages.has(n)) {
+      let resolve;
+      const request = new Promise((r) => (resolve = r));
+      pages.set(n, { request, resolve, isAsked: false });
+    }
+    return pages.get(n);
+  };
+  page.on('request', (request) => {
+    const n = billPageOf(request);
+    if (n === null || n < 2) return;
+    const held = entry(n);
+    held.isAsked = true;
+    held.resolve(request);
+  });
+  return { request: (n) => entry(n).request, isAsked: (n) => entry(n).isAsked };
+}
+
+/**
+ * Scrolls the list to its end until page `n` is asked for, unless the list already asked for it. The list
+ * looks for its end on a scroll, among the rows it has drawn: a jump that lands before the last row is drawn
+ * finds none, and a second jump to where the list already is makes no scroll, so each try after the first
+ * starts a screen above the end.
+ */
+async function scrollUntilAsked(list, requests, n) {
+  const until = Date.now() + 15_000;
+  for (let tries = 0; !requests.isAsked(n); tries++) {
+    if (Date.now() > until) throw new Error(`the list never asked for page ${n}`);
+    await list.evaluate(
+      (el, isAgain) =>
+        new Promise((resolve) => {
+          if (isAgain) el.scrollTop = el.scrollHeight - 2 * el.clientHeight;
+          requestAnimationFrame(() => {
+            el.scrollTop = el.scrollHeight;
+            resolve();
+          });
+        }),
+      tries > 0,
+    );
+    await Promise.race([requests.request(n), new Promise((r) => setTimeout(r, 250))]);
+  }
+}
 
 const localDate = (d) =>
   `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 
 /**
- * The largest commit that applied the page: from the page's answer on (so not the calendar closing, nor
- * rows the scroll itself mounted), once two frames have passed.
+ * The largest commit that applied page `n`: from the page's answer on (so not the calendar closing, nor
+ * rows the scroll itself mounted) until the next page's answer, if one has come, once two frames have passed.
  */
-async function largestCommitAfter(page, from, request) {
+async function largestCommitAfter(page, from, request, n) {
   const answer = await request;
   await answer.response();
   await settle(page);
-  const answeredAt = await page.evaluate(() => window.__billAnswers[window.__billAnswers.length - 1] ?? 0);
-  const commits = (await commitsSince(page, from)).filter((c) => c.at >= answeredAt);
+  const { answeredAt, nextAt } = await page.evaluate((wanted) => {
+    const answers = window.__billAnswers;
+    const last = answers.findLastIndex((a) => a.page === wanted);
+    const next = answers.slice(last + 1).find((a) => a.page !== wanted);
+    return { answeredAt: answers[last]?.at ?? 0, nextAt: next?.at ?? Infinity };
+  }, n);
+  const commits = (await commitsSince(page, from)).filter((c) => c.at >= answeredAt && c.at < nextAt);
   if (commits.some((c) => typeof c.duration !== 'number')) {
     throw new Error('React reported no commit durations: the bench build is not the profiling one');
   }
@@ -164,7 +230,7 @@ export async function run() {
       const from = await commitCount(page);
       const asked = page.waitForRequest(isBillPage(1));
       await pickStartDay(page, startDay, 0);
-      return largestCommitAfter(page, from, asked);
+      return largestCommitAfter(page, from, asked, 1);
     };
     const pageOne = [];
     for (let i = 0; i < PAGE_ONE_RUNS; i++) pageOne.push(await reloadPageOne());
@@ -180,13 +246,13 @@ export async function run() {
     const appends = new Map();
     let mountedAt5 = 0;
     const list = byId(page, 'trans-list');
+    const later = laterPageRequests(page);
+    // a page the list asked for on its own may have been applied before its turn: its commits are told apart
+    // by their time alone
+    const from = await commitCount(page);
     for (let n = 2; n <= LAST_PAGE; n++) {
-      const from = await commitCount(page);
-      const asked = page.waitForRequest(isBillPage(n), { timeout: 15_000 });
-      await list.evaluate((el) => {
-        el.scrollTop = el.scrollHeight;
-      });
-      appends.set(n, await largestCommitAfter(page, from, asked));
+      await scrollUntilAsked(list, later, n);
+      appends.set(n, await largestCommitAfter(page, from, later.request(n), n));
       if (n === 5) mountedAt5 = await mountedRows(page);
     }
     const mountedAt50 = await mountedRows(page);

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import type { ComponentType } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
 import { _GLOBALS } from '../globals';
@@ -131,17 +130,15 @@ async function mount(screenCase: PagedScreen, count: number, total: number): Pro
   // the screen asks for its first page when shown; the seed stands for the answer
   render(
     <Provider store={store}>
-      <GestureHandlerRootView>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen
-              name={screenCase.name}
-              component={screenCase.component as ComponentType<object>}
-              initialParams={screenCase.params}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </GestureHandlerRootView>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen
+            name={screenCase.name}
+            component={screenCase.component as ComponentType<object>}
+            initialParams={screenCase.params}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
   await act(async () => {

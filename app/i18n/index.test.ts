@@ -37,7 +37,7 @@ describe('the language the texts are marked with', () => {
       ['fr-FR', 'en'],
       ['en', 'en'],
     ]) {
-      i18n.setLocale(locale);
+      await i18n.setLocale(locale);
       expect([locale, marked()]).toEqual([locale, tag]);
       expect(i18n.contentLanguage()).toBe(tag);
     }
@@ -71,7 +71,7 @@ describe('lookup by locale', () => {
     ['', en],
   ])('%j uses the catalogue it falls back to', async (locale, catalogue) => {
     const i18n = await start(['en-US']);
-    i18n.setLocale(locale);
+    await i18n.setLocale(locale);
     expect(i18n.t('home')).toBe(catalogue.home);
     expect(i18n.t('genQr')).toBe(catalogue.genQr);
     expect(i18n.t('SYSTEM_ERROR')).toBe(catalogue.SYSTEM_ERROR);
@@ -87,7 +87,24 @@ describe('lookup by locale', () => {
 
   test('a key no catalogue on the way down holds comes back as the key', async () => {
     const i18n = await start(['zh-Hant-HK']);
+    await i18n.localeReady;
+    expect(i18n.t('refundAmtLimit')).toBe(zhHK.refundAmtLimit);
     expect(i18n.t('refundAmtLimit_1')).toBe('refundAmtLimit_1');
+  });
+});
+
+describe('placeholders', () => {
+  test('take their values as given, and a missing one is marked rather than dropped', async () => {
+    const i18n = await start(['en-US']);
+    await i18n.localeReady;
+    expect(i18n.t('confirmDeleteUser', { employee: 'Amy ($5 & %{x})' })).toBe(
+      'Delete the employee Amy ($5 & %{x})?',
+    );
+    expect(i18n.t('confirmDeleteUser')).toBe('Delete the employee [missing "%{employee}" value]?');
+    await i18n.setLocale('zh-CN');
+    expect(i18n.t('confirmDeleteUser', { employee: 'Amy' })).toBe(
+      zh.confirmDeleteUser.replace('%{employee}', 'Amy'),
+    );
   });
 });
 
@@ -135,15 +152,49 @@ describe('locale at start', () => {
 });
 
 describe('setLocale', () => {
-  test('changes the texts at once and stores nothing itself', async () => {
+  test('shows a language once its texts are in, never the fallback meanwhile, and stores nothing itself', async () => {
     const i18n = await start(['en-US']);
     await i18n.localeReady;
     const AsyncStorage: typeof AsyncStorageType = require('@react-native-async-storage/async-storage');
     jest.mocked(AsyncStorage.setItem).mockClear();
+    const changes = jest.fn(() => i18n.t('my'));
+    i18n.onLocaleChange(changes);
     expect(i18n.t('my')).toBe('my');
-    i18n.setLocale('zh-CN');
+    const switching = i18n.setLocale('zh-CN');
+    expect(i18n.getLocale()).toBe('en-US');
+    await switching;
     expect(i18n.getLocale()).toBe('zh-CN');
     expect(i18n.t('my')).toBe('我的');
+    // the one change was told with the new texts already in
+    expect(changes.mock.results.map((result) => result.value)).toEqual(['我的']);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    // a language whose texts are in changes at once
+    void i18n.setLocale('en');
+    expect(i18n.t('home')).toBe(en.home);
+  });
+
+  test('the latest choice stands when the texts of an earlier one arrive after it', async () => {
+    const i18n = await start(['en-US']);
+    await i18n.localeReady;
+    const late = i18n.setLocale('ja');
+    void i18n.setLocale('en');
+    await late;
+    expect(i18n.getLocale()).toBe('en');
+    expect(i18n.t('home')).toBe(en.home);
+  });
+
+  test('texts that cannot be fetched leave the language as it was, and are asked for again next time', async () => {
+    jest.doMock('./ja', () => {
+      throw new Error('offline');
+    });
+    const i18n = await start(['en-US']);
+    await i18n.localeReady;
+    await expect(i18n.setLocale('ja')).rejects.toThrow('offline');
+    expect(i18n.getLocale()).toBe('en-US');
+    expect(i18n.t('home')).toBe(en.home);
+
+    jest.dontMock('./ja');
+    await i18n.setLocale('ja');
+    expect(i18n.t('home')).toBe(ja.home);
   });
 });

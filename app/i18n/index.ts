@@ -1,12 +1,7 @@
-import { I18n } from 'i18n-js';
-
 import { Localization } from '../platform/localization';
 import { en } from './en';
 import type { Translations } from './en';
-import { ja } from './ja';
 import LocalStore from '../platform/storage/LocalStore';
-import { zh } from './zh';
-import { zhHK } from './zhHK';
 
 export type { Translations } from './en';
 
@@ -17,37 +12,91 @@ export const LOCALE_STORAGE_KEY = 'velotrix_locale';
 
 const DEFAULT_LOCALE = 'en';
 
-const catalogues = { en, zh, ja, 'zh-HK': zhHK, 'zh-Hant-HK': zhHK };
+type Catalogue = Partial<Record<MessageKey, string>>;
 
-const catalogueTags = new Map(Object.keys(catalogues).map((tag) => [tag.toLowerCase(), tag]));
+// English is the default and fills the keys a catalogue lacks, so it comes with the app; the others are
+// fetched when their language is about to be shown (on the web each is a chunk of its own)
+const loaders = {
+  zh: () => import('./zh').then((module): Catalogue => module.zh),
+  ja: () => import('./ja').then((module): Catalogue => module.ja),
+  zhHK: () => import('./zhHK').then((module): Catalogue => module.zhHK),
+};
+
+type CatalogueName = 'en' | keyof typeof loaders;
+
+/** The catalogue of each language tag the lookup knows. */
+const catalogueOf = { en: 'en', zh: 'zh', ja: 'ja', 'zh-HK': 'zhHK', 'zh-Hant-HK': 'zhHK' } as const;
+
+type CatalogueTag = keyof typeof catalogueOf;
+
+const catalogues: Partial<Record<CatalogueName, Catalogue>> = { en };
+const loading = new Map<CatalogueName, Promise<void>>();
+
+const catalogueTags = new Map(
+  Object.keys(catalogueOf).map((tag) => [tag.toLowerCase(), tag as CatalogueTag]),
+);
+
+// every text looks its locale's chain up
+const chains = new Map<string, CatalogueTag[]>();
 
 /**
  * The catalogues to try for a locale, in order: the tag itself, then the tag with its last "-" part
  * dropped, and so on down to the bare language, then the default. Tags match their catalogue whatever
  * their letter case, so "zh-hk" finds the Hong Kong texts.
  */
-function fallbackChain(locale: string): string[] {
-  const chain: string[] = [];
+function fallbackChain(locale: string): CatalogueTag[] {
+  const known = chains.get(locale);
+  if (known !== undefined) return known;
+  const chain: CatalogueTag[] = [];
   const parts = locale.split('-');
   for (let n = parts.length; n > 0; n--) {
     const tag = catalogueTags.get(parts.slice(0, n).join('-').toLowerCase());
     if (tag !== undefined && !chain.includes(tag)) chain.push(tag);
   }
   if (!chain.includes(DEFAULT_LOCALE)) chain.push(DEFAULT_LOCALE);
+  chains.set(locale, chain);
   return chain;
 }
 
-const i18n = new I18n(catalogues, {
-  defaultLocale: DEFAULT_LOCALE,
-  enableFallback: true,
-  // until the stored choice has been read, the device's own language is in effect
-  locale: Localization.preferredLanguages()[0] ?? DEFAULT_LOCALE,
-});
-// i18n-js's own rule stops at three-part tags; this one walks any tag down to its language
-i18n.locales.register('default', (_i18n, locale) => fallbackChain(locale));
+/** Settles once every catalogue `locale` falls back to is in; a failed fetch may be tried again. */
+function loadCatalogues(locale: string): Promise<void> {
+  const wanted = fallbackChain(locale).map((tag) => catalogueOf[tag]);
+  return Promise.all(
+    wanted.map((name) => {
+      if (name === 'en' || catalogues[name] !== undefined) return undefined;
+      let pending = loading.get(name);
+      if (pending === undefined) {
+        pending = loaders[name]().then(
+          (catalogue) => {
+            catalogues[name] = catalogue;
+          },
+          (error: unknown) => {
+            loading.delete(name);
+            throw error;
+          },
+        );
+        loading.set(name, pending);
+      }
+      return pending;
+    }),
+  ).then(() => undefined);
+}
+
+const isInHand = (locale: string) =>
+  fallbackChain(locale).every((tag) => catalogues[catalogueOf[tag]] !== undefined);
+
+// until the stored choice has been read, the device's own language is in effect
+let currentLocale = Localization.preferredLanguages()[0] ?? DEFAULT_LOCALE;
+const listeners = new Set<() => void>();
+
+function applyLocale(locale: string): void {
+  if (locale === currentLocale) return;
+  currentLocale = locale;
+  for (const listener of [...listeners]) listener();
+}
 
 /** The language tag of each catalogue's texts. */
-const catalogueLanguage: Record<keyof typeof catalogues, string> = {
+const catalogueLanguage: Record<CatalogueTag, string> = {
   en: 'en',
   zh: 'zh-Hans',
   ja: 'ja',
@@ -56,8 +105,8 @@ const catalogueLanguage: Record<keyof typeof catalogues, string> = {
 };
 
 /** The first catalogue the current locale falls back to: the one whose texts are shown. */
-function shownCatalogue(): keyof typeof catalogues {
-  return fallbackChain(i18n.locale)[0] as keyof typeof catalogues;
+function shownCatalogue(): CatalogueTag {
+  return fallbackChain(getLocale())[0] ?? DEFAULT_LOCALE;
 }
 
 /** The language the texts are shown in: that of the first catalogue the current locale falls back to. */
@@ -66,7 +115,7 @@ export function contentLanguage(): string {
 }
 
 /** Each catalogue as the language screen names it, the names a server knows. */
-const catalogueRequestTag: Record<keyof typeof catalogues, string> = {
+const catalogueRequestTag: Record<CatalogueTag, string> = {
   en: 'en',
   zh: 'zh-CN',
   ja: 'ja',
@@ -85,39 +134,81 @@ export function displayLanguage(): string {
 
 // screen readers pronounce the texts in their own language, also after a change of language
 Localization.setContentLanguage(contentLanguage());
-i18n.onChange(() => Localization.setContentLanguage(contentLanguage()));
+listeners.add(() => Localization.setContentLanguage(contentLanguage()));
 
-let isChosenThisRun = false;
+// the locale asked for last: a catalogue that arrives after a later choice does not undo it
+let chosen: string | null = null;
 
 /**
  * The text of `key` in the current locale, with each "%{name}" replaced by `values.name`; a key no catalogue
  * on the way down holds comes back as itself.
  */
 export function t(key: MessageKey, values?: Record<string, string>): string {
-  return i18n.t(key, { ...values, defaultValue: key });
+  let text: string = key;
+  for (const tag of fallbackChain(getLocale())) {
+    const found = catalogues[catalogueOf[tag]]?.[key];
+    if (found !== undefined) {
+      text = found;
+      break;
+    }
+  }
+  return text.replace(/%\{(.*?)\}/g, (placeholder, name: string) => {
+    const value = values?.[name];
+    return value === undefined || value === null ? `[missing "${placeholder}" value]` : String(value);
+  });
 }
 
 /** The current locale, unchanged (a device tag such as "fr-FR" stays as it is). */
 export function getLocale(): string {
-  return i18n.locale;
+  return currentLocale || DEFAULT_LOCALE;
 }
 
 /** Calls `listener` after each change of the current locale; the function returned stops that. */
 export function onLocaleChange(listener: () => void): () => void {
-  return i18n.onChange(() => listener());
+  const own = () => listener();
+  listeners.add(own);
+  return () => listeners.delete(own);
 }
 
-/** Sets the current locale in memory; the language screen stores it under `LOCALE_STORAGE_KEY` itself. */
-export function setLocale(locale: string): void {
-  isChosenThisRun = true;
-  i18n.locale = locale;
+/**
+ * Makes `locale` the current one, in memory (the language screen stores it under `LOCALE_STORAGE_KEY`
+ * itself): at once when its texts are in, else as soon as they have been fetched, so that no screen is ever
+ * drawn in the fallback language meanwhile. Rejects, leaving the locale as it was, when they cannot be.
+ */
+export function setLocale(locale: string): Promise<void> {
+  chosen = locale;
+  if (isInHand(locale)) {
+    applyLocale(locale);
+    return Promise.resolve();
+  }
+  return loadCatalogues(locale).then(() => {
+    if (chosen === locale) applyLocale(locale);
+  });
 }
 
-/** Settles (never rejects) once the stored choice, if any, is in effect. */
-export const localeReady: Promise<void> = LocalStore.get(LOCALE_STORAGE_KEY).then(
-  (stored) => {
+/** Fetches the texts of `locale` without making it the current one; rejects when they cannot be fetched. */
+export const preloadLocale = (locale: string): Promise<void> => loadCatalogues(locale);
+
+/**
+ * Settles (never rejects) once the stored choice, if any, is in effect with its texts in hand; the app draws
+ * nothing before, so the first screen is in the right language.
+ */
+export const localeReady: Promise<void> = LocalStore.get(LOCALE_STORAGE_KEY)
+  .then(async (stored) => {
     // a choice made while the read was under way is newer than what was stored
-    if (!isChosenThisRun && typeof stored === 'string' && stored !== '') i18n.locale = stored;
-  },
-  () => undefined,
-);
+    if (chosen === null && typeof stored === 'string' && stored !== '') {
+      await loadCatalogues(stored).catch(() => undefined);
+      if (chosen === null && isInHand(stored)) applyLocale(stored);
+    }
+    // the texts of the language in effect, or of one chosen meanwhile and still on its way
+    await loadCatalogues(chosen ?? getLocale());
+  })
+  .catch(() => undefined);
+
+let isReady = false;
+void localeReady.then(() => {
+  isReady = true;
+});
+
+/** Whether `localeReady` has settled, for a first render that need not wait. */
+export const isLocaleReady = (): boolean => isReady;

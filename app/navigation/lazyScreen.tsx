@@ -48,8 +48,7 @@ export function lazyModule<M>(load: () => Promise<M>): LazyModule<M> {
 
     screen<P extends object>(pick: (code: M) => ComponentType<P>): LazyScreen<P> {
       // The stand-in gives way to the screen once the code is in, as one plain mount: a screen revealed by
-      // a Suspense boundary had its effects run again as it was shown, which left the gesture system's
-      // handlers of its swipeable rows taking a quick press for a gesture.
+      // a Suspense boundary has its effects run again as it is shown.
       function Code(props: P) {
         const [code, setCode] = useState(() => loaded);
         const [failure, setFailure] = useState<{ error: unknown } | null>(null);

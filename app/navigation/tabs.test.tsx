@@ -55,7 +55,9 @@ async function mount(TabSet: typeof HomeTab) {
 const titleShown = (text: string) => screen.getAllByText(text).length === 2;
 
 afterEach(() => {
-  act(() => setLocale('en'));
+  act(() => {
+    void setLocale('en');
+  });
 });
 
 describe('headers by active tab', () => {
@@ -152,7 +154,9 @@ describe('tab bar', () => {
 
   test('labels follow the language each time the bar draws', async () => {
     await mount(HomeTab);
-    act(() => setLocale('zh'));
+    act(() => {
+      void setLocale('zh');
+    });
     fireEvent.press(screen.getByTestId('tab-My'));
     expect(screen.getByText('首页')).toBeOnTheScreen();
     expect(screen.getAllByText('交易流水').length).toBeGreaterThan(0);

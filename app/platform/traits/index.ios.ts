@@ -9,6 +9,7 @@ export const Traits: PlatformTraits = {
   ownBackButton: false,
   pageOrigin: null,
   dayLongPressPicks: false,
+  swipeRowPointerStyle: {},
 };
 
 export default Traits;

@@ -10,6 +10,7 @@ export const Traits: PlatformTraits = {
   ownBackButton: false,
   pageOrigin: null,
   dayLongPressPicks: true,
+  swipeRowPointerStyle: {},
 };
 
 export default Traits;

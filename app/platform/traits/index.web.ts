@@ -9,6 +9,7 @@ export const Traits: PlatformTraits = {
   ownBackButton: true,
   pageOrigin: globalThis.location?.origin ?? null,
   dayLongPressPicks: false,
+  swipeRowPointerStyle: { touchAction: 'pan-y', userSelect: 'none' },
 };
 
 export default Traits;

@@ -25,4 +25,9 @@ export type PlatformTraits = {
   pageOrigin: string | null;
   /** A long press picks a day in a calendar, as a tap does: on Android a held finger is common. */
   dayLongPressPicks: boolean;
+  /**
+   * A swiped row takes only sideways drags and selects no text as it is dragged: a browser would otherwise
+   * take a finger's sideways move for its own and select the row's text under a mouse.
+   */
+  swipeRowPointerStyle: { touchAction?: 'pan-y'; userSelect?: 'none' };
 };

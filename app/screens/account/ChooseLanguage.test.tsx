@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
 
 import { _GLOBALS } from '../../globals';
 import { getLocale, LOCALE_STORAGE_KEY, setLocale, t } from '../../i18n';
@@ -58,7 +58,7 @@ test('a press only moves the tick; Finish applies, stores and starts again from 
   expect(getLocale()).toBe('en');
   expect(await LocalStore.get(LOCALE_STORAGE_KEY)).toBe('');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+  await fireEventAsync.press(screen.getByRole('button', { name: 'Finish' }));
 
   expect(getLocale()).toBe('ja');
   expect(t('home')).toBe('ホーム');
@@ -76,7 +76,7 @@ test.each([
   async (_who, role, chain, tabs) => {
     const { top } = await openAs(role, chain, 'zh-Hant-HK');
 
-    fireEvent.press(screen.getByTestId('choose-language-finish'));
+    await fireEventAsync.press(screen.getByTestId('choose-language-finish'));
 
     expect(getLocale()).toBe('zh-HK');
     expect(await LocalStore.get(LOCALE_STORAGE_KEY)).toBe('zh-HK');
@@ -86,7 +86,7 @@ test.each([
 
 test('a locale that matches no row is applied and stored unchanged', async () => {
   await openAs(1, 1, 'fr');
-  fireEvent.press(screen.getByTestId('choose-language-finish'));
+  await fireEventAsync.press(screen.getByTestId('choose-language-finish'));
   expect(getLocale()).toBe('fr');
   expect(await LocalStore.get(LOCALE_STORAGE_KEY)).toBe('fr');
 });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { currentUser } from '../../globals';
-import { getLocale, LOCALE_STORAGE_KEY, setLocale, t } from '../../i18n';
+import { toast } from '../../components/MyLoading';
+import { getLocale, LOCALE_STORAGE_KEY, preloadLocale, setLocale, t } from '../../i18n';
 import LocalStore from '../../platform/storage/LocalStore';
 import { Images } from '../../images_new';
 import { useHeaderTextButton } from '../../navigation/header';
@@ -38,12 +39,17 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
   const [selected, setSelected] = useState(() => initialLanguage(getLocale()));
 
   const _finish = () => {
-    setLocale(selected);
-    // kept for the next start; this run goes on in the new language whatever the write does
-    LocalStore.save(LOCALE_STORAGE_KEY, selected).catch(() => undefined);
-    const user = currentUser();
-    // a fresh stack draws every screen again, now in the chosen language
-    NavigationService.resetHomeByRole(user?.role, user?.chainType);
+    // the language's texts may still be on their way: the screens are drawn again once they are in
+    setLocale(selected).then(
+      () => {
+        // kept for the next start; this run goes on in the new language whatever the write does
+        LocalStore.save(LOCALE_STORAGE_KEY, selected).catch(() => undefined);
+        const user = currentUser();
+        // a fresh stack draws every screen again, now in the chosen language
+        NavigationService.resetHomeByRole(user?.role, user?.chainType);
+      },
+      () => toast(t('NETWORK_ERR')),
+    );
   };
 
   useHeaderTextButton(navigation, t('finish'), 'choose-language-finish', _finish);
@@ -60,7 +66,11 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
               index < LANGUAGES.length - 1 && styles.rowDivider,
               pressed && styles.rowPressed,
             ]}
-            onPress={() => setSelected(locale)}
+            onPress={() => {
+              setSelected(locale);
+              // fetched while the user reaches for Finish
+              preloadLocale(locale).catch(() => undefined);
+            }}
             testID={`choose-language-${locale}`}
             accessibilityRole="radio"
             accessibilityState={{ checked: isSelected }}

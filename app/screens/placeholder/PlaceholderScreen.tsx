@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, makeStyles } from '../../theme';
+import { colors, spacing, typeScale } from '../../theme';
 
 type Props = {
   route: { name: string };
@@ -11,7 +11,6 @@ type Props = {
  * it has no feature of the real screen.
  */
 export default function PlaceholderScreen({ route }: Props) {
-  const styles = useStyles();
   return (
     <View style={styles.page} testID={`placeholder-${route.name}`}>
       <Text style={styles.name} accessibilityRole="header">
@@ -22,22 +21,24 @@ export default function PlaceholderScreen({ route }: Props) {
   );
 }
 
-const useStyles = makeStyles(({ space, type }) => ({
+// Drawn by the route-table tests only, some of them with a React of their own (jest.isolateModules) around
+// a placeholder made outside: it calls no hook, so its sizes are the design's, unscaled.
+const styles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    padding: space.xl,
+    padding: spacing.xl,
   },
   name: {
-    fontSize: type.figure,
+    fontSize: typeScale.figure,
     fontWeight: '600',
     color: colors.text,
   },
   note: {
-    marginTop: space.sm,
-    fontSize: type.body,
+    marginTop: spacing.sm,
+    fontSize: typeScale.body,
     color: colors.textMuted,
   },
-}));
+});

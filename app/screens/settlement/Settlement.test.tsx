@@ -188,7 +188,9 @@ describe('month picker', () => {
   });
 
   test("the controls are named in the user's language", async () => {
-    act(() => setLocale('ja'));
+    act(() => {
+      void setLocale('ja');
+    });
     try {
       renderList({ list: many(2), total: 2, currentPage: 1, year: 2019, month: 3 });
       expect(headerButton().accessibilityLabel).toBe('月を選択');
@@ -198,7 +200,9 @@ describe('month picker', () => {
       expect(within(screen.getByTestId('month-picker-all')).getByText('すべての日付')).toBeOnTheScreen();
       expect(within(screen.getByTestId('month-picker-confirm')).getByText('確認')).toBeOnTheScreen();
     } finally {
-      act(() => setLocale('en'));
+      act(() => {
+        void setLocale('en');
+      });
     }
   });
 });

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, Text, View } from 'react-native';
-import type { PanGestureActiveEvent, PanGestureConfig } from 'react-native-gesture-handler';
-import { GestureDetector, usePanGesture } from 'react-native-gesture-handler';
+import type { GestureResponderEvent, PanResponderGestureState, ViewStyle } from 'react-native';
+import { Animated, PanResponder, Pressable, Text, View } from 'react-native';
 
 import Traits from '../../platform/traits';
 import { t } from '../../i18n';
@@ -14,7 +13,7 @@ const DELETE_WIDTH = 80;
 const FRICTION = 1.5;
 /** How far past its resting place the row must be let go to change between closed and open, in design units. */
 const THRESHOLD = 30;
-/** The share of the release speed added to the distance, so that a quick flick counts as a longer pull. */
+/** The share of the release speed (points a second) added to the distance, so that a quick flick counts as a longer pull. */
 const TOSS = 0.05;
 /** How far a pointer moves sideways before the row follows it, and up or down before the list scrolls instead. */
 const SLOP = 10;
@@ -50,9 +49,26 @@ function restingOffset(
 const clampOffset = ({ width }: Reach, offset: number) => Math.min(0, Math.max(-width, offset));
 
 /**
+ * Whether a touch that has moved by `dx`, `dy` becomes the row's swipe: closed, the row follows only a pull
+ * to the left, open only a push back to the right, so that a swipe the other way stays with the screen (the
+ * back swipe, the list's scroll); `undefined` while it is too short to tell.
+ */
+function claimsTouch(isOpen: boolean, dx: number, dy: number): boolean | undefined {
+  if (Math.abs(dy) >= SLOP) return false;
+  const along = isOpen ? dx : -dx;
+  if (along >= SLOP) return true;
+  if (-along >= SLOP) return false;
+  return undefined;
+}
+
+// in the browser a touch that moves up or down still scrolls the list, and a mouse drag selects no text
+const pointerStyle = Traits.swipeRowPointerStyle as ViewStyle;
+
+/**
  * A row that swipes to the left, and only to the left, to uncover a red Delete button at its right end.
- * The pull drives React Native's Animated through the gesture system's Animated event, so on a phone the row
- * follows the finger on the native side; on the web, a mouse drag and a touch swipe both move it.
+ * React Native's responder system hands the row the touch once it has moved far enough sideways; the pull
+ * drives an Animated value, and the release springs the row open or closed. On the web a mouse drag and a
+ * touch swipe both move it.
  */
 export default function SwipeRow({
   children,
@@ -81,7 +97,7 @@ export default function SwipeRow({
   const isOpenRef = useRef(false);
   const isDisabled = !onDelete;
 
-  // the gesture's callbacks see the latest props without rebuilding the gesture on every render
+  // the responder's callbacks see the latest props without being made again on every render
   const latest = useRef({ onSwipeActivity });
   latest.current = { onSwipeActivity };
 
@@ -103,51 +119,47 @@ export default function SwipeRow({
   const settleRef = useRef(settle);
   settleRef.current = settle;
 
-  const onUpdate = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { handlerData: { translationX: dragX } } }], {
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    [dragX],
-  );
-
-  const pan = usePanGesture(
-    useMemo(
-      (): PanGestureConfig & { touchAction: 'pan-y' } => ({
-        testID,
-        // in the browser a touch that moves up or down still scrolls the list; the detector's own touchAction
-        // is dropped each time the gesture's config is set again, so it travels with the config
-        touchAction: 'pan-y',
-        disableReanimated: true,
-        useAnimated: true,
-        // closed, the row follows only a pull to the left; open, only a push back to the right, so that a
-        // swipe the other way stays with the screen (the back swipe, the list's scroll)
-        activeOffsetX: isOpen ? SLOP : -SLOP,
-        failOffsetX: isOpen ? -SLOP : SLOP,
-        failOffsetY: [-SLOP, SLOP],
-        onActivate: () => {
-          rest.stopAnimation();
-          latest.current.onSwipeActivity?.();
-        },
-        onUpdate,
-        onDeactivate: ({ translationX, velocityX }: PanGestureActiveEvent) => {
-          const from = clampOffset(reach, (isOpenRef.current ? -reach.width : 0) + translationX / FRICTION);
-          settleRef.current(
-            restingOffset(reach, isOpenRef.current, translationX, velocityX),
-            from,
-            velocityX / FRICTION,
-          );
-        },
-      }),
-      [testID, isOpen, onUpdate, rest, reach],
-    ),
-  );
+  const responder = useMemo(() => {
+    // the touch's sideways distance before the row took it (the responder counts from the grant), and
+    // whether this touch has already been left to the screen
+    let pulledBefore = 0;
+    let isLeft = false;
+    const release = (_: GestureResponderEvent, { dx, vx }: PanResponderGestureState) => {
+      const pull = pulledBefore + dx;
+      // the responder gives points a millisecond
+      const velocityX = vx * 1000;
+      const from = clampOffset(reach, (isOpenRef.current ? -reach.width : 0) + pull / FRICTION);
+      settleRef.current(restingOffset(reach, isOpenRef.current, pull, velocityX), from, velocityX / FRICTION);
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponderCapture: () => {
+        isLeft = false;
+        return false;
+      },
+      onMoveShouldSetPanResponder: (_, { dx, dy }) => {
+        if (isLeft) return false;
+        const claims = claimsTouch(isOpenRef.current, dx, dy);
+        if (claims === false) isLeft = true;
+        if (!claims) return false;
+        pulledBefore = dx;
+        return true;
+      },
+      onPanResponderGrant: () => {
+        rest.stopAnimation();
+        dragX.setValue(pulledBefore);
+        latest.current.onSwipeActivity?.();
+      },
+      onPanResponderMove: (_, { dx }) => dragX.setValue(pulledBefore + dx),
+      // once the row follows the finger, the list keeps its hands off until it is let go
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: release,
+      onPanResponderTerminate: release,
+    });
+  }, [rest, dragX, reach]);
 
   return (
-    <View style={styles.clip} testID={testID}>
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
-      </GestureDetector>
+    <View style={[styles.clip, pointerStyle]} testID={testID} {...responder.panHandlers}>
+      <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
       <Animated.View style={[styles.actions, { transform: [{ translateX }] }]}>
         <Pressable
           onPress={() => {

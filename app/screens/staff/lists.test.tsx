@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
-import {
-  createGestureController,
-  fireGestureHandler,
-  getByGestureTestId,
-} from 'react-native-gesture-handler/jest-utils';
 
 import MyLoading from '../../components/MyLoading';
 import Api from '../../services/Api';
@@ -14,6 +9,7 @@ import { staffRoutes } from '../../store/handlers/staff';
 import EmployeeManage from './EmployeeManage';
 import StoreManagement from './StoreManagement';
 import { mountStaff } from './testing/mountStaff';
+import { drag, touch } from './testing/touch';
 
 jest.mock('../../services/Api', () => {
   const Api = { userList: jest.fn(), userDelete: jest.fn(), storeList: jest.fn() };
@@ -64,13 +60,7 @@ function endReached(testID: string) {
 
 /** Swipes a row open, which uncovers its Delete. */
 function swipeOpen(rowTestID: string) {
-  act(() =>
-    fireGestureHandler(getByGestureTestId(`${rowTestID}-swipe`), [
-      { translationX: 0 },
-      { translationX: -60 },
-      { translationX: -120 },
-    ]),
-  );
+  drag(`${rowTestID}-swipe`, [-20, -60, -120]);
   return screen.getByTestId(`${rowTestID}-swipe-delete`);
 }
 
@@ -118,11 +108,7 @@ describe('employee list', () => {
 
     // the click that a mouse sends as it lets go of a swipe is no tap
     const now = jest.spyOn(Date, 'now').mockReturnValue(50_000);
-    act(() => {
-      const pan = createGestureController('employee-row-3-swipe');
-      pan.begin();
-      pan.activate({ translationX: -12 });
-    });
+    touch('employee-row-3-swipe').move(-12);
     now.mockReturnValue(50_200);
     fireEvent.press(screen.getByTestId('employee-row-3'));
     expect(top().name).toBe('EmployeeManage');
@@ -198,7 +184,7 @@ describe('employee list', () => {
     });
     await settle();
 
-    expect(() => getByGestureTestId('employee-row-1-swipe')).toThrow();
+    expect(screen.queryByTestId('employee-row-1-swipe')).toBeNull();
     expect(screen.queryByTestId('employee-row-1-swipe-delete')).toBeNull();
     expect(screen.getByTestId('employee-row-1').props.accessibilityActions).toBeUndefined();
     expect(screen.getByTestId('employee-row-2').props.accessibilityActions).toEqual([

@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import type { Action } from 'redux';
 
@@ -94,19 +93,16 @@ export async function mountStaff<Name extends RootRouteName>(
     index: below ? 1 : 0,
     routes: [...(below ? [{ name: below }] : []), { name, params: options.params as object | undefined }],
   };
-  // the app's gesture root, without which the swipe rows refuse to mount
   const utils = render(
     <Provider store={store}>
-      <GestureHandlerRootView>
-        <NavigationContainer ref={ref} initialState={initialState}>
-          <Stack.Navigator>
-            {STUBS.filter((route) => route !== name).map((route) => (
-              <Stack.Screen key={route} name={route} component={Stub} />
-            ))}
-            <Stack.Screen name={name} component={component as ComponentType<object>} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </GestureHandlerRootView>
+      <NavigationContainer ref={ref} initialState={initialState}>
+        <Stack.Navigator>
+          {STUBS.filter((route) => route !== name).map((route) => (
+            <Stack.Screen key={route} name={route} component={Stub} />
+          ))}
+          <Stack.Screen name={name} component={component as ComponentType<object>} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
   await act(async () => {});
