@@ -5,6 +5,7 @@ import type * as TestingLibrary from '@testing-library/react-native/pure';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
 
+import { signedInUser } from '../jest/signedIn';
 import App from './App';
 import MyLoading from './components/MyLoading';
 import type * as I18n from './i18n';
@@ -76,10 +77,10 @@ beforeEach(() => {
 });
 
 describe('root view', () => {
-  test('shows the stack on Loading with the overlay drawn after it', async () => {
+  test('with nobody stored shows the stack on Login with the overlay drawn after it', async () => {
     await renderApp();
-    expect(screen.getByTestId('placeholder-Loading')).toBeOnTheScreen();
-    expect(topRoute()?.name).toBe('Loading');
+    expect(screen.getByTestId('placeholder-Login')).toBeOnTheScreen();
+    expect(topRoute()?.name).toBe('Login');
 
     await act(async () => {
       void MyLoading.show('Checking');
@@ -91,13 +92,29 @@ describe('root view', () => {
       (child) => typeof child !== 'string' && within(child).queryByTestId('loading-overlay') !== null,
     );
     const stackIndex = children.findIndex(
-      (child) => typeof child !== 'string' && within(child).queryByTestId('placeholder-Loading') !== null,
+      (child) => typeof child !== 'string' && within(child).queryByTestId('placeholder-Login') !== null,
     );
     expect(stackIndex).toBeGreaterThanOrEqual(0);
     expect(overlayIndex).toBeGreaterThan(stackIndex);
     await act(async () => {
       void MyLoading.dismis();
     });
+  });
+
+  test('with a stored user opens on the bootstrap screen, which checks the session', async () => {
+    const AsyncStorage: typeof AsyncStorageType = require('@react-native-async-storage/async-storage');
+    await AsyncStorage.setItem('userInfo', JSON.stringify(signedInUser()));
+    await jest.isolateModulesAsync(async () => {
+      const fresh: typeof TestingLibrary = require('@testing-library/react-native/pure');
+      const FreshApp: typeof App = require('./App').default;
+      const FreshNavigation: typeof NavigationService = require('./navigation/NavigationService').default;
+      fresh.render(<FreshApp />);
+      await fresh.act(async () => {});
+      expect(fresh.screen.getByTestId('placeholder-Loading')).toBeTruthy();
+      expect(FreshNavigation.getCurrentRoute()?.name).toBe('Loading');
+      fresh.cleanup();
+    });
+    await AsyncStorage.removeItem('userInfo');
   });
 
   test('draws nothing before the texts of the stored language are in, then draws in it', async () => {
@@ -280,6 +297,6 @@ describe('opened notices', () => {
   test('a notice without extras opens nothing', async () => {
     await renderApp();
     emit('opened', undefined);
-    expect(topRoute()?.name).toBe('Loading');
+    expect(topRoute()?.name).toBe('Login');
   });
 });

@@ -10,14 +10,16 @@ import AlertHost from './components/AlertHost';
 import Loading from './components/Loading';
 import MyLoading from './components/MyLoading';
 import OfflineBanner from './components/OfflineBanner';
-import { isLocaleReady, localeReady } from './i18n';
+import { _GLOBALS } from './globals';
+import { localeReady } from './i18n';
 import { linking } from './navigation/linking';
 import NavigationService from './navigation/NavigationService';
 import { RootStack } from './navigation/routes';
 import { getActiveRouteName, tabRefreshAction } from './navigation/tabRefresh';
-import type { RootStackParamList } from './navigation/types';
+import type { RootRouteName, RootStackParamList } from './navigation/types';
 import Push from './platform/push';
 import Screen from './platform/screen';
+import SplashScreen from './platform/splashScreen';
 import type { PushNotice } from './platform/push/types';
 import TextReader from './platform/textReader';
 import Updates from './platform/updates';
@@ -25,7 +27,9 @@ import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules'
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
 import { makeStyles } from './theme';
-import { GET_HOME_DATA_INDEX } from './store/actions';
+import { EXCHANGE_SECRET_KEY, GET_HOME_DATA_INDEX } from './store/actions';
+import { keyExchangeComing } from './store/handlers/session';
+import { readStoredUser } from './store/storedUser';
 import { StatusBar } from './platform/statusBar';
 import { windowWithoutInsets } from './utils/ScreenMetrics';
 
@@ -35,8 +39,31 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 // The store, the handler runner and the root handler exist once, before any screen shows.
 const { store } = createAppStore();
 
-// The bootstrap screen asks for the device key pair once it is drawn; making it starts now instead.
+// The bootstrap screen, or a first Login, asks for the device key pair once it is drawn; making it starts now.
 RsaHelper.prepareKeyPair();
+
+// With nobody stored there is no session to check: Login is the first screen, drawn while the keys are
+// exchanged behind it (a sign-in waits for them). A stored user starts on the bootstrap screen.
+const firstRoute: Promise<RootRouteName> = readStoredUser().then(
+  (user) => {
+    if (user) return 'Loading';
+    keyExchangeComing();
+    return 'Login';
+  },
+  // the bootstrap screen reads it again, and says so when it cannot
+  () => 'Loading',
+);
+
+/** What the bootstrap screen does for a Login drawn first: the exchange, with the pair made at load. */
+function exchangeKeysBehindLogin(): void {
+  _GLOBALS.userInfo = '';
+  SplashScreen.hide();
+  RsaHelper.genKeyPair().then(
+    ({ publicKey }) => store.dispatch(EXCHANGE_SECRET_KEY({ publicKey })),
+    // without a pair there is no exchange: the bootstrap screen makes another, and says so if that fails
+    () => NavigationService.reset('Loading'),
+  );
+}
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 NavigationService.setContainer(navigationRef);
@@ -88,11 +115,12 @@ const documentTitle = {
 export default function App() {
   const styles = useStyles();
   const lastState = useRef<NavigationState | undefined>(undefined);
-  // nothing with a text is drawn before the texts of the user's language are in, not even for a frame
-  const [hasTexts, setHasTexts] = useState(isLocaleReady);
+  // nothing with a text is drawn before the texts of the user's language are in, not even for a frame;
+  // the stored user, read meanwhile, decides the first screen
+  const [first, setFirst] = useState<RootRouteName | null>(null);
   useEffect(() => {
-    if (!hasTexts) void localeReady.then(() => setHasTexts(true));
-  }, [hasTexts]);
+    void Promise.all([firstRoute, localeReady]).then(([route]) => setFirst(route));
+  }, []);
 
   useEffect(() => {
     Push.start();
@@ -122,7 +150,7 @@ export default function App() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets()}>
         <View style={styles.backdrop}>
           {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
-          {hasTexts ? (
+          {first ? (
             <View style={styles.root} testID="app-root" role="main">
               <StatusBar style="light" />
               <OfflineBanner />
@@ -132,6 +160,7 @@ export default function App() {
                 documentTitle={documentTitle}
                 onReady={() => {
                   lastState.current = navigationRef.getRootState();
+                  if (first === 'Login') exchangeKeysBehindLogin();
                 }}
                 onStateChange={(state) => {
                   const previous = lastState.current;
@@ -139,7 +168,7 @@ export default function App() {
                   _onNavChange(previous, state);
                 }}
               >
-                <RootStack />
+                <RootStack initialRouteName={first} />
               </NavigationContainer>
               <AlertHost />
               <Loading ref={setOverlay} />

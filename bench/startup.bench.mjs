@@ -32,7 +32,8 @@ const LOGIN_READY = `(q, shown) => {
   const password = q('login-password');
   return shown(email) && shown(password) && !email.disabled && !password.disabled;
 }`;
-const BOOTSTRAP_SHOWN = `(q, shown) => shown(q('bootstrap-screen'))`;
+// with nothing stored the app opens on Login, without the bootstrap screen
+const FIRST_SCREEN_SHOWN = `(q, shown) => shown(q('bootstrap-screen')) || shown(q('login-screen'))`;
 const homeReady = (amountText) => `(q, shown) => {
   const amount = q('home-today-amount');
   return shown(amount) && amount.textContent === ${JSON.stringify(amountText)};
@@ -127,7 +128,7 @@ export async function run() {
       floor: () => measure(browser, `${floorServer.origin}/`, LOGIN_READY),
       login: () =>
         measure(browser, `${sandbox.origin}/`, LOGIN_READY, {
-          early: BOOTSTRAP_SHOWN,
+          early: FIRST_SCREEN_SHOWN,
           keygens: IDLE_KEYGENS_PER_RUN,
         }),
       home: () => measure(browser, `${sandbox.origin}/`, homeReady(amountText), { storageState }),

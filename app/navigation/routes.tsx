@@ -38,11 +38,11 @@ registerPreload('CashierHomeTab', CashierHomeTab.preload);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The app's one stack of routes, in the order of the route table; it opens on `Loading`. */
-export function RootStack() {
+/** The app's one stack of routes, in the order of the route table; it opens on `Loading` unless told. */
+export function RootStack({ initialRouteName = INITIAL_ROUTE }: { initialRouteName?: RootRouteName }) {
   return (
     <Stack.Navigator
-      initialRouteName={INITIAL_ROUTE}
+      initialRouteName={initialRouteName}
       screenOptions={stackScreenOptions}
       screenLayout={({ route, children }) => <SignedInOnly route={route.name}>{children}</SignedInOnly>}
     >

@@ -86,7 +86,8 @@ function toldWhenDropped<T extends Record<string, Operation>>(operations: T): T 
 }
 
 export const Api = toldWhenDropped({
-  exchangeKeys: (publicKey: string) => post<KeyInfo>('/app/secret/exchange', { clientKey: publicKey }),
+  exchangeKeys: (publicKey: string, showOverlay?: boolean) =>
+    post<KeyInfo>('/app/secret/exchange', { clientKey: publicKey }, showOverlay),
 
   /** The e-mail is sent as typed; only the password is encrypted, before anything is sent. */
   async userLogin(form: LoginForm): Promise<UserInfo> {

@@ -15,8 +15,10 @@ import { CACHE_DIR } from '../lib/servers.mjs';
 const rows = Number(process.argv[2] ?? 40);
 const platform = process.argv[3] ?? 'web';
 if (!['web', 'android', 'ios'].includes(platform)) throw new Error(`no platform ${platform}`);
+// BENCH_PORT as for the benches: the origin the export is built for, which startup-profile.mjs serves it on
+const PORT = Number(process.env.BENCH_PORT || 18780);
 const outDir = path.join(CACHE_DIR, `${platform}-map`);
-const origin = 'http://127.0.0.1:18780';
+const origin = `http://127.0.0.1:${PORT}`;
 const args = ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir];
 const r = spawnSync('npx', platform === 'web' ? args : [...args, '--no-bytecode'], {
   cwd: REPO_ROOT,
@@ -27,7 +29,7 @@ const r = spawnSync('npx', platform === 'web' ? args : [...args, '--no-bytecode'
     CI: '1',
     EXPO_PUBLIC_SERVER_BASE: origin,
     EXPO_PUBLIC_PUSH_BASE: origin,
-    EXPO_PUBLIC_REGIST_BASE: 'http://127.0.0.1:18781',
+    EXPO_PUBLIC_REGIST_BASE: `http://127.0.0.1:${PORT + 1}`,
   },
 });
 if (r.status !== 0) throw new Error('the export failed');

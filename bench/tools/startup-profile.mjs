@@ -16,6 +16,8 @@ import { startupProbe } from '../lib/probe.mjs';
 import { CACHE_DIR, startSandbox, startStaticServer } from '../lib/servers.mjs';
 
 const require = createRequire(import.meta.url);
+// BENCH_PORT as for composition.mjs, whose export is built for that origin
+const PORT = Number(process.env.BENCH_PORT || 18780);
 const { SourceMapConsumer } = require('source-map');
 
 const mode = process.argv[2] ?? 'login';
@@ -55,8 +57,8 @@ function ownerAt(frame) {
 }
 
 const sandbox = otherDir
-  ? await startStaticServer({ port: 18782, dir: otherDir })
-  : await startSandbox({ port: 18780, webDir });
+  ? await startStaticServer({ port: PORT + 2, dir: otherDir })
+  : await startSandbox({ port: PORT, webDir });
 const browser = await launchChromium();
 try {
   let storageState;

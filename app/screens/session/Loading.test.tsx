@@ -31,8 +31,11 @@ const PEM = '-----BEGIN PUBLIC KEY-----\nMIIB\n-----END PUBLIC KEY-----\n';
 
 let exchanges: UnknownAction[];
 
-/** `failing`: the exchange fails that many times, as the key exchange handler reports it. */
-function renderLoading(failing = 0) {
+/**
+ * `failing`: the exchange fails that many times, as the key exchange handler reports it; `failedBefore`:
+ * the screen comes back after a failed exchange.
+ */
+function renderLoading(failing = 0, failedBefore = false) {
   exchanges = [];
   function* record(action: UnknownAction) {
     exchanges.push(action);
@@ -40,6 +43,7 @@ function renderLoading(failing = 0) {
     yield undefined;
   }
   const { store } = createAppStore({ routes: { EXCHANGE_SECRET_KEY: record } });
+  if (failedBefore) store.dispatch(KEY_EXCHANGE_FAILED());
   render(
     <Provider store={store}>
       <Loading {...({} as React.ComponentProps<typeof Loading>)} />
@@ -156,6 +160,20 @@ describe('after a failure', () => {
     // the third went through: no failure shown, no retry left waiting on the foreground
     expect(screen.queryByTestId('bootstrap-retry')).toBeNull();
     expect(foreground).toBeNull();
+  });
+
+  it('of the exchange from a Login shown meanwhile shows the retry and starts nothing until asked', async () => {
+    rsa.generateKeyPair.mockReset().mockResolvedValue({ publicKey: PEM });
+    renderLoading(0, true);
+    await flush();
+    expect(screen.getByTestId('bootstrap-retry')).toBeOnTheScreen();
+    expect(exchanges).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('bootstrap-retry'));
+    await flush();
+
+    expect(exchanges).toEqual([{ type: 'EXCHANGE_SECRET_KEY', payload: { publicKey: PEM } }]);
+    expect(screen.queryByTestId('bootstrap-retry')).toBeNull();
   });
 
   it('of the key pair makes a new pair on the next try', async () => {

@@ -35,9 +35,9 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
   const start = useCallback(() => {
     setKeyPairFailed(false);
     const pair = (keyPair.current ??= RsaHelper.genKeyPair());
-    pair
-      .then(async ({ publicKey }) => {
-        const user = await readStoredUser();
+    // the stored user is read while the pair is made, not after
+    Promise.all([pair, readStoredUser()])
+      .then(([{ publicKey }, user]) => {
         _GLOBALS.userInfo = user;
         // a stored sign-in is likely to land on its tab set: fetch that code while the keys are exchanged
         if (user) void preloadRoute(tabSetFor(user.role, user.chainType));
@@ -52,8 +52,12 @@ export default function Loading(_props: StackScreenProps<'Loading'>) {
   }, [dispatch]);
 
   // Started as the screen is committed, before it is painted: the key exchange is on its way while the
-  // browser paints, rather than after. The splash goes once the screen is on show.
-  useLayoutEffect(start, [start]);
+  // browser paints, rather than after. The splash goes once the screen is on show. A failed exchange that
+  // brought the app back here from Login waits for another try.
+  const failedBefore = useRef(exchangeFailed);
+  useLayoutEffect(() => {
+    if (!failedBefore.current) start();
+  }, [start]);
   useEffect(() => {
     SplashScreen.hide();
   }, []);

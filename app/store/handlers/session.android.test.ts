@@ -39,7 +39,7 @@ it('sends the key text as the key pair gave it', async () => {
   h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: pem }));
   await settle();
 
-  expect(api.exchangeKeys).toHaveBeenCalledWith(pem);
+  expect(api.exchangeKeys.mock.calls[0][0]).toBe(pem);
 });
 
 it('the login check takes the stored entry only as the sign of a session and writes no cookie', async () => {

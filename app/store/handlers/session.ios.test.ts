@@ -54,7 +54,7 @@ it('sends only the Base64 body of the PEM key, without line breaks', async () =>
   h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: pem }));
   await settle();
 
-  expect(api.exchangeKeys).toHaveBeenCalledWith('MIIBIjANBgkqhkiG9w0BAQ==');
+  expect(api.exchangeKeys.mock.calls[0][0]).toBe('MIIBIjANBgkqhkiG9w0BAQ==');
 });
 
 describe('login check', () => {

@@ -20,7 +20,7 @@ import {
   USER_LOGIN,
 } from '../actions';
 import { USER_INFO_KEY } from '../storedUser';
-import { COOKIE_KEY } from './session';
+import { COOKIE_KEY, keyExchangeComing } from './session';
 import { initSocket } from './socket';
 import type { Harness } from './testing/session';
 import { CLIENT_ID, SERVER_KEY, signedInUser } from '../../../jest/signedIn';
@@ -67,19 +67,38 @@ function signedInBefore(stored = signedInUser()) {
 }
 
 describe('key exchange', () => {
-  it('keeps a copy of the answer and goes on to the login check, which on a first start shows Login', async () => {
+  it('on a first start shows Login before the answer, keeps a copy of it and goes on to the login check', async () => {
     const answer = { clientId: CLIENT_ID, serverKey: SERVER_KEY };
-    api.exchangeKeys.mockResolvedValue(answer);
+    let answerNow: (value: typeof answer) => void = () => undefined;
+    api.exchangeKeys.mockReturnValue(new Promise((resolve) => (answerNow = resolve)));
 
     h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+    await settle();
+    expect(h.resets).toEqual(['Login']);
+    // no spinner over the form while the keys are exchanged
+    expect(api.exchangeKeys).toHaveBeenCalledWith(expect.any(String), false);
+
+    answerNow(answer);
     await settle();
 
     expect(_GLOBALS.keyInfo).toEqual(answer);
     expect(_GLOBALS.keyInfo).not.toBe(answer);
     expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY', 'CHECK_LOGIN']);
+    // the Login on show is not drawn again, so nothing typed into it meanwhile is lost
     expect(h.resets).toEqual(['Login']);
     expect(api.checkLogin).not.toHaveBeenCalled();
     expect(push.setAlias).not.toHaveBeenCalled();
+  });
+
+  it('with a stored user keeps the bootstrap screen up until the login check decides', async () => {
+    _GLOBALS.userInfo = signedInUser();
+    api.exchangeKeys.mockReturnValue(new Promise(() => undefined));
+
+    h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+    await settle();
+
+    expect(h.resets).toEqual([]);
+    expect(api.exchangeKeys).toHaveBeenCalledWith(expect.any(String), true);
   });
 
   const keyError = 'System error：the key is error (2000 ms)';
@@ -94,7 +113,7 @@ describe('key exchange', () => {
       [`${t('SYSTEM_ERROR')} (2000 ms)`],
     ],
   ])(
-    'after %s forgets the keys and stays on the bootstrap screen, which may try again',
+    'after %s forgets the keys and brings the bootstrap screen back in place of Login, to try again',
     async (_case, answer, toasts) => {
       _GLOBALS.keyInfo = { clientId: 'old', serverKey: 'old' };
       api.exchangeKeys.mockImplementation(answer as unknown as typeof Api.exchangeKeys);
@@ -106,7 +125,7 @@ describe('key exchange', () => {
       expect(_GLOBALS.keyInfo).toBeNull();
       expect(h.types()).toEqual(['EXCHANGE_SECRET_KEY', 'KEY_EXCHANGE_FAILED']);
       expect(h.store.getState().app.keyExchangeFailed).toBe(true);
-      expect(h.resets).toEqual([]);
+      expect(h.resets).toEqual(['Login', 'Loading']);
 
       // another try clears the failure at once, and a good answer goes on to the login check
       api.exchangeKeys.mockResolvedValue({ clientId: CLIENT_ID, serverKey: SERVER_KEY });
@@ -116,6 +135,40 @@ describe('key exchange', () => {
       expect(h.types().slice(2)).toEqual(['EXCHANGE_SECRET_KEY', 'CHECK_LOGIN']);
     },
   );
+});
+
+describe('a sign-in from the Login shown before the keys', () => {
+  const form = { username: 'cashier.central@chain.example.com', password: 'secret', passVisible: false };
+
+  it.each([
+    ['a good answer', { clientId: CLIENT_ID, serverKey: SERVER_KEY }, 1],
+    ['no record', null, 0],
+  ])('waits for the exchange; after %s sends the password that many times', async (_case, keys, sent) => {
+    let answerNow: (value: unknown) => void = () => undefined;
+    api.exchangeKeys.mockReturnValue(new Promise((resolve) => (answerNow = resolve)) as never);
+    api.userLogin.mockImplementation(async () => {
+      // the password is encrypted under the exchange's key: it must be in hand by now
+      expect(_GLOBALS.keyInfo).toEqual(keys);
+      return signedInUser();
+    });
+
+    // pressed while the key pair is still being made, before the exchange has started
+    keyExchangeComing();
+    h.store.dispatch(USER_LOGIN(form));
+    await settle();
+    h.store.dispatch(EXCHANGE_SECRET_KEY({ publicKey: 'PEM' }));
+    await settle();
+    expect(api.exchangeKeys).toHaveBeenCalledTimes(1);
+    expect(api.userLogin).not.toHaveBeenCalled();
+
+    answerNow(keys);
+    await settle();
+
+    expect(api.userLogin).toHaveBeenCalledTimes(sent);
+    expect(h.resets).toEqual(sent ? ['Login', 'CashierHomeTab'] : ['Login', 'Loading']);
+    // a failed exchange is told once, by the bootstrap screen's message
+    expect(h.toasts).toEqual(sent ? [] : ['System error：the key is error (2000 ms)']);
+  });
 });
 
 describe('login check', () => {

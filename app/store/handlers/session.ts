@@ -24,7 +24,7 @@ import { USER_INFO_KEY } from '../storedUser';
 import { loadMerchantInfo } from './merchant';
 import { isRecord } from '../../utils/isRecord';
 import { QUIET, showFailure } from '../../components/failureNotice';
-import { toast } from '../../components/MyLoading';
+import MyLoading, { toast } from '../../components/MyLoading';
 
 /** The session cookie's entry in protected storage. */
 export const COOKIE_KEY = 'velotrix_cookie';
@@ -50,32 +50,71 @@ function setAlias(alias: string): void {
   }
 }
 
+// The key exchange under way or about to start, if any; settles when it has ended, however it did.
+let exchanging: Promise<void> | null = null;
+let endExchange: () => void = () => undefined;
+
+/** Marks a key exchange as coming while its key pair is made: a sign-in meanwhile waits for it. */
+export function keyExchangeComing(): void {
+  if (exchanging !== null) return;
+  exchanging = new Promise<void>((resolve) => (endExchange = resolve));
+}
+
+/** Waits until no key exchange is under way: a sign-in from a Login shown before the keys waits for them. */
+function* exchangeSettled() {
+  while (exchanging !== null) {
+    const pending = exchanging;
+    yield* call(() => pending);
+  }
+}
+
+const isOnLogin = () => NavigationService.getCurrentRoute()?.name === 'Login';
+
+/** Shows Login, unless it is shown already: a form that is being filled in keeps what was typed. */
+function showLogin(): void {
+  if (!isOnLogin()) NavigationService.reset('Login');
+}
+
 export function* exchangeSecretKey(action: RoutedAction<'EXCHANGE_SECRET_KEY'>) {
-  let answer: unknown = null;
-  let failed = false;
-  runClientKey = clientKeyOf(action.payload.publicKey);
+  keyExchangeComing();
+  const settled = exchanging;
+  const settle = endExchange;
   try {
-    answer = yield* call(Api.exchangeKeys, runClientKey);
-  } catch (caught) {
-    // a fault on the way is told as such (the network, a busy server); the key is to blame for the rest
-    showFailure(caught, { refusalText: () => t('keyError') });
-    failed = true;
+    // With nobody stored the exchange decides nothing: Login shows now, and a sign-in waits for the keys.
+    // No spinner covers the form meanwhile.
+    const behindLogin = !currentUser();
+    if (behindLogin) showLogin();
+    let answer: unknown = null;
+    let failed = false;
+    runClientKey = clientKeyOf(action.payload.publicKey);
+    try {
+      answer = yield* call(Api.exchangeKeys, runClientKey, !behindLogin);
+    } catch (caught) {
+      // a fault on the way is told as such (the network, a busy server); the key is to blame for the rest
+      showFailure(caught, { refusalText: () => t('keyError') });
+      failed = true;
+    }
+    if (!isRecord(answer)) {
+      // the bootstrap screen stays, or comes back in place of a Login shown meanwhile, and offers another try
+      if (!failed) toast(t('keyError'));
+      _GLOBALS.keyInfo = null;
+      yield* put(KEY_EXCHANGE_FAILED());
+      if (isOnLogin()) NavigationService.reset('Loading');
+      return;
+    }
+    _GLOBALS.keyInfo = { ...answer } as KeyInfo;
+  } finally {
+    // a newer exchange that took over is still under way
+    if (exchanging === settled) exchanging = null;
+    settle();
   }
-  if (!isRecord(answer)) {
-    // the bootstrap screen stays, and offers another try
-    if (!failed) toast(t('keyError'));
-    _GLOBALS.keyInfo = null;
-    yield* put(KEY_EXCHANGE_FAILED());
-    return;
-  }
-  _GLOBALS.keyInfo = { ...answer } as KeyInfo;
   yield* put(CHECK_LOGIN());
 }
 
 export function* checkLogin() {
   const user = currentUser();
   if (!user) {
-    NavigationService.reset('Login');
+    showLogin();
     return;
   }
   setAlias(user.userKey);
@@ -160,6 +199,15 @@ export function* takeUpSignInAgain(user: UserInfo, keys: KeyInfo) {
 
 export function* userLogin(action: RoutedAction<'USER_LOGIN'>) {
   let hasLeftLogin = false;
+  // No password leaves before the keys it is encrypted under. After a failed exchange the bootstrap
+  // screen is back in place of the form, and says why; the sign-in pressed on it is dropped.
+  const waited = exchanging !== null;
+  if (waited) void MyLoading.show(t('loading'), -1);
+  yield* exchangeSettled();
+  if (waited && (_GLOBALS.keyInfo === null || !isOnLogin())) {
+    void MyLoading.dismis();
+    return;
+  }
   try {
     const answer = yield* call(Api.userLogin, action.payload);
     if (!isRecord(answer)) throw UNREADABLE;

@@ -30,7 +30,7 @@ export type Harness = ReturnType<typeof createHarness>;
 /**
  * The real store and routing with the session handlers; `extra` adds or replaces routes. INIT_SOCKET is
  * recorded instead of opening a socket unless `extra` routes it. Records every action dispatched or put,
- * every stack reset and every toast.
+ * every stack reset (the last is the route shown) and every toast.
  */
 export function createHarness(extra: Routes = {}) {
   const sockets: string[] = [];
@@ -55,6 +55,12 @@ export function createHarness(extra: Routes = {}) {
   const resetSpy = jest.spyOn(NavigationService, 'reset').mockImplementation((name) => {
     resets.push(name);
   });
+  // the route a reset left on show; none before the first
+  const routeSpy = jest
+    .spyOn(NavigationService, 'getCurrentRoute')
+    .mockImplementation(() =>
+      resets.length === 0 ? undefined : ({ key: 'shown', name: resets[resets.length - 1] } as never),
+    );
   const toasts: string[] = [];
   const toastSpy = jest.spyOn(MyLoading, 'show').mockImplementation(async (text, duration, type) => {
     if (type === 'toast') toasts.push(`${text ?? ''} (${duration} ms)`);
@@ -72,6 +78,7 @@ export function createHarness(extra: Routes = {}) {
       task.cancel();
       recorder.cancel();
       resetSpy.mockRestore();
+      routeSpy.mockRestore();
       toastSpy.mockRestore();
     },
   };
