@@ -5,6 +5,11 @@ import react from 'eslint-plugin-react';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// the style keys the sizes rule below looks at
+const TEXT_SIZE = '/^(fontSize|lineHeight)$/';
+const GAP =
+  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)$/';
+
 export default tseslint.config(
   {
     ignores: [
@@ -85,14 +90,72 @@ export default tseslint.config(
                 '^(expo$|expo-|@expo/|@react-native-(?!picker/)[^/]+/|react-native-(quick-crypto|view-shot)$)',
               message: 'Native modules are used only inside app/platform; import the adapter there instead.',
             },
+            {
+              // read at a module's load they keep the first window's size; the notch guess and the fixed
+              // status bar miss what the safe area knows
+              regex: '(^|/)utils/ScreenMetrics$',
+              importNames: [
+                'p2d',
+                'fs',
+                'touchable',
+                'deviceWidthDp',
+                'deviceHeightDp',
+                'isIphoneX',
+                'statusBarHeight',
+              ],
+              message:
+                'Screens take sizes from the theme (makeStyles, useTheme) and insets from useSafeAreaInsets.',
+            },
           ],
           paths: [
+            {
+              name: 'react-native',
+              importNames: ['Dimensions'],
+              message:
+                'Sizes come from the theme (useTheme, makeStyles) or useScreenMetrics, so a resized window lays out again.',
+            },
             {
               name: '../routing',
               message:
                 'Handlers take the routing types from ../routingTypes; the table imports the handlers.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // A text's size is a step of the type scale and a gap a spacing step, both scaled to the window by the
+    // theme; a plain number stays the same on every window, and p2d of a number is a step of a screen's own.
+    // A measure that is no step (a picture's place, an overlap) is p2d of a named constant that says what it is.
+    // The theme and ScreenMetrics are left out: they hold the steps and the scale themselves.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/theme/**', 'app/utils/ScreenMetrics.ts', 'app/**/*.test.{ts,tsx}', 'app/**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name=${TEXT_SIZE}][value.type='Literal']`,
+          message:
+            'Font sizes come from the type scale (type.*) and line heights from leading.* (makeStyles).',
+        },
+        {
+          selector: `Property[key.name=${TEXT_SIZE}] CallExpression[callee.name=/^(p2d|fs)$/][arguments.0.type='Literal']`,
+          message:
+            'Font sizes come from the type scale (type.*) and line heights from leading.* (makeStyles).',
+        },
+        {
+          selector: `Property[key.name=${GAP}][value.type='Literal'][value.value!=0]`,
+          message: 'Gaps take a spacing step (space.* in makeStyles), scaled to the window.',
+        },
+        {
+          selector: `Property[key.name=${GAP}][value.type='UnaryExpression'][value.argument.type='Literal']`,
+          message: 'Gaps take a spacing step (space.* in makeStyles), scaled to the window.',
+        },
+        {
+          selector: `Property[key.name=${GAP}] CallExpression[callee.name='p2d'][arguments.0.type='Literal']`,
+          message:
+            'Gaps take a spacing step (space.*); a measure that is no step is p2d of a named constant saying what it is.',
         },
       ],
     },

@@ -2,7 +2,8 @@ import type { NavigationState } from '@react-navigation/native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import type { AppStateStatus } from 'react-native';
-import { AppState, LogBox, StyleSheet, View } from 'react-native';
+import { AppState, LogBox, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import AlertHost from './components/AlertHost';
@@ -25,11 +26,12 @@ import Updates from './platform/updates';
 import { openedNoticeTarget, shouldResetBadge, spokenAmount } from './rootRules';
 import RsaHelper from './services/RsaHelper';
 import { createAppStore } from './store';
+import { makeStyles } from './theme';
 import { EXCHANGE_SECRET_KEY, GET_HOME_DATA_INDEX } from './store/actions';
 import { keyExchangeComing } from './store/handlers/session';
 import { readStoredUser } from './store/storedUser';
-import { deviceWidthDp } from './utils/ScreenMetrics';
 import { StatusBar } from './platform/statusBar';
+import { windowWithoutInsets } from './utils/ScreenMetrics';
 
 // Screens hand their header actions to the header through route parameters, by design.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
@@ -111,6 +113,7 @@ const documentTitle = {
 
 /** The root of the app: state store, route stack with the overlay above it, push and update services. */
 export default function App() {
+  const styles = useStyles();
   const lastState = useRef<NavigationState | undefined>(undefined);
   // nothing with a text is drawn before the texts of the user's language are in, not even for a frame;
   // the stored user, read meanwhile, decides the first screen
@@ -144,35 +147,38 @@ export default function App() {
 
   return (
     <Provider store={store}>
-      <View style={styles.backdrop}>
-        {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
-        {first ? (
-          <View style={styles.root} testID="app-root" role="main">
-            <StatusBar style="light" />
-            <OfflineBanner />
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={() => {
-                lastState.current = navigationRef.getRootState();
-                if (first === 'Login') exchangeKeysBehindLogin();
-              }}
-              onStateChange={(state) => {
-                const previous = lastState.current;
-                lastState.current = state;
-                _onNavChange(previous, state);
-              }}
-            >
-              <RootStack initialRouteName={first} />
-            </NavigationContainer>
-            <AlertHost />
-            <Loading ref={setOverlay} />
-          </View>
-        ) : null}
-      </View>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? windowWithoutInsets()}>
+        <View style={styles.backdrop}>
+          {/* one landmark around the app, so that a browser's screen reader finds where the content is */}
+          {first ? (
+            <View style={styles.root} testID="app-root" role="main">
+              <StatusBar style="light" />
+              <OfflineBanner />
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={() => {
+                  lastState.current = navigationRef.getRootState();
+                  if (first === 'Login') exchangeKeysBehindLogin();
+                }}
+                onStateChange={(state) => {
+                  const previous = lastState.current;
+                  lastState.current = state;
+                  _onNavChange(previous, state);
+                }}
+              >
+                <RootStack initialRouteName={first} />
+              </NavigationContainer>
+              <AlertHost />
+              <Loading ref={setOverlay} />
+            </View>
+          ) : null}
+        </View>
+      </SafeAreaProvider>
     </Provider>
   );
 }
 
-const styles = StyleSheet.create(Screen.appFrame(deviceWidthDp));
+// how the app sits in its window, at the width it draws in now
+const useStyles = makeStyles(({ width }) => Screen.appFrame(width));

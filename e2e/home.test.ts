@@ -115,6 +115,12 @@ test.describe('home tab', () => {
     await expectFigures(page, own, currency);
     await expect(page.getByTestId('home-cashier-desk')).toBeVisible();
     await expect(page.getByTestId('storeTurnoverPanel')).toHaveCount(0);
+    // the button's round picture, once drawn, fills the button, 160 units a side, and no more
+    const picture = page.getByTestId('home-cashier-desk-picture');
+    await expect(picture.locator('div').first()).toHaveCSS('background-image', /desk_btn/);
+    const desk = await page.getByTestId('home-cashier-desk').boundingBox();
+    expect(desk).toMatchObject({ width: 160, height: 160 });
+    expect(await picture.boundingBox()).toEqual(desk);
 
     // of a chain: the list opens, with nothing but "All Stores"
     await openStoreList(page);

@@ -51,3 +51,19 @@ jest.mock('expo-media-library', () => ({
   getPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   Asset: { create: jest.fn(async (uri: string) => ({ id: uri })) },
 }));
+
+// The safe area library's own stand-in: no insets, with or without a provider above the screen under test.
+// Its hooks read React as the test draws with it when called: a test that starts afresh with a React of its
+// own (jest.isolateModules) is handed the stand-in made outside, whose React would not be the one drawing.
+jest.mock('react-native-safe-area-context', () => {
+  const standIn = require('react-native-safe-area-context/jest/mock').default;
+  const { SafeAreaFrameContext, SafeAreaInsetsContext } = jest.requireActual(
+    'react-native-safe-area-context',
+  );
+  const { frame, insets } = standIn.initialWindowMetrics;
+  return {
+    ...standIn,
+    useSafeAreaInsets: () => require('react').useContext(SafeAreaInsetsContext) ?? insets,
+    useSafeAreaFrame: () => require('react').useContext(SafeAreaFrameContext) ?? frame,
+  };
+});

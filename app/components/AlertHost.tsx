@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import Traits from '../platform/traits';
 import Alerts from '../platform/alert';
 import type { PendingDialog } from '../platform/alert/types';
-import { fs, p2d, px1 } from '../utils/ScreenMetrics';
-import { colors } from '../theme';
+import { colors, makeStyles } from '../theme';
 
 /**
  * Draws the question that `Alerts.confirm` asks where the platform has no alert of its own (the web build).
  * Natively nothing ever arrives, so it draws nothing. The root places it just beneath the loading overlay.
  */
 export default function AlertHost() {
+  const styles = useStyles();
   const [dialog, setDialog] = useState<PendingDialog | null>(null);
   const [isSettled, setSettled] = useState(false);
 
@@ -70,7 +70,7 @@ export default function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d, px1 }) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
@@ -84,24 +84,24 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    marginTop: p2d(20),
-    marginHorizontal: p2d(16),
-    fontSize: fs(17),
+    marginTop: space.xl,
+    marginHorizontal: space.lg,
+    fontSize: type.title,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',
   },
   message: {
-    marginTop: p2d(6),
-    marginHorizontal: p2d(16),
-    fontSize: fs(13),
-    lineHeight: fs(18),
+    marginTop: space.xsPlus,
+    marginHorizontal: space.lg,
+    fontSize: type.footnote,
+    lineHeight: leading.tight,
     color: colors.textBody,
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
-    marginTop: p2d(20),
+    marginTop: space.xl,
     borderTopWidth: px1,
     borderTopColor: colors.border,
   },
@@ -116,12 +116,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.border,
   },
   cancelText: {
-    fontSize: fs(17),
+    fontSize: type.title,
     color: colors.textCancel,
   },
   confirmText: {
-    fontSize: fs(17),
+    fontSize: type.title,
     fontWeight: '600',
     color: colors.brand,
   },
-});
+}));

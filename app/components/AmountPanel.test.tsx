@@ -76,6 +76,20 @@ describe('key layout by product list', () => {
   });
 });
 
+describe('collection key labels in English', () => {
+  afterEach(() => tMock.mockImplementation((key: string) => key));
+
+  test('keep their last two words on one line, and are named with plain blanks', () => {
+    const en: Record<string, string> = { genQr: 'Generate a QR code', scanQr: 'Scan code' };
+    tMock.mockImplementation((key: string) => en[key] ?? key);
+    render(<AmountPanel productList={null} />);
+    expect(screen.getByTestId(ID('genQr')).findByType(Text).props.children).toBe('Generate a QR\u00a0code');
+    expect(screen.getByTestId(ID('genQr')).props.accessibilityLabel).toBe('Generate a QR code');
+    // two words may still take a line each
+    expect(screen.getByTestId(ID('scanQr')).findByType(Text).props.children).toBe('Scan code');
+  });
+});
+
 describe('collection key labels in Japanese', () => {
   afterEach(() => {
     mockLocale = 'en';

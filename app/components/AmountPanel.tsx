@@ -1,12 +1,11 @@
 import { memo, useCallback, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { getLocale, t } from '../i18n';
 import { withLineBreaks } from '../i18n/lineBreaks';
 import { Images } from '../images_new';
-import { deviceHeightDp, deviceWidthDp, fs, p2d, px1 } from '../utils/ScreenMetrics';
-import { colors } from '../theme';
+import { colors, makeStyles } from '../theme';
 
 export type DigitKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9';
 export type PanelKey = DigitKey | '.' | 'delete' | 'genQr' | 'scanQr' | 'blank';
@@ -90,6 +89,7 @@ function labelOf(key: PanelKey): string {
 }
 
 function Keypad({ show, latest }: KeypadProps) {
+  const styles = useStyles();
   const [, setVal] = useState('');
   // the text typed so far, readable at once by a second press before the redraw
   const valRef = useRef('');
@@ -147,6 +147,7 @@ type PanelButtonProps = {
 
 // A key redraws only when its label changes: a new amount redraws the keypad, not its fifteen keys.
 const PanelButton = memo(function PanelButton({ name, label, onPress }: PanelButtonProps) {
+  const styles = useStyles();
   if (name === 'blank') {
     return <View testID={TEST_IDS.blank} style={styles.key} importantForAccessibility="no" />;
   }
@@ -169,9 +170,15 @@ const PanelButton = memo(function PanelButton({ name, label, onPress }: PanelBut
   );
 });
 
+/** The text with its last blank a no-break space, where there are three words or more ("a QR code"). */
+function keepLastWordsTogether(text: string): string {
+  return text.split(' ').length > 2 ? text.replace(/ (?=\S+$)/, '\u00a0') : text;
+}
+
 function KeyFace({ name, label }: { name: Exclude<PanelKey, 'blank'>; label: string }) {
-  // the two collection keys' labels wrap in a narrow column
-  const shown = withLineBreaks(label, getLocale());
+  const styles = useStyles();
+  // the two collection keys' labels wrap in a narrow column, never leaving a last word alone on its line
+  const shown = keepLastWordsTogether(withLineBreaks(label, getLocale()));
   switch (name) {
     case 'delete':
       return <Image source={Images.clear} style={styles.clearIcon} resizeMode="contain" />;
@@ -214,10 +221,10 @@ export default function AmountPanel({
   return <MemoKeypad show={show} latest={latest} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, width, height }) => ({
   panel: {
-    width: deviceWidthDp,
-    height: (deviceHeightDp * 283) / 667,
+    width,
+    height: (height * 283) / 667,
     flexDirection: 'row',
     backgroundColor: colors.surface,
     borderTopWidth: px1,
@@ -253,7 +260,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.keyCollectPressed,
   },
   digit: {
-    fontSize: fs(26),
+    fontSize: type.amountLarge,
     color: colors.textKey,
   },
   clearIcon: {
@@ -265,10 +272,10 @@ const styles = StyleSheet.create({
     height: p2d(24),
   },
   collectionText: {
-    marginTop: p2d(8),
-    fontSize: fs(13),
+    marginTop: space.sm,
+    fontSize: type.footnote,
     textAlign: 'center',
-    paddingHorizontal: p2d(4),
+    paddingHorizontal: space.xs,
   },
   genQrText: {
     color: colors.brand,
@@ -276,4 +283,4 @@ const styles = StyleSheet.create({
   scanQrText: {
     color: colors.textBlack,
   },
-});
+}));

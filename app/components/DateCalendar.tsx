@@ -10,11 +10,14 @@ import LocaleConfig from 'xdate';
 import { getLocale, t } from '../i18n';
 import { Images } from '../images_new';
 import Traits from '../platform/traits';
-import { colors, spacing } from '../theme';
-import { fs, MIN_TOUCH, p2d } from '../utils/ScreenMetrics';
+import type { Theme } from '../theme';
+import { colors, makeStyles, useTheme } from '../theme';
 
 // The calendar's own names of months and days, taken from the runtime for each app language, so a day
 // reads "Thursday 2 May 2024" to a screen reader in the language on show.
+/** Where the design puts the sheet's top edge, whatever the screen behind it. */
+const SHEET_TOP = 100;
+
 const LANGUAGE_TAGS: Record<string, string> = { en: 'en', zh: 'zh-CN', 'zh-HK': 'zh-HK', ja: 'ja' };
 
 function calendarLocaleOf(locale: string): string {
@@ -61,6 +64,7 @@ function useCalendarLocale(): void {
 type ArrowProps = { direction: 'left' | 'right'; onPress: () => void; disabled?: boolean };
 
 function MonthArrow({ direction, onPress, disabled }: ArrowProps) {
+  const styles = useStyles();
   const left = direction === 'left';
   return (
     <Pressable
@@ -106,6 +110,7 @@ const monthKey = (year: number, monthIndex: number) => `${year}-${String(monthIn
  * by the library, whose header is a slider without a value on the web and whose day names are too pale to read.
  */
 function MonthHeader({ month, addMonth, maxDate, minDate, testID }: HeaderProps) {
+  const styles = useStyles();
   const locale = getLocale();
   const year = month?.getFullYear() ?? new Date().getFullYear();
   const monthIndex = month?.getMonth() ?? new Date().getMonth();
@@ -171,6 +176,9 @@ function DateCalendarView({
   onClose,
   testID,
 }: DateCalendarProps) {
+  const styles = useStyles();
+  const sizes = useTheme();
+  const calendarTheme = useMemo(() => calendarThemeOf(sizes), [sizes]);
   useCalendarLocale();
   // the library's own words for a marked day are English; the chosen day is read out in the user's language
   const marked = useMemo(
@@ -232,43 +240,45 @@ export const DateCalendar = memo(DateCalendarView);
 
 export default DateCalendar;
 
-const calendarTheme = {
-  todayTextColor: colors.brand,
-  selectedDayBackgroundColor: colors.brand,
-  selectedDayTextColor: colors.onBrand,
-  dayTextColor: colors.text,
-  textDisabledColor: colors.textMuted,
-  textDayFontSize: fs(14),
-  // a day is a finger's size rather than the library's 32; the week rows keep their height of 46
-  weekVerticalMargin: (46 - MIN_TOUCH) / 2,
-  'stylesheet.day.basic': {
-    base: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
-    today: { borderRadius: MIN_TOUCH / 2 },
-    selected: { backgroundColor: colors.brand, borderRadius: MIN_TOUCH / 2 },
-    text: {
-      fontSize: fs(14),
-      fontFamily: 'System',
-      fontWeight: '300',
-      color: colors.text,
-      backgroundColor: 'transparent',
+function calendarThemeOf({ type, minTouch }: Theme) {
+  return {
+    todayTextColor: colors.brand,
+    selectedDayBackgroundColor: colors.brand,
+    selectedDayTextColor: colors.onBrand,
+    dayTextColor: colors.text,
+    textDisabledColor: colors.textMuted,
+    textDayFontSize: type.body,
+    // a day is a finger's size rather than the library's 32; the week rows keep their height of 46
+    weekVerticalMargin: (46 - minTouch) / 2,
+    'stylesheet.day.basic': {
+      base: { width: minTouch, height: minTouch, alignItems: 'center', justifyContent: 'center' },
+      today: { borderRadius: minTouch / 2 },
+      selected: { backgroundColor: colors.brand, borderRadius: minTouch / 2 },
+      text: {
+        fontSize: type.body,
+        fontFamily: 'System',
+        fontWeight: '300',
+        color: colors.text,
+        backgroundColor: 'transparent',
+      },
     },
-  },
-};
+  };
+}
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
   layer: {
     flex: 1,
     backgroundColor: colors.scrim,
   },
   sheet: {
-    marginTop: p2d(100),
+    marginTop: p2d(SHEET_TOP),
     backgroundColor: colors.surface,
-    paddingBottom: p2d(spacing.sm),
+    paddingBottom: space.sm,
   },
   title: {
-    paddingTop: p2d(spacing.md),
-    paddingHorizontal: p2d(spacing.lg),
-    fontSize: fs(15),
+    paddingTop: space.md,
+    paddingHorizontal: space.lg,
+    fontSize: type.label,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',
@@ -277,28 +287,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: p2d(spacing.xs),
+    paddingHorizontal: space.xs,
   },
   monthTitle: {
     flex: 1,
     textAlign: 'center',
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.text,
   },
   weekDays: {
     flexDirection: 'row',
-    marginTop: p2d(spacing.xs),
-    marginBottom: p2d(spacing.xs),
+    marginTop: space.xs,
+    marginBottom: space.xs,
   },
   weekDay: {
     flex: 1,
     textAlign: 'center',
-    fontSize: fs(13),
+    fontSize: type.footnote,
     color: colors.textMuted,
   },
   arrow: {
-    height: MIN_TOUCH,
-    width: MIN_TOUCH,
+    height: minTouch,
+    width: minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -311,4 +321,4 @@ const styles = StyleSheet.create({
   arrowImageLeft: {
     transform: [{ rotate: '180deg' }],
   },
-});
+}));

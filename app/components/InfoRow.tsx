@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme';
-import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { colors, makeStyles } from '../theme';
 
 export type InfoRowProps = {
   title: string;
@@ -19,6 +18,7 @@ export type InfoRowProps = {
 };
 
 function InfoRowView({ title, value, elemValue, clickable, style, onPress, testID }: InfoRowProps) {
+  const styles = useStyles();
   const text = value === null || value === undefined ? '' : String(value);
   const content = (
     <>
@@ -64,13 +64,13 @@ export const InfoRow = memo(InfoRowView);
 
 export default InfoRow;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   row: {
     minHeight: p2d(60),
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: p2d(spacing.xl),
+    paddingHorizontal: space.xl,
     backgroundColor: colors.surface,
     borderBottomWidth: Math.max(px1, 0.5),
     borderBottomColor: colors.separator,
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
   title: {
     flexShrink: 0,
     maxWidth: '45%',
-    marginRight: p2d(spacing.md),
-    fontSize: fs(12),
+    marginRight: space.md,
+    fontSize: type.caption,
     color: colors.text,
   },
   valueBox: {
@@ -91,11 +91,11 @@ const styles = StyleSheet.create({
   },
   value: {
     textAlign: 'right',
-    fontSize: fs(12),
+    fontSize: type.caption,
     fontWeight: '600',
     color: colors.textMuted,
   },
   valueClickable: {
     color: colors.text,
   },
-});
+}));

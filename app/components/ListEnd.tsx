@@ -1,14 +1,10 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { Images } from '../images_new';
 import type { PageMark } from '../store/paging';
 import { hasNextPage, isLastPageIn } from '../store/paging';
-import { colors, spacing } from '../theme';
-import { fs, p2d } from '../utils/ScreenMetrics';
-
-/** The footer's height while more pages are to come, whether or not one is on its way. */
-const MORE_TO_COME = p2d(50);
+import { colors, makeStyles, useTheme } from '../theme';
 
 type ListFooterProps = {
   page: PageMark;
@@ -26,6 +22,7 @@ type ListFooterProps = {
  * the list's length, which would ask for it again at once.
  */
 export function ListFooter({ page, rows, isLoadingMore, testID }: ListFooterProps) {
+  const styles = useStyles();
   if (rows === 0) return null;
   if (isLoadingMore) {
     return (
@@ -46,6 +43,8 @@ export function ListFooter({ page, rows, isLoadingMore, testID }: ListFooterProp
 
 /** What an empty list shows: the empty-result picture `top` design units below the list's top, and "No data". */
 export function EmptyList({ top = 120, testID }: { top?: number; testID: string }) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
   return (
     <View testID={`${testID}-empty`} style={[styles.empty, { paddingTop: p2d(top) }]}>
       <Image
@@ -59,16 +58,17 @@ export function EmptyList({ top = 120, testID }: { top?: number; testID: string 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d }) => ({
+  // the footer's height while more pages are to come, whether or not one is on its way
   more: {
-    height: MORE_TO_COME,
+    height: p2d(50),
     alignItems: 'center',
     justifyContent: 'center',
   },
   noMore: {
-    paddingVertical: p2d(spacing.lg),
+    paddingVertical: space.lg,
     textAlign: 'center',
-    fontSize: fs(13),
+    fontSize: type.footnote,
     color: colors.textMuted,
   },
   empty: {
@@ -81,8 +81,8 @@ const styles = StyleSheet.create({
     height: p2d(120),
   },
   noData: {
-    marginTop: p2d(spacing.md),
-    fontSize: fs(14),
+    marginTop: space.md,
+    fontSize: type.body,
     color: colors.textMuted,
   },
-});
+}));

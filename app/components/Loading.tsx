@@ -1,14 +1,13 @@
 import { Component } from 'react';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { ActivityIndicator, Dimensions, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Text, useWindowDimensions, View } from 'react-native';
 
 import { getLocale } from '../i18n';
 import Traits from '../platform/traits';
 import { withLineBreaks } from '../i18n/lineBreaks';
-import { fs, p2d } from '../utils/ScreenMetrics';
 import type { LoadingHandle, OverlayType } from './MyLoading';
 import { DEFAULT_TEXT } from './MyLoading';
-import { colors } from '../theme';
+import { colors, makeStyles, useTheme } from '../theme';
 
 type Props = {
   /** The type shown before the first show. */
@@ -83,54 +82,83 @@ export default class Loading extends Component<Props, State> implements LoadingH
 
   override render() {
     const { isShow, isSettled, text, type } = this.state;
-    const { color, textStyle, loadingStyle } = this.props;
-    const top = Dimensions.get('window').height / 2 - p2d(50);
     return (
-      <Modal
-        visible={isShow}
-        transparent
-        animationType="fade"
-        onRequestClose={ignoreBack}
-        statusBarTranslucent
-        testID="loading-overlay"
-        accessibilityLabel={text}
-        onShow={this.onShown}
-        onDismiss={this.onGone}
-        // While it fades out after hiding it is gone for screen readers already. In a browser it is also
-        // kept from them while it fades in, when the page's modal has no dialog role yet.
-        aria-hidden={!isShow || (Traits.modalHiddenUntilShown && !isSettled)}
-      >
-        <View style={styles.layer} accessibilityViewIsModal={isShow}>
-          <View
-            style={[styles.box, { marginTop: top }, loadingStyle]}
-            accessible
-            accessibilityRole={type === 'load' ? 'progressbar' : 'alert'}
-            accessibilityLabel={text}
-            accessibilityLiveRegion="polite"
-            testID="loading-box"
-          >
-            {type === 'load' ? (
-              <ActivityIndicator
-                size="large"
-                color={color ?? colors.onDark}
-                style={styles.spinner}
-                testID="loading-spinner"
-                // the box around it is the progress indicator that screen readers read; this one is named
-                // too, for browsers that look at it alone
-                accessibilityLabel={text}
-              />
-            ) : null}
-            <Text style={[styles.text, textStyle]} testID="loading-text">
-              {withLineBreaks(text, getLocale())}
-            </Text>
-          </View>
-        </View>
-      </Modal>
+      <Overlay
+        {...this.props}
+        isShow={isShow}
+        isSettled={isSettled}
+        text={text}
+        type={type}
+        onShown={this.onShown}
+        onGone={this.onGone}
+      />
     );
   }
 }
 
-const styles = StyleSheet.create({
+type OverlayProps = Props &
+  Pick<State, 'isShow' | 'isSettled' | 'text' | 'type'> & { onShown: () => void; onGone: () => void };
+
+function Overlay({
+  isShow,
+  isSettled,
+  text,
+  type,
+  color,
+  textStyle,
+  loadingStyle,
+  onShown,
+  onGone,
+}: OverlayProps) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
+  // a little above the middle of the window
+  const top = useWindowDimensions().height / 2 - p2d(50);
+  return (
+    <Modal
+      visible={isShow}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      statusBarTranslucent
+      testID="loading-overlay"
+      accessibilityLabel={text}
+      onShow={onShown}
+      onDismiss={onGone}
+      // While it fades out after hiding it is gone for screen readers already. In a browser it is also
+      // kept from them while it fades in, when the page's modal has no dialog role yet.
+      aria-hidden={!isShow || (Traits.modalHiddenUntilShown && !isSettled)}
+    >
+      <View style={styles.layer} accessibilityViewIsModal={isShow}>
+        <View
+          style={[styles.box, { marginTop: top }, loadingStyle]}
+          accessible
+          accessibilityRole={type === 'load' ? 'progressbar' : 'alert'}
+          accessibilityLabel={text}
+          accessibilityLiveRegion="polite"
+          testID="loading-box"
+        >
+          {type === 'load' ? (
+            <ActivityIndicator
+              size="large"
+              color={color ?? colors.onDark}
+              style={styles.spinner}
+              testID="loading-spinner"
+              // the box around it is the progress indicator that screen readers read; this one is named
+              // too, for browsers that look at it alone
+              accessibilityLabel={text}
+            />
+          ) : null}
+          <Text style={[styles.text, textStyle]} testID="loading-text">
+            {withLineBreaks(text, getLocale())}
+          </Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const useStyles = makeStyles(({ space, type }) => ({
   layer: {
     flex: 1,
     alignItems: 'center',
@@ -138,16 +166,16 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.toastGround,
     borderRadius: 10,
-    padding: p2d(20),
+    padding: space.xl,
     alignItems: 'center',
     maxWidth: '80%',
   },
   spinner: {
-    marginBottom: p2d(10),
+    marginBottom: space.smPlus,
   },
   text: {
     color: colors.onDark,
-    fontSize: fs(14),
+    fontSize: type.body,
     textAlign: 'center',
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getLocale, t } from '../i18n';
 import { withLineBreaks } from '../i18n/lineBreaks';
 import Connectivity from '../services/connectivity';
-import { colors } from '../theme';
-import { fs, p2d, statusBarHeight } from '../utils/ScreenMetrics';
+import { colors, makeStyles, useTheme } from '../theme';
 
 const subscribe = (onChange: () => void) => Connectivity.subscribe(onChange);
 
@@ -15,11 +15,14 @@ const subscribe = (onChange: () => void) => Connectivity.subscribe(onChange);
  * the payment socket gets through.
  */
 export default function OfflineBanner() {
+  const styles = useStyles();
+  const { space } = useTheme();
+  const { top } = useSafeAreaInsets();
   const online = useSyncExternalStore(subscribe, Connectivity.isOnline, Connectivity.isOnline);
   if (online) return null;
   return (
     <View
-      style={[styles.banner, { paddingTop: statusBarHeight + p2d(6) }]}
+      style={[styles.banner, { paddingTop: top + space.xsPlus }]}
       testID="offline-banner"
       accessible
       accessibilityRole="alert"
@@ -30,15 +33,15 @@ export default function OfflineBanner() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type }) => ({
   banner: {
-    paddingBottom: p2d(6),
-    paddingHorizontal: p2d(12),
+    paddingBottom: space.xsPlus,
+    paddingHorizontal: space.md,
     backgroundColor: colors.warning,
   },
   text: {
     color: colors.onBrand,
-    fontSize: fs(13),
+    fontSize: type.footnote,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '../i18n';
-import { colors, spacing } from '../theme';
-import { fs, p2d } from '../utils/ScreenMetrics';
+import { Button } from './Button';
+import { colors, makeStyles } from '../theme';
 
 type RetryPanelProps = {
   /** The text as drawn. */
@@ -18,6 +18,7 @@ type RetryPanelProps = {
 
 /** A failure told in the middle of the screen, with a "Try again" button under it. */
 export function RetryPanel({ message, alertLabel, onRetry, retryTestID, style, testID }: RetryPanelProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.panel, style]} testID={testID}>
       <Text
@@ -27,42 +28,31 @@ export function RetryPanel({ message, alertLabel, onRetry, retryTestID, style, t
       >
         {message}
       </Text>
-      <Pressable
+      <Button
+        preset="small"
+        text={t('tryAgain')}
         onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={t('tryAgain')}
         style={styles.button}
         testID={retryTestID}
-      >
-        <Text style={styles.buttonText}>{t('tryAgain')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading }) => ({
   panel: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: p2d(spacing.xxl),
+    padding: space.xxl,
   },
   message: {
-    fontSize: fs(15),
-    lineHeight: fs(22),
+    fontSize: type.label,
+    lineHeight: leading.loose,
     color: colors.text,
     textAlign: 'center',
   },
   button: {
-    marginTop: p2d(spacing.xl),
-    minHeight: p2d(44),
-    paddingHorizontal: p2d(spacing.xxl),
-    justifyContent: 'center',
-    borderRadius: p2d(22),
-    backgroundColor: colors.brand,
+    marginTop: space.xl,
   },
-  buttonText: {
-    fontSize: fs(15),
-    color: colors.onBrand,
-  },
-});
+}));

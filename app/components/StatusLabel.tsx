@@ -1,11 +1,10 @@
 import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { t } from '../i18n';
 import type { MessageKey } from '../i18n';
-import { colors } from '../theme';
-import { fs } from '../utils/ScreenMetrics';
+import { colors, makeStyles } from '../theme';
 
 export type StatusLabelProps = {
   status: unknown;
@@ -36,6 +35,7 @@ export function statusKey(
 }
 
 function StatusLabelView({ status, canRefundAmt, tradeAmt, style, testID }: StatusLabelProps) {
+  const styles = useStyles();
   return (
     <Text style={[styles.label, style]} testID={testID}>
       {t(statusKey(status, canRefundAmt, tradeAmt))}
@@ -48,10 +48,10 @@ export const StatusLabel = memo(StatusLabelView);
 
 export default StatusLabel;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ type }) => ({
   label: {
     color: colors.textMuted,
     fontWeight: '600',
-    fontSize: fs(12),
+    fontSize: type.caption,
   },
-});
+}));

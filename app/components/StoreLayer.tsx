@@ -19,8 +19,8 @@ import { GET_STORE_LIST, STORE_NEXT_PAGE } from '../store/actions';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { hasNextPage } from '../store/paging';
 import { getStoresFromStore } from '../store/selectors';
-import { colors } from '../theme';
-import { deviceHeightDp, deviceWidthDp, p2d } from '../utils/ScreenMetrics';
+import type { Theme } from '../theme';
+import { colors, makeStyles, useTheme } from '../theme';
 import StoreRow from './StoreRow';
 import type { StoreRowTheme } from './StoreRow';
 
@@ -31,8 +31,8 @@ const NEXT_PAGE_DISTANCE = ROW_H * 2;
 const ALL_STORES_ID = 0;
 
 /** The open layer's height: 50 units a row, stopping short of the screen's bottom edge (it scrolls inside). */
-export function layerHeight(top: number, rows: number): number {
-  const room = Math.max(p2d(ROW_H), deviceHeightDp - top - p2d(10));
+export function layerHeight({ p2d, height }: Theme, top: number, rows: number): number {
+  const room = Math.max(p2d(ROW_H), height - top - p2d(10));
   return Math.min(p2d(ROW_H) * rows, room);
 }
 
@@ -70,6 +70,8 @@ export default function StoreLayer({
   onClose,
   testIDs,
 }: StoreLayerProps) {
+  const styles = useStyles();
+  const sizes = useTheme();
   const dispatch = useAppDispatch();
   const stores = useAppSelector(getStoresFromStore);
   const height = useRef(new Animated.Value(0)).current;
@@ -78,12 +80,12 @@ export default function StoreLayer({
 
   useEffect(() => {
     Animated.timing(height, {
-      toValue: isOpen ? layerHeight(top, rows) : 0,
+      toValue: isOpen ? layerHeight(sizes, top, rows) : 0,
       duration: OPEN_MS,
       easing: Easing.out(Easing.quad),
       useNativeDriver: false,
     }).start();
-  }, [height, isOpen, top, rows]);
+  }, [height, isOpen, top, rows, sizes]);
 
   // the first page of stores may have failed when the screen was first shown: opening tries again
   const hasStores = stores.list.length > 0;
@@ -109,7 +111,7 @@ export default function StoreLayer({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const nearEnd =
-      contentOffset.y + layoutMeasurement.height >= contentSize.height - p2d(NEXT_PAGE_DISTANCE);
+      contentOffset.y + layoutMeasurement.height >= contentSize.height - sizes.p2d(NEXT_PAGE_DISTANCE);
     if (!nearEnd) {
       // coming back to the end asks again, also for a page whose request failed
       nextPageAskedAt.current = -1;
@@ -175,11 +177,11 @@ export default function StoreLayer({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ p2d, width }) => ({
   // in a browser wider than a phone the layer stays over the app's own column
   layer: {
     flex: 1,
-    width: deviceWidthDp,
+    width,
     alignSelf: 'center',
     pointerEvents: 'box-none',
   },
@@ -200,4 +202,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

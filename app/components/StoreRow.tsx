@@ -1,9 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, Text } from 'react-native';
 
 import { Images } from '../images_new';
-import { colors } from '../theme';
-import { fs, p2d, px1 } from '../utils/ScreenMetrics';
+import { colors, makeStyles } from '../theme';
+import { px1 } from '../utils/ScreenMetrics';
+
+/** The width of the faint rule along a row's top. */
+export const STORE_ROW_RULE = Math.max(px1, 0.5);
 
 export type StoreRowTheme = 'light';
 
@@ -22,6 +25,7 @@ export type StoreRowProps = {
 
 /** One store of a store list: its name centred in a 50-unit row under a faint rule. */
 function StoreRowView({ item, theme, selected, onPress, testID }: StoreRowProps) {
+  const styles = useStyles();
   const light = theme === 'light';
   const name = item.storeName ?? '';
   const isChoice = selected !== undefined;
@@ -62,13 +66,13 @@ export const StoreRow = memo(StoreRowView);
 
 export default StoreRow;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d }) => ({
   row: {
     height: p2d(50),
     justifyContent: 'center',
     alignItems: 'center',
-    paddingHorizontal: p2d(15),
-    borderTopWidth: Math.max(px1, 0.5),
+    paddingHorizontal: space.lg,
+    borderTopWidth: STORE_ROW_RULE,
   },
   rowBlue: {
     borderTopColor: colors.onBrandRule,
@@ -83,7 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.separatorLight,
   },
   name: {
-    fontSize: fs(15),
+    fontSize: type.label,
   },
   nameBlue: {
     color: colors.onBrand,
@@ -97,8 +101,8 @@ const styles = StyleSheet.create({
   // at the row's end, clear of the centred name
   tick: {
     position: 'absolute',
-    right: p2d(15),
+    right: space.lg,
     width: p2d(16),
     height: p2d(16),
   },
-});
+}));

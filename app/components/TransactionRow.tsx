@@ -1,16 +1,15 @@
 import { memo, useCallback } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { Images } from '../images_new';
 import type { TransactionRecord } from '../services/types';
-import { colors, spacing } from '../theme';
+import { colors, makeStyles } from '../theme';
 import { numberFmt } from '../utils/FormatUtils';
-import { fs, p2d, px1 } from '../utils/ScreenMetrics';
 
-/** The row's height, for lists that lay rows out without measuring them. */
-export const TRANSACTION_ROW_HEIGHT = p2d(70);
+/** The row's height in design units, for lists that lay rows out without measuring them. */
+export const TRANSACTION_ROW_UNITS = 70;
 
 /** 0 shows the amount in the trading currency, 1 in the settlement currency. */
 export type CurrencyType = 0 | 1;
@@ -68,6 +67,7 @@ function TransactionRowView({
   currencies,
   testID,
 }: TransactionRowProps) {
+  const styles = useStyles();
   const refund = isRefundLine(item);
   const mark = showWallet ? walletMark(item.wallet) : undefined;
   const second = item.buyer ? item.buyer : (item.tradeSummary ?? '');
@@ -128,12 +128,12 @@ export const TransactionRow = memo(TransactionRowView);
 
 export default TransactionRow;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   row: {
-    height: TRANSACTION_ROW_HEIGHT,
+    height: p2d(TRANSACTION_ROW_UNITS),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: p2d(spacing.lg),
+    paddingHorizontal: space.lg,
     backgroundColor: colors.surface,
     borderBottomWidth: Math.max(px1, 0.5),
     borderBottomColor: colors.separator,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   },
   middle: {
     flex: 1,
-    marginLeft: p2d(spacing.md),
+    marginLeft: space.md,
     justifyContent: 'center',
   },
   firstLine: {
@@ -157,29 +157,29 @@ const styles = StyleSheet.create({
   },
   time: {
     flexShrink: 1,
-    fontSize: fs(14),
+    fontSize: type.body,
     fontWeight: 'bold',
     color: colors.text,
   },
   wallet: {
     width: p2d(18),
     height: p2d(18),
-    marginLeft: p2d(spacing.xs),
+    marginLeft: space.xs,
   },
   second: {
     width: p2d(160),
-    marginTop: p2d(spacing.xs),
-    fontSize: fs(12),
+    marginTop: space.xs,
+    fontSize: type.caption,
     color: colors.textMuted,
   },
   right: {
     flexShrink: 0,
     maxWidth: '45%',
     alignItems: 'flex-end',
-    marginLeft: p2d(spacing.sm),
+    marginLeft: space.sm,
   },
   amount: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     fontWeight: '600',
   },
   amountPayment: {
@@ -189,9 +189,9 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   fee: {
-    marginTop: p2d(spacing.xs),
-    fontSize: fs(12),
+    marginTop: space.xs,
+    fontSize: type.caption,
     color: colors.textMuted,
     textAlign: 'right',
   },
-});
+}));

@@ -1,13 +1,16 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLayoutEffect, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { Button } from '../components/Button';
 import Traits from '../platform/traits';
 import { t } from '../i18n';
-import { MIN_TOUCH, p2d, touchable } from '../utils/ScreenMetrics';
-import { colors } from '../theme';
+import { MIN_TOUCH } from '../utils/ScreenMetrics';
+import { colors, makeStyles, spacing } from '../theme';
 
 /** The header look shared by every stack route and tab that shows one. */
 export const headerOptions = {
@@ -21,7 +24,7 @@ export const headerOptions = {
 function WebBackButton(props: HeaderBackButtonProps & { canGoBack?: boolean }) {
   const { canGoBack, ...button } = props;
   return canGoBack ? (
-    <HeaderBackButton {...button} accessibilityLabel={t('back')} style={styles.back} />
+    <HeaderBackButton {...button} accessibilityLabel={t('back')} style={backStyles.back} />
   ) : null;
 }
 
@@ -46,6 +49,7 @@ type HeaderIconButtonProps = {
 
 /** A pressable picture at the right of a header, 60 by 40 design units, and never under a finger's size. */
 export function HeaderIconButton({ image, onPress, testID, accessibilityLabel }: HeaderIconButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onPress?.()}
@@ -60,15 +64,47 @@ export function HeaderIconButton({ image, onPress, testID, accessibilityLabel }:
   );
 }
 
-const styles = StyleSheet.create({
+/**
+ * Puts a text button, such as Add or Finish, at the right of the screen's header once the screen is shown; a
+ * press runs the action of the latest drawing, so it always sees the screen as it stands.
+ */
+export function useHeaderTextButton(
+  navigation: Pick<NavigationProp<ParamListBase>, 'setOptions'>,
+  title: string,
+  testID: string,
+  action: () => void,
+): void {
+  const latest = useRef(action);
+  useLayoutEffect(() => {
+    latest.current = action;
+  });
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <Button
+          preset="headerText"
+          text={title}
+          onPress={() => latest.current()}
+          hitSlop={6}
+          testID={testID}
+        />
+      ),
+    });
+  }, [navigation, title, testID]);
+}
+
+const backStyles = StyleSheet.create({
   // the library's back button is only as large as its arrow in a browser, where its hit slop does not reach
   back: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
-    // the arrow stays where the library draws it, 26 px from the edge
-    marginHorizontal: 4,
+    // the arrow stays where the library draws it, 26 px from the edge: unscaled, as the library's arrow is
+    marginHorizontal: spacing.xs,
   },
+});
+
+const useStyles = makeStyles(({ p2d, touchable }) => ({
   button: {
     width: touchable(60),
     height: touchable(40),
@@ -79,4 +115,4 @@ const styles = StyleSheet.create({
     width: p2d(20),
     height: p2d(20),
   },
-});
+}));

@@ -2,8 +2,9 @@ import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navig
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { RouteProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Text } from 'react-native';
 
 import { currentUser, isManager } from '../globals';
 import { t } from '../i18n';
@@ -13,10 +14,10 @@ import { My } from '../screens/account';
 import { Home } from '../screens/home';
 import { Settlement } from '../screens/settlement';
 import { Transaction } from '../screens/transactions';
-import { fs, MIN_TOUCH, p2d, px1 } from '../utils/ScreenMetrics';
 import { headerOptions, HeaderIconButton } from './header';
 import type { TabParamList } from './types';
-import { colors } from '../theme';
+import type { Theme } from '../theme';
+import { colors, makeStyles, useTheme } from '../theme';
 
 type TabName = keyof TabParamList;
 
@@ -58,29 +59,47 @@ function headerFor(route: TabRoute): BottomTabNavigationOptions {
   return {};
 }
 
-function tabOptions({ route }: { route: TabRoute }): BottomTabNavigationOptions {
-  const tab = tabs[route.name];
-  return {
-    ...headerOptions,
-    ...headerFor(route),
-    title: t(tab.label),
-    // labels are looked up whenever the bar draws, so they follow the current language
-    tabBarLabel: ({ color }) => <Text style={[styles.label, { color }]}>{t(tab.label)}</Text>,
-    tabBarIcon: ({ focused }) => (
-      <Image source={focused ? tab.focusedIcon : tab.icon} style={styles.icon} resizeMode="contain" />
-    ),
-    tabBarIconSize: p2d(20),
-    tabBarActiveTintColor: colors.brand,
-    tabBarInactiveTintColor: colors.textMuted,
-    tabBarLabelPosition: 'below-icon',
-    tabBarButtonTestID: `tab-${route.name}`,
+function TabLabel({ color, label }: { color: string; label: MessageKey }) {
+  const styles = useStyles();
+  return <Text style={[styles.label, { color }]}>{t(label)}</Text>;
+}
+
+function TabIcon({ source }: { source: ImageSourcePropType }) {
+  const styles = useStyles();
+  return <Image source={source} style={styles.icon} resizeMode="contain" />;
+}
+
+/** The options of each tab at the window's current size. */
+function tabOptionsFor({ p2d }: Theme) {
+  return function tabOptions({ route }: { route: TabRoute }): BottomTabNavigationOptions {
+    const tab = tabs[route.name];
+    return {
+      ...headerOptions,
+      ...headerFor(route),
+      title: t(tab.label),
+      // labels are looked up whenever the bar draws, so they follow the current language
+      tabBarLabel: ({ color }) => <TabLabel color={color} label={tab.label} />,
+      tabBarIcon: ({ focused }) => <TabIcon source={focused ? tab.focusedIcon : tab.icon} />,
+      tabBarIconSize: p2d(20),
+      tabBarActiveTintColor: colors.brand,
+      tabBarInactiveTintColor: colors.textMuted,
+      tabBarLabelPosition: 'below-icon',
+      tabBarButtonTestID: `tab-${route.name}`,
+    };
   };
 }
 
+function useTabOptions() {
+  const theme = useTheme();
+  return useMemo(() => tabOptionsFor(theme), [theme]);
+}
+
 function TabBar(props: BottomTabBarProps) {
+  const styles = useStyles();
+  const { p2d, px1, minTouch } = useTheme();
   // the bar is 44 units high above whatever the home indicator needs; its buttons, under its top border, are
   // never lower than a finger's size
-  const height = Math.max(p2d(44), MIN_TOUCH + px1) + props.insets.bottom;
+  const height = Math.max(p2d(44), minTouch + px1) + props.insets.bottom;
   return <BottomTabBar {...props} style={[styles.bar, { height }]} />;
 }
 
@@ -90,6 +109,7 @@ const Tab = createBottomTabNavigator<TabParamList>();
 
 /** The full tab set, for super administrators and store administrators of a single store. */
 export function HomeTab() {
+  const tabOptions = useTabOptions();
   return (
     <Tab.Navigator initialRouteName="Home" screenOptions={tabOptions} tabBar={renderTabBar}>
       <Tab.Screen name="Home" component={Home} />
@@ -102,6 +122,7 @@ export function HomeTab() {
 
 /** The tab set without settlements, for everyone else. */
 export function CashierHomeTab() {
+  const tabOptions = useTabOptions();
   return (
     <Tab.Navigator initialRouteName="Home" screenOptions={tabOptions} tabBar={renderTabBar}>
       <Tab.Screen name="Home" component={Home} />
@@ -111,7 +132,7 @@ export function CashierHomeTab() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   bar: {
     borderTopWidth: px1,
     borderTopColor: colors.background,
@@ -122,7 +143,7 @@ const styles = StyleSheet.create({
     height: p2d(20),
   },
   label: {
-    fontSize: fs(12),
-    marginBottom: p2d(2),
+    fontSize: type.caption,
+    marginBottom: space.xxs,
   },
-});
+}));

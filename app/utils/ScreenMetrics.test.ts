@@ -55,7 +55,37 @@ describe('on an iPhone', () => {
     },
   );
 
+  test.each([
+    [34, true],
+    [0, false],
+  ])('a bottom inset of %i means a home indicator: %p', (bottomInset, shown) => {
+    onScreen(390, 844, ({ hasHomeIndicator }) => expect(hasHomeIndicator(bottomInset)).toBe(shown));
+  });
+
   test('a hairline is one physical pixel', () => {
     onScreen(375, 667, ({ px1 }) => expect(px1).toBeCloseTo(1 / 3));
+  });
+});
+
+describe('when the window changes size', () => {
+  test('the measures follow it, and the same size keeps the same metrics', () => {
+    jest.isolateModules(() => {
+      const { Dimensions } = require('react-native');
+      const size = (width: number, height: number) => ({ width, height, scale: 2, fontScale: 1 });
+      Dimensions.set({ window: size(375, 667), screen: size(375, 667) });
+      const metrics: Metrics = require('./ScreenMetrics');
+      const before = metrics.metricsFor({ width: 375, height: 667 });
+      expect(metrics.p2d(100)).toBe(100);
+
+      Dimensions.set({ window: size(750, 1000), screen: size(750, 1000) });
+      expect(metrics.p2d(100)).toBe(200);
+      expect(metrics.fs(14)).toBe(28);
+      expect(metrics.deviceWidthDp).toBe(750);
+      expect(metrics.deviceHeightDp).toBe(1000);
+      expect(metrics.metricsFor({ width: 750, height: 1000 })).toBe(
+        metrics.metricsFor({ width: 750, height: 1000 }),
+      );
+      expect(metrics.metricsFor({ width: 375, height: 667 })).not.toBe(before);
+    });
   });
 });

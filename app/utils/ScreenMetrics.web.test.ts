@@ -27,5 +27,13 @@ test.each([
     expect(metrics.p2d(375)).toBe(widthDp);
     expect(metrics.statusBarHeight).toBe(0);
     expect(metrics.isIphoneX()).toBe(false);
+    expect(metrics.hasHomeIndicator(34)).toBe(false);
+  });
+});
+
+test('a desktop window resized within its phone-sized column keeps the same metrics', () => {
+  onScreen(1440, 1200, ({ metricsFor }) => {
+    expect(metricsFor({ width: 1000, height: 1000 })).toBe(metricsFor({ width: 1600, height: 1400 }));
+    expect(metricsFor({ width: 400, height: 1000 }).deviceWidthDp).toBe(400);
   });
 });

@@ -1,13 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { getLocale, t } from '../../i18n';
 import { Images } from '../../images_new';
 import { numberFmt } from '../../utils/FormatUtils';
-import { deviceWidthDp, fs, p2d, px1 } from '../../utils/ScreenMetrics';
 import { useSvgId } from './svgId';
-import { colors } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 
 export type StoreTurnoverItem = {
   storeName: string;
@@ -64,6 +63,7 @@ function maxAmount(data: readonly StoreTurnoverItem[]): number {
 
 const StoreBar = memo(function StoreBar({ length, testID }: { length: number; testID: string }) {
   const gradientId = useSvgId('storeBar');
+  const { p2d } = useTheme();
   return (
     <Svg testID={testID} width={p2d(BAR_W)} height={p2d(BAR_H)} viewBox={`0 0 ${BAR_W} ${BAR_H}`}>
       <Defs>
@@ -91,6 +91,7 @@ const StoreBar = memo(function StoreBar({ length, testID }: { length: number; te
 });
 
 function StoreTurnoverPanelView({ data }: StoreTurnoverPanelProps) {
+  const styles = useStyles();
   const rows = useMemo(() => data ?? [], [data]);
   const maxAmt = useMemo(() => maxAmount(rows), [rows]);
   const locale = getLocale();
@@ -159,31 +160,31 @@ export const StoreTurnoverPanel = memo(StoreTurnoverPanelView, (prev, next) =>
 
 export default StoreTurnoverPanel;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, width }) => ({
   block: {
-    width: deviceWidthDp,
+    width,
     backgroundColor: colors.surface,
-    paddingTop: p2d(15),
-    paddingHorizontal: p2d(15),
+    paddingTop: space.lg,
+    paddingHorizontal: space.lg,
   },
   title: {
-    fontSize: fs(15),
+    fontSize: type.label,
     fontWeight: 'bold',
     color: colors.textStrong,
-    marginBottom: p2d(5),
+    marginBottom: space.xs,
   },
   empty: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: p2d(20),
+    paddingVertical: space.xl,
   },
   emptyImage: {
     width: p2d(100),
     height: p2d(100),
   },
   emptyText: {
-    marginTop: p2d(8),
-    fontSize: fs(14),
+    marginTop: space.sm,
+    fontSize: type.body,
     color: colors.textChart,
     textAlign: 'center',
   },
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: p2d(10),
+    paddingVertical: space.smPlus,
   },
   rule: {
     borderBottomWidth: px1,
@@ -201,25 +202,25 @@ const styles = StyleSheet.create({
     width: p2d(BAR_W),
   },
   storeName: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.textStrong,
-    marginBottom: p2d(2),
+    marginBottom: space.xxs,
   },
   right: {
     flex: 1,
     alignItems: 'flex-end',
-    marginLeft: p2d(10),
+    marginLeft: space.smPlus,
   },
   amount: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     fontWeight: 'bold',
     color: colors.textStrong,
     textAlign: 'right',
   },
   count: {
-    marginTop: p2d(4),
-    fontSize: fs(12),
+    marginTop: space.xs,
+    fontSize: type.caption,
     color: colors.textChart,
     textAlign: 'right',
   },
-});
+}));

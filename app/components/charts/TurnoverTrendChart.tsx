@@ -1,13 +1,12 @@
 import { scaleLinear } from 'd3-scale';
 import { area, curveMonotoneX, line } from 'd3-shape';
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Svg, { Circle, Defs, G, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { t } from '../../i18n';
-import { deviceWidthDp, fs, p2d } from '../../utils/ScreenMetrics';
 import { useSvgId } from './svgId';
-import { colors } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 
 export type TurnoverTrendChartProps = {
   /** The takings of each day, in order. */
@@ -22,7 +21,6 @@ const BOX_H = 120;
 const INSET_X = 3;
 const INSET_Y = 10;
 const TICK_COUNT = 5;
-const AXIS_FONT = 10;
 const AXIS_CHAR_W = 6;
 const AXIS_GAP = 4;
 const AXIS_LABEL_H = 12;
@@ -125,6 +123,8 @@ function buildGeometry(values: readonly number[]): Geometry {
 }
 
 function TurnoverTrendChartView({ data, xData }: TurnoverTrendChartProps) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
   const values = useMemo(() => (data ?? []).map(finite), [data]);
   const labels = useMemo(() => values.map((_, i) => _fmtDate(xData?.[i])), [values, xData]);
   const geometry = useMemo(() => (values.length ? buildGeometry(values) : null), [values]);
@@ -224,20 +224,21 @@ export const TurnoverTrendChart = memo(
 
 export default TurnoverTrendChart;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, width }) => ({
+  // the box and its padding are the design's width
   block: {
-    width: deviceWidthDp,
+    width,
     backgroundColor: colors.surface,
-    paddingTop: p2d(15),
-    paddingBottom: p2d(12),
-    paddingHorizontal: p2d(10),
+    paddingTop: space.lg,
+    paddingBottom: space.md,
+    paddingHorizontal: space.smPlus,
   },
   title: {
-    fontSize: fs(15),
+    fontSize: type.label,
     fontWeight: 'bold',
     color: colors.textStrong,
-    marginBottom: p2d(12),
-    marginLeft: p2d(5),
+    marginBottom: space.md,
+    marginLeft: space.xs,
   },
   box: {
     flexDirection: 'row',
@@ -252,20 +253,20 @@ const styles = StyleSheet.create({
     left: 0,
     height: p2d(AXIS_LABEL_H),
     lineHeight: p2d(AXIS_LABEL_H),
-    fontSize: fs(AXIS_FONT),
+    fontSize: type.micro,
     color: colors.textChart,
     textAlign: 'right',
   },
   xAxis: {
     height: p2d(18),
-    marginTop: p2d(4),
+    marginTop: space.xs,
   },
   xLabel: {
     position: 'absolute',
     top: 0,
     width: p2d(X_LABEL_W),
-    fontSize: fs(AXIS_FONT),
+    fontSize: type.micro,
     color: colors.textChart,
     textAlign: 'center',
   },
-});
+}));

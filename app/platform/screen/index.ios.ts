@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 import type { ScreenService } from './types';
 
 // The shortest long side of a notched iPhone (the X); older models stop at 736.
@@ -14,6 +14,7 @@ function hasNotch(): boolean {
 export const Screen: ScreenService = {
   appArea: (window) => window,
   hasNotch,
+  hasHomeIndicator: (bottomInset) => bottomInset > 0,
   statusBarHeight: () => (hasNotch() ? 44 : 20),
   headerHeight: 44,
   appFrame: () => ({ backdrop: { flex: 1, backgroundColor: colors.surface }, root: { flex: 1 } }),

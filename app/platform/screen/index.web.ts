@@ -1,4 +1,4 @@
-import { colors } from '../../theme';
+import { colors } from '../../theme/colors';
 import type { ScreenService } from './types';
 
 // A desktop browser gets a phone-sized layout instead of one stretched across the window.
@@ -11,6 +11,7 @@ export const Screen: ScreenService = {
     height: Math.min(window.height, WEB_MAX_HEIGHT),
   }),
   hasNotch: () => false,
+  hasHomeIndicator: () => false,
   // the browser's own bars are outside the page
   statusBarHeight: () => 0,
   headerHeight: 56,

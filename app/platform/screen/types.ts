@@ -8,6 +8,8 @@ export type ScreenService = {
   appArea(window: Area): Area;
   /** Whether the device is an iPhone with a notch or a dynamic island. */
   hasNotch(): boolean;
+  /** Whether a screen with this bottom inset has a home indicator below it (an iPhone with a notch or an island). */
+  hasHomeIndicator(bottomInset: number): boolean;
   /** Height of the system status bar above the app's content. */
   statusBarHeight(): number;
   /** Height of a stack header without the status bar. */

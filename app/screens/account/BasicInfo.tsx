@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, Switch, View } from 'react-native';
 
 import { InfoRow } from '../../components/InfoRow';
 import { CHAINTYPES, currentUser, ROLES } from '../../globals';
@@ -10,9 +10,8 @@ import type { StackScreenProps } from '../../navigation/types';
 import type { MerchantInfo, UserInfo } from '../../services/types';
 import { MODIFY_FEE, MODIFY_RATE, VOICE_FLAG_CHANGE } from '../../store/actions';
 import { useAppDispatch, useAppSelector, useMerchantProfile } from '../../store/hooks';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { checkPercent, fractionOfPercent, percentOf } from '../../utils/money';
-import { p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../components/MyLoading';
 import RateDialog from './RateDialog';
 
@@ -86,6 +85,7 @@ export function basicInfoRows(
 
 /** The merchant's profile and the signed-in user, with the fee type, markup and voice settings. */
 export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const profile = useMerchantProfile();
   const voiceFlag = useAppSelector((state) => state.app.voiceFlag);
@@ -207,13 +207,13 @@ export default function BasicInfo({ navigation }: StackScreenProps<'BasicInfo'>)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
   },
   content: {
-    paddingTop: p2d(spacing.sm),
-    paddingBottom: p2d(spacing.xxl),
+    paddingTop: space.sm,
+    paddingBottom: space.xxl,
   },
-});
+}));

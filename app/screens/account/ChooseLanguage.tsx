@@ -1,15 +1,15 @@
-import { useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, Text } from 'react-native';
 
 import { currentUser } from '../../globals';
 import { toast } from '../../components/MyLoading';
 import { getLocale, LOCALE_STORAGE_KEY, preloadLocale, setLocale, t } from '../../i18n';
 import LocalStore from '../../platform/storage/LocalStore';
 import { Images } from '../../images_new';
+import { useHeaderTextButton } from '../../navigation/header';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
-import { colors, spacing } from '../../theme';
-import { fs, p2d, px1, touchable } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 
 /** The choices, each named in its own language whatever the current one. */
 export const LANGUAGES = [
@@ -33,23 +33,9 @@ export function initialLanguage(locale: string | null | undefined): string {
   return parts[0];
 }
 
-function FinishButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.finish}
-      hitSlop={4}
-      testID="choose-language-finish"
-      accessibilityRole="button"
-      accessibilityLabel={t('finish')}
-    >
-      <Text style={styles.finishText}>{t('finish')}</Text>
-    </Pressable>
-  );
-}
-
 /** The display language: a tick moves with each press, and Finish applies it to every screen. */
 export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseLanguage'>) {
+  const styles = useStyles();
   const [selected, setSelected] = useState(() => initialLanguage(getLocale()));
 
   const _finish = () => {
@@ -66,12 +52,7 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
     );
   };
 
-  const finish = useRef(_finish);
-  finish.current = _finish;
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <FinishButton onPress={() => finish.current()} /> });
-  }, [navigation]);
+  useHeaderTextButton(navigation, t('finish'), 'choose-language-finish', _finish);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="choose-language">
@@ -113,19 +94,19 @@ export default function ChooseLanguage({ navigation }: StackScreenProps<'ChooseL
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
   },
   content: {
-    paddingTop: p2d(spacing.sm),
+    paddingTop: space.sm,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: p2d(50),
-    paddingHorizontal: p2d(spacing.lg),
+    paddingHorizontal: space.lg,
     backgroundColor: colors.surface,
   },
   rowDivider: {
@@ -137,22 +118,11 @@ const styles = StyleSheet.create({
   },
   label: {
     flex: 1,
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
   },
   tick: {
     width: p2d(18),
     height: p2d(18),
   },
-  finish: {
-    minWidth: touchable(60),
-    height: touchable(40),
-    paddingHorizontal: p2d(spacing.sm),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  finishText: {
-    fontSize: fs(15),
-    color: colors.onBrand,
-  },
-});
+}));

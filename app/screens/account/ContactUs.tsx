@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import type { KeyboardTypeOptions, TextInputInstance as TextInputHandle } from 'react-native';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { Button } from '../../components/Button';
+import { Logo } from '../../components/Logo';
 import { getLocale, t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
-import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
 import type { ContactRequest } from '../../store/actions';
 import { SUBMIT_CONTACT } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, spacing } from '../../theme';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import { toast } from '../../components/MyLoading';
 
 type Form = { email: string; phoneNumber: string; name: string; company: string };
@@ -36,6 +36,7 @@ export function contactRequestOf(form: Form): ContactRequest {
 
 /** A visitor leaves an e-mail (and more if they like) for the sales team; no sign-in needed. */
 export default function ContactUs(_props: StackScreenProps<'ContactUs'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<Form>({ email: '', phoneNumber: '', name: '', company: '' });
   const [focused, setFocused] = useState<Field | null>(null);
@@ -65,12 +66,7 @@ export default function ContactUs(_props: StackScreenProps<'ContactUs'>) {
       testID="contact-us"
     >
       <View onStartShouldSetResponder={takeTouch} onResponderRelease={_closeKeyboard}>
-        <Image
-          source={Images.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <Logo />
         <Text style={styles.tips}>{withLineBreaks(t('contactTips'), getLocale())}</Text>
         {FIELDS.map(({ field, placeholder, keyboardType, autoComplete }, index) => (
           <View
@@ -105,47 +101,40 @@ export default function ContactUs(_props: StackScreenProps<'ContactUs'>) {
             />
           </View>
         ))}
-        <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        <Button
+          preset="wide"
+          text={t('submit')}
           onPress={_submit}
+          style={styles.button}
           testID="contact-submit"
-          accessibilityRole="button"
-          accessibilityLabel={t('submit')}
-        >
-          <Text style={styles.buttonText}>{t('submit')}</Text>
-        </Pressable>
+        />
       </View>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.surface,
   },
   content: {
-    paddingTop: p2d(40),
-    paddingHorizontal: p2d(spacing.xxl),
-    paddingBottom: p2d(spacing.xxl),
-  },
-  logo: {
-    width: p2d(146),
-    height: p2d(36),
-    alignSelf: 'center',
+    paddingTop: space.xxxl,
+    paddingHorizontal: space.xxl,
+    paddingBottom: space.xxl,
   },
   tips: {
-    marginTop: p2d(spacing.xxl),
-    marginBottom: p2d(spacing.xl),
-    fontSize: fs(14),
-    lineHeight: fs(20),
+    marginTop: space.xxl,
+    marginBottom: space.xl,
+    fontSize: type.body,
+    lineHeight: leading.normal,
     color: colors.textStrong,
     textAlign: 'center',
   },
   field: {
     height: p2d(46),
-    marginBottom: p2d(14),
-    paddingHorizontal: p2d(14),
+    marginBottom: space.lg,
+    paddingHorizontal: space.lg,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: colors.separator,
@@ -156,25 +145,12 @@ const styles = StyleSheet.create({
   },
   input: {
     height: '100%',
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   button: {
-    marginTop: p2d(spacing.xl),
-    height: p2d(46),
-    borderRadius: p2d(23),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
+    marginTop: space.xl,
   },
-  buttonPressed: {
-    opacity: 0.85,
-  },
-  buttonText: {
-    fontSize: fs(17),
-    fontWeight: '600',
-    color: colors.onBrand,
-  },
-});
+}));

@@ -13,8 +13,7 @@ import { USER_DENIED_ACCESS } from '../../platform/photoLibrary/types';
 import Traits from '../../platform/traits';
 import type { MerchantInfo } from '../../services/types';
 import { useAppSelector } from '../../store/hooks';
-import { colors, spacing } from '../../theme';
-import { deviceWidthDp, fs, p2d } from '../../utils/ScreenMetrics';
+import { colors, makeStyles, useTheme } from '../../theme';
 import { toFailure } from '../../components/failureNotice';
 import { toast } from '../../components/MyLoading';
 
@@ -79,6 +78,8 @@ export async function saveQrCard(card: SnapshotTarget): Promise<void> {
 
 /** The merchant's fixed payment code on a card with its name, with a save button in the header. */
 export default function MerchantQr({ navigation }: StackScreenProps<'MerchantQr'>) {
+  const styles = useStyles();
+  const { space, p2d, width } = useTheme();
   const profile = useAppSelector((state) => state.app.merchantInfo);
   const image = chooseQrImage(profile);
   const card = useRef<ViewInstance>(null);
@@ -128,7 +129,7 @@ export default function MerchantQr({ navigation }: StackScreenProps<'MerchantQr'
     });
   }, [navigation]);
 
-  const cardWidth = Math.min(deviceWidthDp - p2d(spacing.xl * 2), p2d(330));
+  const cardWidth = Math.min(width - space.xl * 2, p2d(330));
   const size = imageSizeOf(aspect, cardWidth);
   const quiet = quietZoneOf(size.width, size.height);
   return (
@@ -176,7 +177,7 @@ export default function MerchantQr({ navigation }: StackScreenProps<'MerchantQr'
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ type }) => ({
   page: {
     flex: 1,
     alignItems: 'center',
@@ -194,8 +195,8 @@ const styles = StyleSheet.create({
   },
   name: {
     textAlign: 'center',
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     fontWeight: '600',
     color: colors.text,
   },
-});
+}));

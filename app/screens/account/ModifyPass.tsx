@@ -1,16 +1,19 @@
 import { useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, TextInput, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import type { PasswordForm } from '../../store/actions';
 import { MODIFY_PASSWORD } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { colors, spacing } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import { toast } from '../../components/MyLoading';
+
+/** How far the form's one action stands apart from its fields. */
+const ACTION_GAP = 50;
 
 type Field = keyof PasswordForm;
 
@@ -35,6 +38,7 @@ const FIELDS: { field: Field; autoComplete: 'current-password' | 'new-password' 
 
 /** Changes the signed-in user's password; the change flow encrypts both passwords and calls the server. */
 export default function ModifyPass(_props: StackScreenProps<'ModifyPass'>) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<PasswordForm>({ oldPass: '', newPass: '', confirmPass: '' });
   const inputs = useRef<Partial<Record<Field, TextInputHandle | null>>>({});
@@ -97,28 +101,26 @@ export default function ModifyPass(_props: StackScreenProps<'ModifyPass'>) {
           </View>
         ))}
       </View>
-      <Pressable
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+      <Button
+        preset="wide"
+        text={t('confirmModify')}
         onPress={_submit}
+        style={styles.button}
         testID="modify-pass-submit"
-        accessibilityRole="button"
-        accessibilityLabel={t('confirmModify')}
-      >
-        <Text style={styles.buttonText}>{t('confirmModify')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
-    paddingTop: p2d(spacing.sm),
+    paddingTop: space.sm,
   },
   group: {
     backgroundColor: colors.surface,
-    paddingLeft: p2d(spacing.lg),
+    paddingLeft: space.lg,
   },
   row: {
     height: p2d(50),
@@ -130,28 +132,15 @@ const styles = StyleSheet.create({
   },
   input: {
     height: '100%',
-    paddingRight: p2d(spacing.lg),
-    fontSize: fs(15),
+    paddingRight: space.lg,
+    fontSize: type.label,
     color: colors.text,
     // the row shows where the field is; a browser would draw its focus outline inside it
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   button: {
-    marginTop: p2d(50),
-    marginHorizontal: p2d(spacing.lg),
-    height: p2d(46),
-    borderRadius: p2d(23),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
+    marginTop: p2d(ACTION_GAP),
+    marginHorizontal: space.lg,
   },
-  buttonPressed: {
-    opacity: 0.85,
-  },
-  buttonText: {
-    fontSize: fs(17),
-    fontWeight: '600',
-    color: colors.onBrand,
-  },
-});
+}));

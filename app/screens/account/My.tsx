@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
@@ -13,8 +13,7 @@ import DeviceInfo from '../../platform/deviceInfo';
 import Push from '../../platform/push';
 import { LOGOUT } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 
 type MenuRoute = Extract<
   RootRouteName,
@@ -45,6 +44,7 @@ type MenuRowProps = {
 };
 
 function MenuRow({ title, icon, onPress, testID, isLast }: MenuRowProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
@@ -66,6 +66,7 @@ function MenuRow({ title, icon, onPress, testID, isLast }: MenuRowProps) {
 
 /** The account menu: the My tab of both tab sets, and the `Settings` route. */
 export default function My(_props: MyScreenProps) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const dispatch = useAppDispatch();
   // read at every drawing, so the menu always follows the user signed in now
@@ -117,26 +118,26 @@ export default function My(_props: MyScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
   },
   content: {
-    paddingTop: p2d(10),
-    paddingBottom: p2d(30),
+    paddingTop: space.smPlus,
+    paddingBottom: space.xxl,
   },
   group: {
     backgroundColor: colors.surface,
   },
   logoutGroup: {
-    marginTop: p2d(10),
+    marginTop: space.smPlus,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     height: p2d(50),
-    paddingLeft: p2d(15),
+    paddingLeft: space.lg,
     backgroundColor: colors.surface,
   },
   rowPressed: {
@@ -151,8 +152,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'stretch',
-    marginLeft: p2d(12),
-    paddingRight: p2d(15),
+    marginLeft: space.md,
+    paddingRight: space.lg,
   },
   rowDivider: {
     borderBottomWidth: px1,
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
   },
   arrow: {
@@ -168,9 +169,9 @@ const styles = StyleSheet.create({
     height: p2d(14),
   },
   version: {
-    marginTop: p2d(20),
+    marginTop: space.xl,
     textAlign: 'center',
-    fontSize: fs(12),
+    fontSize: type.caption,
     color: colors.textMuted,
   },
-});
+}));

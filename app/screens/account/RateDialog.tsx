@@ -2,9 +2,12 @@ import { useEffect, useRef } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { BackHandler, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogButtons } from '../../components/DialogButtons';
 import { t } from '../../i18n';
-import { colors, spacing } from '../../theme';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
+
+// in the upper part of the screen, clear of the keypad below and of the refusals' toasts in the middle
+const DIALOG_TOP = 80;
 
 type Props = {
   isVisible: boolean;
@@ -19,6 +22,7 @@ type Props = {
  * A layer of the screen rather than a window of its own, so that the checks' toasts show above it.
  */
 export default function RateDialog({ isVisible, text, onChangeText, onCancel, onConfirm }: Props) {
+  const styles = useStyles();
   const input = useRef<TextInputHandle>(null);
 
   useEffect(() => {
@@ -70,40 +74,19 @@ export default function RateDialog({ isVisible, text, onChangeText, onCancel, on
             />
             <Text style={styles.percent}>%</Text>
           </View>
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={onCancel}
-              testID="rate-dialog-cancel"
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-            >
-              <Text style={styles.cancelText}>{t('cancel')}</Text>
-            </Pressable>
-            <View style={styles.buttonRule} />
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={onConfirm}
-              testID="rate-dialog-confirm"
-              accessibilityRole="button"
-              accessibilityLabel={t('confirm')}
-            >
-              <Text style={styles.confirmText}>{t('confirm')}</Text>
-            </Pressable>
-          </View>
+          <DialogButtons onCancel={onCancel} onConfirm={onConfirm} testIDPrefix="rate-dialog" />
         </Pressable>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  // in the upper part of the screen, clear of the keypad below and of the refusals' toasts in the middle
+const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
   scrim: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingTop: p2d(80),
+    paddingTop: p2d(DIALOG_TOP),
     backgroundColor: colors.scrim,
   },
   card: {
@@ -114,22 +97,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    marginTop: p2d(spacing.xl),
-    paddingHorizontal: p2d(spacing.lg),
+    marginTop: space.xl,
+    paddingHorizontal: space.lg,
     textAlign: 'center',
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     fontWeight: '600',
     color: colors.text,
   },
   inputLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: p2d(spacing.lg),
-    marginBottom: p2d(spacing.xl),
-    marginHorizontal: p2d(spacing.xl),
+    marginTop: space.lg,
+    marginBottom: space.xl,
+    marginHorizontal: space.xl,
     // the input inside the border is a finger high
-    height: Math.max(p2d(40), MIN_TOUCH + 2),
-    paddingHorizontal: p2d(spacing.md),
+    height: Math.max(p2d(40), minTouch + 2),
+    paddingHorizontal: space.md,
     borderWidth: 1,
     borderColor: colors.separator,
     borderRadius: p2d(6),
@@ -137,41 +120,14 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   percent: {
-    marginLeft: p2d(spacing.xs),
-    fontSize: fs(15),
+    marginLeft: space.xs,
+    fontSize: type.label,
     color: colors.text,
   },
-  buttons: {
-    flexDirection: 'row',
-    borderTopWidth: px1,
-    borderTopColor: colors.separator,
-  },
-  button: {
-    flex: 1,
-    height: p2d(46),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonPressed: {
-    backgroundColor: colors.separatorLight,
-  },
-  buttonRule: {
-    width: px1,
-    backgroundColor: colors.separator,
-  },
-  cancelText: {
-    fontSize: fs(16),
-    color: colors.textStrong,
-  },
-  confirmText: {
-    fontSize: fs(16),
-    fontWeight: '600',
-    color: colors.brand,
-  },
-});
+}));

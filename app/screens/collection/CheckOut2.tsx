@@ -11,8 +11,7 @@ import type { StackScreenProps } from '../../navigation/types';
 import { CHECKOUT2_RULES, useAmountEntry } from './amountEntry';
 import { WalletChoice } from './WalletChoice';
 import { fmtNumber, payAmtText, rateText } from '../../utils/money';
-import { fs, p2d } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 
 /** Each half of the cursor's blink. */
 export const BLINK_MS = 500;
@@ -25,6 +24,7 @@ type RemarkBoxProps = {
 };
 
 const RemarkBox = memo(function RemarkBox({ inputRef, onChangeText, onFocus, onBlur }: RemarkBoxProps) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.remarkBox}
@@ -52,11 +52,16 @@ const RemarkBox = memo(function RemarkBox({ inputRef, onChangeText, onFocus, onB
 });
 
 const BlankArea = memo(function BlankArea({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return <Pressable style={styles.blank} onPress={onPress} accessible={false} testID="checkout2-blank" />;
 });
 
 /** The cashier's amount screen: the amount on the app's own keypad, a remark, the wallet, and both ways to collect. */
 export default function CheckOut2({ navigation, route }: StackScreenProps<'CheckOut2'>) {
+  const styles = useStyles();
+  const { space, p2d } = useTheme();
+  // the cursor bar and its gap, kept free after the figures
+  const cursorRoom = p2d(CURSOR_W) + space.xxs + 1;
   const entry = useAmountEntry(CHECKOUT2_RULES, navigation, route.key);
   const { merchantInfo, amt, setAmt, setTradeSummary, selectedWallet, setSelectedWallet, wallets } = entry;
   const { fee, realPayAmt, isConverted, showFee } = entry;
@@ -108,7 +113,7 @@ export default function CheckOut2({ navigation, route }: StackScreenProps<'Check
         <FitText
           style={styles.amount}
           testID="checkout2-amount"
-          afterWidth={CURSOR_ROOM}
+          afterWidth={cursorRoom}
           after={
             <>
               <View style={remarkFocus && styles.hidden} testID="checkout2-cursor">
@@ -182,8 +187,8 @@ export default function CheckOut2({ navigation, route }: StackScreenProps<'Check
   );
 }
 
-// the cursor bar and its gap, kept free after the figures
-const CURSOR_ROOM = p2d(5) + 1;
+/** The cursor bar's width, in design units. */
+const CURSOR_W = 2;
 
 // react-native-web compiles these keys into a CSS animation; React Native's own style type does not know
 // them. Each half of the fade eases in and out, as the native timing does.
@@ -194,32 +199,32 @@ const WEB_BLINK = {
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.brand,
   },
   newOrder: {
-    paddingHorizontal: p2d(20),
-    paddingTop: p2d(20),
-    fontSize: fs(14),
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
+    fontSize: type.body,
     color: colors.onBrandMuted,
   },
   amountLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: p2d(20),
-    paddingTop: p2d(14),
-    paddingBottom: p2d(14),
+    paddingHorizontal: space.xl,
+    paddingTop: space.lg,
+    paddingBottom: space.lg,
   },
   currency: {
-    fontSize: fs(18),
+    fontSize: type.titleLarge,
     color: colors.onBrand,
-    marginRight: p2d(8),
+    marginRight: space.sm,
   },
   amount: {
     flexShrink: 1,
-    fontSize: fs(40),
+    fontSize: type.displayLarge,
     fontWeight: '500',
     color: colors.onBrand,
   },
@@ -227,9 +232,9 @@ const styles = StyleSheet.create({
     color: colors.onBrandFaint,
   },
   cursor: {
-    width: p2d(2),
+    width: p2d(CURSOR_W),
     height: p2d(24),
-    marginLeft: p2d(3),
+    marginLeft: space.xxs,
     backgroundColor: colors.onBrand,
   },
   hidden: {
@@ -238,49 +243,49 @@ const styles = StyleSheet.create({
   webBlink: WEB_BLINK,
   rate: {
     alignItems: 'flex-end',
-    marginLeft: p2d(8),
+    marginLeft: space.sm,
   },
   rateText: {
-    fontSize: fs(12),
+    fontSize: type.caption,
     color: colors.onBrandMuted,
-    lineHeight: fs(18),
+    lineHeight: leading.tight,
   },
   infoLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginHorizontal: p2d(20),
-    paddingVertical: p2d(10),
+    marginHorizontal: space.xl,
+    paddingVertical: space.smPlus,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.onBrandLine,
   },
   infoLabel: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.onBrandMuted,
   },
   infoValue: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.onBrand,
   },
   remarkBox: {
-    marginHorizontal: p2d(20),
-    marginTop: p2d(10),
+    marginHorizontal: space.xl,
+    marginTop: space.smPlus,
     height: p2d(44),
     justifyContent: 'center',
-    paddingHorizontal: p2d(12),
+    paddingHorizontal: space.md,
     borderRadius: p2d(4),
     backgroundColor: colors.onBrandField,
   },
   remark: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.onBrand,
     padding: 0,
   },
   wallets: {
-    marginHorizontal: p2d(20),
-    marginTop: p2d(12),
+    marginHorizontal: space.xl,
+    marginTop: space.md,
   },
   blank: {
     flex: 1,
   },
-});
+}));

@@ -1,20 +1,32 @@
 import { useRef } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../components/Button';
 import { t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import { CHECKOUT_RULES, useAmountEntry } from './amountEntry';
 import { WalletChoice } from './WalletChoice';
 import { payAmtText, rateText } from '../../utils/money';
-import { deviceHeightDp, fs, navBarHeight, p2d } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { navBarHeight } from '../../utils/ScreenMetrics';
+import type { Theme } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
+
+/** The design's gap between the two ways to collect. */
+const SECOND_BUTTON_GAP = 55;
 
 /** The space above the two buttons, which keeps them near the bottom of the screen. */
-export function buttonsOffset(walletCount: number, exchangeFlag: unknown, feeType: unknown): number {
+export function buttonsOffset(
+  { height, p2d }: Theme,
+  topInset: number,
+  walletCount: number,
+  exchangeFlag: unknown,
+  feeType: unknown,
+): number {
   const space =
-    deviceHeightDp -
-    navBarHeight() -
+    height -
+    navBarHeight(topInset) -
     p2d(465) -
     (walletCount > 1 ? p2d(40) : 0) -
     (exchangeFlag === 1 ? p2d(40) : 0) -
@@ -24,6 +36,9 @@ export function buttonsOffset(walletCount: number, exchangeFlag: unknown, feeTyp
 
 /** The amount screen with the system keyboard and two large buttons for the two ways to collect. */
 export default function Checkout({ navigation, route }: StackScreenProps<'Checkout'>) {
+  const styles = useStyles();
+  const theme = useTheme();
+  const { top } = useSafeAreaInsets();
   const entry = useAmountEntry(CHECKOUT_RULES, navigation, route.key);
   const { merchantInfo, amt, setAmt, setTradeSummary, selectedWallet, setSelectedWallet, wallets } = entry;
   const { fee, realPayAmt, isConverted, showFee } = entry;
@@ -111,40 +126,26 @@ export default function Checkout({ navigation, route }: StackScreenProps<'Checko
       ) : null}
 
       <Pressable style={styles.buttons} onPress={Keyboard.dismiss} accessible={false} testID="checkout-blank">
-        <View style={{ height: buttonsOffset(wallets.length, exchangeFlag, feeType) }} />
+        <View style={{ height: buttonsOffset(theme, top, wallets.length, exchangeFlag, feeType) }} />
         {offersQr ? (
-          <Pressable
-            onPress={entry.genQr}
-            style={({ pressed }) => [styles.bigButton, styles.qrButton, pressed && styles.pressed]}
-            testID="checkout-genQr"
-            accessibilityRole="button"
-            accessibilityLabel={t('genQr')}
-          >
-            <Text style={[styles.bigButtonText, styles.qrButtonText]}>{t('genQr')}</Text>
-          </Pressable>
+          <Button preset="pill" text={t('genQr')} onPress={entry.genQr} testID="checkout-genQr" />
         ) : null}
         {offersScan ? (
-          <Pressable
+          <Button
+            preset="pill"
+            tone="outlined"
+            text={t('scanQr')}
             onPress={entry.scanQr}
-            style={({ pressed }) => [
-              styles.bigButton,
-              styles.scanButton,
-              offersQr && styles.secondButton,
-              pressed && styles.pressed,
-            ]}
+            style={offersQr && styles.secondButton}
             testID="checkout-scanQr"
-            accessibilityRole="button"
-            accessibilityLabel={t('scanQr')}
-          >
-            <Text style={[styles.bigButtonText, styles.scanButtonText]}>{t('scanQr')}</Text>
-          </Pressable>
+          />
         ) : null}
       </Pressable>
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.backgroundLight,
@@ -153,87 +154,60 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   newOrder: {
-    paddingHorizontal: p2d(20),
-    paddingVertical: p2d(14),
-    fontSize: fs(14),
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    fontSize: type.body,
     color: colors.textSecondary,
   },
   row: {
     minHeight: p2d(60),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: p2d(20),
-    marginBottom: p2d(10),
+    paddingHorizontal: space.xl,
+    marginBottom: space.smPlus,
     backgroundColor: colors.surface,
   },
   currency: {
-    fontSize: fs(18),
+    fontSize: type.titleLarge,
     color: colors.text,
-    marginRight: p2d(10),
+    marginRight: space.smPlus,
   },
   amountInput: {
     flex: 1,
-    fontSize: fs(24),
+    fontSize: type.amount,
     color: colors.text,
-    paddingVertical: p2d(10),
+    paddingVertical: space.smPlus,
   },
   rate: {
     alignItems: 'flex-end',
-    marginLeft: p2d(8),
+    marginLeft: space.sm,
   },
   rateText: {
-    fontSize: fs(12),
+    fontSize: type.caption,
     color: colors.textSubtle,
-    lineHeight: fs(18),
+    lineHeight: leading.tight,
   },
   line: {
-    paddingHorizontal: p2d(20),
-    marginBottom: p2d(10),
-    fontSize: fs(14),
+    paddingHorizontal: space.xl,
+    marginBottom: space.smPlus,
+    fontSize: type.body,
     color: colors.textSecondary,
   },
   remarkInput: {
     flex: 1,
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
-    paddingVertical: p2d(10),
+    paddingVertical: space.smPlus,
   },
   wallets: {
-    paddingHorizontal: p2d(20),
+    paddingHorizontal: space.xl,
   },
   buttons: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingBottom: p2d(30),
-  },
-  bigButton: {
-    width: p2d(285),
-    height: p2d(60),
-    borderRadius: p2d(30),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  qrButton: {
-    backgroundColor: colors.brand,
-  },
-  scanButton: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.inputBorder,
+    paddingBottom: space.xxl,
   },
   secondButton: {
-    marginTop: p2d(55),
+    marginTop: p2d(SECOND_BUTTON_GAP),
   },
-  pressed: {
-    opacity: 0.8,
-  },
-  bigButtonText: {
-    fontSize: fs(17),
-  },
-  qrButtonText: {
-    color: colors.onBrand,
-  },
-  scanButtonText: {
-    color: colors.text,
-  },
-});
+}));

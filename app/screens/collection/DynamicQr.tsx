@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ViewInstance } from 'react-native';
-import { AppState, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Image, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -20,14 +21,15 @@ import type { RootState } from '../../store';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { numberFmt } from '../../utils/FormatUtils';
 import { FitText } from '../../components/FitText';
-import { deviceHeightDp, deviceWidthDp, fs, isIphoneX, p2d } from '../../utils/ScreenMetrics';
+import { hasHomeIndicator } from '../../utils/ScreenMetrics';
 import { toast } from '../../components/MyLoading';
-import { colors } from '../../theme';
+import type { Theme } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 import { expiryMoment } from './expiry';
 
-/** The side of the code: larger on a notched iPhone. */
-export function qrSize(): number {
-  return p2d(isIphoneX() ? 200 : 165);
+/** The side of the code: larger on an iPhone with a home indicator, whose taller screen has the room. */
+export function qrSize(p2d: Theme['p2d'], isTall: boolean): number {
+  return p2d(isTall ? 200 : 165);
 }
 
 /** The small wallet mark in the code's centre: on iOS only, and never for WeChat. */
@@ -36,6 +38,7 @@ export function hasCentreImage(payChannel: string | undefined): boolean {
 }
 
 function SaveButton({ onPress }: { onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -66,6 +69,7 @@ function PaymentStatus({
   /** Absent when the request behind the code is not known, so no new one can be asked for. */
   onRenew?: () => void;
 }) {
+  const styles = useStyles();
   // a notice for the previous code, arriving before this one's answer, pays nothing here
   const isPaid = useAppSelector(
     (state) => orderNo != null && state.payment.dynamicResult?.orderNo === orderNo,
@@ -112,6 +116,10 @@ function PaymentStatus({
 
 /** The one-off code of a new order, its amount, and whether it has been paid. */
 export default function DynamicQr({ navigation, route }: StackScreenProps<'DynamicQr'>) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
+  // a notched iPhone's taller screen draws the code and the card's foot larger
+  const isTall = hasHomeIndicator(useSafeAreaInsets().bottom);
   const dispatch = useAppDispatch();
   const { amt = '', tradeSummary = '', payChannel, orderNo: askedOrder } = route.params ?? {};
   const dynamicQR = useAppSelector((state) => state.payment.dynamicQR);
@@ -222,7 +230,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
     navigation.setOptions({ headerRight: () => <SaveButton onPress={() => void download.current()} /> });
   }, [navigation]);
 
-  const size = qrSize();
+  const size = qrSize(p2d, isTall);
   // what the server made the order for is what the payer is asked; before its answer, the amount screen's
   const amountText = `${currency ?? ''} ${numberFmt(code?.tradeAmt ?? amt)}`;
   return (
@@ -271,7 +279,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
             </View>
           </View>
           <Image source={Images.line} style={styles.line} resizeMode="stretch" />
-          <View style={styles.lower}>
+          <View style={[styles.lower, isTall && styles.lowerTall]}>
             <FitText
               style={styles.amount}
               align="center"
@@ -299,7 +307,7 @@ export default function DynamicQr({ navigation, route }: StackScreenProps<'Dynam
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, width, height }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.surface,
@@ -315,8 +323,8 @@ const styles = StyleSheet.create({
     height: p2d(22),
   },
   cardArea: {
-    width: deviceWidthDp,
-    height: (deviceHeightDp * 475) / 667,
+    width,
+    height: (height * 475) / 667,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand,
@@ -325,10 +333,10 @@ const styles = StyleSheet.create({
     width: p2d(300),
   },
   upper: {
-    height: (deviceHeightDp * 323) / 667,
+    height: (height * 323) / 667,
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: p2d(14),
+    paddingTop: space.lg,
     backgroundColor: colors.surface,
     borderTopLeftRadius: p2d(8),
     borderTopRightRadius: p2d(8),
@@ -345,15 +353,15 @@ const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: p2d(16),
+    paddingHorizontal: space.lg,
   },
   name: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.text,
   },
   expiry: {
-    marginTop: p2d(6),
-    fontSize: fs(12),
+    marginTop: space.xsPlus,
+    fontSize: type.caption,
     color: colors.textSubtle,
   },
   line: {
@@ -361,16 +369,19 @@ const styles = StyleSheet.create({
     height: p2d(14),
   },
   lower: {
-    minHeight: p2d(isIphoneX() ? 118 : 83),
-    paddingVertical: p2d(8),
+    minHeight: p2d(83),
+    paddingVertical: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: p2d(16),
+    paddingHorizontal: space.lg,
     backgroundColor: colors.surface,
     borderBottomLeftRadius: p2d(8),
     borderBottomRightRadius: p2d(8),
   },
   // sized by its text: a zero basis (flex: 0 on the web) lets the remark below ride over the figures
+  lowerTall: {
+    minHeight: p2d(118),
+  },
   amountLine: {
     flexGrow: 0,
     flexShrink: 0,
@@ -378,13 +389,13 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   amount: {
-    fontSize: fs(24),
+    fontSize: type.amount,
     fontWeight: 'bold',
     color: colors.text,
   },
   remark: {
-    marginTop: p2d(4),
-    fontSize: fs(13),
+    marginTop: space.xs,
+    fontSize: type.footnote,
     color: colors.textSubtle,
   },
   statusArea: {
@@ -397,8 +408,8 @@ const styles = StyleSheet.create({
     height: p2d(45),
   },
   status: {
-    marginTop: p2d(10),
-    fontSize: fs(16),
+    marginTop: space.smPlus,
+    fontSize: type.subtitle,
   },
   paid: {
     color: colors.brand,
@@ -417,18 +428,18 @@ const styles = StyleSheet.create({
   expired: {
     color: colors.warning,
     textAlign: 'center',
-    paddingHorizontal: p2d(16),
+    paddingHorizontal: space.lg,
   },
   renewButton: {
-    marginTop: p2d(14),
+    marginTop: space.lg,
     minHeight: p2d(44),
-    paddingHorizontal: p2d(24),
+    paddingHorizontal: space.xlPlus,
     borderRadius: p2d(6),
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
   renewText: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.onBrand,
   },
-});
+}));

@@ -6,8 +6,7 @@ import { Images } from '../../images_new';
 import NavigationService from '../../navigation/NavigationService';
 import type { StackScreenProps } from '../../navigation/types';
 import { useAppSelector } from '../../store/hooks';
-import { deviceHeightDp, fs, p2d } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { StatusBar } from '../../platform/statusBar';
 
 function text(value: unknown): string {
@@ -15,6 +14,7 @@ function text(value: unknown): string {
 }
 
 function Row({ label, value, testID }: { label: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -27,6 +27,7 @@ function Row({ label, value, testID }: { label: string; value: string; testID: s
 
 /** Confirms a payment collected by scanning the payer's code; its one button starts the next order. */
 export default function PaySucc({ navigation, route }: StackScreenProps<'PaySucc'>) {
+  const styles = useStyles();
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
   const { tradeAmt, tradeSummary, orderNo, buyer, tradeTime } = route.params ?? {};
 
@@ -76,37 +77,37 @@ export default function PaySucc({ navigation, route }: StackScreenProps<'PaySucc
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, height }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.backgroundLight,
   },
   top: {
-    height: (deviceHeightDp * 298) / 667,
+    height: (height * 298) / 667,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    marginBottom: p2d(10),
-    paddingHorizontal: p2d(20),
+    marginBottom: space.smPlus,
+    paddingHorizontal: space.xl,
   },
   picture: {
     width: p2d(120),
     height: p2d(120),
   },
   success: {
-    marginTop: p2d(6),
-    fontSize: fs(16),
+    marginTop: space.xsPlus,
+    fontSize: type.subtitle,
     color: colors.brand,
   },
   amount: {
-    marginTop: p2d(8),
-    fontSize: fs(30),
+    marginTop: space.sm,
+    fontSize: type.display,
     fontWeight: '600',
     color: colors.brand,
   },
   remark: {
-    marginTop: p2d(6),
-    fontSize: fs(13),
+    marginTop: space.xsPlus,
+    fontSize: type.footnote,
     color: colors.textSubtle,
   },
   row: {
@@ -114,19 +115,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: p2d(20),
+    paddingHorizontal: space.xl,
     backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.keyLine,
   },
   rowLabel: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.textSubtle,
   },
   rowValue: {
     flexShrink: 1,
-    marginLeft: p2d(16),
-    fontSize: fs(15),
+    marginLeft: space.lg,
+    fontSize: type.label,
     color: colors.text,
     textAlign: 'right',
   },
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
   },
   button: {
     height: p2d(48),
-    marginBottom: p2d(30),
+    marginBottom: space.xxl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand,
@@ -144,18 +145,18 @@ const styles = StyleSheet.create({
     opacity: 0.8,
   },
   buttonText: {
-    fontSize: fs(17),
+    fontSize: type.title,
     color: colors.onBrand,
   },
   receiptButton: {
-    marginBottom: p2d(12),
+    marginBottom: space.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: colors.keyLine,
     backgroundColor: colors.surface,
   },
   receiptButtonText: {
-    fontSize: fs(17),
+    fontSize: type.title,
     color: colors.brand,
   },
-});
+}));

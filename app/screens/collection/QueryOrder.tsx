@@ -1,16 +1,17 @@
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { toast } from '../../components/MyLoading';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import { Images } from '../../images_new';
 import type { StackScreenProps } from '../../navigation/types';
-import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 
 /** Looks a payment up by the wallet's order number, typed or read from the transaction's bar code. */
 export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'>) {
+  const styles = useStyles();
   const [orderNo, setOrderNo] = useState('');
 
   const _query = () => {
@@ -58,72 +59,58 @@ export default function QueryOrder({ navigation }: StackScreenProps<'QueryOrder'
           <Image source={Images.scanqr} style={styles.scanIcon} />
         </Pressable>
       </View>
-      <Pressable
+      <Button
+        preset="wide"
+        text={t('confirm')}
         onPress={_query}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        style={styles.button}
         testID="query-order-confirm"
-        accessibilityRole="button"
-        accessibilityLabel={t('confirm')}
-      >
-        <Text style={styles.buttonText}>{t('confirm')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d, minTouch }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.backgroundLight,
   },
   tips: {
-    paddingHorizontal: p2d(20),
-    paddingTop: p2d(20),
-    paddingBottom: p2d(12),
-    fontSize: fs(14),
-    lineHeight: fs(20),
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
+    paddingBottom: space.md,
+    fontSize: type.body,
+    lineHeight: leading.normal,
     color: colors.textSecondary,
   },
   inputRow: {
     height: p2d(70),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: p2d(20),
+    paddingHorizontal: space.xl,
     backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
     height: '100%',
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.text,
     padding: 0,
   },
   // a finger's size around the icon, which keeps its place at the row's end
   scan: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
+    minWidth: minTouch,
+    minHeight: minTouch,
     alignItems: 'flex-end',
     justifyContent: 'center',
   },
   scanIcon: {
     width: p2d(23),
     height: p2d(23),
-    marginLeft: p2d(12),
+    marginLeft: space.md,
   },
   button: {
-    height: p2d(48),
-    marginTop: p2d(30),
-    marginHorizontal: p2d(20),
-    borderRadius: p2d(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
+    marginTop: space.xxl,
+    marginHorizontal: space.xl,
   },
-  buttonPressed: {
-    opacity: 0.8,
-  },
-  buttonText: {
-    fontSize: fs(17),
-    color: colors.onBrand,
-  },
-});
+}));

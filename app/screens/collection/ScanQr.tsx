@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import MyLoading, { toast } from '../../components/MyLoading';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
@@ -15,8 +16,7 @@ import Traits from '../../platform/traits';
 import { SCAN_USER_QR } from '../../store/actions';
 import { useAppDispatch, useAppStore } from '../../store/hooks';
 import { getLoading } from '../../store/selectors';
-import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 
 /** The scan frame's side and its distance from the top of the camera area, in design units. */
 export const FRAME_SIDE = 240;
@@ -45,6 +45,7 @@ type CodeEntryProps = {
 
 /** The payer code typed by hand, for a payer code the camera cannot read or a phone that cannot read it. */
 function CodeEntry({ onSubmit, autoFocus }: CodeEntryProps) {
+  const styles = useStyles();
   const [text, setText] = useState('');
   const input = useRef<TextInputHandle>(null);
   const submit = () => {
@@ -90,18 +91,7 @@ function CodeEntry({ onSubmit, autoFocus }: CodeEntryProps) {
 }
 
 function AlbumButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.albumButton}
-      hitSlop={4}
-      testID="scan-album"
-      accessibilityRole="button"
-      accessibilityLabel={t('photos')}
-    >
-      <Text style={styles.albumText}>{t('photos')}</Text>
-    </Pressable>
-  );
+  return <Button preset="headerText" text={t('photos')} onPress={onPress} hitSlop={4} testID="scan-album" />;
 }
 
 /**
@@ -110,6 +100,8 @@ function AlbumButton({ onPress }: { onPress: () => void }) {
  * the album and, in payment use, typed, so that a phone without a usable camera still collects.
  */
 export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
   const params = route.params;
   const isQuery = params?.type === 'queryOrder';
   const dispatch = useAppDispatch();
@@ -129,11 +121,12 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   const _scanned = useRef(false);
   const guardTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const sweepLength = p2d(FRAME_SIDE - 4);
   useEffect(() => {
     const sweep = Animated.loop(
       Animated.sequence([
         Animated.timing(lineOffset, {
-          toValue: p2d(FRAME_SIDE - 4),
+          toValue: sweepLength,
           duration: SWEEP_MS,
           easing: Easing.linear,
           useNativeDriver: USE_NATIVE_DRIVER,
@@ -148,7 +141,7 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
     );
     sweep.start();
     return () => sweep.stop();
-  }, [lineOffset]);
+  }, [lineOffset, sweepLength]);
 
   useEffect(
     () => () => {
@@ -278,26 +271,24 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
         {isQuery ? null : (
           <View style={styles.otherWays}>
             {isCameraBlocked ? null : (
-              <Pressable
+              <Button
+                preset="small"
+                tone="onDark"
+                text={t('typeCode')}
                 onPress={() => setTyping((on) => !on)}
-                style={({ pressed }) => [styles.wayButton, pressed && styles.pressed]}
+                style={styles.wayButton}
                 testID="scan-type-code"
-                accessibilityRole="button"
-                accessibilityLabel={t('typeCode')}
                 aria-expanded={isTyping}
-              >
-                <Text style={styles.wayButtonText}>{t('typeCode')}</Text>
-              </Pressable>
+              />
             )}
-            <Pressable
+            <Button
+              preset="small"
+              tone="onDark"
+              text={t('photos')}
               onPress={() => void openPhoto()}
-              style={({ pressed }) => [styles.wayButton, pressed && styles.pressed]}
+              style={styles.wayButton}
               testID="scan-album"
-              accessibilityRole="button"
-              accessibilityLabel={t('photos')}
-            >
-              <Text style={styles.wayButtonText}>{t('photos')}</Text>
-            </Pressable>
+            />
           </View>
         )}
       </View>
@@ -305,20 +296,10 @@ export default function ScanQr({ navigation, route }: StackScreenProps<'ScanQr'>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d, minTouch }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.camera,
-  },
-  albumButton: {
-    height: p2d(40),
-    paddingHorizontal: p2d(12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  albumText: {
-    fontSize: fs(15),
-    color: colors.onDark,
   },
   cameraArea: {
     ...StyleSheet.absoluteFill,
@@ -332,18 +313,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   refusedText: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.onDark,
     textAlign: 'center',
-    paddingHorizontal: p2d(12),
+    paddingHorizontal: space.md,
   },
   refusedTips: {
-    marginTop: p2d(10),
-    fontSize: fs(13),
-    lineHeight: fs(19),
+    marginTop: space.smPlus,
+    fontSize: type.footnote,
+    lineHeight: leading.tight,
     color: colors.onDark,
     textAlign: 'center',
-    paddingHorizontal: p2d(16),
+    paddingHorizontal: space.lg,
   },
   // grows to hold the typed code's field, which stays clear of a keyboard rising from below
   topBand: {
@@ -351,10 +332,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.cameraBand,
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingBottom: p2d(14),
+    paddingBottom: space.lg,
   },
   tip: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.onDark,
   },
   frameRow: {
@@ -387,7 +368,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.cameraBand,
     alignItems: 'center',
-    paddingTop: p2d(40),
+    paddingTop: space.xxxl,
   },
   light: {
     alignItems: 'center',
@@ -397,45 +378,34 @@ const styles = StyleSheet.create({
     height: p2d(75),
   },
   lightText: {
-    marginTop: p2d(8),
-    fontSize: fs(14),
+    marginTop: space.sm,
+    fontSize: type.body,
     color: colors.onDark,
   },
   otherWays: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: p2d(14),
-    paddingHorizontal: p2d(10),
+    marginTop: space.lg,
+    paddingHorizontal: space.smPlus,
   },
   wayButton: {
-    marginTop: p2d(6),
-    marginHorizontal: p2d(6),
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: p2d(20),
-    borderRadius: MIN_TOUCH / 2,
-    borderWidth: 1,
-    borderColor: colors.cameraFrame,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wayButtonText: {
-    fontSize: fs(15),
-    color: colors.onDark,
+    marginTop: space.xsPlus,
+    marginHorizontal: space.xsPlus,
   },
   pressed: {
     opacity: 0.7,
   },
   entry: {
     alignSelf: 'stretch',
-    paddingHorizontal: p2d(16),
-    paddingTop: p2d(12),
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
   },
   entryTips: {
-    fontSize: fs(13),
-    lineHeight: fs(18),
+    fontSize: type.footnote,
+    lineHeight: leading.tight,
     color: colors.onDark,
-    marginBottom: p2d(8),
+    marginBottom: space.sm,
   },
   entryRow: {
     flexDirection: 'row',
@@ -443,25 +413,25 @@ const styles = StyleSheet.create({
   },
   entryInput: {
     flex: 1,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: p2d(12),
+    minHeight: minTouch,
+    paddingHorizontal: space.md,
     borderRadius: p2d(6),
     backgroundColor: colors.surface,
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.text,
   },
   entryButton: {
-    marginLeft: p2d(10),
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
-    paddingHorizontal: p2d(16),
+    marginLeft: space.smPlus,
+    minHeight: minTouch,
+    minWidth: minTouch,
+    paddingHorizontal: space.lg,
     borderRadius: p2d(6),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
   entryButtonText: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.onBrand,
   },
-});
+}));

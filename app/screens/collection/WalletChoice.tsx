@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { MessageKey } from '../../i18n';
-import { colors } from '../../theme';
-import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 
 export type WalletChoiceProps = {
   wallets: readonly { wallet: string }[];
@@ -27,6 +26,7 @@ export const WalletChoice = memo(function WalletChoice({
   tone,
   testIDPrefix,
 }: WalletChoiceProps) {
+  const styles = useStyles();
   const look = tone === 'onBrand' ? onBrand : onLight;
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={t('wallet')}>
@@ -62,35 +62,35 @@ export const WalletChoice = memo(function WalletChoice({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, minTouch }) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
   },
   chip: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
+    minHeight: minTouch,
+    minWidth: minTouch,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: p2d(16),
-    marginRight: p2d(12),
-    marginBottom: p2d(4),
-    borderRadius: MIN_TOUCH / 2,
+    paddingHorizontal: space.lg,
+    marginRight: space.md,
+    marginBottom: space.xs,
+    borderRadius: minTouch / 2,
     borderWidth: 1,
   },
   tick: {
-    fontSize: fs(14),
+    fontSize: type.body,
     fontWeight: '700',
-    marginRight: p2d(6),
+    marginRight: space.xsPlus,
   },
   text: {
-    fontSize: fs(14),
+    fontSize: type.body,
   },
   textSelected: {
     fontWeight: '600',
   },
-});
+}));
 
 const onBrand = StyleSheet.create({
   chip: {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import StoreTurnoverPanel from '../../components/charts/StoreTurnoverPanel';
 import TurnoverTrendChart from '../../components/charts/TurnoverTrendChart';
@@ -15,10 +16,11 @@ import { CHANGE_STORE, GET_HOME_DATA_INDEX, GET_STORE_LIST } from '../../store/a
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStoresFromStore } from '../../store/selectors';
 import { numberFmt } from '../../utils/FormatUtils';
-import { deviceHeightDp, fs, MIN_TOUCH, p2d, px1, statusBarHeight } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 
 const TAB_BAR_H = 44;
+/** How far the figures' card rides up over the band's foot. */
+const CARD_OVERLAP = 44;
 
 const ALL_STORES_ID = 0;
 
@@ -44,6 +46,9 @@ function figuresOf(homeIndex: HomeIndex | null) {
 
 /** The home tab: the day's figures of the chosen scope, the trend, and either the per-store panel or Cashier Desk. */
 export default function Home({ navigation }: Props) {
+  const styles = useStyles();
+  const { space, p2d, height } = useTheme();
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const homeIndex = useAppSelector((state) => state.app.homeIndex);
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
@@ -81,7 +86,7 @@ export default function Home({ navigation }: Props) {
       return;
     }
     // the line may have scrolled: open just below where it stands on the screen now
-    setDropDownPos(storeLineBottom.current - scrollOffset.current + p2d(10));
+    setDropDownPos(storeLineBottom.current - scrollOffset.current + space.smPlus);
     setShowDropDown(true);
   };
 
@@ -110,9 +115,9 @@ export default function Home({ navigation }: Props) {
         testID="home-scroll"
         onScroll={_onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { minHeight: height - insets.top - p2d(TAB_BAR_H) }]}
       >
-        <View style={styles.band}>
+        <View style={[styles.band, { paddingTop: insets.top + space.lg }]}>
           <Image
             source={Images.logo_home}
             style={styles.logo}
@@ -181,7 +186,12 @@ export default function Home({ navigation }: Props) {
               style={({ pressed }) => pressed && styles.deskPressed}
             >
               <View style={styles.desk}>
-                <Image source={Images.desk_btn} style={StyleSheet.absoluteFill} resizeMode="contain" />
+                <Image
+                  source={Images.desk_btn}
+                  style={styles.deskPicture}
+                  resizeMode="contain"
+                  testID="home-cashier-desk-picture"
+                />
                 <Image source={Images.desk_white} style={styles.deskIcon} resizeMode="contain" />
                 <Text style={styles.deskText}>{t('cachierDesk')}</Text>
               </View>
@@ -202,20 +212,19 @@ export default function Home({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.surface,
   },
   content: {
-    minHeight: deviceHeightDp - statusBarHeight - p2d(TAB_BAR_H),
     backgroundColor: colors.surface,
   },
   band: {
     backgroundColor: colors.brand,
-    paddingTop: statusBarHeight + p2d(14),
-    paddingBottom: p2d(56),
-    paddingHorizontal: p2d(15),
+    // the band's content stands clear of the card riding up over it
+    paddingBottom: p2d(CARD_OVERLAP) + space.md,
+    paddingHorizontal: space.lg,
   },
   logo: {
     width: p2d(140),
@@ -225,9 +234,9 @@ const styles = StyleSheet.create({
   storeLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: MIN_TOUCH,
-    marginTop: p2d(18),
-    paddingVertical: p2d(4),
+    minHeight: minTouch,
+    marginTop: space.lgPlus,
+    paddingVertical: space.xs,
   },
   merchantIcon: {
     width: p2d(36),
@@ -235,15 +244,15 @@ const styles = StyleSheet.create({
   },
   storeName: {
     flexShrink: 1,
-    marginLeft: p2d(10),
-    fontSize: fs(16),
+    marginLeft: space.smPlus,
+    fontSize: type.subtitle,
     fontWeight: '600',
     color: colors.onBrand,
   },
   arrow: {
     width: p2d(12),
     height: p2d(12),
-    marginLeft: p2d(8),
+    marginLeft: space.sm,
   },
   arrowOpen: {
     transform: [{ rotate: '180deg' }],
@@ -251,10 +260,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: -p2d(44),
-    marginHorizontal: p2d(15),
-    marginBottom: p2d(10),
-    paddingVertical: p2d(18),
+    marginTop: -p2d(CARD_OVERLAP),
+    marginHorizontal: space.lg,
+    marginBottom: space.smPlus,
+    paddingVertical: space.lgPlus,
     borderRadius: p2d(8),
     backgroundColor: colors.surface,
     shadowColor: colors.shadow,
@@ -266,16 +275,16 @@ const styles = StyleSheet.create({
   figure: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: p2d(8),
+    paddingHorizontal: space.sm,
   },
   figureValue: {
-    fontSize: fs(20),
+    fontSize: type.figure,
     fontWeight: 'bold',
     color: colors.brand,
   },
   figureLabel: {
-    marginTop: p2d(6),
-    fontSize: fs(12),
+    marginTop: space.xsPlus,
+    fontSize: type.caption,
     color: colors.textLabel,
     textAlign: 'center',
   },
@@ -290,13 +299,21 @@ const styles = StyleSheet.create({
   },
   deskArea: {
     alignItems: 'center',
-    paddingVertical: p2d(24),
+    paddingVertical: space.xlPlus,
   },
   desk: {
     width: p2d(160),
     height: p2d(160),
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  // sized as well as placed: a browser draws a picture without a width and height at its file's own size
+  deskPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
   },
   deskPressed: {
     opacity: 0.8,
@@ -306,9 +323,9 @@ const styles = StyleSheet.create({
     height: p2d(50),
   },
   deskText: {
-    marginTop: p2d(8),
-    fontSize: fs(15),
+    marginTop: space.sm,
+    fontSize: type.label,
     fontWeight: '600',
     color: colors.onBrand,
   },
-});
+}));

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fs, p2d } from '../../utils/ScreenMetrics';
-import { colors } from '../../theme';
+import { colors, spacing, typeScale } from '../../theme';
 
 type Props = {
   route: { name: string };
@@ -22,22 +21,24 @@ export default function PlaceholderScreen({ route }: Props) {
   );
 }
 
+// Drawn by the route-table tests only, some of them with a React of their own (jest.isolateModules) around
+// a placeholder made outside: it calls no hook, so its sizes are the design's, unscaled.
 const styles = StyleSheet.create({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.surface,
-    padding: p2d(20),
+    padding: spacing.xl,
   },
   name: {
-    fontSize: fs(20),
+    fontSize: typeScale.figure,
     fontWeight: '600',
     color: colors.text,
   },
   note: {
-    marginTop: p2d(8),
-    fontSize: fs(14),
+    marginTop: spacing.sm,
+    fontSize: typeScale.body,
     color: colors.textMuted,
   },
 });

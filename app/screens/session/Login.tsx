@@ -1,22 +1,28 @@
 import { useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '../../components/Button';
 import { toast } from '../../components/MyLoading';
+import { Logo, LOGO_TOP } from '../../components/Logo';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
 import { preloadRoute } from '../../navigation/preload';
 import type { StackScreenProps } from '../../navigation/types';
 import { USER_LOGIN } from '../../store/actions';
 import { useAppDispatch } from '../../store/hooks';
-import { deviceHeightDp, fs, isIphoneX, MIN_TOUCH, p2d, statusBarHeight } from '../../utils/ScreenMetrics';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 import { StatusBar } from '../../platform/statusBar';
 
 type Field = 'username' | 'password';
 
 /** The sign-in form. It checks only that both fields are filled; the sign-in handler does the rest. */
 export default function Login({ navigation }: StackScreenProps<'Login'>) {
+  const styles = useStyles();
+  const { space, p2d } = useTheme();
+  // the logo at the design's distance under the status bar; the buttons clear of the home indicator
+  const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -70,19 +76,17 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
 
   return (
     <View
-      style={styles.page}
+      style={[
+        styles.page,
+        { paddingTop: insets.top + p2d(LOGO_TOP), paddingBottom: insets.bottom + space.xxl },
+      ]}
       testID="login-screen"
       onStartShouldSetResponder={takeTouch}
       onResponderRelease={_closeKeyboard}
     >
       <StatusBar style="dark" />
       <View>
-        <Image
-          source={Images.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-        />
+        <Logo />
         <Text style={styles.title} accessibilityRole="header">
           {t('login')}
         </Text>
@@ -143,48 +147,32 @@ export default function Login({ navigation }: StackScreenProps<'Login'>) {
         </View>
       </View>
       <View style={styles.bottom}>
-        <Pressable
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          onPress={_handleLogin}
-          testID="login-submit"
-          accessibilityRole="button"
-          accessibilityLabel={t('login')}
-        >
-          <Text style={styles.buttonText}>{t('login')}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.link}
+        <Button preset="wide" text={t('login')} onPress={_handleLogin} testID="login-submit" />
+        <Button
+          preset="link"
+          text={t('contactUs')}
           onPress={() => navigation.navigate('ContactUs')}
+          style={styles.link}
           hitSlop={8}
           testID="login-contact"
           accessibilityRole="link"
-          accessibilityLabel={t('contactUs')}
-        >
-          <Text style={styles.linkText}>{t('contactUs')}</Text>
-        </Pressable>
+        />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, height }) => ({
   page: {
     flex: 1,
     justifyContent: 'space-between',
     backgroundColor: colors.surface,
-    paddingTop: statusBarHeight + p2d(56),
-    paddingHorizontal: p2d(30),
-    paddingBottom: p2d(30) + (isIphoneX() ? 34 : 0),
-  },
-  logo: {
-    width: p2d(146),
-    height: p2d(36),
-    alignSelf: 'center',
+    paddingHorizontal: space.xxl,
   },
   title: {
-    marginTop: (deviceHeightDp * 3) / 23,
-    marginBottom: p2d(24),
-    fontSize: fs(30),
+    marginTop: (height * 3) / 23,
+    marginBottom: space.xlPlus,
+    fontSize: type.display,
     fontWeight: '600',
     color: colors.text,
   },
@@ -192,8 +180,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: p2d(48),
-    marginBottom: p2d(16),
-    paddingLeft: p2d(14),
+    marginBottom: space.lg,
+    paddingLeft: space.lg,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: p2d(6),
@@ -204,8 +192,8 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: '100%',
-    paddingRight: p2d(14),
-    fontSize: fs(16),
+    paddingRight: space.lg,
+    fontSize: type.subtitle,
     color: colors.text,
     // the field's own border shows the focus; a browser would draw its outline inside it
     outlineStyle: 'solid',
@@ -224,30 +212,7 @@ const styles = StyleSheet.create({
   bottom: {
     alignItems: 'center',
   },
-  button: {
-    alignSelf: 'stretch',
-    height: p2d(46),
-    borderRadius: p2d(23),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  buttonPressed: {
-    opacity: 0.85,
-  },
-  buttonText: {
-    fontSize: fs(17),
-    fontWeight: '600',
-    color: colors.onBrand,
-  },
   link: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    marginTop: p2d(8),
-    paddingHorizontal: p2d(spacing.md),
+    marginTop: space.sm,
   },
-  linkText: {
-    fontSize: fs(14),
-    color: colors.brand,
-  },
-});
+}));

@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
 import { useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '../../i18n';
-import { colors, spacing } from '../../theme';
-import { fs, isIphoneX, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import Wheel from './Wheel';
 
 /** What an opening of the picker ends with: a chosen month, or "All dates". */
@@ -43,6 +43,7 @@ type Shown = { years: number[]; selectedYear: number; selectedMonth: number };
 
 /** A sheet at the bottom of the screen with a year wheel and a month wheel. */
 export default function MonthPicker({ ref }: { ref: Ref<MonthPickerHandle> }) {
+  const styles = useStyles();
   const [shown, setShown] = useState<Shown | null>(null);
   const answer = useRef<((value: MonthAnswer) => void) | null>(null);
 
@@ -77,7 +78,8 @@ export default function MonthPicker({ ref }: { ref: Ref<MonthPickerHandle> }) {
     resolve?.(value);
   };
 
-  const bottomInset = isIphoneX() ? 34 : 0;
+  // the wheels clear of the home indicator
+  const bottomInset = useSafeAreaInsets().bottom;
 
   return (
     <Modal
@@ -151,7 +153,7 @@ export default function MonthPicker({ ref }: { ref: Ref<MonthPickerHandle> }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   layer: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -177,16 +179,16 @@ const styles = StyleSheet.create({
   },
   button: {
     alignSelf: 'stretch',
-    minHeight: MIN_TOUCH,
+    minHeight: minTouch,
     justifyContent: 'center',
-    paddingHorizontal: p2d(16),
+    paddingHorizontal: space.lg,
   },
   buttonText: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.brand,
   },
   wheels: {
     flexDirection: 'row',
-    paddingVertical: p2d(spacing.sm),
+    paddingVertical: space.sm,
   },
-});
+}));

@@ -1,9 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { Button } from '../../components/Button';
 import { EmptyList, ListFooter } from '../../components/ListEnd';
+import { fixedRowLayout } from '../../components/rowLayout';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import { booksButton } from '../../i18n/books/buttons';
@@ -15,13 +17,12 @@ import type { RootState } from '../../store';
 import { CHANGE_SETTLEMENT_DATE, GET_SETTLEMENT_LIST, NEXT_PAGE_SETTLEMENT } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getSettlementFromStore } from '../../store/selectors';
-import { colors } from '../../theme';
+import { colors, useTheme } from '../../theme';
 import { toast } from '../../components/MyLoading';
-import { HeaderTextButton } from '../staff/HeaderTextButton';
 import { booksChunk } from '../transactions/booksChunk';
 import MonthPicker from './MonthPicker';
 import type { MonthPickerHandle } from './MonthPicker';
-import SettlementRow, { SETTLEMENT_ROW_LENGTH } from './SettlementRow';
+import SettlementRow, { SETTLEMENT_ROW_UNITS } from './SettlementRow';
 
 // fetched at the first press, with the rest of finding and exporting
 const ExportSheet = booksChunk.screen((code) => code.ExportSheet);
@@ -33,14 +34,14 @@ type Props = TabScreenProps<'Settlement'>;
 
 const keyOf = (id: SettlementRecord['id'], index: number) => `${id}-${index}`;
 
-const layoutOf = (_data: ArrayLike<SettlementRecord['id']> | null | undefined, index: number) => ({
-  length: SETTLEMENT_ROW_LENGTH,
-  offset: SETTLEMENT_ROW_LENGTH * index,
-  index,
-});
-
 /** The Settlement tab: the merchant's settlements for all dates or one month, and the month picker. */
 export default function Settlement({ navigation }: Props) {
+  const { p2d, px1 } = useTheme();
+  // each row and the rule under it
+  const layoutOf = useMemo(
+    () => fixedRowLayout<SettlementRecord['id']>(p2d(SETTLEMENT_ROW_UNITS) + px1),
+    [p2d, px1],
+  );
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const settlement = useAppSelector(getSettlementFromStore);
@@ -88,7 +89,13 @@ export default function Settlement({ navigation }: Props) {
       );
     navigation.setOptions({
       headerLeft: () => (
-        <HeaderTextButton title={booksButton('export')} onPress={openExport} testID="header-export" />
+        <Button
+          preset="headerText"
+          text={booksButton('export')}
+          onPress={openExport}
+          hitSlop={6}
+          testID="header-export"
+        />
       ),
     });
   }, [navigation]);

@@ -12,9 +12,8 @@ import type { StackScreenProps } from '../../navigation/types';
 import type { SettlementRecord, TransactionRecord } from '../../services/types';
 import { GET_SETTLEMENT_DETAIL, NEXT_PAGE_SETTLEMENT_DETAIL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { dateFmt, numberFmt } from '../../utils/FormatUtils';
-import { fs, p2d } from '../../utils/ScreenMetrics';
 
 type Props = StackScreenProps<'SettlementDetail'>;
 
@@ -25,6 +24,7 @@ const keyOf = (line: TransactionRecord, index: number) => `${line.id}-${index}`;
 const amountOf = (value: number | string | undefined) => numberFmt(value ?? 0);
 
 function Counter({ value, label, testID }: { value: number | undefined; label: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value ?? 0}`}>
       <View style={styles.tile}>
@@ -39,6 +39,7 @@ function Counter({ value, label, testID }: { value: number | undefined; label: s
 
 /** The day, the settled amount and the day's figures, from the route's record alone. */
 function Summary({ settlement, currency }: { settlement: SettlementRecord; currency: string | undefined }) {
+  const styles = useStyles();
   return (
     <View>
       <View testID="settlement-summary" style={styles.summary}>
@@ -86,6 +87,7 @@ function Summary({ settlement, currency }: { settlement: SettlementRecord; curre
 
 /** One settlement: its summary, then the payments and refunds it is made of, page by page. */
 export default function SettlementDetail({ navigation, route }: Props) {
+  const styles = useStyles();
   const settlement = route.params;
   const dispatch = useAppDispatch();
   const detail = useAppSelector((state) => state.settlement.detail);
@@ -184,7 +186,7 @@ export default function SettlementDetail({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
@@ -196,32 +198,32 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: p2d(spacing.xxl),
+    paddingVertical: space.xxl,
   },
   summary: {
-    paddingHorizontal: p2d(spacing.lg),
-    paddingTop: p2d(spacing.lg),
-    paddingBottom: p2d(spacing.xl),
+    paddingHorizontal: space.lg,
+    paddingTop: space.lg,
+    paddingBottom: space.xl,
     backgroundColor: colors.brand,
   },
   day: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.onBrand,
   },
   settledLine: {
     flexDirection: 'row',
     alignItems: 'baseline',
     justifyContent: 'space-between',
-    marginTop: p2d(spacing.md),
+    marginTop: space.md,
   },
   settledLabel: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.onBrand,
   },
   settledAmount: {
     flexShrink: 1,
-    marginLeft: p2d(spacing.sm),
-    fontSize: fs(26),
+    marginLeft: space.sm,
+    fontSize: type.amountLarge,
     fontWeight: '600',
     color: colors.onBrand,
   },
@@ -230,7 +232,7 @@ const styles = StyleSheet.create({
     width: p2d(345),
     maxWidth: '100%',
     height: StyleSheet.hairlineWidth,
-    marginVertical: p2d(spacing.xl),
+    marginVertical: space.xl,
     backgroundColor: colors.onBrandLine,
   },
   figures: {
@@ -242,8 +244,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   figure: {
-    fontSize: fs(13),
-    lineHeight: fs(22),
+    fontSize: type.footnote,
+    lineHeight: leading.loose,
     color: colors.onBrand,
   },
   counter: {
@@ -259,21 +261,21 @@ const styles = StyleSheet.create({
     backgroundColor: colors.onBrandTile,
   },
   tileText: {
-    fontSize: fs(18),
+    fontSize: type.titleLarge,
     fontWeight: '600',
     color: colors.onBrand,
   },
   counterLabel: {
     maxWidth: p2d(70),
-    marginTop: p2d(spacing.xs),
-    fontSize: fs(11),
+    marginTop: space.xs,
+    fontSize: type.tiny,
     textAlign: 'center',
     color: colors.onBrand,
   },
   title: {
-    paddingHorizontal: p2d(spacing.lg),
-    paddingVertical: p2d(spacing.md),
-    fontSize: fs(13),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    fontSize: type.footnote,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,13 +1,12 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { SettlementRecord } from '../../services/types';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { dateFmt, numberFmt } from '../../utils/FormatUtils';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
 
-/** A row's height together with the hairline under it, for the list's layout. */
-export const SETTLEMENT_ROW_LENGTH = p2d(70) + px1;
+/** A row's height in design units, without the hairline under it. */
+export const SETTLEMENT_ROW_UNITS = 70;
 
 /**
  * The settled amount with the settlement currency before it: "(HKD)+1,234.5". A day whose refunds and fees
@@ -27,6 +26,7 @@ type Props = {
 };
 
 function SettlementRowView({ item, currency, onPress }: Props) {
+  const styles = useStyles();
   const press = useCallback(() => onPress(item), [onPress, item]);
   const date = dateFmt(item.tradeDate);
   const amount = settledAmount(currency, item.bankAmt);
@@ -53,29 +53,29 @@ const SettlementRow = memo(SettlementRowView);
 
 export default SettlementRow;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   row: {
-    height: p2d(70),
+    height: p2d(SETTLEMENT_ROW_UNITS),
     marginBottom: px1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: p2d(spacing.lg),
+    paddingHorizontal: space.lg,
     backgroundColor: colors.surface,
   },
   pressed: {
     backgroundColor: colors.separatorLight,
   },
   date: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     fontWeight: '600',
     color: colors.text,
   },
   amount: {
     flexShrink: 1,
-    marginLeft: p2d(spacing.md),
-    fontSize: fs(20),
+    marginLeft: space.md,
+    fontSize: type.figure,
     fontWeight: '600',
     color: colors.accent,
   },
-});
+}));

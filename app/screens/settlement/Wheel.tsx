@@ -1,12 +1,11 @@
 import { Picker } from '@react-native-picker/picker';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
-import { fs } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import type { WheelProps } from './Wheel.types';
 
 /** One column of the month picker: a wheel on iOS, the platform's own choice dialog on Android. */
 export default function Wheel({ values, selected, onChange, label, testID }: WheelProps) {
+  const styles = useStyles();
   return (
     <Picker
       testID={testID}
@@ -25,12 +24,12 @@ export default function Wheel({ values, selected, onChange, label, testID }: Whe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ type }) => ({
   wheel: {
     flex: 1,
   },
   item: {
-    fontSize: fs(20),
+    fontSize: type.figure,
     color: colors.text,
   },
-});
+}));

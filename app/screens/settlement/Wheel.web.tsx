@@ -1,18 +1,19 @@
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../theme';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import type { WheelProps } from './Wheel.types';
 
 // The browser's own list box: five choices in view, turned by the mouse wheel, touch or the arrow keys, and
 // read by screen readers as a named list of options with the chosen one.
 const VISIBLE_CHOICES = 5;
+/** The height of one choice of the wheel. */
+const CHOICE_H = 32;
 const listBox = { size: VISIBLE_CHOICES } as object;
 
 /** One column of the month picker, scrolled so that the chosen value stands in the middle, as on a wheel. */
 export default function Wheel({ values, selected, onChange, label, testID }: WheelProps) {
+  const styles = useStyles();
   const box = useRef<HTMLSelectElement | null>(null);
 
   useEffect(() => {
@@ -39,16 +40,16 @@ export default function Wheel({ values, selected, onChange, label, testID }: Whe
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d }) => ({
   wheel: {
     flex: 1,
-    marginHorizontal: p2d(spacing.sm),
-    paddingVertical: p2d(spacing.xs),
+    marginHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderWidth: 0,
-    fontSize: fs(20),
-    lineHeight: fs(32),
+    fontSize: type.figure,
+    lineHeight: p2d(CHOICE_H),
     textAlign: 'center',
     color: colors.text,
     backgroundColor: colors.surface,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
@@ -8,8 +8,7 @@ import type { MessageKey } from '../../i18n';
 import { GET_STORE_LIST } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getMerchantInfo, getStoresFromStore } from '../../store/selectors';
-import { colors } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import { toast } from '../../components/MyLoading';
 import type { Context } from './editorRules';
 import { roleChoices, roleLabel, showsStoreRow } from './editorRules';
@@ -57,6 +56,7 @@ type FormRowProps = { label: string; children: ReactNode; isLast?: boolean };
 
 /** One row of an editor: the label on the left, its input or value right-aligned. */
 function FormRow({ label, children, isLast }: FormRowProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.row, !isLast && styles.rowRule]}>
       <Text style={styles.label} numberOfLines={2}>
@@ -76,6 +76,7 @@ type ChoiceRowProps = {
 };
 
 function ChoiceRow({ label, value, isPlaceholder, onPress, testID }: ChoiceRowProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -114,6 +115,7 @@ export function EmployeeForm({
   password,
   testID,
 }: EmployeeFormProps) {
+  const styles = useStyles();
   const [showPicker, setShowPicker] = useState(false);
   const [showStoreSelector, setShowStoreSelector] = useState(false);
   const placeholder = t('pleaseInput');
@@ -205,21 +207,21 @@ export function EmployeeForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
   },
   group: {
-    marginTop: p2d(10),
+    marginTop: space.smPlus,
     backgroundColor: colors.surface,
-    paddingLeft: p2d(15),
+    paddingLeft: space.lg,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: p2d(50),
-    paddingRight: p2d(15),
+    paddingRight: space.lg,
   },
   rowRule: {
     borderBottomWidth: px1,
@@ -227,8 +229,8 @@ const styles = StyleSheet.create({
   },
   label: {
     maxWidth: '45%',
-    marginRight: p2d(12),
-    fontSize: fs(14),
+    marginRight: space.md,
+    fontSize: type.body,
     color: colors.text,
   },
   control: {
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
   },
   value: {
     flexShrink: 1,
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.textStrong,
     textAlign: 'right',
   },
@@ -248,4 +250,4 @@ const styles = StyleSheet.create({
   pressed: {
     backgroundColor: colors.separatorLight,
   },
-});
+}));

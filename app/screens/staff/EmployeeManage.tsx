@@ -13,7 +13,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getUsersFromStore } from '../../store/selectors';
 import { colors } from '../../theme';
 import EmployeeRow from './EmployeeRow';
-import { useHeaderTextButton } from './HeaderTextButton';
+import { useHeaderTextButton } from '../../navigation/header';
 
 const keyOf = (id: Employee['id']) => String(id);
 

@@ -1,17 +1,18 @@
 import { memo, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import Traits from '../../platform/traits';
 import { t } from '../../i18n';
 import type { Employee } from '../../services/types';
-import { colors } from '../../theme';
-import { fs, p2d, px1, touchable } from '../../utils/ScreenMetrics';
+import { colors, makeStyles, useTheme } from '../../theme';
 import { roleLabel } from './editorRules';
 import SwipeRow from './SwipeRow';
 import TrashIcon from './TrashIcon';
 
 // a mouse that lets go after swiping still clicks the row; a press this soon after a swipe is that click
 const SWIPE_CLICK_MS = 300;
+/** A tag's text sits tight in its outline, closer than any step. */
+const TAG_INSET = 1;
 
 type EmployeeRowProps = {
   user: Employee;
@@ -28,6 +29,8 @@ type EmployeeRowProps = {
  * the row. The signed-in user's own row neither swipes nor has a bin.
  */
 function EmployeeRowView({ user, isCurrent, onOpen, onDelete }: EmployeeRowProps) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
   const role = roleLabel(user.role);
   const deleteLabel = `${t('delete')} ${user.loginNo}`;
   const testID = `employee-row-${user.id}`;
@@ -99,7 +102,7 @@ export const EmployeeRow = memo(EmployeeRowView);
 
 export default EmployeeRow;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, touchable, px1 }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'stretch',
@@ -112,8 +115,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: p2d(50),
-    paddingLeft: p2d(15),
-    paddingRight: Traits.rowDeleteButton ? p2d(6) : p2d(15),
+    paddingLeft: space.lg,
+    paddingRight: Traits.rowDeleteButton ? space.xsPlus : space.lg,
   },
   pressed: {
     backgroundColor: colors.separatorLight,
@@ -123,27 +126,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minWidth: 0,
-    marginRight: p2d(10),
+    marginRight: space.smPlus,
   },
   login: {
     flexShrink: 1,
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.text,
   },
   tag: {
-    marginLeft: p2d(5),
-    paddingHorizontal: p2d(4),
-    paddingVertical: p2d(1),
+    marginLeft: space.xs,
+    paddingHorizontal: space.xs,
+    paddingVertical: p2d(TAG_INSET),
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: p2d(3),
-    fontSize: fs(10),
+    fontSize: type.micro,
     color: colors.brand,
   },
   role: {
     flexShrink: 0,
     maxWidth: '45%',
-    fontSize: fs(13),
+    fontSize: type.footnote,
     color: colors.textMuted,
     textAlign: 'right',
   },
@@ -155,4 +158,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

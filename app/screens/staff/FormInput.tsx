@@ -1,8 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors } from '../../theme';
-import { fs, MIN_TOUCH } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 
 export type FormInputProps = {
   value: string;
@@ -33,6 +32,7 @@ export default function FormInput({
   testID,
   keyboardType = 'default',
 }: FormInputProps) {
+  const styles = useStyles();
   const placeholderColor = StyleSheet.flatten(placeholderStyle)?.color ?? colors.textMuted;
   const bound = chinese ? { defaultValue: value } : { value };
   return (
@@ -53,15 +53,15 @@ export default function FormInput({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ type, minTouch }) => ({
   input: {
     flex: 1,
     minWidth: 0,
     // the row around it takes no press, so the field itself is a finger high
-    minHeight: MIN_TOUCH,
+    minHeight: minTouch,
     paddingVertical: 0,
     textAlign: 'right',
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.textStrong,
   },
-});
+}));

@@ -8,7 +8,7 @@ import { getUsersFromStore } from '../../store/selectors';
 import { checkModify, storeIdToSend } from './editorRules';
 import type { EmployeeFields } from './EmployeeForm';
 import { EmployeeForm, passes, useEditorContext } from './EmployeeForm';
-import { useHeaderTextButton } from './HeaderTextButton';
+import { useHeaderTextButton } from '../../navigation/header';
 
 /** The form that changes an employee of the list; the password is not touched here. */
 export default function ModifyUser({ navigation, route }: StackScreenProps<'ModifyUser'>) {

@@ -9,7 +9,7 @@ import { useAppDispatch } from '../../store/hooks';
 import { checkNew, NEW_EMPLOYEE_ROLE, storeIdToSend } from './editorRules';
 import type { EmployeeFields } from './EmployeeForm';
 import { EmployeeForm, passes, useEditorContext } from './EmployeeForm';
-import { useHeaderTextButton } from './HeaderTextButton';
+import { useHeaderTextButton } from '../../navigation/header';
 
 /** The form for a new employee; Finish checks it, encrypts the password and hands it to the staff flow. */
 export default function NewUser({ navigation }: StackScreenProps<'NewUser'>) {

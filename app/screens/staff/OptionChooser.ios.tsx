@@ -3,8 +3,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
-import { colors } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import type { OptionChooserProps } from './optionChooserTypes';
 
 /**
@@ -20,6 +19,7 @@ export default function OptionChooser({
   onClose,
   testID,
 }: OptionChooserProps) {
+  const styles = useStyles();
   const [wheel, setWheel] = useState(value);
 
   useEffect(() => {
@@ -87,7 +87,7 @@ export default function OptionChooser({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   layer: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: colors.surface,
-    paddingBottom: p2d(20),
+    paddingBottom: space.xl,
   },
   bar: {
     flexDirection: 'row',
@@ -109,14 +109,14 @@ const styles = StyleSheet.create({
   },
   barButton: {
     justifyContent: 'center',
-    paddingHorizontal: p2d(15),
+    paddingHorizontal: space.lg,
   },
   cancelText: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.textMuted,
   },
   confirmText: {
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.brand,
   },
-});
+}));

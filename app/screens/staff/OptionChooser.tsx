@@ -1,9 +1,8 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import StoreRow from '../../components/StoreRow';
+import StoreRow, { STORE_ROW_RULE } from '../../components/StoreRow';
 import { t } from '../../i18n';
-import { colors } from '../../theme';
-import { p2d } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import type { OptionChooserProps } from './optionChooserTypes';
 
 /**
@@ -20,6 +19,7 @@ export default function OptionChooser({
   onClose,
   testID,
 }: OptionChooserProps) {
+  const styles = useStyles();
   return (
     <Modal
       visible={visible}
@@ -61,7 +61,7 @@ export default function OptionChooser({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ p2d }) => ({
   layer: {
     flex: 1,
     alignItems: 'center',
@@ -75,8 +75,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.surface,
   },
-  // the card's edge stands in for the first row's rule
+  // the card's edge stands in for the first row's rule, which rides up under it
   first: {
-    marginTop: -1,
+    marginTop: -STORE_ROW_RULE,
   },
-});
+}));

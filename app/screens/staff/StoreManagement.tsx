@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Text, View } from 'react-native';
 
 import { EmptyList, ListFooter } from '../../components/ListEnd';
 import { t } from '../../i18n';
@@ -8,8 +8,7 @@ import type { StoreRecord } from '../../services/types';
 import { GET_STORE_LIST, STORE_NEXT_PAGE } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getStoresFromStore } from '../../store/selectors';
-import { colors } from '../../theme';
-import { fs, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import SwipeRow from './SwipeRow';
 
 /**
@@ -17,6 +16,7 @@ import SwipeRow from './SwipeRow';
  * and its Delete is drawn as a button that does nothing.
  */
 function StoreManagementRowView({ store }: { store: StoreRecord }) {
+  const styles = useStyles();
   const testID = `store-row-${store.storeId}`;
   return (
     <SwipeRow deleteLabel={`${t('delete')} ${store.storeName}`} testID={`${testID}-swipe`}>
@@ -38,6 +38,7 @@ const keyOf = (store: StoreRecord) => String(store.storeId);
 
 /** The merchant's stores, page by page. */
 export default function StoreManagement() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const stores = useAppSelector(getStoresFromStore);
   const { list } = stores;
@@ -63,7 +64,7 @@ export default function StoreManagement() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1 }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
@@ -72,21 +73,21 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: p2d(50),
-    paddingHorizontal: p2d(15),
+    paddingHorizontal: space.lg,
     backgroundColor: colors.surface,
     borderBottomWidth: px1,
     borderBottomColor: colors.separator,
   },
   name: {
     flex: 1,
-    marginRight: p2d(10),
-    fontSize: fs(14),
+    marginRight: space.smPlus,
+    fontSize: type.body,
     color: colors.text,
   },
   hint: {
     flexShrink: 0,
     maxWidth: '45%',
-    fontSize: fs(13),
+    fontSize: type.footnote,
     color: colors.textMuted,
   },
-});
+}));

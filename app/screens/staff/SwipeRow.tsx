@@ -1,19 +1,18 @@
 import type { ReactNode } from 'react';
 import { useMemo, useRef, useState } from 'react';
 import type { GestureResponderEvent, PanResponderGestureState, ViewStyle } from 'react-native';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, Text, View } from 'react-native';
 
 import Traits from '../../platform/traits';
 import { t } from '../../i18n';
-import { colors } from '../../theme';
-import { fs, p2d } from '../../utils/ScreenMetrics';
+import { colors, makeStyles, useTheme } from '../../theme';
 
-/** How far the Delete reaches in from the row's right end once the row is open. */
-const DELETE_WIDTH = p2d(80);
+/** How far the Delete reaches in from the row's right end once the row is open, in design units. */
+const DELETE_WIDTH = 80;
 /** The row follows the finger this much slower. */
 const FRICTION = 1.5;
-/** How far past its resting place the row must be let go to change between closed and open. */
-const THRESHOLD = p2d(30);
+/** How far past its resting place the row must be let go to change between closed and open, in design units. */
+const THRESHOLD = 30;
 /** The share of the release speed (points a second) added to the distance, so that a quick flick counts as a longer pull. */
 const TOSS = 0.05;
 /** How far a pointer moves sideways before the row follows it, and up or down before the list scrolls instead. */
@@ -32,14 +31,22 @@ type SwipeRowProps = {
   testID: string;
 };
 
-/** Where a row let go at `offset` (0 closed, -DELETE_WIDTH open) after a pull of `dragX` at `velocityX` comes to rest. */
-function restingOffset(isOpen: boolean, dragX: number, velocityX: number): number {
+/** The Delete's width and the threshold at the window's current size. */
+type Reach = { width: number; threshold: number };
+
+/** Where a row let go at `offset` (0 closed, -width open) after a pull of `dragX` at `velocityX` comes to rest. */
+function restingOffset(
+  { width, threshold }: Reach,
+  isOpen: boolean,
+  dragX: number,
+  velocityX: number,
+): number {
   const pull = (dragX + TOSS * velocityX) / FRICTION;
-  if (isOpen) return pull > THRESHOLD ? 0 : -DELETE_WIDTH;
-  return pull < -THRESHOLD ? -DELETE_WIDTH : 0;
+  if (isOpen) return pull > threshold ? 0 : -width;
+  return pull < -threshold ? -width : 0;
 }
 
-const clampOffset = (offset: number) => Math.min(0, Math.max(-DELETE_WIDTH, offset));
+const clampOffset = ({ width }: Reach, offset: number) => Math.min(0, Math.max(-width, offset));
 
 /**
  * Whether a touch that has moved by `dx`, `dy` becomes the row's swipe: closed, the row follows only a pull
@@ -70,17 +77,20 @@ export default function SwipeRow({
   onSwipeActivity,
   testID,
 }: SwipeRowProps) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
+  const reach = useMemo(() => ({ width: p2d(DELETE_WIDTH), threshold: p2d(THRESHOLD) }), [p2d]);
   // the row's resting place, and the pull of the gesture under way on top of it
   const [rest] = useState(() => new Animated.Value(0));
   const [dragX] = useState(() => new Animated.Value(0));
   const translateX = useMemo(
     () =>
       Animated.add(rest, Animated.multiply(dragX, 1 / FRICTION)).interpolate({
-        inputRange: [-DELETE_WIDTH, 0],
-        outputRange: [-DELETE_WIDTH, 0],
+        inputRange: [-reach.width, 0],
+        outputRange: [-reach.width, 0],
         extrapolate: 'clamp',
       }),
-    [rest, dragX],
+    [rest, dragX, reach],
   );
   // the button lies beyond the row's right end while it is closed, and is kept out of reach until uncovered
   const [isOpen, setIsOpen] = useState(false);
@@ -118,8 +128,8 @@ export default function SwipeRow({
       const pull = pulledBefore + dx;
       // the responder gives points a millisecond
       const velocityX = vx * 1000;
-      const from = clampOffset((isOpenRef.current ? -DELETE_WIDTH : 0) + pull / FRICTION);
-      settleRef.current(restingOffset(isOpenRef.current, pull, velocityX), from, velocityX / FRICTION);
+      const from = clampOffset(reach, (isOpenRef.current ? -reach.width : 0) + pull / FRICTION);
+      settleRef.current(restingOffset(reach, isOpenRef.current, pull, velocityX), from, velocityX / FRICTION);
     };
     return PanResponder.create({
       onStartShouldSetPanResponderCapture: () => {
@@ -145,7 +155,7 @@ export default function SwipeRow({
       onPanResponderRelease: release,
       onPanResponderTerminate: release,
     });
-  }, [rest, dragX]);
+  }, [rest, dragX, reach]);
 
   return (
     <View style={[styles.clip, pointerStyle]} testID={testID} {...responder.panHandlers}>
@@ -153,7 +163,7 @@ export default function SwipeRow({
       <Animated.View style={[styles.actions, { transform: [{ translateX }] }]}>
         <Pressable
           onPress={() => {
-            settle(0, -DELETE_WIDTH);
+            settle(0, -reach.width);
             onDelete?.();
           }}
           disabled={isDisabled}
@@ -175,7 +185,7 @@ export default function SwipeRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ type, p2d }) => ({
   clip: {
     overflow: 'hidden',
   },
@@ -185,7 +195,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: '100%',
-    width: DELETE_WIDTH,
+    width: p2d(DELETE_WIDTH),
   },
   delete: {
     flex: 1,
@@ -197,7 +207,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.disabled,
   },
   deleteText: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.onBrand,
   },
-});
+}));

@@ -1,13 +1,12 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { booksButton } from '../../i18n/books/buttons';
 import { useAppSelector } from '../../store/hooks';
 import { getActiveFind } from '../../store/findView';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { toast } from '../../components/MyLoading';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import { booksChunk } from './booksChunk';
 
 // The filter and the export open with code of their own, fetched at the first press.
@@ -21,6 +20,7 @@ type Open = 'filter' | 'export' | null;
 
 /** The Transaction tab's way to the filter and the export, and, while a filter is on, where its find stands. */
 export default function BooksBar() {
+  const styles = useStyles();
   const found = useAppSelector(getActiveFind);
   const [open, setOpen] = useState<Open>(null);
   const close = useCallback(() => setOpen(null), []);
@@ -69,7 +69,7 @@ export default function BooksBar() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, minTouch, px1 }) => ({
   bar: {
     backgroundColor: colors.surface,
     borderBottomWidth: Math.max(px1, 0.5),
@@ -78,18 +78,18 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
-    paddingHorizontal: p2d(spacing.sm),
+    paddingHorizontal: space.sm,
   },
   button: {
-    minHeight: MIN_TOUCH,
+    minHeight: minTouch,
     justifyContent: 'center',
-    paddingHorizontal: p2d(spacing.md),
+    paddingHorizontal: space.md,
   },
   text: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.brand,
   },
   textOn: {
     fontWeight: '600',
   },
-});
+}));

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { ViewInstance } from 'react-native';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import Barcode from '../../components/Barcode';
+import { Button } from '../../components/Button';
 import { contentLanguage, t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import { clockOffsetHours } from '../../platform/androidUtils/offset';
@@ -10,8 +11,7 @@ import PhotoLibrary from '../../platform/photoLibrary';
 import Printing from '../../platform/printing';
 import { GET_TRANS_DETAIL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { colors, spacing } from '../../theme';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles, useTheme } from '../../theme';
 import { toast } from '../../components/MyLoading';
 import type { ReceiptRow } from './receipt';
 import { receiptHtml, receiptOf } from './receipt';
@@ -31,6 +31,7 @@ export function receiptFileName(orderNo: string): string {
 }
 
 function Row({ row }: { row: ReceiptRow }) {
+  const styles = useStyles();
   return (
     <View
       style={styles.row}
@@ -46,26 +47,14 @@ function Row({ row }: { row: ReceiptRow }) {
   );
 }
 
-function Action({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Text style={styles.actionText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * The receipt of a payment, to share as a picture or to print: the merchant and store, the amount (and the
  * settled amount where converted), the payment's particulars, its refunds, and its order number as text and
  * as a bar code that the order query reads.
  */
 export default function Receipt({ route }: Props) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
   const { orderNo, queryType } = route.params;
   const dispatch = useAppDispatch();
   const record = useAppSelector((state) => state.transactions.transMap[orderNo]);
@@ -167,16 +156,14 @@ export default function Receipt({ route }: Props) {
         </Text>
       </View>
       <View style={styles.actions}>
-        <Action label={st('share')} onPress={() => void _share()} testID="receipt-share" />
-        <Action label={st('print')} onPress={() => void _print()} testID="receipt-print" />
+        <Button preset="split" text={st('share')} onPress={() => void _share()} testID="receipt-share" />
+        <Button preset="split" text={st('print')} onPress={() => void _print()} testID="receipt-print" />
       </View>
     </ScrollView>
   );
 }
 
-const CARD_INSET = spacing.lg;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, px1 }) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -188,99 +175,83 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   content: {
-    paddingVertical: p2d(spacing.md),
-    paddingHorizontal: p2d(spacing.sm),
+    paddingVertical: space.md,
+    paddingHorizontal: space.sm,
   },
   card: {
-    paddingHorizontal: p2d(CARD_INSET),
-    paddingVertical: p2d(spacing.xl),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xl,
     backgroundColor: colors.surface,
   },
   merchant: {
-    fontSize: fs(18),
+    fontSize: type.titleLarge,
     fontWeight: '600',
     textAlign: 'center',
     color: colors.text,
   },
   store: {
-    marginTop: p2d(spacing.xs),
-    fontSize: fs(14),
+    marginTop: space.xs,
+    fontSize: type.body,
     textAlign: 'center',
     color: colors.textStrong,
   },
   kind: {
-    marginTop: p2d(spacing.md),
-    fontSize: fs(13),
+    marginTop: space.md,
+    fontSize: type.footnote,
     textAlign: 'center',
     color: colors.textSecondary,
   },
   amount: {
-    marginTop: p2d(spacing.xs),
-    fontSize: fs(26),
+    marginTop: space.xs,
+    fontSize: type.amountLarge,
     fontWeight: '600',
     textAlign: 'center',
     color: colors.text,
   },
   rule: {
-    marginVertical: p2d(spacing.md),
+    marginVertical: space.md,
     borderTopWidth: Math.max(px1, 0.5),
     borderTopColor: colors.border,
   },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: p2d(spacing.xs),
+    paddingVertical: space.xs,
   },
   rowLabel: {
     flexShrink: 0,
     maxWidth: '45%',
-    marginRight: p2d(spacing.md),
-    fontSize: fs(13),
+    marginRight: space.md,
+    fontSize: type.footnote,
     color: colors.textSecondary,
   },
   rowValue: {
     flex: 1,
     textAlign: 'right',
-    fontSize: fs(13),
+    fontSize: type.footnote,
     color: colors.text,
   },
   blockTitle: {
-    marginBottom: p2d(spacing.xs),
-    fontSize: fs(14),
+    marginBottom: space.xs,
+    fontSize: type.body,
     fontWeight: '600',
     color: colors.text,
   },
-  // the bar code takes the card's whole width, so that its bars are as wide as the screen allows
+  // the bar code takes the card's whole width (out over its inset), so that its bars are as wide as the screen allows
   codeArea: {
-    marginTop: p2d(spacing.sm),
-    marginHorizontal: -p2d(CARD_INSET),
+    marginTop: space.sm,
+    marginHorizontal: -space.lg,
   },
   orderNo: {
-    marginTop: p2d(spacing.sm),
-    fontSize: fs(14),
+    marginTop: space.sm,
+    fontSize: type.body,
     letterSpacing: 1,
     textAlign: 'center',
     color: colors.text,
   },
   actions: {
     flexDirection: 'row',
-    marginTop: p2d(spacing.lg),
-    gap: p2d(spacing.md),
+    marginTop: space.lg,
+    gap: space.md,
   },
-  action: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    paddingVertical: p2d(spacing.md),
-    borderRadius: p2d(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  actionPressed: {
-    opacity: 0.8,
-  },
-  actionText: {
-    fontSize: fs(16),
-    color: colors.onBrand,
-  },
-});
+}));

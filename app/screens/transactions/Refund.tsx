@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import { currentUser } from '../../globals';
 import { t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
@@ -8,9 +9,8 @@ import type { RefundProof } from '../../store/actions';
 import { ASK_REFUND_CHECK, CANCEL_REFUND_CHECK, CONFIRM_REFUND } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { getRefundCheck } from '../../store/selectors';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { fs, MIN_TOUCH, p2d } from '../../utils/ScreenMetrics';
 import { toast } from '../../components/MyLoading';
 import { checkRefund } from './refundCheck';
 import RefundCheckDialog from './RefundCheckDialog';
@@ -22,6 +22,7 @@ type Props = StackScreenProps<'Refund'>;
  * signed-in user's proof that it is them, comes before the refund is sent.
  */
 export default function Refund({ route }: Props) {
+  const styles = useStyles();
   const { canRefundAmt, orderNo, buyer, wallet } = route.params;
   const currency = useAppSelector((state) => state.app.merchantInfo.currency);
   const check = useAppSelector(getRefundCheck);
@@ -54,16 +55,14 @@ export default function Refund({ route }: Props) {
         <Text style={styles.refundableText} testID="refund-refundable">
           {`${t('canRefundAmt')}:${refundable}`}
         </Text>
-        <Pressable
+        <Button
+          preset="link"
+          text={t('refundAll')}
           onPress={_refundAll}
           hitSlop={8}
           style={styles.refundAllButton}
-          accessibilityRole="button"
-          accessibilityLabel={t('refundAll')}
           testID="refund-all"
-        >
-          <Text style={styles.refundAll}>{t('refundAll')}</Text>
-        </Pressable>
+        />
       </View>
       <View style={styles.inputLine}>
         <Text style={styles.label}>{t('refundAmt')}</Text>
@@ -80,15 +79,13 @@ export default function Refund({ route }: Props) {
           onSubmitEditing={_refund}
         />
       </View>
-      <Pressable
+      <Button
+        preset="pill"
+        text={t('confirm')}
         onPress={_refund}
-        style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        accessibilityRole="button"
-        accessibilityLabel={t('confirm')}
+        style={styles.button}
         testID="refund-confirm"
-      >
-        <Text style={styles.buttonText}>{t('confirm')}</Text>
-      </Pressable>
+      />
       {check ? (
         <RefundCheckDialog
           check={check}
@@ -104,7 +101,7 @@ export default function Refund({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
@@ -113,64 +110,43 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: p2d(spacing.xl),
-    paddingVertical: p2d(spacing.lg),
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
   },
   refundableText: {
     flex: 1,
-    marginRight: p2d(spacing.md),
-    fontSize: fs(13),
+    marginRight: space.md,
+    fontSize: type.footnote,
     color: colors.text,
   },
   // the whole height of the line, padding included, so the press does not have to hit the text
   refundAllButton: {
     alignSelf: 'stretch',
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    marginVertical: -p2d(spacing.lg),
-    paddingVertical: p2d(spacing.lg),
-    paddingLeft: p2d(spacing.md),
-  },
-  refundAll: {
-    fontSize: fs(14),
-    color: colors.brand,
+    marginVertical: -space.lg,
+    paddingVertical: space.lg,
+    paddingRight: 0,
   },
   inputLine: {
     height: p2d(70),
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: p2d(spacing.xl),
+    paddingHorizontal: space.xl,
     backgroundColor: colors.surface,
   },
   label: {
     width: p2d(120),
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.text,
   },
   input: {
     flex: 1,
     height: '100%',
     textAlign: 'right',
-    fontSize: fs(16),
+    fontSize: type.subtitle,
     color: colors.text,
     padding: 0,
   },
   button: {
-    alignSelf: 'center',
-    width: p2d(285),
-    maxWidth: '90%',
-    height: p2d(60),
-    marginTop: p2d(spacing.xxl),
-    borderRadius: p2d(30),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
+    marginTop: space.xxl,
   },
-  buttonPressed: {
-    opacity: 0.8,
-  },
-  buttonText: {
-    fontSize: fs(17),
-    color: colors.onBrand,
-  },
-});
+}));

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import type { TextInputInstance as TextInputHandle } from 'react-native';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { DialogButtons } from '../../components/DialogButtons';
 import { getLocale, t } from '../../i18n';
 import { withLineBreaks } from '../../i18n/lineBreaks';
 import type { RefundProof } from '../../store/actions';
 import type { RefundCheck } from '../../store/reducers/transactions';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import { toast } from '../../components/MyLoading';
 
 type Props = {
@@ -31,6 +31,7 @@ export function payerText(buyer: string | undefined, wallet: string | undefined)
 }
 
 function Line({ title, value, testID }: { title: string; value: string; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.line} accessible accessibilityLabel={`${title}: ${value}`} testID={testID}>
       <Text style={styles.lineTitle}>{title}</Text>
@@ -56,6 +57,7 @@ export default function RefundCheckDialog({
   onCancel,
   onConfirm,
 }: Props) {
+  const styles = useStyles();
   const [password, setPassword] = useState('');
   const input = useRef<TextInputHandle>(null);
   const { refusal, isChecking, canUseDevice } = check;
@@ -158,38 +160,20 @@ export default function RefundCheckDialog({
               <Text style={styles.deviceText}>{t('deviceAuthButton')}</Text>
             </Pressable>
           ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={() => !isChecking && onCancel()}
-              disabled={isChecking}
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-              accessibilityState={{ disabled: isChecking }}
-              testID="refund-check-cancel"
-            >
-              <Text style={styles.cancelText}>{t('cancel')}</Text>
-            </Pressable>
-            <View style={styles.buttonRule} />
-            <Pressable
-              style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-              onPress={_confirm}
-              disabled={isChecking}
-              accessibilityRole="button"
-              accessibilityLabel={t('confirm')}
-              accessibilityState={{ disabled: isChecking }}
-              testID="refund-check-confirm"
-            >
-              <Text style={styles.confirmText}>{t('confirm')}</Text>
-            </Pressable>
-          </View>
+          <DialogButtons
+            onCancel={() => !isChecking && onCancel()}
+            onConfirm={_confirm}
+            disabled={isChecking}
+            testIDPrefix="refund-check"
+            style={styles.buttons}
+          />
         </View>
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, leading, p2d, px1, minTouch }) => ({
   scrim: {
     position: 'absolute',
     top: 0,
@@ -202,7 +186,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: p2d(spacing.xl),
+    paddingVertical: space.xl,
   },
   card: {
     width: p2d(320),
@@ -212,82 +196,82 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    marginTop: p2d(spacing.xl),
-    paddingHorizontal: p2d(spacing.lg),
+    marginTop: space.xl,
+    paddingHorizontal: space.lg,
     textAlign: 'center',
-    fontSize: fs(17),
+    fontSize: type.title,
     fontWeight: '600',
     color: colors.text,
   },
   lines: {
-    marginTop: p2d(spacing.md),
-    marginHorizontal: p2d(spacing.lg),
+    marginTop: space.md,
+    marginHorizontal: space.lg,
     borderTopWidth: px1,
     borderTopColor: colors.separator,
   },
   line: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingVertical: p2d(spacing.sm),
+    paddingVertical: space.sm,
     borderBottomWidth: px1,
     borderBottomColor: colors.separator,
   },
   lineTitle: {
     width: '38%',
-    paddingRight: p2d(spacing.sm),
-    fontSize: fs(13),
+    paddingRight: space.sm,
+    fontSize: type.footnote,
     color: colors.textSecondary,
   },
   lineValue: {
     flex: 1,
     textAlign: 'right',
-    fontSize: fs(14),
+    fontSize: type.body,
     fontWeight: '500',
     color: colors.text,
   },
   hint: {
-    marginTop: p2d(spacing.md),
-    marginHorizontal: p2d(spacing.lg),
-    fontSize: fs(13),
-    lineHeight: fs(18),
+    marginTop: space.md,
+    marginHorizontal: space.lg,
+    fontSize: type.footnote,
+    lineHeight: leading.tight,
     color: colors.textBody,
   },
   email: {
-    marginTop: p2d(spacing.xs),
-    marginHorizontal: p2d(spacing.lg),
-    fontSize: fs(13),
+    marginTop: space.xs,
+    marginHorizontal: space.lg,
+    fontSize: type.footnote,
     color: colors.textSecondary,
   },
   input: {
-    marginTop: p2d(spacing.sm),
-    marginHorizontal: p2d(spacing.lg),
+    marginTop: space.sm,
+    marginHorizontal: space.lg,
     // the field inside its border is a finger high
-    height: Math.max(p2d(40), MIN_TOUCH + 2),
-    paddingHorizontal: p2d(spacing.md),
+    height: Math.max(p2d(40), minTouch + 2),
+    paddingHorizontal: space.md,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: p2d(6),
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
   },
   refusal: {
-    marginTop: p2d(spacing.sm),
-    marginHorizontal: p2d(spacing.lg),
+    marginTop: space.sm,
+    marginHorizontal: space.lg,
   },
   refusalTitle: {
-    fontSize: fs(13),
+    fontSize: type.footnote,
     fontWeight: '600',
     color: colors.warning,
   },
   refusalReason: {
-    marginTop: p2d(spacing.xxs),
-    fontSize: fs(13),
+    marginTop: space.xxs,
+    fontSize: type.footnote,
     color: colors.warning,
   },
   deviceButton: {
-    marginTop: p2d(spacing.md),
-    marginHorizontal: p2d(spacing.lg),
-    minHeight: MIN_TOUCH,
+    marginTop: space.md,
+    marginHorizontal: space.lg,
+    minHeight: minTouch,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -295,35 +279,13 @@ const styles = StyleSheet.create({
     borderRadius: p2d(6),
   },
   deviceText: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.brand,
   },
   buttons: {
-    flexDirection: 'row',
-    marginTop: p2d(spacing.xl),
-    borderTopWidth: px1,
-    borderTopColor: colors.separator,
-  },
-  button: {
-    flex: 1,
-    minHeight: Math.max(p2d(46), MIN_TOUCH),
-    alignItems: 'center',
-    justifyContent: 'center',
+    marginTop: space.xl,
   },
   buttonPressed: {
     backgroundColor: colors.separatorLight,
   },
-  buttonRule: {
-    width: px1,
-    backgroundColor: colors.separator,
-  },
-  cancelText: {
-    fontSize: fs(16),
-    color: colors.textStrong,
-  },
-  confirmText: {
-    fontSize: fs(16),
-    fontWeight: '600',
-    color: colors.brand,
-  },
-});
+}));

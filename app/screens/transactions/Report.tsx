@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { ViewInstance } from 'react-native';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import DateCalendar from '../../components/DateCalendar';
 import InfoRow from '../../components/InfoRow';
 import { t } from '../../i18n';
@@ -11,10 +12,12 @@ import type { Report as ReportRecord } from '../../services/types';
 import { CHANGE_REPORT_DATE, CLOSE_REPORT_CAL, GET_REPORT_INFO, SHOW_REPORT_CAL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
-import { colors, spacing } from '../../theme';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../theme';
 import { toast } from '../../components/MyLoading';
 import { st } from './sharingTexts';
+
+/** A block's title bar, its one line of text centred in it. */
+const BLOCK_TITLE_H = 40;
 
 type Row = { title: 'transNum' | 'amt' | 'fee'; field: keyof ReportRecord };
 
@@ -67,38 +70,9 @@ export function reportText(
 // the sharing code is fetched when first used, not with the screen
 const loadSharing = () => import('../../platform/share').then((module) => module.default);
 
-function ShareButton({
-  label,
-  onPress,
-  disabled,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      style={({ pressed }) => [
-        styles.share,
-        disabled && styles.shareDisabled,
-        pressed && styles.sharePressed,
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      testID={testID}
-    >
-      <Text style={styles.shareText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** One day's figures: all transactions, payments and refunds, with a calendar to pick the day. */
 export default function Report() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { date, showCal, content, contentDate } = useAppSelector((state) => state.report);
   const { currency, name: merchantName } = useAppSelector((state) => state.app.merchantInfo);
@@ -187,16 +161,20 @@ export default function Report() {
         ))}
       </View>
       <View style={styles.shares}>
-        <ShareButton
-          label={st('shareText')}
+        <Button
+          preset="split"
+          text={st('shareText')}
           onPress={() => void share('text')}
           disabled={!canShare}
+          accessibilityState={{ disabled: !canShare }}
           testID="report-share-text"
         />
-        <ShareButton
-          label={st('sharePicture')}
+        <Button
+          preset="split"
+          text={st('sharePicture')}
           onPress={() => void share('picture')}
           disabled={!canShare}
+          accessibilityState={{ disabled: !canShare }}
           testID="report-share-picture"
         />
       </View>
@@ -204,14 +182,14 @@ export default function Report() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
   },
   // the ground shows between the blocks in a shared picture too
   figures: {
-    paddingBottom: p2d(spacing.sm),
+    paddingBottom: space.sm,
     backgroundColor: colors.background,
   },
   header: {
@@ -219,32 +197,32 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: p2d(spacing.xl),
+    paddingHorizontal: space.xl,
     backgroundColor: colors.surface,
   },
   headerTitle: {
     flexShrink: 1,
-    fontSize: fs(22),
+    fontSize: type.heading,
     color: colors.text,
   },
   // a finger's size also where the hit slop does not reach (a browser)
   dateButton: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
+    minWidth: minTouch,
+    minHeight: minTouch,
     justifyContent: 'center',
   },
   date: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.brand,
   },
   block: {
-    marginTop: p2d(spacing.sm),
+    marginTop: space.sm,
   },
   blockTitle: {
-    height: p2d(40),
-    lineHeight: p2d(40),
-    paddingHorizontal: p2d(spacing.xl),
-    fontSize: fs(14),
+    height: p2d(BLOCK_TITLE_H),
+    lineHeight: p2d(BLOCK_TITLE_H),
+    paddingHorizontal: space.xl,
+    fontSize: type.body,
     fontWeight: '600',
     color: colors.text,
     backgroundColor: colors.surface,
@@ -253,29 +231,8 @@ const styles = StyleSheet.create({
   },
   shares: {
     flexDirection: 'row',
-    gap: p2d(spacing.md),
-    paddingHorizontal: p2d(spacing.xl),
-    paddingVertical: p2d(spacing.lg),
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
   },
-  share: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    paddingVertical: p2d(spacing.md),
-    paddingHorizontal: p2d(spacing.sm),
-    borderRadius: p2d(24),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  shareDisabled: {
-    opacity: 0.5,
-  },
-  sharePressed: {
-    opacity: 0.8,
-  },
-  shareText: {
-    fontSize: fs(15),
-    textAlign: 'center',
-    color: colors.onBrand,
-  },
-});
+}));

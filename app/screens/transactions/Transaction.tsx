@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem, ViewInstance } from 'react-native';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import DateCalendar from '../../components/DateCalendar';
 import { EmptyList, ListFooter } from '../../components/ListEnd';
+import { fixedRowLayout } from '../../components/rowLayout';
 import StoreLayer from '../../components/StoreLayer';
 import type { StoreLayerTestIDs } from '../../components/StoreLayer';
-import TransactionRow, { TRANSACTION_ROW_HEIGHT } from '../../components/TransactionRow';
+import TransactionRow, { TRANSACTION_ROW_UNITS } from '../../components/TransactionRow';
 import { currentUser, ROLES } from '../../globals';
 import { t } from '../../i18n';
 import { Images } from '../../images_new';
@@ -30,13 +31,10 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { localDate } from '../../store/reducers/clock';
 import { getActiveFind } from '../../store/findView';
 import { getStoresFromStore, getTransactionsFromStore } from '../../store/selectors';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles, useTheme } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { fs, MIN_TOUCH, p2d, px1 } from '../../utils/ScreenMetrics';
 import BooksBar, { FindEmpty, FindFooter } from './BooksBar';
 import { transCount, turnover } from './totals';
-
-const ROW_HEIGHT = TRANSACTION_ROW_HEIGHT;
 
 const LAYER_IDS: StoreLayerTestIDs = {
   column: 'trans-store-column',
@@ -48,16 +46,11 @@ const LAYER_IDS: StoreLayerTestIDs = {
 type Which = 'start' | 'end';
 
 const keyOf = (item: TransactionRecord, index: number) => `${item.orderNo}-${index}`;
-const layoutOf = (_: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
 type DateButtonProps = { which: Which; date: string; onPress: (which: Which) => void; light?: boolean };
 
 /** A date that opens its calendar: white inside the blue pill, otherwise a field of its own with a calendar mark. */
 const DateButton = memo(function DateButton({ which, date, onPress, light }: DateButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={() => onPress(which)}
@@ -87,6 +80,7 @@ const Totals = memo(function Totals(props: {
   payNum?: number;
   refundNum?: number;
 }) {
+  const styles = useStyles();
   if (!(Number(props.payAmt) > 0)) return null;
   const amount = numberFmt(turnover(props.payAmt, props.refundAmt));
   const count = transCount(props.payNum, props.refundNum);
@@ -111,6 +105,9 @@ const Totals = memo(function Totals(props: {
 
 /** The Transaction tab: a range of days (and, for a super administrator, a store), its totals and its rows. */
 export default function Transaction({ navigation }: TransactionScreenProps) {
+  const styles = useStyles();
+  const { p2d } = useTheme();
+  const layoutOf = useMemo(() => fixedRowLayout<TransactionRecord>(p2d(TRANSACTION_ROW_UNITS)), [p2d]);
   const dispatch = useAppDispatch();
   const trans = useAppSelector(getTransactionsFromStore);
   // while a filter is on, the list shows the rows it found instead of the server's pages; how far the find
@@ -332,7 +329,7 @@ export default function Transaction({ navigation }: TransactionScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, px1, minTouch }) => ({
   page: {
     flex: 1,
     backgroundColor: colors.background,
@@ -341,7 +338,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    paddingHorizontal: p2d(spacing.lg),
+    paddingHorizontal: space.lg,
     borderBottomWidth: Math.max(px1, 0.5),
     borderBottomColor: colors.separator,
   },
@@ -357,17 +354,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,
-    minHeight: MIN_TOUCH,
+    minHeight: minTouch,
   },
   storeName: {
     maxWidth: p2d(102),
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.text,
   },
   arrow: {
     width: p2d(8.8),
     height: p2d(5.1),
-    marginLeft: p2d(spacing.xs),
+    marginLeft: space.xs,
   },
   arrowOpen: {
     transform: [{ rotate: '180deg' }],
@@ -383,11 +380,11 @@ const styles = StyleSheet.create({
   },
   // a finger's height even inside the pill, which is lower; what reaches past it is transparent
   dateButton: {
-    minHeight: MIN_TOUCH,
+    minHeight: minTouch,
     justifyContent: 'center',
   },
   date: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.text,
   },
   dateInPill: {
@@ -398,7 +395,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: p2d(34),
-    paddingHorizontal: p2d(spacing.md),
+    paddingHorizontal: space.md,
     borderWidth: 1,
     borderColor: colors.brand,
     borderRadius: p2d(17),
@@ -409,28 +406,28 @@ const styles = StyleSheet.create({
   dateMark: {
     width: p2d(14),
     height: p2d(14),
-    marginRight: p2d(spacing.xs),
+    marginRight: space.xs,
     tintColor: colors.brand,
   },
   dateInField: {
     color: colors.brand,
   },
   to: {
-    marginHorizontal: p2d(spacing.md),
-    fontSize: fs(14),
+    marginHorizontal: space.md,
+    fontSize: type.body,
     color: colors.textMuted,
   },
   totals: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: p2d(spacing.md),
+    paddingVertical: space.md,
     backgroundColor: colors.surface,
-    marginBottom: p2d(spacing.sm),
+    marginBottom: space.sm,
   },
   half: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: p2d(spacing.sm),
+    paddingHorizontal: space.sm,
   },
   totalsRule: {
     width: Math.max(px1, 0.5),
@@ -438,13 +435,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.separator,
   },
   totalValue: {
-    fontSize: fs(20),
+    fontSize: type.figure,
     fontWeight: '600',
     color: colors.brand,
   },
   totalLabel: {
-    marginTop: p2d(spacing.xs),
-    fontSize: fs(12),
+    marginTop: space.xs,
+    fontSize: type.caption,
     color: colors.textMuted,
     textAlign: 'center',
   },
@@ -454,4 +451,4 @@ const styles = StyleSheet.create({
   emptyContainer: {
     flexGrow: 1,
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, Text, View } from 'react-native';
 
+import { Button } from '../../components/Button';
 import InfoRow from '../../components/InfoRow';
 import StatusLabel from '../../components/StatusLabel';
 import { walletMark } from '../../components/TransactionRow';
@@ -9,9 +10,8 @@ import { t } from '../../i18n';
 import type { StackScreenProps } from '../../navigation/types';
 import { GET_TRANS_DETAIL } from '../../store/actions';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { colors, spacing } from '../../theme';
+import { colors, makeStyles } from '../../theme';
 import { numberFmt } from '../../utils/FormatUtils';
-import { fs, p2d } from '../../utils/ScreenMetrics';
 import { refundedTotal } from './refunds';
 
 type Props = StackScreenProps<'TransactionDetail'>;
@@ -20,6 +20,7 @@ const paren = (text: string | undefined) => `(${text ?? ''})`;
 
 /** One transaction, with what has been refunded of it and, while something is left, its refund button. */
 export default function TransactionDetail({ navigation, route }: Props) {
+  const styles = useStyles();
   const { orderNo, queryType, type, transTime, transAmt, withFee } = route.params ?? {};
   const dispatch = useAppDispatch();
   const record = useAppSelector((state) => (orderNo ? state.transactions.transMap[orderNo] : undefined));
@@ -128,37 +129,29 @@ export default function TransactionDetail({ navigation, route }: Props) {
         />
       ) : null}
       {canRefund ? (
-        <Pressable
+        <Button
+          preset="pill"
+          text={t('refund')}
           onPress={() => navigation.navigate('Refund', { ...record })}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-          accessibilityRole="button"
-          accessibilityLabel={t('refund')}
+          style={styles.button}
           testID="trans-detail-refund"
-        >
-          <Text style={styles.buttonText}>{t('refund')}</Text>
-        </Pressable>
+        />
       ) : null}
       {hasReceipt && orderNo ? (
-        <Pressable
+        <Button
+          preset="pill"
+          tone="brandOutlined"
+          text={t('receipt')}
           onPress={() => navigation.navigate('Receipt', queryType ? { orderNo, queryType } : { orderNo })}
-          style={({ pressed }) => [
-            styles.button,
-            styles.secondaryButton,
-            canRefund && styles.belowButton,
-            pressed && styles.buttonPressed,
-          ]}
-          accessibilityRole="button"
-          accessibilityLabel={t('receipt')}
+          style={[styles.button, canRefund && styles.belowButton]}
           testID="trans-detail-receipt"
-        >
-          <Text style={styles.secondaryButtonText}>{t('receipt')}</Text>
-        </Pressable>
+        />
       ) : null}
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d }) => ({
   loading: {
     flex: 1,
     alignItems: 'center',
@@ -173,10 +166,10 @@ const styles = StyleSheet.create({
     minHeight: p2d(120),
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: p2d(spacing.md),
-    paddingHorizontal: p2d(spacing.xl),
+    paddingVertical: space.md,
+    paddingHorizontal: space.xl,
     backgroundColor: colors.surface,
-    marginBottom: p2d(spacing.sm),
+    marginBottom: space.sm,
   },
   amountLine: {
     flexDirection: 'row',
@@ -186,11 +179,11 @@ const styles = StyleSheet.create({
   wallet: {
     width: p2d(22),
     height: p2d(22),
-    marginRight: p2d(spacing.sm),
+    marginRight: space.sm,
   },
   amount: {
     flexShrink: 1,
-    fontSize: fs(24),
+    fontSize: type.amount,
     fontWeight: '600',
   },
   amountPayment: {
@@ -200,42 +193,19 @@ const styles = StyleSheet.create({
     color: colors.refund,
   },
   time: {
-    marginTop: p2d(spacing.sm),
-    fontSize: fs(13),
+    marginTop: space.sm,
+    fontSize: type.footnote,
     color: colors.textMuted,
   },
   topStatus: {
-    marginTop: p2d(spacing.sm),
-    fontSize: fs(16),
+    marginTop: space.sm,
+    fontSize: type.subtitle,
   },
   button: {
-    alignSelf: 'center',
-    width: p2d(285),
-    maxWidth: '90%',
-    height: p2d(60),
-    marginVertical: p2d(18),
-    borderRadius: p2d(30),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
+    marginVertical: space.lgPlus,
   },
-  buttonPressed: {
-    opacity: 0.8,
-  },
-  buttonText: {
-    fontSize: fs(17),
-    color: colors.onBrand,
-  },
+  // the second of two buttons keeps only the first's gap above it
   belowButton: {
     marginTop: 0,
   },
-  secondaryButton: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    backgroundColor: colors.surface,
-  },
-  secondaryButtonText: {
-    fontSize: fs(17),
-    color: colors.brand,
-  },
-});
+}));

@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, spacing } from '../../../theme';
-import { fs, MIN_TOUCH, p2d } from '../../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../../theme';
 
 type Props = {
   label: string;
@@ -15,6 +14,7 @@ type Props = {
 
 /** A choice that is on or off, named by what it shows. */
 function ChipView({ label, isOn, onPress, role = 'checkbox', testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -31,13 +31,13 @@ function ChipView({ label, isOn, onPress, role = 'checkbox', testID }: Props) {
 
 export const Chip = memo(ChipView);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
   chip: {
-    minHeight: MIN_TOUCH,
+    minHeight: minTouch,
     justifyContent: 'center',
-    paddingHorizontal: p2d(spacing.md),
-    marginRight: p2d(spacing.sm),
-    marginBottom: p2d(spacing.sm),
+    paddingHorizontal: space.md,
+    marginRight: space.sm,
+    marginBottom: space.sm,
     borderRadius: p2d(6),
     borderWidth: 1,
     borderColor: colors.palette.inputLine,
@@ -51,11 +51,11 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   text: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.text,
   },
   textOn: {
     color: colors.brand,
     fontWeight: '600',
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { t } from '../../../i18n';
 import { bt, btShown } from '../../../i18n/books';
@@ -15,8 +15,7 @@ import {
 import type { ExportRequest } from '../../../store/reducers/exports';
 import { getFind } from '../../../store/reducers/find';
 import { getStoresFromStore, getTransactionsFromStore } from '../../../store/selectors';
-import { colors, spacing } from '../../../theme';
-import { fs, MIN_TOUCH, p2d } from '../../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../../theme';
 import { Progress } from './Progress';
 import { Sheet } from './Sheet';
 import { SheetButton } from './SheetButton';
@@ -52,6 +51,7 @@ function MonthStep({
   isDisabled: boolean;
   testID: string;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -72,6 +72,7 @@ function MonthStep({
  * cancel, a failed page with the offer to go on from it, and the file made.
  */
 export default function ExportSheet({ kind, isVisible, onClose, month }: Props) {
+  const styles = useStyles();
   const dispatch = useBooksDispatch();
   const held = useAppSelector(getExport);
   const trans = useAppSelector(getTransactionsFromStore);
@@ -233,41 +234,41 @@ export default function ExportSheet({ kind, isVisible, onClose, month }: Props) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
   body: {
     minHeight: p2d(80),
-    paddingBottom: p2d(spacing.md),
+    paddingBottom: space.md,
   },
   strong: {
-    fontSize: fs(15),
+    fontSize: type.label,
     fontWeight: '600',
     color: colors.text,
-    marginBottom: p2d(spacing.xs),
+    marginBottom: space.xs,
   },
   plain: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.textSecondary,
-    marginBottom: p2d(spacing.xs),
+    marginBottom: space.xs,
   },
   bar: {
-    marginTop: p2d(spacing.md),
+    marginTop: space.md,
   },
   months: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: p2d(spacing.sm),
+    marginBottom: space.sm,
   },
   month: {
     minWidth: p2d(100),
     textAlign: 'center',
-    fontSize: fs(17),
+    fontSize: type.title,
     fontWeight: '600',
     color: colors.text,
   },
   step: {
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
+    minWidth: minTouch,
+    minHeight: minTouch,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -275,7 +276,7 @@ const styles = StyleSheet.create({
     opacity: 0.35,
   },
   stepText: {
-    fontSize: fs(24),
+    fontSize: type.amount,
     color: colors.brand,
   },
-});
+}));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { bt } from '../../../i18n/books';
 import type { BookKey } from '../../../i18n/books';
@@ -7,8 +7,7 @@ import { useAppSelector } from '../../../store/hooks';
 import { amountProblem, FIND_STATUSES, FIND_WALLETS, NO_FILTER } from '../../../store/findFilter';
 import type { FindFilter, FindStatus, FindWallet } from '../../../store/findFilter';
 import { FIND_CLEAR, FIND_START, getFind } from '../../../store/reducers/find';
-import { colors, spacing } from '../../../theme';
-import { fs, MIN_TOUCH, p2d } from '../../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../../theme';
 import { Chip } from './Chip';
 import { Sheet } from './Sheet';
 import { SheetButton } from './SheetButton';
@@ -64,6 +63,7 @@ type Props = { isVisible: boolean; onClose: () => void };
  * buyer, within the range and store chosen on the tab. Opens with the filter on show.
  */
 export default function FilterPanel({ isVisible, onClose }: Props) {
+  const styles = useStyles();
   const dispatch = useBooksDispatch();
   const shown = useAppSelector(getFind).filter;
   const [form, setForm] = useState(() => formOf(shown));
@@ -213,11 +213,11 @@ export default function FilterPanel({ isVisible, onClose }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
   label: {
-    marginTop: p2d(spacing.sm),
-    marginBottom: p2d(spacing.sm),
-    fontSize: fs(14),
+    marginTop: space.sm,
+    marginBottom: space.sm,
+    fontSize: type.body,
     fontWeight: '600',
     color: colors.textSecondary,
   },
@@ -233,12 +233,12 @@ const styles = StyleSheet.create({
     flex: 1,
     // without it a browser's input keeps its own width and pushes the second amount off the panel
     minWidth: 0,
-    minHeight: MIN_TOUCH,
-    paddingHorizontal: p2d(spacing.md),
+    minHeight: minTouch,
+    paddingHorizontal: space.md,
     borderWidth: 1,
     borderColor: colors.palette.inputLine,
     borderRadius: p2d(6),
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.text,
   },
   inputWrong: {
@@ -246,16 +246,16 @@ const styles = StyleSheet.create({
   },
   textInput: {
     flex: 0,
-    marginBottom: p2d(spacing.md),
+    marginBottom: space.md,
   },
   dash: {
-    marginHorizontal: p2d(spacing.sm),
-    fontSize: fs(15),
+    marginHorizontal: space.sm,
+    fontSize: type.label,
     color: colors.text,
   },
   problem: {
-    marginTop: p2d(spacing.xs),
-    fontSize: fs(13),
+    marginTop: space.xs,
+    fontSize: type.footnote,
     color: colors.palette.warningRed,
   },
-});
+}));

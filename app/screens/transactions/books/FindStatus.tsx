@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { t } from '../../../i18n';
 import { bt, btShown } from '../../../i18n/books';
@@ -10,12 +10,15 @@ import { useAppSelector } from '../../../store/hooks';
 import { READ_CODES } from '../../../store/pageReader';
 import { FIND_AGAIN, FIND_CLEAR, FIND_GO_ON, FIND_STOP, getFind } from '../../../store/reducers/find';
 import { getTransactionsFromStore } from '../../../store/selectors';
-import { colors, spacing } from '../../../theme';
-import { fs, MIN_TOUCH, p2d } from '../../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../../theme';
 import { Progress } from './Progress';
 import { useBooksDispatch } from './useBooks';
 
+/** How far below the list's top an empty find's message stands. */
+const EMPTY_TOP = 60;
+
 function TextButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -35,6 +38,7 @@ function TextButton({ label, onPress, testID }: { label: string; onPress: () => 
  * to go on after a stop or a failed page, and to clear the filter. A new range or store is read afresh.
  */
 export default function FindStatus() {
+  const styles = useStyles();
   const dispatch = useBooksDispatch();
   const find = useAppSelector(getFind);
   const { startDate, endDate, filter: store } = useAppSelector(getTransactionsFromStore);
@@ -108,6 +112,7 @@ export default function FindStatus() {
 
 /** Under the found rows: an indicator while the range is still being read. */
 export function FindFooter() {
+  const styles = useStyles();
   const find = useAppSelector(getFind);
   if (find.status !== 'reading' || find.rows.length === 0) return null;
   return (
@@ -122,6 +127,7 @@ export function FindFooter() {
  * nothing of the rows it did not read; its status says where it stopped.
  */
 export function FindEmpty() {
+  const styles = useStyles();
   const find = useAppSelector(getFind);
   if (find.status === 'reading') {
     return (
@@ -138,10 +144,10 @@ export function FindEmpty() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, minTouch }) => ({
   status: {
-    paddingHorizontal: p2d(spacing.lg),
-    paddingBottom: p2d(spacing.sm),
+    paddingHorizontal: space.lg,
+    paddingBottom: space.sm,
     backgroundColor: colors.surface,
   },
   line: {
@@ -150,25 +156,25 @@ const styles = StyleSheet.create({
   },
   texts: {
     flex: 1,
-    marginHorizontal: p2d(spacing.sm),
+    marginHorizontal: space.sm,
   },
   found: {
-    fontSize: fs(14),
+    fontSize: type.body,
     fontWeight: '600',
     color: colors.text,
   },
   where: {
-    fontSize: fs(12),
+    fontSize: type.caption,
     color: colors.textMuted,
   },
   button: {
-    minHeight: MIN_TOUCH,
-    minWidth: MIN_TOUCH,
+    minHeight: minTouch,
+    minWidth: minTouch,
     justifyContent: 'center',
-    paddingHorizontal: p2d(spacing.sm),
+    paddingHorizontal: space.sm,
   },
   buttonText: {
-    fontSize: fs(14),
+    fontSize: type.body,
     color: colors.brand,
   },
   more: {
@@ -179,12 +185,12 @@ const styles = StyleSheet.create({
   empty: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingTop: p2d(60),
+    paddingTop: p2d(EMPTY_TOP),
     backgroundColor: colors.surface,
   },
   emptyText: {
-    marginTop: p2d(spacing.md),
-    fontSize: fs(14),
+    marginTop: space.md,
+    fontSize: type.body,
     color: colors.textMuted,
   },
-});
+}));

@@ -1,12 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../../../theme';
-import { p2d } from '../../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../../theme';
 
 type Props = { done: number; of: number; label: string; testID: string };
 
 /** A thin bar filled as far as the work has come, read out as "done of" by screen readers. */
 export function Progress({ done, of, label, testID }: Props) {
+  const styles = useStyles();
   const share = of > 0 ? Math.min(1, done / of) : 0;
   return (
     <View
@@ -21,7 +21,7 @@ export function Progress({ done, of, label, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ p2d }) => ({
   track: {
     height: p2d(4),
     borderRadius: p2d(2),
@@ -32,4 +32,4 @@ const styles = StyleSheet.create({
     height: '100%',
     backgroundColor: colors.brand,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../../theme';
-import { fs, isIphoneX, p2d } from '../../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../../theme';
 
 type Props = {
   isVisible: boolean;
@@ -16,6 +16,9 @@ type Props = {
 
 /** A panel from the bottom of the screen over a dimmed ground, a dialog named by its title. */
 export function Sheet({ isVisible, title, onClose, children, footer, testID }: Props) {
+  const styles = useStyles();
+  // clear of the home indicator
+  const bottomInset = useSafeAreaInsets().bottom;
   return (
     <Modal
       visible={isVisible}
@@ -35,7 +38,7 @@ export function Sheet({ isVisible, title, onClose, children, footer, testID }: P
           testID={`${testID}-backdrop`}
         />
         <View
-          style={[styles.panel, { paddingBottom: isIphoneX() ? 34 : 0 }]}
+          style={[styles.panel, { paddingBottom: bottomInset }]}
           accessibilityViewIsModal
           onAccessibilityEscape={onClose}
           role="dialog"
@@ -59,7 +62,7 @@ export function Sheet({ isVisible, title, onClose, children, footer, testID }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d }) => ({
   layer: {
     flex: 1,
     justifyContent: 'flex-end',
@@ -79,9 +82,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: p2d(12),
   },
   title: {
-    paddingTop: p2d(spacing.lg),
-    paddingHorizontal: p2d(spacing.lg),
-    fontSize: fs(17),
+    paddingTop: space.lg,
+    paddingHorizontal: space.lg,
+    fontSize: type.title,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'center',
@@ -90,12 +93,12 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
   bodyContent: {
-    paddingHorizontal: p2d(spacing.lg),
-    paddingTop: p2d(spacing.md),
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
   },
   footer: {
     flexDirection: 'row',
-    paddingHorizontal: p2d(spacing.lg),
-    paddingVertical: p2d(spacing.md),
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
-});
+}));

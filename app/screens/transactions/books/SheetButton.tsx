@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
-import { colors, spacing } from '../../../theme';
-import { fs, MIN_TOUCH, p2d } from '../../../utils/ScreenMetrics';
+import { colors, makeStyles } from '../../../theme';
 
 type Props = {
   label: string;
@@ -12,6 +11,7 @@ type Props = {
 
 /** A button at the foot of a sheet: the way on in the brand's blue, the others outlined. */
 export function SheetButton({ label, onPress, isPrimary = false, testID }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -27,12 +27,12 @@ export function SheetButton({ label, onPress, isPrimary = false, testID }: Props
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ space, type, p2d, touchable }) => ({
   button: {
     flex: 1,
-    minHeight: Math.max(p2d(44), MIN_TOUCH),
-    marginHorizontal: p2d(spacing.xs),
-    paddingHorizontal: p2d(spacing.sm),
+    minHeight: touchable(44),
+    marginHorizontal: space.xs,
+    paddingHorizontal: space.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: p2d(6),
@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
     opacity: 0.7,
   },
   text: {
-    fontSize: fs(15),
+    fontSize: type.label,
     color: colors.brand,
     textAlign: 'center',
   },
@@ -55,4 +55,4 @@ const styles = StyleSheet.create({
     color: colors.onBrand,
     fontWeight: '600',
   },
-});
+}));
