@@ -71,7 +71,27 @@ const commitCount = (page) => page.evaluate(() => window.__commits.length);
 const commitsSince = (page, from) => page.evaluate((start) => window.__commits.slice(start), from);
 const settle = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
-const mountedRows = (page) => page.locator('[data-testid^="trans-row-"]').count();
+// The list mounts rows in batches for a while after a page lands (and after a scroll); counted once the
+// count has held for ten frames, so that the figure does not depend on where in those batches it was read.
+const mountedRows = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const count = () => document.querySelectorAll('[data-testid^="trans-row-"]').length;
+        let last = count();
+        let same = 0;
+        let frames = 0;
+        const tick = () => {
+          const now = count();
+          same = now === last ? same + 1 : 0;
+          last = now;
+          frames += 1;
+          if (same >= 10 || frames >= 600) resolve(now);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
 
 /** The page of the transaction list a request asks for, or null for any other request. */
 function billPageOf(request) {
