@@ -2,7 +2,7 @@
 // query decodes, and one that writes a run of digits two to a symbol, so a long number stays short.
 
 // Bar and space widths of the values 0 to 106, each pattern starting with a bar; 106 is the stop.
-const PATTERNS = (
+export const PATTERNS = (
   '212222 222122 222221 121223 121322 131222 122213 122312 132212 221213 221312 231212 112232 122132 ' +
   '122231 113222 123122 123221 223211 221132 221231 213212 223112 312131 311222 321122 321221 312212 ' +
   '322112 322211 212123 212321 232121 111323 131123 131321 112313 132113 132311 211313 231113 231311 ' +
